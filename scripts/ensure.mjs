@@ -1,0 +1,53 @@
+// Installs what a fresh machine lacks before the project's commands run.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', ...options });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed with status ${result.status}`);
+  }
+}
+
+export function ensureNodeModules() {
+  const modules = join(ROOT, 'node_modules');
+  const marker = join(modules, '.package-lock.json');
+  const lock = join(ROOT, 'package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('Installing npm packages (npm ci)…');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+function onPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+export function ensureChromium() {
+  if (process.env.PELORA_CHROMIUM && existsSync(process.env.PELORA_CHROMIUM)) return;
+  if (onPath(['chromium', 'chromium-browser', 'google-chrome', 'chrome'])) return;
+  const root = process.getuid?.() === 0;
+  if (!root || !onPath(['apt-get'])) {
+    console.error(
+      'Chromium is missing. Install it (on Debian: "sudo apt-get install chromium") ' +
+        'or set PELORA_CHROMIUM to the path of a Chromium executable.',
+    );
+    process.exit(1);
+  }
+  console.log("Installing Debian's chromium (apt-get)…");
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update', '-qq'], { env });
+  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], { env });
+}
+
+export function build() {
+  execFileSync('npm', ['run', '--silent', 'build'], { cwd: ROOT, stdio: 'inherit' });
+}
