@@ -45,7 +45,10 @@ interface ParsedUrl {
 }
 interface StandardGlobals {
   URL: new (input: string) => ParsedUrl;
-  TextDecoder: new (label: string) => { decode(bytes: Uint8Array): string };
+  TextDecoder: new (
+    label: string,
+    options: { ignoreBOM: boolean },
+  ) => { decode(bytes: Uint8Array): string };
 }
 const standard = globalThis as unknown as StandardGlobals;
 
@@ -66,7 +69,9 @@ export function checkChatConfigurationSize(size: number): string | null {
 export function parseChatConfigurationBytes(bytes: Uint8Array): ChatConfigurationResult {
   const sizeError = checkChatConfigurationSize(bytes.byteLength);
   if (sizeError !== null) return fail(sizeError);
-  return parseChatConfigurationText(new standard.TextDecoder('utf-8').decode(bytes));
+  // The decoder keeps a byte-order mark so that exactly one is removed, as for text.
+  const decoder = new standard.TextDecoder('utf-8', { ignoreBOM: true });
+  return parseChatConfigurationText(decoder.decode(bytes));
 }
 
 /**

@@ -40,6 +40,10 @@ describe('chat configuration rules', () => {
     expect(parseChatConfigurationText('\uFEFF' + text)).toEqual(parseChatConfigurationText(text));
     const bytes = new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(text)]);
     expect(parseChatConfigurationBytes(bytes)).toEqual(parseChatConfigurationText(text));
+    expect(parseChatConfigurationText('\uFEFF\uFEFF' + text).ok).toBe(false);
+    expect(parseChatConfigurationBytes(new Uint8Array([0xef, 0xbb, 0xbf, ...bytes])).ok).toBe(
+      false,
+    );
   });
 
   it.each([
