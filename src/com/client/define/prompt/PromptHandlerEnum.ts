@@ -1,0 +1,3 @@
+export const PromptHandlerEnum = {
+  PromptHandler: 'PromptHandler',
+} as const;

@@ -1,0 +1,10 @@
+import type { PromptHandler } from '../../../../com/client/define/prompt/PromptHandler';
+
+/** Drops every prompt: what a container shows until its launch installs the toasts. */
+export class DefaultPromptHandlerImpl implements PromptHandler {
+  error(): void {}
+  info(): void {}
+  prompt(): void {}
+  success(): void {}
+  warn(): void {}
+}
