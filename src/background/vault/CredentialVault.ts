@@ -1,0 +1,176 @@
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+import type { KeyProtectorRunner } from './KeyProtector.js';
+import { nodeVaultFileSystem, type VaultFileSystem } from './VaultFileSystem.js';
+
+export const VaultError = {
+  keyMissing: 'Credential key missing',
+  protectionUnavailable: 'Credential protection unavailable',
+  invalidKey: 'Invalid credential key',
+  invalidCredentials: 'Invalid credentials',
+  unsupported: 'Unsupported credentials',
+} as const;
+
+const KEY_FILE = 'key.dpapi';
+const CREDENTIAL_SUFFIX = '.enc';
+const KEY_BYTES = 32;
+const NONCE_BYTES = 12;
+const MAX_CREDENTIAL_FILE_BYTES = 8192;
+/** Owner read and write alone. */
+const FILE_MODE = 0o600;
+
+/** The stored form of one credential; each field but the version is Base64. */
+interface CredentialFile {
+  version: number;
+  nonce: string;
+  tag: string;
+  data: string;
+}
+
+export interface CredentialVaultOptions {
+  /** The per-user data folder; the vault lives in its "game-auth" folder. */
+  dataFolder: string;
+  /** Runs the key-protector program. */
+  keyProtector: KeyProtectorRunner;
+  fileSystem?: VaultFileSystem;
+  randomBytes?: (size: number) => Uint8Array;
+}
+
+/**
+ * Keeps refresh credentials encrypted on disk, one file per origin and user, under a key that
+ * the key-protector program binds to the current OS user. Every operation is synchronous.
+ * Errors are thrown with fixed texts or the file system's and cipher's own; they never carry
+ * the credential.
+ */
+export class CredentialVault {
+  readonly folder: string;
+  private readonly keyProtector: KeyProtectorRunner;
+  private readonly fs: VaultFileSystem;
+  private readonly random: (size: number) => Uint8Array;
+  private key: Buffer | null = null;
+
+  constructor(options: CredentialVaultOptions) {
+    this.folder = join(options.dataFolder, 'game-auth');
+    this.keyProtector = options.keyProtector;
+    this.fs = options.fileSystem ?? nodeVaultFileSystem;
+    this.random = options.randomBytes ?? ((size) => randomBytes(size));
+  }
+
+  /** The 32-byte vault key; the protector runs at most until the first success of the process. */
+  getKey(): Buffer {
+    if (this.key) return this.key;
+    this.fs.makeFolder(this.folder);
+    const keyPath = join(this.folder, KEY_FILE);
+    const keyFileExists = this.fs.exists(keyPath);
+    if (
+      !keyFileExists &&
+      this.fs.list(this.folder).some((name) => name.endsWith(CREDENTIAL_SUFFIX))
+    ) {
+      // A new key would leave those files unreadable for good.
+      throw new Error(VaultError.keyMissing);
+    }
+
+    const fresh = keyFileExists ? null : Buffer.from(this.random(KEY_BYTES));
+    const run = this.keyProtector(fresh ? 'protect' : 'unprotect', fresh ?? this.fs.read(keyPath));
+    if (run.error || run.exitCode !== 0 || run.stdout.byteLength === 0) {
+      throw new Error(VaultError.protectionUnavailable);
+    }
+    const key = fresh ?? Buffer.from(run.stdout);
+    if (key.byteLength !== KEY_BYTES) throw new Error(VaultError.invalidKey);
+    if (fresh) this.atomic(keyPath, run.stdout);
+    this.key = key;
+    return key;
+  }
+
+  /** The credential file of an origin and user. */
+  target(origin: string, userId: string): string {
+    return join(
+      this.folder,
+      createHash('sha256').update(scope(origin, userId)).digest('hex') + CREDENTIAL_SUFFIX,
+    );
+  }
+
+  /** Encrypts the record's JSON under a fresh nonce and writes it atomically. */
+  save(origin: string, userId: string, record: unknown): void {
+    const key = this.getKey();
+    const nonce = Buffer.from(this.random(NONCE_BYTES));
+    const cipher = createCipheriv('aes-256-gcm', key, nonce);
+    cipher.setAAD(scope(origin, userId));
+    const data = Buffer.concat([cipher.update(JSON.stringify(record), 'utf8'), cipher.final()]);
+    const file: CredentialFile = {
+      version: 1,
+      nonce: nonce.toString('base64'),
+      tag: cipher.getAuthTag().toString('base64'),
+      data: data.toString('base64'),
+    };
+    this.atomic(this.target(origin, userId), Buffer.from(JSON.stringify(file), 'utf8'));
+  }
+
+  /** The stored record, or null when there is none. */
+  load(origin: string, userId: string): unknown {
+    const path = this.target(origin, userId);
+    if (!this.fs.exists(path)) return null;
+    if (this.fs.size(path) > MAX_CREDENTIAL_FILE_BYTES)
+      throw new Error(VaultError.invalidCredentials);
+    const file = JSON.parse(
+      Buffer.from(this.fs.read(path)).toString('utf8'),
+    ) as Partial<CredentialFile>;
+    if (file?.version !== 1) throw new Error(VaultError.unsupported);
+    const decipher = createDecipheriv(
+      'aes-256-gcm',
+      this.getKey(),
+      Buffer.from(String(file.nonce), 'base64'),
+    );
+    decipher.setAAD(scope(origin, userId));
+    decipher.setAuthTag(Buffer.from(String(file.tag), 'base64'));
+    const plain = Buffer.concat([
+      decipher.update(Buffer.from(String(file.data), 'base64')),
+      decipher.final(),
+    ]);
+    return JSON.parse(plain.toString('utf8'));
+  }
+
+  /** Deletes the credential file of an origin and user when it exists. */
+  remove(origin: string, userId: string): void {
+    const path = this.target(origin, userId);
+    if (this.fs.exists(path)) this.fs.remove(path);
+  }
+
+  /**
+   * Writes through an exclusive temporary file (owner-only, flushed) renamed over the target;
+   * on any failure the target stays as it was and the temporary file is gone.
+   */
+  atomic(path: string, bytes: Uint8Array): void {
+    const temporary = `${path}.tmp-${Buffer.from(this.random(8)).toString('hex')}`;
+    let fd: number | null = null;
+    try {
+      fd = this.fs.createExclusive(temporary, FILE_MODE);
+      this.fs.write(fd, bytes);
+      this.fs.flush(fd);
+      const open = fd;
+      fd = null;
+      this.fs.close(open);
+      this.fs.rename(temporary, path);
+    } finally {
+      if (fd !== null) {
+        try {
+          this.fs.close(fd);
+        } catch {
+          // Already failing; the first error is the one to report.
+        }
+      }
+      if (this.fs.exists(temporary)) {
+        try {
+          this.fs.remove(temporary);
+        } catch {
+          // Best effort; a leftover temporary name is never reused.
+        }
+      }
+    }
+  }
+}
+
+/** The additional data of a credential file and the text its name is derived from. */
+function scope(origin: string, userId: string): Buffer {
+  return Buffer.from(`${origin}\u0000${userId}`, 'utf8');
+}
