@@ -1,4 +1,6 @@
 import { ClientHead } from './client/ClientHead';
+import { Head } from './Head';
+import { Info } from './Info';
 import { Message, type MessageBody } from './Message';
 
 /** A reply that the client makes itself to report a failure where a server reply was expected. */
@@ -9,6 +11,15 @@ export class InfoMessage<B extends object = MessageBody> extends Message<B> {
   ): InfoMessage<B> {
     const message = new InfoMessage<B>();
     message.head = ClientHead.build(action, method);
+    return message;
+  }
+
+  /** A failure reply: a head with every field at its default and an info with one error. */
+  static failure(code: string, text: string): InfoMessage {
+    const message = new InfoMessage();
+    message.head = new Head();
+    message.info = new Info();
+    message.info.addError(code, text);
     return message;
   }
 }
