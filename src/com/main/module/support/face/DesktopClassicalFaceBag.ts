@@ -1,0 +1,18 @@
+import { ClassicalFaceBag } from './ClassicalFaceBag';
+
+const BASE_PATH = 'assets/general/common/images/common/face/classical/gif/';
+
+/** The page's classical bag: one shipped GIF per id in the classical picture folder. */
+export class DesktopClassicalFaceBag extends ClassicalFaceBag {
+  protected getBasePath(): string {
+    return BASE_PATH;
+  }
+
+  protected getExtension(): string {
+    return '.gif';
+  }
+
+  protected has(): boolean {
+    return true;
+  }
+}
