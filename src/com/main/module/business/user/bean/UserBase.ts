@@ -1,0 +1,19 @@
+/** The identity part of a user; field names are those of the server's records. */
+export class UserBase {
+  id = '';
+  account = '';
+  gameId = '';
+  /** The hall face id: 0 to 29 pick a built-in game face for hall users. */
+  gameFaceId?: number;
+  gameCustomId?: number;
+  /** "brin-main" marks users that come from the game hall. */
+  identitySource = '';
+  identityGeneration = '';
+  /** Decimal digits; larger is newer within one generation. */
+  identityVersion = '';
+  gameAccountEnabled = true;
+  head = '';
+  avatar = '';
+  nickname = '';
+  name = '';
+}
