@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { shippedAssets } from './scripts/assets/vitePlugin.mjs';
 
 // The page is served from the shell's own origin under a strict content policy:
 // relative asset paths, no inline scripts, and templates compiled ahead of time.
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), shippedAssets()],
   build: {
     outDir: 'dist/page',
     emptyOutDir: true,
