@@ -1,0 +1,88 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { delay } from '../core/delay.js';
+import type { Interventions } from '../core/Interventions.js';
+import type { Runtime } from '../core/Runtime.js';
+import type { HttpRouter, RecordedHttpRequest } from './HttpRouter.js';
+import { sendJson, sendStatus } from './httpIo.js';
+
+function headerCopy(request: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+/** Every HTTPS request passes here: recorded, offered to the test's injections, routed. */
+export class HttpFront {
+  private readonly withheld = new Set<ServerResponse>();
+
+  constructor(
+    private readonly router: HttpRouter,
+    private readonly interventions: Interventions,
+    private readonly runtime: Runtime,
+  ) {}
+
+  readonly listener = (request: IncomingMessage, response: ServerResponse): void => {
+    void this.handle(request, response);
+  };
+
+  /** Ends the requests a test asked to hang, so that the server can close. */
+  releaseWithheld(): void {
+    for (const response of this.withheld) response.destroy();
+    this.withheld.clear();
+  }
+
+  private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const method = request.method ?? 'GET';
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '/', 'https://service.invalid');
+    } catch {
+      sendStatus(response, 400);
+      return;
+    }
+    const record: RecordedHttpRequest = {
+      at: this.runtime.now(),
+      method,
+      path: url.pathname + url.search,
+      headers: headerCopy(request),
+    };
+    this.interventions.recordHttp(record);
+    response.on('finish', () => {
+      record.status = response.statusCode;
+    });
+    try {
+      const injection = this.interventions.takeHttpInjection(method, url.pathname);
+      if (injection?.delayMs) await delay(this.runtime, injection.delayMs);
+      if (injection?.withhold) {
+        request.resume();
+        this.withheld.add(response);
+        response.on('close', () => this.withheld.delete(response));
+        return;
+      }
+      if (injection?.status !== undefined) {
+        request.resume();
+        if (injection.body === undefined) sendStatus(response, injection.status);
+        else sendJson(response, injection.status, injection.body);
+        return;
+      }
+      const match = this.router.match(method, url.pathname);
+      if (match.kind === 'none') {
+        request.resume();
+        sendStatus(response, 404);
+        return;
+      }
+      if (match.kind === 'wrong-method') {
+        request.resume();
+        sendStatus(response, 405);
+        return;
+      }
+      await match.handler({ request, response, url, params: match.params, record });
+      if (!response.headersSent) sendStatus(response, 500);
+    } catch (error) {
+      console.error('chat service: request failed', error);
+      sendStatus(response, 500);
+    }
+  }
+}
