@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installCertificatePin } from '../../../../src/background/config/installCertificatePin.js';
 import { readChatConfiguration } from '../../../../src/background/config/readChatConfiguration.js';
 
 let dir: string;
@@ -52,5 +53,24 @@ describe('readChatConfiguration', () => {
     expect(() => readChatConfiguration(executable)).toThrow(
       'Chat service requires an HTTPS origin',
     );
+  });
+});
+
+describe('installCertificatePin', () => {
+  it.each<[string, string | null, boolean]>([
+    [
+      'a pinned configuration',
+      `{"version":1,"baseUrl":"https://h","certificateSha256":"${'a'.repeat(64)}"}`,
+      true,
+    ],
+    ['a configuration without a pin', '{"version":1,"baseUrl":"https://h"}', false],
+    ['an invalid configuration', '{"version":1,"baseUrl":"http://h"}', false],
+    ['no configuration file', null, false],
+  ])('with %s installs a hook: %s', (_name, text, installed) => {
+    if (text !== null) write(text);
+    const hooks: unknown[] = [];
+    const host = { setCertificateVerifier: (verify: unknown) => hooks.push(verify) };
+    expect(installCertificatePin(host, executable)).toBe(installed);
+    expect(hooks).toHaveLength(installed ? 1 : 0);
   });
 });
