@@ -1,6 +1,7 @@
 // The emoji pictures: every Twemoji picture at 72 by 72, named by its code points.
 import { availableParallelism } from 'node:os';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { EMOJI_DIR } from './paths.mjs';
 import { twemojiNames } from './twemoji.mjs';
@@ -21,7 +22,6 @@ export function listEmojiFolder(dir = EMOJI_DIR) {
 }
 
 export async function makeEmojiPictures(dir = EMOJI_DIR) {
-  rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const names = twemojiNames();
   const workers = Math.max(1, Math.min(8, availableParallelism() - 1));
@@ -43,5 +43,11 @@ export async function makeEmojiPictures(dir = EMOJI_DIR) {
         }),
     ),
   );
+  // Pictures of an earlier art version go; the folder is never emptied first, so a second
+  // build running at the same time always finds a whole picture.
+  const expected = new Set(names.map((name) => `${name}.png`));
+  for (const file of readdirSync(dir)) {
+    if (!expected.has(file)) rmSync(join(dir, file), { force: true });
+  }
   return names.length;
 }

@@ -1,9 +1,12 @@
 // Encoders for the formats the page and the shell read: GIF, JPEG, ICO and MP3.
-import gifenc from 'gifenc';
+import * as gifencModule from 'gifenc';
 import jpeg from 'jpeg-js';
 import { Mp3Encoder } from '@breezystack/lamejs';
 
-const { GIFEncoder, quantize, applyPalette } = gifenc;
+// Node loads the package's CommonJS build (all under default), Vite its ES module build.
+const { GIFEncoder, quantize, applyPalette } = gifencModule.GIFEncoder
+  ? gifencModule
+  : gifencModule.default;
 
 /**
  * One GIF from frames of straight RGBA pixels; GIF has 1-bit transparency, so a pixel is

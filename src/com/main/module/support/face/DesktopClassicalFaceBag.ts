@@ -8,11 +8,11 @@ export class DesktopClassicalFaceBag extends ClassicalFaceBag {
     return BASE_PATH;
   }
 
-  protected getExtension(): string {
+  protected getExtension(_key: string): string {
     return '.gif';
   }
 
-  protected has(): boolean {
+  protected has(_key: string): boolean {
     return true;
   }
 }

@@ -15,7 +15,7 @@ export class DesktopEmojiFaceBag extends EmojiFaceBag {
     return BASE_PATH;
   }
 
-  protected getExtension(): string {
+  protected getExtension(_key: string): string {
     return '';
   }
 
