@@ -53,7 +53,7 @@ export function createNodeHttpsRequester(options: NodeHttpsRequesterOptions = {}
       ...(options.ca ? { ca: options.ca } : {}),
       ALPNProtocols: ['http/1.1'],
     });
-    socket.once('error', fail);
+    socket.on('error', fail);
     socket.once('secureConnect', () => {
       if (aborted || !socket) return;
       const verdict =
