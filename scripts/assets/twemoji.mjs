@@ -5,6 +5,20 @@ const require = createRequire(import.meta.url);
 const icons = require('@iconify-json/twemoji/icons.json');
 const chars = require('@iconify-json/twemoji/chars.json');
 
+/**
+ * The set writes a few code points with leading zeros ("00a9", "0023-20e3"); the shipped names
+ * never have them, so they are keyed here as the page names them.
+ */
+const byFileName = new Map(
+  Object.entries(chars).map(([code, name]) => [
+    code
+      .split('-')
+      .map((hex) => parseInt(hex, 16).toString(16))
+      .join('-'),
+    name,
+  ]),
+);
+
 /** Code points in lower-case hexadecimal joined by "-", without variation selectors. */
 export function emojiFileName(emoji) {
   return [...emoji]
@@ -15,7 +29,7 @@ export function emojiFileName(emoji) {
 
 /** Every picture name that the set offers, e.g. "1f600" or "1f468-200d-1f4bb". */
 export function twemojiNames() {
-  return Object.keys(chars);
+  return [...byFileName.keys()];
 }
 
 function iconByName(name) {
@@ -29,7 +43,7 @@ function iconByName(name) {
  * centred in it.
  */
 export function twemojiElement(fileName, x = 0, y = 0, size = 36) {
-  const name = chars[fileName];
+  const name = byFileName.get(fileName);
   if (!name) throw new Error(`Twemoji has no picture ${fileName}`);
   const icon = iconByName(name);
   const width = icon.width ?? icons.width;
@@ -41,8 +55,4 @@ export function twemojiElement(fileName, x = 0, y = 0, size = 36) {
     `<svg x="${x}" y="${y}" width="${size}" height="${size}" ` +
     `viewBox="${left} ${top} ${side} ${side}">${icon.body}</svg>`
   );
-}
-
-export function hasTwemoji(fileName) {
-  return Object.hasOwn(chars, fileName);
 }

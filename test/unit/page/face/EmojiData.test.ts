@@ -22,7 +22,11 @@ describe('EmojiPictureList', () => {
     const { list } = emojiPictureList;
     expect(list.length).toBeGreaterThan(3000);
     expect([...list].sort()).toEqual(list);
-    expect(list.every((name) => /^[0-9a-f]+(-[0-9a-f]+)*\.png$/.test(name))).toBe(true);
+    // Lower-case code points without leading zeros, as the matcher's names are written.
+    const badNames = list.filter(
+      (name) => !/^[1-9a-f][0-9a-f]*(-[1-9a-f][0-9a-f]*)*\.png$/.test(name),
+    );
+    expect(badNames).toEqual([]);
   });
 
   it('answers from the list it was made with', () => {

@@ -6,16 +6,17 @@ import { DesktopEmojiFaceBag } from '../../../../src/com/main/module/support/fac
 import { FaceBox } from '../../../../src/com/main/module/support/face/FaceBox';
 import { FaceCategory } from '../../../../src/com/main/module/support/face/FaceCategory';
 import { FaceItem } from '../../../../src/com/main/module/support/face/FaceItem';
+import { FaceLaunchInitializer } from '../../../../src/com/main/module/support/face/FaceLaunchInitializer';
+import { LaunchInitializerBox } from '../../../../src/base/initialize/LaunchInitializerBox';
 
 const CLASSICAL = 'assets/general/common/images/common/face/classical/gif/';
 const EMOJI = 'assets/general/common/images/common/face/emoji/72x72/';
 
-/** A catalogue filled as the face launch initializer fills it. */
-function filledFaceBox(): FaceBox {
-  const box = new AppContext().getMaterial(FaceBox);
-  box.addBag(new DesktopClassicalFaceBag());
-  box.addBag(new DesktopEmojiFaceBag());
-  return box;
+/** A context launched with the face initializer alone. */
+function filledFaceBox(context = new AppContext()): FaceBox {
+  context.getMaterial(FaceLaunchInitializer);
+  context.getMaterial(LaunchInitializerBox).initialize();
+  return context.getMaterial(FaceBox);
 }
 
 function face(categoryId: string, key: string, text = ''): FaceItem {
@@ -94,6 +95,7 @@ describe('the filled catalogue', () => {
     });
     expect(box.getFace('emoji', '❤️')?.path).toBe(`${EMOJI}2764.png`);
     expect(box.getFace('emoji', '🇨🇳')?.path).toBe(`${EMOJI}1f1e8-1f1f3.png`);
+    expect(box.getFace('emoji', '©️')?.path).toBe(`${EMOJI}a9.png`);
   });
 
   it('gives no face to an emoji whose picture name is not shipped', () => {
@@ -157,10 +159,14 @@ describe('FaceBox', () => {
     expect(box.getFace('constructor', 'k')).toBeUndefined();
   });
 
-  it('is one catalogue per application context', () => {
-    const context = new AppContext();
-    expect(context.getMaterial(FaceBox)).toBe(context.getMaterial(FaceBox));
-    expect(new AppContext().getMaterial(FaceBox)).not.toBe(context.getMaterial(FaceBox));
+  it('is one catalogue per application context, each filled at its own launch', () => {
+    const first = filledFaceBox();
+    const second = filledFaceBox();
+    expect(second).not.toBe(first);
+    expect(second.getFaceCategories().map((c) => c.faces.length)).toEqual(
+      first.getFaceCategories().map((c) => c.faces.length),
+    );
+    expect(second.getFace('classical', '14')).not.toBe(first.getFace('classical', '14'));
   });
 });
 
