@@ -7,6 +7,7 @@ import { ChatConfigurationStore } from '../../../../../src/base/config/ChatConfi
 import { AppContext } from '../../../../../src/base/context/AppContext';
 import { AppSettingManager } from '../../../../../src/com/client/module/setting/manager/AppSettingManager';
 import { LocalLangUtil } from '../../../../../src/lib/util/LocalLangUtil';
+import { loadConfig } from '../../../../../src/base/config/loadConfig';
 
 const ERROR = '聊天服务地址尚未配置或格式不正确，暂时无法登录。';
 const PIN = 'ab'.repeat(32);
@@ -215,5 +216,35 @@ describe('build facts', () => {
     ]).toEqual(['Pelora', '1.0.0', 1, '3', '1', 'Windows 10']);
     expect(info.serverUrl).toBe('');
     expect(info.logoInfo.logo48).toBe('assets/general/common/logo/logo_48.png');
+  });
+});
+
+describe('the configuration step of the bootstrap', () => {
+  it('copies the build facts over the start values and sets the base address', () => {
+    const saved = { ...AppData };
+    const savedTarget = AppSettingManager.baseUrlTarget;
+    const taken: string[] = [];
+    AppSettingManager.baseUrlTarget = { setBaseURL: (url) => taken.push(url) };
+    try {
+      const store = ChatConfigurationStore.fromResult({
+        ok: true,
+        configuration: { version: 1, baseUrl: 'https://chat.example', certificateSha256: null },
+      });
+      ChatConfigurationStore.use(store);
+      loadConfig(new AppContext(), new AppBuildInfo(store, 'Linux'));
+      expect({ ...AppData }).toEqual({
+        APP_NAME: 'Pelora',
+        APP_VERSION: '1.0.0',
+        APP_BUILD: 1,
+        APP_TYPE: '3',
+        APP_PLATFORM: 'Linux',
+        API_VERSION: '1',
+      });
+      expect(taken).toEqual(['https://chat.example']);
+    } finally {
+      Object.assign(AppData, saved);
+      AppSettingManager.baseUrlTarget = savedTarget;
+      ChatConfigurationStore.use(undefined);
+    }
   });
 });
