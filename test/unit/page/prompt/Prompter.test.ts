@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { h, nextTick, render, type Component, type VNode } from 'vue';
+import { ActionBox } from '../../../../src/base/action/box/ActionBox';
 import { AppContext } from '../../../../src/base/context/AppContext';
 import { Info } from '../../../../src/base/message/Info';
 import { Message } from '../../../../src/base/message/Message';
@@ -156,6 +157,17 @@ describe('toasts', () => {
     silent.setPromptHandler(undefined);
     silent.info('still dropped');
     expect(shown).toEqual([]);
+  });
+});
+
+describe('the fallback toast of an unrouted frame', () => {
+  it('is a warning with the default title', () => {
+    const context = new AppContext();
+    context.getMaterial(Prompter).setPromptHandler(new NotifyPromptHandler());
+    const reply = Message.build('1.3.005', '1.1.0001');
+    reply.info = info(false, {});
+    context.getMaterial(ActionBox).dispatch('1.3.0051.1.0001', reply);
+    expect(brief(shown)).toEqual([['warning', '信息', '消息异常！']]);
   });
 });
 
