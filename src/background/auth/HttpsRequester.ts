@@ -1,28 +1,13 @@
-/** One POST from the shell; the requester must apply the certificate verification hook. */
-export interface HttpsRequestSpec {
-  url: string;
-  method: 'POST';
-  headers: Readonly<Record<string, string>>;
-  body: Uint8Array;
-}
+import type { ShellNetwork } from '../platform/ShellPlatform.js';
+
+export type {
+  HttpsCall,
+  HttpsRequestSpec,
+  HttpsResponseEvents,
+} from '../platform/ShellPlatform.js';
 
 /**
- * What the requester reports, in order: `response` once with the status, then `data` chunks and
- * `end`; or `error` when no response came (network failure, refused certificate); or
- * `responseError` when the body's stream broke. Redirects are reported as responses and never
- * followed.
+ * HTTPS from the shell, judged by the certificate hook: the platform's `network.request`, or
+ * {@link createNodeHttpsRequester} where the shell runs on plain Node.
  */
-export interface HttpsResponseEvents {
-  response(status: number): void;
-  data(chunk: Uint8Array): void;
-  end(): void;
-  responseError(error: Error): void;
-  error(error: Error): void;
-}
-
-export interface HttpsCall {
-  /** Stops the request; no further events matter after it. */
-  abort(): void;
-}
-
-export type HttpsRequester = (request: HttpsRequestSpec, events: HttpsResponseEvents) => HttpsCall;
+export type HttpsRequester = ShellNetwork['request'];

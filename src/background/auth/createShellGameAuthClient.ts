@@ -1,43 +1,37 @@
 import { readChatConfiguration } from '../config/readChatConfiguration.js';
-import type { ConfigurationFileSystem } from '../config/ConfigurationFileSystem.js';
+import type { ShellPlatform } from '../platform/ShellPlatform.js';
 import { CredentialVault } from '../vault/CredentialVault.js';
-import {
-  type KeyProtectorLocation,
-  keyProtectorPath,
-  type KeyProtectorRunner,
-  spawnKeyProtector,
-} from '../vault/KeyProtector.js';
+import { keyProtectorPath, platformKeyProtector } from '../vault/KeyProtector.js';
 import type { AuthDiagnosticWriter } from './authDiagnostics.js';
 import { GameAuthClient } from './GameAuthClient.js';
-import type { HttpsRequester } from './HttpsRequester.js';
 
-export interface ShellGameAuthOptions {
-  /** The executable's path; the configuration file lies beside it. */
-  executablePath: string;
-  /** The per-user data folder; the vault is its "game-auth" folder. */
-  dataFolder: string;
-  /** Where the key-protector program lies, or a runner for it. */
-  keyProtector: KeyProtectorLocation | KeyProtectorRunner;
-  /** HTTPS from the shell, with the certificate pin applied. */
-  https: HttpsRequester;
-  configurationFileSystem?: ConfigurationFileSystem;
-  diagnostics?: AuthDiagnosticWriter;
-}
+/** The parts of the platform the game-auth client stands on. */
+export type GameAuthPlatform = Pick<ShellPlatform, 'paths' | 'network' | 'programs' | 'clock'>;
 
 /**
  * The shell's game-auth client as the process uses it: the origin read from the configuration
- * file at every sign-in and the credential kept in the vault.
+ * file beside the executable at every sign-in, the credential kept in the vault of the per-user
+ * data folder under the key protector, and HTTPS through the platform's pinned network.
  */
-export function createShellGameAuthClient(options: ShellGameAuthOptions): GameAuthClient {
-  const keyProtector =
-    typeof options.keyProtector === 'function'
-      ? options.keyProtector
-      : spawnKeyProtector(keyProtectorPath(options.keyProtector));
+export function createShellGameAuthClient(
+  platform: GameAuthPlatform,
+  options: { diagnostics?: AuthDiagnosticWriter } = {},
+): GameAuthClient {
+  const { paths } = platform;
+  const protector = keyProtectorPath({
+    packaged: paths.isPackaged,
+    resourcesPath: paths.resourcesPath,
+    appPath: paths.appPath,
+  });
   return new GameAuthClient({
-    vault: new CredentialVault({ dataFolder: options.dataFolder, keyProtector }),
-    readOrigin: () =>
-      readChatConfiguration(options.executablePath, options.configurationFileSystem).baseUrl,
-    https: options.https,
+    vault: new CredentialVault({
+      dataFolder: paths.userDataPath,
+      keyProtector: platformKeyProtector(platform.programs, protector),
+    }),
+    readOrigin: () => readChatConfiguration(paths.executablePath).baseUrl,
+    https: (spec, events) => platform.network.request(spec, events),
+    clock: () => platform.clock.now(),
+    timers: platform.clock,
     ...(options.diagnostics ? { diagnostics: options.diagnostics } : {}),
   });
 }

@@ -1,22 +1,17 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { ChatConfiguration } from '../../bridge/config/chatConfiguration.js';
 
-/** A certificate as the platform's verification hook presents it. */
-export interface PinCertificate {
-  /** The leaf certificate in PEM form. */
-  readonly pem: string;
-  /** Validity period, in seconds since the epoch. */
-  readonly validStart: number;
-  readonly validExpiry: number;
-}
+import type {
+  CertificateVerdict,
+  CertificateVerifier,
+  VerifiedCertificate,
+} from '../platform/ShellPlatform.js';
 
-/** 'default' leaves the decision to the platform's own chain verification. */
-export type CertificateVerdict = 'accept' | 'reject' | 'default';
-
-export type CertificatePinVerifier = (
-  hostname: string,
-  certificate: PinCertificate,
-) => CertificateVerdict;
+/** A certificate as the platform's verification hook presents it (PEM, validity in seconds). */
+export type PinCertificate = VerifiedCertificate;
+export type { CertificateVerdict };
+/** The hook installed on the platform's shared network context. */
+export type CertificatePinVerifier = CertificateVerifier;
 
 const PEM_ARMOUR = /-----(BEGIN|END) CERTIFICATE-----/g;
 

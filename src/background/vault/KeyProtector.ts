@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import type { ShellPrograms } from '../platform/ShellPlatform.js';
 
 /** Limits every caller of the key-protector program keeps. */
 export const KEY_PROTECTOR_TIMEOUT_MS = 10000;
@@ -68,4 +69,20 @@ export function spawnKeyProtector(
       ...(result.error ? { error: result.error } : {}),
     };
   };
+}
+
+/** The same runner on the platform's program runner (blocking, hidden window, the same limits). */
+export function platformKeyProtector(
+  programs: Pick<ShellPrograms, 'runSync'>,
+  programPath: string,
+): KeyProtectorRunner {
+  return (operation, input) =>
+    programs.runSync({
+      command: programPath,
+      args: [operation],
+      input,
+      timeoutMs: KEY_PROTECTOR_TIMEOUT_MS,
+      maxOutputBytes: KEY_PROTECTOR_MAX_OUTPUT_BYTES,
+      hideWindow: true,
+    });
 }

@@ -42,17 +42,52 @@ it('signs in at the configured origin through the pin and keeps the credential i
     true,
   );
   const protector = fakeKeyProtector();
-  const client = createShellGameAuthClient({
-    executablePath,
-    dataFolder: join(dir, 'data'),
-    keyProtector: protector.runner,
-    https: createNodeHttpsRequester({ verify: (host, cert) => pin?.(host, cert) ?? 'default' }),
-    diagnostics: () => undefined,
-  });
+  const programs: string[][] = [];
+  const client = createShellGameAuthClient(
+    {
+      paths: {
+        executablePath,
+        userDataPath: join(dir, 'data'),
+        appPath: join(dir, 'app'),
+        resourcesPath: join(dir, 'resources'),
+        isPackaged: false,
+        homePath: dir,
+        tempPath: dir,
+      },
+      network: {
+        setCertificateVerifier: () => undefined,
+        request: createNodeHttpsRequester({
+          verify: (host, cert) => pin?.(host, cert) ?? 'default',
+        }),
+      },
+      programs: {
+        run: () => Promise.reject(new Error('not used')),
+        runSync: (spec) => {
+          programs.push([
+            spec.command,
+            ...spec.args,
+            String(spec.timeoutMs),
+            String(spec.maxOutputBytes),
+          ]);
+          const run = protector.runner(spec.args[0] as 'protect' | 'unprotect', spec.input!);
+          return { exitCode: run.exitCode, stdout: run.stdout };
+        },
+      },
+      clock: { now: Date.now, setTimeout, clearTimeout, setInterval, clearInterval } as never,
+    },
+    { diagnostics: () => undefined },
+  );
   await client.hallLogin(handoffRecord(Date.now()) as unknown as HallHandoff);
   const vaultFiles = () => readdirSync(join(dir, 'data', 'game-auth')).sort();
   expect(vaultFiles()).toHaveLength(2);
-  expect(protector.runs).toEqual(['protect']);
+  expect(programs).toEqual([
+    [
+      join(dir, 'app', 'public', 'lib', 'security', 'CorvaneKeyProtector'),
+      'protect',
+      '10000',
+      '131072',
+    ],
+  ]);
   await client.logout();
   expect(vaultFiles()).toEqual(['key.dpapi']);
   expect(stub.kinds()).toEqual(['hall', 'logout']);
