@@ -9,14 +9,22 @@ import { emojiFileName } from './twemoji.mjs';
 
 const require = createRequire(import.meta.url);
 
-/** The page's own emoji matcher, so that the list is checked with the very rule the page uses. */
-async function loadEmojiUtil() {
-  const source = readFileSync(`${ROOT}/src/lib/emoji/EmojiUtil.ts`, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
+/** Loads a page module that imports nothing. */
+async function loadPageModule(path) {
+  const { outputText } = ts.transpileModule(readFileSync(path, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
-  const url = `data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`;
-  return (await import(url)).EmojiUtil;
+  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
+}
+
+/** The page's own emoji matcher, so that the list is checked with the very rule the page uses. */
+async function loadEmojiUtil() {
+  return (await loadPageModule(`${ROOT}/src/lib/emoji/EmojiUtil.ts`)).EmojiUtil;
+}
+
+/** The build refuses a committed emoji list that breaks the rules of checkEmojiInfoRows. */
+export async function checkCommittedEmojiInfo() {
+  checkEmojiInfoRows((await loadPageModule(EMOJI_INFO_MODULE)).EMOJI_INFO_ROWS);
 }
 
 /** Characters that would need a character reference in markup. */
