@@ -4,6 +4,8 @@
  * that is not listed.
  */
 
+import { ChatStoreChannel, type ChatStoreSyncChannelTable } from './chatstore/ChatStoreChannels.js';
+
 /** Page to shell, request/reply: the page waits for a result or an error with a text. */
 export const RequestChannel = {
   hallStatus: 'game-hall-status',
@@ -28,6 +30,7 @@ export const OneWayChannel = {
 /** Page to shell, synchronous: the page blocks until the shell answers. */
 export const SyncChannel = {
   saveDirectory: 'dialog.sync.save.directory',
+  ...ChatStoreChannel,
 } as const;
 
 /** Shell to page, one-way. */
@@ -86,7 +89,7 @@ export interface OneWayChannelTable {
   clearFlashIcon: { args: [] };
 }
 
-export interface SyncChannelTable {
+export interface SyncChannelTable extends ChatStoreSyncChannelTable {
   /** The chosen path, or no value when the user cancelled. */
   'dialog.sync.save.directory': { args: [defaultPath: string]; result: string | undefined };
 }

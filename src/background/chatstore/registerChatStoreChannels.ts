@@ -1,0 +1,72 @@
+import { CHAT_STORE_CHANNELS } from '../../bridge/chatstore/ChatStoreChannels.js';
+import type { ShellPlatform, ShellWindow } from '../platform/ShellPlatform.js';
+import { KEY_PROTECTOR_MAX_OUTPUT_BYTES, KEY_PROTECTOR_TIMEOUT_MS } from '../vault/KeyProtector.js';
+import type { ChatLocalStoreOptions } from './ChatLocalStore.js';
+import { chatStoreFolder } from './chatStoreFolder.js';
+import { nodeChatStoreFileSystem } from './ChatStoreFileSystem.js';
+import { createChatStoreHandlers, type ChatStoreCaller } from './chatStoreHandlers.js';
+import { ChatStoreService } from './ChatStoreService.js';
+import { LocalKeyProtection } from './LocalKeyProtection.js';
+
+/** What the store needs of the desktop layer. */
+export type ChatStorePlatform = Pick<ShellPlatform, 'app' | 'paths' | 'channels' | 'programs'>;
+
+export interface ChatStoreChannelOptions extends Partial<
+  Pick<ChatLocalStoreOptions, 'fileSystem' | 'randomBytes' | 'now'>
+> {
+  /** The current main window: the store answers its page alone. */
+  mainWindow: () => ShellWindow | null;
+}
+
+/**
+ * Serves the local chat store to the page over its synchronous channels. The store lies in
+ * "chat" under the per-user data folder, its key is kept by the key-protector program run through
+ * the platform, and it opens on first use. Returns the service, which the shell may use itself.
+ */
+export function registerChatStoreChannels(
+  platform: ChatStorePlatform,
+  options: ChatStoreChannelOptions,
+): ChatStoreService {
+  const { paths } = platform;
+  const fileSystem = options.fileSystem ?? nodeChatStoreFileSystem;
+  const keyProtection = new LocalKeyProtection({
+    platform: platform.app.platformName,
+    location: () => ({
+      packaged: paths.isPackaged,
+      resourcesPath: paths.resourcesPath,
+      appPath: paths.appPath,
+    }),
+    exists: (path) => fileSystem.exists(path),
+    runnerFor: (program) => (operation, input) =>
+      platform.programs.runSync({
+        command: program,
+        args: [operation],
+        input,
+        timeoutMs: KEY_PROTECTOR_TIMEOUT_MS,
+        maxOutputBytes: KEY_PROTECTOR_MAX_OUTPUT_BYTES,
+        hideWindow: true,
+      }),
+  });
+  const service = new ChatStoreService({
+    folder: chatStoreFolder(
+      () => paths.userDataPath,
+      () => paths.homePath,
+    ),
+    keyProtection,
+    fileSystem,
+    ...(options.randomBytes ? { randomBytes: options.randomBytes } : {}),
+    ...(options.now ? { now: options.now } : {}),
+  });
+  const handlers = createChatStoreHandlers(service);
+  for (const channel of CHAT_STORE_CHANNELS) {
+    platform.channels.handleSync(channel, (sender, ...args) => {
+      const main = options.mainWindow();
+      const caller: ChatStoreCaller = {
+        fromMainWindowPage: main !== null && sender.window === main && sender.isMainFrame,
+        pageAddress: sender.url,
+      };
+      return handlers[channel](caller, args) as never;
+    });
+  }
+  return service;
+}

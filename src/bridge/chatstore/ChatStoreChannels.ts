@@ -1,0 +1,94 @@
+import type { ChatLocalContent, ChatLocalRecord, ChatUnreadCounts } from './ChatLocalRecord.js';
+
+/**
+ * The synchronous channels of the local chat store, one per store operation. The page blocks on
+ * each, as it did when the store ran inside it; the shell owns the files and the key.
+ */
+export const ChatStoreChannel = {
+  open: 'chatStore.sync.open',
+  getDeviceId: 'chatStore.sync.getDeviceId',
+  saveMessage: 'chatStore.sync.saveMessage',
+  getUnreadCounts: 'chatStore.sync.getUnreadCounts',
+  markConversationRead: 'chatStore.sync.markConversationRead',
+  getCursor: 'chatStore.sync.getCursor',
+  setCursor: 'chatStore.sync.setCursor',
+  getHistory: 'chatStore.sync.getHistory',
+  getRecentMessages: 'chatStore.sync.getRecentMessages',
+  saveImage: 'chatStore.sync.saveImage',
+  loadImage: 'chatStore.sync.loadImage',
+} as const;
+
+export type ChatStoreChannelName = (typeof ChatStoreChannel)[keyof typeof ChatStoreChannel];
+
+export const CHAT_STORE_CHANNELS: readonly ChatStoreChannelName[] = Object.values(ChatStoreChannel);
+
+/** An image on the wire: the bytes as standard base64 with padding. */
+export interface ChatImageWire {
+  mime: string;
+  bytes: string;
+}
+
+/**
+ * The one argument of each channel and its result, in the form of the channel table. Texts left
+ * out mean "" (the store's "missing"); a limit left out takes the store's default. A failure
+ * reaches the page as a failed synchronous call carrying the store's text.
+ */
+export interface ChatStoreSyncChannelTable {
+  'chatStore.sync.open': { args: []; result: true };
+  'chatStore.sync.getDeviceId': { args: []; result: string };
+  'chatStore.sync.saveMessage': {
+    args: [
+      request: {
+        account?: string;
+        conversationId?: string;
+        messageId?: string;
+        senderId?: string;
+        receiverId?: string;
+        groupId?: string;
+        content?: ChatLocalContent | null;
+        alreadyRead?: boolean;
+      },
+    ];
+    result: boolean;
+  };
+  'chatStore.sync.getUnreadCounts': {
+    args: [request: { account?: string }];
+    result: ChatUnreadCounts;
+  };
+  'chatStore.sync.markConversationRead': {
+    args: [request: { account?: string; peerId?: string }];
+    result: null;
+  };
+  'chatStore.sync.getCursor': {
+    args: [request: { account?: string; deviceId?: string }];
+    result: string;
+  };
+  'chatStore.sync.setCursor': {
+    args: [request: { account?: string; deviceId?: string; messageId?: string }];
+    result: null;
+  };
+  'chatStore.sync.getHistory': {
+    args: [
+      request: {
+        account?: string;
+        conversationId?: string;
+        group?: boolean;
+        beforeKey?: string;
+        limit?: number | null;
+      },
+    ];
+    result: ChatLocalRecord[];
+  };
+  'chatStore.sync.getRecentMessages': {
+    args: [request: { account?: string; limit?: number | null }];
+    result: ChatLocalRecord[];
+  };
+  'chatStore.sync.saveImage': {
+    args: [request: { account?: string; imageId?: string; mime?: string; bytes?: string }];
+    result: null;
+  };
+  'chatStore.sync.loadImage': {
+    args: [request: { account?: string; imageId?: string }];
+    result: ChatImageWire | null;
+  };
+}
