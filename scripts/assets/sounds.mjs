@@ -21,7 +21,9 @@ export const CHIMES = {
 };
 
 function chime(notes) {
-  const length = Math.ceil(RATE * Math.max(...notes.map(([start, , decay]) => start + decay * 5)));
+  const length = Math.ceil(
+    RATE * Math.max(...notes.map(([start, , decay]) => start + decay * 3.5)),
+  );
   const samples = new Float32Array(length);
   for (const [start, frequency, decay, loudness] of notes) {
     const first = Math.round(start * RATE);
@@ -36,6 +38,9 @@ function chime(notes) {
       samples[i] += loudness * envelope * tone * 0.7;
     }
   }
+  // The tail is cut where it is nearly silent; a 40 ms fade keeps the cut from clicking.
+  const fade = Math.round(0.04 * RATE);
+  for (let i = 0; i < fade; i++) samples[length - 1 - i] *= i / fade;
   return samples;
 }
 
