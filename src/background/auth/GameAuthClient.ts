@@ -53,12 +53,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value) !== '';
+/** A user id the page can keep: a non-empty text or a number. */
+function isUserId(value: unknown): boolean {
+  return (typeof value === 'string' && value !== '') || typeof value === 'number';
 }
 
 /** Whether the user the service returned is the hall's player, compared strictly. */
-export function checkHallIdentity(user: GameAuthUser | undefined, handoff: HallHandoff): boolean {
+export function checkHallIdentity(user: GameAuthUser, handoff: HallHandoff): boolean {
   return (
     isRecord(user) &&
     user.identitySource === handoff.sourceSystem &&
@@ -201,7 +202,7 @@ export class GameAuthClient {
       typeof reply.token !== 'string' ||
       reply.token === '' ||
       !isRecord(reply.user) ||
-      !isPresent(reply.user.id) ||
+      !isUserId(reply.user.id) ||
       typeof reply.refreshToken !== 'string' ||
       !REFRESH_TOKEN.test(reply.refreshToken) ||
       typeof reply.expiresAt !== 'number' ||

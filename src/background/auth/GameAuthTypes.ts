@@ -1,3 +1,5 @@
+import type { GameTokenReply } from '../../bridge/channels.js';
+
 /** The current refresh credential; it never leaves the shell. */
 export interface GameAuthContext {
   /** The configured origin at the time of the sign-in. */
@@ -13,7 +15,7 @@ export interface GameAuthContext {
 
 /** The chat user record as the service returns it; the fields the shell reads are named. */
 export interface GameAuthUser {
-  id?: unknown;
+  id: string | number;
   identitySource?: unknown;
   gameId?: unknown;
   nickname?: unknown;
@@ -31,10 +33,7 @@ export interface GameAuthReply {
 }
 
 /** What "game-chat-login" and "game-chat-refresh" give the page: the access token and the user. */
-export interface GameToken {
-  token: string;
-  user: GameAuthUser;
-}
+export type GameToken = GameTokenReply;
 
 export type GameAuthKind = 'hall' | 'refresh' | 'logout';
 

@@ -1,3 +1,5 @@
+import type { HallGameIdentityRecord, HallStatusReply } from '../../bridge/channels.js';
+
 /** The record the game hall writes into the handoff pipe, after it passed every check. */
 export interface HallHandoff {
   version: 1 | 2;
@@ -15,23 +17,12 @@ export interface HallHandoff {
 }
 
 /** The part of the hall identity the page may see. */
-export interface HallGameIdentity {
-  gameId: string;
-  nickname: string;
-  faceId: number;
-  customId: number;
-}
+export type HallGameIdentity = HallGameIdentityRecord;
 
-export type HallState = 'standalone' | 'receiving' | 'identity-received' | 'handoff-failed';
+export type HallState = HallStatusReply['state'];
 
 /** What the shell knows of the hall launch; "game-hall-status" adds the display generation. */
-export interface HallStatus {
-  fromHall: boolean;
-  gameLoginEnabled: boolean;
-  state: HallState;
-  /** Solely in "identity-received". */
-  gameIdentity?: HallGameIdentity;
-}
+export type HallStatus = Omit<HallStatusReply, 'displayGeneration'>;
 
 /** The only source system a handoff may come from. */
 export const HALL_SOURCE_SYSTEM = 'brin-main';
