@@ -142,6 +142,10 @@ describe('GameAuthClient sign-in', () => {
     ],
     ['an empty token', (res) => sendJson(res, 200, hallReply(stub.user, { token: '' }))],
     ['a user without id', (res) => sendJson(res, 200, hallReply({ ...stub.user, id: '' }))],
+    [
+      'a user id that is a flag',
+      (res) => sendJson(res, 200, hallReply({ ...stub.user, id: true })),
+    ],
     ['no user', (res) => sendJson(res, 200, hallReply(stub.user, { user: null }))],
     ['an array', (res) => sendJson(res, 200, [])],
   ])('fails a reply with %s as malformed, without a credential', async (_name, respond) => {
