@@ -14,6 +14,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 4096,
   },
   esbuild: {
+    // Class names appear in the start-up trace and in container keys; keep them in the build.
+    keepNames: true,
     tsconfigRaw: {
       compilerOptions: { experimentalDecorators: true, useDefineForClassFields: false },
     },
