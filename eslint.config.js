@@ -113,7 +113,9 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/src/**', '!**/src/bridge/**'],
+              // A negated group cannot re-include a folder below an excluded one, so the
+              // exception for the bridge is written as a regular expression.
+              regex: '(^|/)src/(?!bridge/)',
               message: 'Tools use the product only through src/bridge.',
             },
           ],

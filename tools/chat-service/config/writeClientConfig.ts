@@ -1,8 +1,10 @@
 import { existsSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-export const CLIENT_CONFIG_NAME = 'corvane.config.json';
+import {
+  CHAT_CONFIGURATION_FILE_NAME,
+  parseChatConfigurationText,
+} from '../../../src/bridge/config/chatConfiguration.js';
 
 const FINGERPRINT = /^[0-9a-f]{64}$/;
 
@@ -18,14 +20,14 @@ export function defaultBinFolder(start = dirname(fileURLToPath(import.meta.url))
 }
 
 /** The chat configuration the client reads beside its executable, for this origin and pin. */
-export function clientConfig(origin: string, certificateSha256: string): Record<string, unknown> {
-  const url = new URL(origin);
-  if (url.protocol !== 'https:' || url.origin !== origin.replace(/\/$/, '')) {
-    throw new Error(`Not a bare HTTPS origin: ${origin}`);
-  }
+export function clientConfigText(origin: string, certificateSha256: string): string {
   const fingerprint = certificateSha256.toLowerCase();
   if (!FINGERPRINT.test(fingerprint)) throw new Error('Not a SHA-256 fingerprint');
-  return { version: 1, baseUrl: url.origin, certificateSha256: fingerprint };
+  const text = `${JSON.stringify({ version: 1, baseUrl: origin, certificateSha256: fingerprint }, null, 2)}\n`;
+  // Held to the client's own rules, so the file written is one the client accepts.
+  const parsed = parseChatConfigurationText(text);
+  if (!parsed.ok) throw new Error(`${parsed.error}: ${origin}`);
+  return text;
 }
 
 /** Writes `corvane.config.json` into the folder (beside `bin/pelora` by default); returns its path. */
@@ -34,9 +36,10 @@ export function writeClientConfig(
   certificateSha256: string,
   folder = defaultBinFolder(),
 ): string {
-  const path = join(folder, CLIENT_CONFIG_NAME);
+  const text = clientConfigText(origin, certificateSha256);
+  const path = join(folder, CHAT_CONFIGURATION_FILE_NAME);
   const temporary = `${path}.tmp`;
-  writeFileSync(temporary, `${JSON.stringify(clientConfig(origin, certificateSha256), null, 2)}\n`);
+  writeFileSync(temporary, text);
   renameSync(temporary, path);
   return path;
 }
