@@ -1,12 +1,12 @@
-// Makes the shipped pictures and sounds under public/ (not committed: they are made again in
-// every build, from npm packages, in a few seconds) and, on request, the two committed page
-// modules of emoji data.
+// Makes the shipped pictures and sounds under public/. They are not committed: the page build
+// makes them from npm packages, in a few seconds, whenever they are missing or out of date.
+// On request it also rewrites the two committed page modules of emoji data.
 //
 //   node scripts/assets/generate.mjs            make what is missing or out of date
 //   node scripts/assets/generate.mjs --force    make everything again
 //   node scripts/assets/generate.mjs --sources  also rewrite the committed emoji modules
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -95,7 +95,7 @@ export async function ensureShippedAssets({ force = false, log = console.log } =
   makePictures();
   makeSounds();
   mkdirSync(CACHE_DIR, { recursive: true });
-  copyFileSync(NOTICE, SHIPPED_NOTICE);
+  writeFileAtomic(SHIPPED_NOTICE, readFileSync(NOTICE));
   writeFileAtomic(STAMP, hash);
   log(`Shipped assets made: ${emoji} emoji pictures and the rest in ${Date.now() - started} ms`);
   return true;
