@@ -1,0 +1,165 @@
+import { remoteErrorText } from '../../../../bridge/channels.js';
+import type {
+  ChatLocalContent,
+  ChatLocalImage,
+  ChatLocalRecord,
+  ChatUnreadCounts,
+} from '../../../../bridge/chatstore/ChatLocalRecord.js';
+import {
+  ChatStoreChannel,
+  type ChatStoreChannelName,
+  type ChatStoreSyncChannelTable,
+} from '../../../../bridge/chatstore/ChatStoreChannels.js';
+import { ChatStoreError } from '../../../../bridge/chatstore/ChatStoreError.js';
+import { decodeBase64, encodeBase64 } from '../../../../bridge/chatstore/base64.js';
+import type { ShellBridge } from '../../../../bridge/ShellBridge.js';
+
+/** What the store needs of the bridge: its synchronous calls. */
+export type ChatStoreBridge = Pick<ShellBridge, 'sendSync'>;
+
+/**
+ * The page's encrypted local chat store: the history, unread flags and offline cursors of every
+ * account on this device, the device id and the image cache. The shell keeps the files and the
+ * key; every operation here is one synchronous call to it, so callers keep their one-thread,
+ * read-modify-write view of the store. Operations throw errors with the store's fixed texts.
+ * One instance serves the whole life of the page, across sign-outs.
+ */
+export class ChatLocalStore {
+  private static bridge: ChatStoreBridge | null = null;
+  private static instance: ChatLocalStore | null = null;
+
+  private constructor(private readonly bridge: ChatStoreBridge) {}
+
+  /** Gives the store the page's bridge to the shell; the page's start-up calls it once. */
+  static useBridge(bridge: ChatStoreBridge | null): void {
+    ChatLocalStore.bridge = bridge;
+    ChatLocalStore.instance = null;
+  }
+
+  /** The one instance, opened in the shell on the first call; a failed opening is tried again. */
+  static getInstance(): ChatLocalStore {
+    if (ChatLocalStore.instance) return ChatLocalStore.instance;
+    const bridge = ChatLocalStore.bridge;
+    if (!bridge) throw new Error(ChatStoreError.shellContextUnavailable);
+    call(bridge, ChatStoreChannel.open);
+    ChatLocalStore.instance = new ChatLocalStore(bridge);
+    return ChatLocalStore.instance;
+  }
+
+  getDeviceId(): string {
+    return call(this.bridge, ChatStoreChannel.getDeviceId);
+  }
+
+  /** True when stored or already stored under the id; false for a missing account, id or content. */
+  saveMessage(
+    account: string,
+    conversationId: string,
+    messageId: string,
+    senderId: string,
+    receiverId: string,
+    groupId: string,
+    content: object | null | undefined,
+    alreadyRead = false,
+  ): boolean {
+    return call(this.bridge, ChatStoreChannel.saveMessage, {
+      account,
+      conversationId,
+      messageId,
+      senderId,
+      receiverId,
+      groupId,
+      // The JSON form of the content, as the store keeps it.
+      content: content === null || content === undefined ? null : (content as ChatLocalContent),
+      alreadyRead,
+    });
+  }
+
+  /** Sender id to the number of its unread one-to-one messages to the account. */
+  getUnreadCounts(account: string): ChatUnreadCounts {
+    const counts = call(this.bridge, ChatStoreChannel.getUnreadCounts, { account });
+    // Sender ids come from the server: keep them off any prototype.
+    return Object.assign(Object.create(null) as ChatUnreadCounts, counts);
+  }
+
+  markConversationRead(account: string, peerId: string): void {
+    call(this.bridge, ChatStoreChannel.markConversationRead, { account, peerId });
+  }
+
+  getCursor(account: string, deviceId: string): string {
+    return call(this.bridge, ChatStoreChannel.getCursor, { account, deviceId });
+  }
+
+  setCursor(account: string, deviceId: string, messageId: string): void {
+    call(this.bridge, ChatStoreChannel.setCursor, { account, deviceId, messageId });
+  }
+
+  /** One conversation's records, newest first, after the before key when one is given. */
+  getHistory(
+    account: string,
+    conversationId: string,
+    group: boolean,
+    beforeKey = '',
+    limit = 50,
+  ): ChatLocalRecord[] {
+    return call(this.bridge, ChatStoreChannel.getHistory, {
+      account,
+      conversationId,
+      group,
+      beforeKey,
+      limit: finiteOrNull(limit),
+    });
+  }
+
+  /** The newest record of each conversation, newest first. */
+  getRecentMessages(account: string, limit = 100): ChatLocalRecord[] {
+    return call(this.bridge, ChatStoreChannel.getRecentMessages, {
+      account,
+      limit: finiteOrNull(limit),
+    });
+  }
+
+  saveImage(account: string, imageId: string, mime: string, bytes: Uint8Array): void {
+    call(this.bridge, ChatStoreChannel.saveImage, {
+      account,
+      imageId,
+      mime,
+      bytes: encodeBase64(bytes),
+    });
+  }
+
+  /** The cached image, or undefined when this device does not hold it. */
+  loadImage(account: string, imageId: string): ChatLocalImage | undefined {
+    const image = call(this.bridge, ChatStoreChannel.loadImage, { account, imageId });
+    if (!image) return undefined;
+    const bytes = decodeBase64(image.bytes);
+    if (!bytes) throw new Error(ChatStoreError.invalidStoredImage);
+    return { mime: image.mime as ChatLocalImage['mime'], bytes };
+  }
+}
+
+/** JSON has no NaN or Infinity; the store reads a missing limit as "not a finite number". */
+function finiteOrNull(limit: number): number | null {
+  return Number.isFinite(limit) ? limit : null;
+}
+
+/**
+ * One synchronous call. A failure of the store reaches the caller with the store's own text;
+ * when the shell cannot be reached at all, with the text that says so.
+ */
+function call<C extends ChatStoreChannelName>(
+  bridge: ChatStoreBridge,
+  channel: C,
+  ...args: ChatStoreSyncChannelTable[C]['args']
+): ChatStoreSyncChannelTable[C]['result'] {
+  try {
+    return bridge.sendSync(channel, ...args);
+  } catch (error) {
+    const prefix = remoteErrorText(channel, '');
+    const message = error instanceof Error ? error.message : '';
+    throw new Error(
+      message.startsWith(prefix)
+        ? message.slice(prefix.length)
+        : ChatStoreError.shellContextUnavailable,
+    );
+  }
+}
