@@ -213,24 +213,21 @@ describe('offline claim', () => {
   });
 
   it.each([
-    ['a message of another user', { contentId: 'other' }],
-    ['the wrong sender', { receiveUserId: '10005' }],
-    ['no device id', { deviceId: '' }],
-  ])('refuses an acknowledgement with %s', async (_label, change) => {
+    ['a message of another user', 'other', {}],
+    ['the wrong sender', 'mine', { receiveUserId: '10005' }],
+    ['no device id', 'mine', { deviceId: '' }],
+  ])('refuses an acknowledgement with %s', async (_label, which, change) => {
     const sender = await signedIn('10003');
-    await sendPrivate(sender, '10003', '10005', 'to someone else');
-    const reply = await sendPrivate(sender, '10003', '10004', 'mine');
-    const contentId =
-      change.contentId === 'other'
-        ? (sender.pushes('2.2.001', '1.2.0001')[0]!.body as { content: { id: string } }).content.id
-        : (reply.body as { contentId: string }).contentId;
+    const other = await sendPrivate(sender, '10003', '10005', 'to someone else');
+    const mine = await sendPrivate(sender, '10003', '10004', 'mine');
+    const { contentId } = (which === 'other' ? other : mine).body as { contentId: string };
     const receiver = await signedIn('10004');
     const ack = await receiver.request('2.2.001', '1.1.0017', {
       sendUserId: '10004',
       receiveUserId: '10003',
       deviceId: 'd',
-      ...change,
       contentId,
+      ...change,
     });
     expect(ack.info?.success).toBe(false);
   });

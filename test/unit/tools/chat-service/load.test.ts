@@ -130,7 +130,10 @@ it(`delivers ${SOCKETS} sockets × ${MESSAGES_EACH} messages exactly once each, 
       );
     }
   });
-  await allIn;
+  // On a loss, stop waiting in time for the checks below to say what is missing.
+  let deadline: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([allIn, new Promise((resolve) => (deadline = setTimeout(resolve, 25_000)))]);
+  clearTimeout(deadline);
   const elapsedMs = performance.now() - started;
 
   sockets.forEach((socket, index) => {
