@@ -1,0 +1,15 @@
+import { LaunchInitializer } from '../base/initialize/LaunchInitializer';
+import { Prompter } from '../com/client/define/prompt/Prompter';
+import { httpClient } from '../lib/http/HttpClient';
+import { PromptHttpHandler } from '../lib/http/PromptHttpHandler';
+
+/** Installs the HTTP hooks of this launch, bound to this container's prompts. */
+export class HttpInitializer extends LaunchInitializer {
+  override getKey(): string {
+    return 'HttpInitializer';
+  }
+
+  initialize(): void {
+    httpClient.setHttpHandler(new PromptHttpHandler(this.appContext.getMaterial(Prompter)));
+  }
+}
