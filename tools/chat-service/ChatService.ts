@@ -44,6 +44,8 @@ export interface ChatServiceOptions {
   saveDelayMs?: number;
   /** Further areas, registered after the built-in ones. */
   areas?: ServiceArea[];
+  /** Page origins allowed to call across origins; the desktop shell's by default. */
+  pageOrigins?: string[];
 }
 
 export interface RunningChatService {
@@ -99,7 +101,7 @@ export async function startChatService(
   };
   for (const area of [...AREAS, ...(options.areas ?? [])]) area(context);
 
-  const front = new HttpFront(router, interventions, runtime);
+  const front = new HttpFront(router, interventions, runtime, options.pageOrigins);
   const server: Server = createServer(
     { key: certificate.keyPem, cert: certificate.certificatePem },
     front.listener,

@@ -3,7 +3,13 @@ import { delay } from '../core/delay.js';
 import type { Interventions } from '../core/Interventions.js';
 import type { Runtime } from '../core/Runtime.js';
 import type { HttpRouter, RecordedHttpRequest } from './HttpRouter.js';
-import { sendJson, sendStatus } from './httpIo.js';
+import { headerText, sendJson, sendStatus } from './httpIo.js';
+
+/** The origin the desktop shell serves the page from; its calls here are cross-origin. */
+export const DEFAULT_PAGE_ORIGINS = ['https://pelora.invalid'];
+
+const ALLOWED_METHODS = 'GET, POST';
+const ALLOWED_HEADERS = 'content-type, token, source';
 
 function headerCopy(request: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -17,11 +23,26 @@ function headerCopy(request: IncomingMessage): Record<string, string> {
 export class HttpFront {
   private readonly withheld = new Set<ServerResponse>();
 
+  private readonly pageOrigins: Set<string>;
+
   constructor(
     private readonly router: HttpRouter,
     private readonly interventions: Interventions,
     private readonly runtime: Runtime,
-  ) {}
+    pageOrigins: string[] = DEFAULT_PAGE_ORIGINS,
+  ) {
+    this.pageOrigins = new Set(pageOrigins);
+  }
+
+  /** Cross-origin permission for the page's own origin alone; other origins get none. */
+  private allowPageOrigin(request: IncomingMessage, response: ServerResponse): boolean {
+    const origin = headerText(request, 'origin');
+    response.setHeader('vary', 'Origin');
+    if (!this.pageOrigins.has(origin)) return false;
+    response.setHeader('access-control-allow-origin', origin);
+    response.setHeader('access-control-expose-headers', 'content-disposition');
+    return true;
+  }
 
   readonly listener = (request: IncomingMessage, response: ServerResponse): void => {
     void this.handle(request, response);
@@ -52,6 +73,17 @@ export class HttpFront {
     response.on('finish', () => {
       record.status = response.statusCode;
     });
+    const allowed = this.allowPageOrigin(request, response);
+    if (method === 'OPTIONS') {
+      request.resume();
+      if (allowed) {
+        response.setHeader('access-control-allow-methods', ALLOWED_METHODS);
+        response.setHeader('access-control-allow-headers', ALLOWED_HEADERS);
+        response.setHeader('access-control-max-age', '600');
+      }
+      sendStatus(response, allowed ? 204 : 403);
+      return;
+    }
     try {
       const injection = this.interventions.takeHttpInjection(method, url.pathname);
       if (injection?.delayMs) await delay(this.runtime, injection.delayMs);

@@ -80,3 +80,31 @@ describe('server address list', () => {
     service.control.setAddressVariant('normal');
   });
 });
+
+describe('cross-origin calls from the page', () => {
+  const PAGE = 'https://pelora.invalid';
+
+  it('answers the preflight and the call of the page origin, and nobody else', async () => {
+    const preflight = await call(service, '/v1/chat/image/upload', {
+      method: 'OPTIONS',
+      headers: { origin: PAGE, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers).toMatchObject({
+      'access-control-allow-origin': PAGE,
+      'access-control-allow-headers': 'content-type, token, source',
+    });
+    const list = await call(service, '/v1/portal/server/address.list', {
+      json: {},
+      headers: { origin: PAGE },
+    });
+    expect(list.headers['access-control-allow-origin']).toBe(PAGE);
+
+    const stranger = await call(service, '/v1/portal/server/address.list', {
+      method: 'OPTIONS',
+      headers: { origin: 'https://elsewhere.example' },
+    });
+    expect(stranger.status).toBe(403);
+    expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

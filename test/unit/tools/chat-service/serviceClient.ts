@@ -30,7 +30,7 @@ export interface HttpReply {
 }
 
 export interface HttpCall {
-  method?: 'GET' | 'POST';
+  method?: 'GET' | 'POST' | 'OPTIONS';
   headers?: Record<string, string>;
   json?: unknown;
   body?: Buffer;
