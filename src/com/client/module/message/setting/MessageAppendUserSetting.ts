@@ -1,0 +1,4 @@
+import { MessageDisplaySetting } from './MessageDisplaySetting';
+
+/** Keyed by the peer's user id. */
+export class MessageAppendUserSetting extends MessageDisplaySetting {}

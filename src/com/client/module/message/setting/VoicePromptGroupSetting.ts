@@ -1,0 +1,4 @@
+import { VoicePromptSetting } from './VoicePromptSetting';
+
+/** Keyed by the group id. */
+export class VoicePromptGroupSetting extends VoicePromptSetting {}

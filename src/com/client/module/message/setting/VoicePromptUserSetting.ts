@@ -1,0 +1,4 @@
+import { VoicePromptSetting } from './VoicePromptSetting';
+
+/** Keyed by the peer's user id. */
+export class VoicePromptUserSetting extends VoicePromptSetting {}

@@ -1,0 +1,15 @@
+import { AbstractMaterial } from '../../../../base/context/AbstractMaterial';
+import { DateUtil } from '../../../../lib/util/DateUtil';
+import { MessageTimeSettingStore } from '../../../client/module/message/setting/MessageTimeSettingStore';
+
+/** Texts that the panes show for a content. */
+export class ContentCommonHandler extends AbstractMaterial {
+  /** The time label of a message in a pane; empty for a zero time. */
+  getTimeText(time: number, now: number = Date.now()): string {
+    if (!time) return '';
+    const format = this.appContext
+      .getMaterial(MessageTimeSettingStore)
+      .getPastTimeFormatValue(now - time);
+    return DateUtil.format(format, new Date(time));
+  }
+}

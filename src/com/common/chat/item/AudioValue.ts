@@ -1,0 +1,3 @@
+import { FileValue } from './FileValue';
+
+export class AudioValue extends FileValue {}

@@ -1,0 +1,4 @@
+/** No item type maps to it. */
+export class BaseValue {
+  keyword = '';
+}

@@ -1,0 +1,6 @@
+export class PositionValue {
+  name = '';
+  address = '';
+  longitude = 0;
+  latitude = 0;
+}

@@ -1,0 +1,6 @@
+export class UrlValue {
+  /** The shown text. */
+  name = '';
+  /** The address. */
+  value = '';
+}
