@@ -171,6 +171,7 @@ export interface WindowEvents {
   /** The window is gone; no operation of it does anything any more. */
   closed: () => void;
   'did-finish-load': () => void;
+  /** The main frame's load failed; a load that was stopped or replaced (aborted) is not reported. */
   'did-fail-load': (failure: LoadFailure) => void;
   /** The page's renderer ended (a crash); the window needs a new load. */
   'render-process-gone': (reason: string) => void;
@@ -216,11 +217,12 @@ export interface ShellWindow {
   /**
    * Loads an address: "app://./…" for the privileged origin, or an http(s) address (development
    * server). Resolves when the load ends; a failure is reported through 'did-fail-load' and
-   * rejects with an Error whose `errorCode` is the net error code.
+   * rejects with an Error whose `errorCode` is the net error code (-3 for an aborted load,
+   * which is not reported).
    */
   loadURL(url: string): Promise<void>;
   reload(): void;
-  /** Stops the page's loading; a load stopped so reports the aborted error (-3). */
+  /** Stops the page's loading; the load's promise rejects with the aborted error (-3). */
   stop(): void;
   /** The page's current address, in its "app://./…" form when on the app origin. */
   getURL(): string;

@@ -242,12 +242,15 @@ export class FakeWindow implements ShellWindow {
     const pending = this.pending;
     if (!pending) return;
     this.pending = null;
-    this.events.emit('did-fail-load', {
-      errorCode,
-      errorDescription: description,
-      url: pending.url,
-      isMainFrame: true,
-    });
+    // A load stopped by the shell or replaced by a newer one is no failure of the page.
+    if (errorCode !== ERR_ABORTED) {
+      this.events.emit('did-fail-load', {
+        errorCode,
+        errorDescription: description,
+        url: pending.url,
+        isMainFrame: true,
+      });
+    }
     pending.reject(loadError(errorCode, description));
   }
 

@@ -85,7 +85,7 @@ describe('playing the page on the fake channels', () => {
 });
 
 describe('fake windows', () => {
-  it('reports a failed load with its code, and a stopped load as aborted', async () => {
+  it('reports a failed load with its code, and never a stopped one', async () => {
     const platform = new FakePlatform({ autoCompleteLoads: false });
     const window = platform.createWindow(windowOptions);
     const failures: number[] = [];
@@ -99,7 +99,7 @@ describe('fake windows', () => {
     const third = window.loadURL('app://./index.html');
     window.finishLoad();
     await expect(third).resolves.toBeUndefined();
-    expect(failures).toEqual([-6, -3]);
+    expect(failures).toEqual([-6]);
     expect(window.loads).toHaveLength(3);
   });
 
