@@ -1,0 +1,12 @@
+import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
+import type { Client } from '../../../../../../base/message/client/Client';
+import { AbstractSender } from '../../../../common/base/sender/AbstractSender';
+
+/** Binds the socket to the signed-in user. */
+export class SystemAuthSender extends AbstractSender {
+  protected readonly action = '1.0.002';
+
+  auth(token: string, client: Client, back?: DataBackAction): void {
+    this.send(this.createMessage('1.1.0001', { token, client }), back);
+  }
+}
