@@ -14,6 +14,8 @@ export const RequestChannel = {
   login: 'game-chat-login',
   refresh: 'game-chat-refresh',
   logout: 'game-chat-logout',
+  /** The chat configuration file beside the shell's executable, as text; the page names no path. */
+  chatConfiguration: 'chat-configuration-file',
 } as const;
 
 /** Page to shell, one-way: no reply. */
@@ -77,6 +79,7 @@ export interface RequestChannelTable {
   'game-chat-login': { args: []; result: GameTokenReply };
   'game-chat-refresh': { args: []; result: GameTokenReply };
   'game-chat-logout': { args: []; result: void };
+  'chat-configuration-file': { args: []; result: string };
 }
 
 export interface OneWayChannelTable {

@@ -1,0 +1,148 @@
+import type {
+  ShellClock,
+  ShellDialogs,
+  ShellWindow,
+  TimerHandle,
+} from '../platform/ShellPlatform.js';
+import { DISPLAY_TIMEOUT_MS, DisplayText } from './displayTexts.js';
+
+export interface DisplayGenerationsOptions {
+  clock: Pick<ShellClock, 'setTimeout' | 'clearTimeout'>;
+  dialogs: Pick<ShellDialogs, 'showMessageBox'>;
+  /** The current main window, or null. */
+  window: () => ShellWindow | null;
+}
+
+/**
+ * The rule that decides when the main window may be shown. Each display attempt is a numbered
+ * generation; the window is shown solely for the current generation once the page signed in
+ * through the shell and reported its main screen, and every other outcome ends in a hidden
+ * window and at most one warning box. Reports of older generations (an old page, a late timer)
+ * are dropped because their number is no longer current.
+ */
+export class DisplayGenerations {
+  private generation = 0;
+  private signedIn = -1;
+  private shown = false;
+  private failed = false;
+  private connectTimer: TimerHandle | null = null;
+
+  constructor(private readonly options: DisplayGenerationsOptions) {}
+
+  get displayGeneration(): number {
+    return this.generation;
+  }
+
+  get signedInGeneration(): number {
+    return this.signedIn;
+  }
+
+  get mainShown(): boolean {
+    return this.shown;
+  }
+
+  get failureShown(): boolean {
+    return this.failed;
+  }
+
+  /** Starts a new attempt: hidden window, nothing signed in, a fresh 60-second timer. */
+  beginDisplayGeneration(): number {
+    this.generation += 1;
+    this.signedIn = -1;
+    this.shown = false;
+    this.failed = false;
+    this.clearConnectTimer();
+    this.hideWindow();
+    const generation = this.generation;
+    this.connectTimer = this.options.clock.setTimeout(() => {
+      this.connectTimer = null;
+      this.failDisplay(generation, DisplayText.timeout);
+    }, DISPLAY_TIMEOUT_MS);
+    return generation;
+  }
+
+  /** Shows the failure box for the generation, at most once and never after the main screen. */
+  failDisplay(generation: unknown, text: string): void {
+    if (generation !== this.generation || this.shown || this.failed) return;
+    this.failed = true;
+    this.clearConnectTimer();
+    this.hideWindow();
+    const message = text === '' ? DisplayText.loginFailed : text;
+    try {
+      // Not awaited: the process goes on with its tray, and the answer is not used.
+      this.options.dialogs
+        .showMessageBox(null, {
+          type: 'warning',
+          title: DisplayText.boxTitle,
+          message,
+          buttons: [DisplayText.boxButton],
+          noLink: true,
+        })
+        .catch(() => undefined);
+    } catch {
+      // A box that cannot be shown changes nothing.
+    }
+  }
+
+  /** Brings the window up, solely once the main screen has been shown in this generation. */
+  showMainWindow(): void {
+    if (!this.shown) return;
+    const window = this.liveWindow();
+    if (!window) return;
+    if (window.isMinimized()) window.restore();
+    window.show();
+    window.focus();
+  }
+
+  clearConnectTimer(): void {
+    if (this.connectTimer === null) return;
+    this.options.clock.clearTimeout(this.connectTimer);
+    this.connectTimer = null;
+  }
+
+  /** A sign-in through the shell succeeded in this generation. */
+  setSignedInGeneration(generation: number): void {
+    this.signedIn = generation;
+  }
+
+  /**
+   * "game-chat-main-ready" from the window's page, with the page's current address: shows the
+   * window when every condition holds at this moment, and says whether it did.
+   */
+  mainReady(generation: unknown, pageAddress: string): boolean {
+    if (
+      !this.liveWindow() ||
+      generation !== this.generation ||
+      this.signedIn !== generation ||
+      this.failed ||
+      !pageAddress.endsWith('#/main')
+    ) {
+      return false;
+    }
+    this.shown = true;
+    this.clearConnectTimer();
+    this.showMainWindow();
+    return true;
+  }
+
+  /** "game-chat-login-screen": a page back on its login route after being shown starts anew. */
+  loginScreen(): void {
+    if (this.shown) this.beginDisplayGeneration();
+    else this.hideWindow();
+  }
+
+  /** The main window is gone. */
+  windowClosed(): void {
+    this.clearConnectTimer();
+    this.shown = false;
+  }
+
+  private liveWindow(): ShellWindow | null {
+    const window = this.options.window();
+    return window && !window.isDestroyed() ? window : null;
+  }
+
+  private hideWindow(): void {
+    this.liveWindow()?.hide();
+  }
+}

@@ -1,0 +1,267 @@
+import type { GameAuthClient } from '../auth/GameAuthClient.js';
+import { createShellGameAuthClient } from '../auth/createShellGameAuthClient.js';
+import { registerChatStoreChannels } from '../chatstore/registerChatStoreChannels.js';
+import type { ConfigurationFileSystem } from '../config/ConfigurationFileSystem.js';
+import { installCertificatePin } from '../config/installCertificatePin.js';
+import { DisplayGenerations } from '../display/DisplayGenerations.js';
+import { DisplayText } from '../display/displayTexts.js';
+import { registerDisplayChannels } from '../display/registerDisplayChannels.js';
+import { createHallHandoffReceiver } from '../handoff/createHallHandoffReceiver.js';
+import type { HallHandoffReceiver } from '../handoff/HallHandoffReceiver.js';
+import { hasHallArguments } from '../handoff/hallPipePath.js';
+import type { ShellPlatform, ShellWindow } from '../platform/ShellPlatform.js';
+import { SystemTray } from '../tray/SystemTray.js';
+import { guardWebContents } from '../window/guardWebContents.js';
+import { mainWindowSettings } from '../window/mainWindowSettings.js';
+import { pageLoadTarget } from '../window/pageLoadTarget.js';
+import { SaveDialogHandler } from '../window/SaveDialogHandler.js';
+import { APP_SCHEME_FAILURE, createAppSchemeHandler } from '../window/serveAppScheme.js';
+import { WindowFrame } from '../window/WindowFrame.js';
+import { QuitSequence } from './QuitSequence.js';
+import { registerChatConfigurationChannel } from './registerChatConfigurationChannel.js';
+import { registerGameChatChannels } from './registerGameChatChannels.js';
+
+/** Chromium's net error of a load that was stopped (a reload by a second launch). */
+const ERR_ABORTED = -3;
+
+export type ShellAuthClient = Pick<GameAuthClient, 'hallLogin' | 'refresh' | 'logout'>;
+
+export interface ShellOptions {
+  platform: ShellPlatform;
+  /** The process's own command line, without the executable. */
+  argv: readonly string[];
+  /** Where the development-server and test variables are read (the process's by default). */
+  env?: NodeJS.ProcessEnv;
+  receiver?: HallHandoffReceiver;
+  authClient?: ShellAuthClient;
+  /** Reads a file of the application folder for the page's scheme. */
+  readAppFile?: (path: string) => Promise<Uint8Array>;
+  /** Reads the chat configuration file (certificate pin and the page's copy). */
+  configurationFileSystem?: ConfigurationFileSystem;
+}
+
+/**
+ * The shell process: the single instance, the main window with its page, scheme, guards and
+ * companions, the display generations, the second launch and the quit. One instance lives as
+ * long as the process.
+ */
+export class Shell {
+  readonly display: DisplayGenerations;
+  readonly receiver: HallHandoffReceiver;
+  readonly auth: ShellAuthClient;
+  private window: ShellWindow | null = null;
+  private tray: SystemTray | null = null;
+  private frame: WindowFrame | null = null;
+  private saveDialog: SaveDialogHandler | null = null;
+  private schemeServed = false;
+  private readonly quit: QuitSequence;
+  private readonly platform: ShellPlatform;
+  private readonly options: ShellOptions;
+  private readonly env: NodeJS.ProcessEnv;
+
+  constructor(options: ShellOptions) {
+    this.options = options;
+    this.platform = options.platform;
+    this.env = options.env ?? process.env;
+    this.receiver = options.receiver ?? createHallHandoffReceiver(this.platform);
+    this.auth = options.authClient ?? createShellGameAuthClient(this.platform);
+    this.display = new DisplayGenerations({
+      clock: this.platform.clock,
+      dialogs: this.platform.dialogs,
+      window: () => this.window,
+    });
+    this.quit = new QuitSequence({
+      app: this.platform.app,
+      clock: this.platform.clock,
+      logout: () => this.auth.logout(),
+      onFirstRequest: () => this.display.clearConnectTimer(),
+    });
+  }
+
+  get mainWindow(): ShellWindow | null {
+    return this.window;
+  }
+
+  get quitRequested(): boolean {
+    return this.quit.quitRequested;
+  }
+
+  /** Start-up, in its order: channels, the privileged scheme, the lock, then the lifecycle. */
+  async start(): Promise<void> {
+    const { app, channels, paths } = this.platform;
+    const mainWindow = () => this.window;
+    app.on('second-instance', (commandLine) => {
+      this.handleSecondInstance(commandLine).catch((error: unknown) =>
+        this.platform.logError('Second launch failed', error),
+      );
+    });
+    registerDisplayChannels(channels, {
+      display: this.display,
+      receiver: this.receiver,
+      mainWindow,
+    });
+    registerGameChatChannels(channels, {
+      client: this.auth,
+      receiver: this.receiver,
+      displayGeneration: () => this.display.displayGeneration,
+      setSignedInGeneration: (generation) => this.display.setSignedInGeneration(generation),
+      mainWindow,
+    });
+    registerChatConfigurationChannel(channels, {
+      executablePath: paths.executablePath,
+      mainWindow,
+      ...(this.options.configurationFileSystem
+        ? { fileSystem: this.options.configurationFileSystem }
+        : {}),
+    });
+    registerChatStoreChannels(this.platform, { mainWindow });
+
+    this.platform.scheme.registerPrivileged('app', { secure: true, standard: true });
+
+    if (!(await app.requestSingleInstanceLock(this.options.argv))) {
+      // The running instance has received this command line as a second launch.
+      app.exit(0);
+      return;
+    }
+    // The handoff read starts at once, before the platform is ready.
+    void this.receiver.receive(this.options.argv);
+
+    app.on('window-all-closed', () => {
+      if (app.platformName !== 'darwin') app.quit();
+    });
+    app.on('before-quit', (event) => this.quit.onBeforeQuit(event));
+    app.on('activate', () => {
+      if (this.platform.getAllWindows().length === 0) this.createMainWindow();
+    });
+    await app.whenReady();
+    this.createMainWindow();
+  }
+
+  /** The hidden main window with its page, guards and companions; begins a display generation. */
+  createMainWindow(): ShellWindow {
+    const { paths } = this.platform;
+    try {
+      installCertificatePin(this.platform.network, paths.executablePath, {
+        clock: () => this.platform.clock.now(),
+        ...(this.options.configurationFileSystem
+          ? { fileSystem: this.options.configurationFileSystem }
+          : {}),
+      });
+    } catch {
+      // Without a pin every host keeps the default verification.
+    }
+    const window = this.platform.createWindow(mainWindowSettings(paths.appPath));
+    this.window = window;
+    this.display.beginDisplayGeneration();
+
+    window.on('show', () => {
+      if (!this.display.mainShown && !window.isDestroyed()) window.hide();
+    });
+    window.on('did-fail-load', (failure) => {
+      if (!failure.isMainFrame || failure.errorCode === ERR_ABORTED) return;
+      this.display.failDisplay(this.display.displayGeneration, DisplayText.loadFailed);
+    });
+    guardWebContents(window);
+    this.loadPage(window, true);
+
+    window.on('closed', () => {
+      if (this.window !== window) return;
+      this.display.windowClosed();
+      this.window = null;
+    });
+    window.on('minimize', () => this.sendToPage(window, 'windowMinimize'));
+    window.on('restore', () => this.sendToPage(window, 'windowRestore'));
+
+    this.bindCompanions(window);
+    return window;
+  }
+
+  /** A second launch: a new hall attempt in the same window, or the window to the front. */
+  async handleSecondInstance(commandLine: readonly string[]): Promise<void> {
+    if (!hasHallArguments(commandLine)) {
+      this.display.showMainWindow();
+      return;
+    }
+    const generation = this.display.beginDisplayGeneration();
+    const read = this.receiver.receive(commandLine);
+    const window = this.liveWindow();
+    if (window) {
+      window.stop();
+      window.hide();
+    }
+    for (const other of this.platform.getAllWindows()) {
+      if (other !== this.window && !other.isDestroyed()) other.destroy();
+    }
+    const logout = this.auth.logout().catch(() => undefined);
+    await read.catch(() => undefined);
+    await logout;
+    // A newer launch that came meanwhile does its own reload.
+    const current = this.liveWindow();
+    if (generation === this.display.displayGeneration && current) this.loadPage(current, false);
+  }
+
+  private loadPage(window: ShellWindow, openDevTools: boolean): void {
+    const target = pageLoadTarget(this.env, this.platform.paths.isPackaged);
+    if (target.kind === 'app') this.serveScheme();
+    // A failure reaches the shell through 'did-fail-load'.
+    window.loadURL(target.url).catch(() => undefined);
+    if (target.kind === 'dev-server' && target.openDevTools && openDevTools) window.openDevTools();
+  }
+
+  private serveScheme(): void {
+    if (this.schemeServed) return;
+    this.schemeServed = true;
+    try {
+      this.platform.scheme.handle(
+        'app',
+        createAppSchemeHandler({
+          appFolder: this.platform.paths.appPath,
+          logError: (message, error) => this.platform.logError(message, error),
+          ...(this.options.readAppFile ? { readFile: this.options.readAppFile } : {}),
+        }),
+      );
+    } catch (error) {
+      this.platform.logError(APP_SCHEME_FAILURE, error);
+    }
+  }
+
+  private bindCompanions(window: ShellWindow): void {
+    const { platform } = this;
+    if (!this.tray) {
+      const tray = new SystemTray({
+        createTray: (image) => platform.createTray(image),
+        clock: platform.clock,
+        appFolder: platform.paths.appPath,
+        platformName: platform.app.platformName,
+        quit: () => platform.app.quit(),
+      });
+      platform.channels.on('systemTray.setBlink', (_sender, blink) =>
+        tray.setIsBlink(blink === true),
+      );
+      this.tray = tray;
+    }
+    this.tray.setMainWindow(window, () => this.display.showMainWindow());
+    this.frame ??= new WindowFrame(platform.channels);
+    this.frame.bind(window, () => this.display.mainShown);
+    this.saveDialog ??= new SaveDialogHandler(
+      platform.channels,
+      platform.dialogs,
+      (message, error) => platform.logError(message, error),
+    );
+    this.saveDialog.bind(window);
+  }
+
+  private sendToPage(window: ShellWindow, channel: 'windowMinimize' | 'windowRestore'): void {
+    if (window.isDestroyed()) return;
+    try {
+      window.send(channel);
+    } catch {
+      // Nothing in the page listens; a page between loads misses nothing.
+    }
+  }
+
+  private liveWindow(): ShellWindow | null {
+    const window = this.window;
+    return window && !window.isDestroyed() ? window : null;
+  }
+}

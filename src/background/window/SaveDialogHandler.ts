@@ -1,0 +1,51 @@
+import type { ShellChannels, ShellDialogs, ShellWindow } from '../platform/ShellPlatform.js';
+
+export const SAVE_DIALOG_TITLE = '保存文件';
+
+/** The native file dialogs the page's download asks for; the listener exists once. */
+export class SaveDialogHandler {
+  private window: ShellWindow | null = null;
+
+  constructor(
+    channels: Pick<ShellChannels, 'handleSync'>,
+    private readonly dialogs: Pick<ShellDialogs, 'showSaveDialog' | 'showOpenDialog'>,
+    private readonly logError: (message: string, error?: unknown) => void,
+  ) {
+    channels.handleSync('dialog.sync.save.directory', (_sender, defaultPath) =>
+      this.syncSave(defaultPath),
+    );
+  }
+
+  bind(window: ShellWindow): void {
+    this.window = window;
+  }
+
+  /** The chosen path, or no value when the user cancels (or no dialog could be shown). */
+  async syncSave(defaultPath: unknown): Promise<string | undefined> {
+    try {
+      return await this.dialogs.showSaveDialog(this.parent(), {
+        title: SAVE_DIALOG_TITLE,
+        defaultPath: typeof defaultPath === 'string' ? defaultPath : '',
+      });
+    } catch (error) {
+      // The page then starts no download, as after a cancel.
+      this.logError('Save dialog failed', error);
+      return undefined;
+    }
+  }
+
+  /** One existing file of any type, or no value. */
+  open(): Promise<string | undefined> {
+    return this.dialogs.showOpenDialog(this.parent(), {
+      title: '打开文件',
+      buttonLabel: '打开',
+      defaultPath: '',
+      filters: [{ name: 'All Files', extensions: ['*'] }],
+    });
+  }
+
+  private parent(): ShellWindow | null {
+    const window = this.window;
+    return window && !window.isDestroyed() ? window : null;
+  }
+}

@@ -1,0 +1,70 @@
+import { readFile } from 'node:fs/promises';
+import { isAbsolute, posix, relative, resolve, sep, win32 } from 'node:path';
+import type { SchemeHandler } from '../platform/ShellPlatform.js';
+
+/** The page's own origin: the document is "app://./index.html". */
+export const APP_SCHEME = 'app';
+export const APP_INDEX_ADDRESS = 'app://./index.html';
+
+/** The error-log line of every scheme failure. */
+export const APP_SCHEME_FAILURE = `Failed to register ${APP_SCHEME} protocol`;
+
+const MIME_TYPES: Readonly<Record<string, string>> = {
+  '.js': 'text/javascript',
+  '.html': 'text/html',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.svgz': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+/** The scheme's MIME type for a path, by its extension in lower case; the empty type otherwise. */
+export function appSchemeMimeType(path: string): string {
+  const name = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+  const dot = name.lastIndexOf('.');
+  if (dot <= 0) return '';
+  return MIME_TYPES[name.slice(dot).toLowerCase()] ?? '';
+}
+
+/**
+ * The file an "app://./…" address names inside the application folder. The path is
+ * percent-decoded except for the escapes of reserved characters; "/" and "\" both separate
+ * segments, so an encoded backslash cannot climb out on any system, and anything absolute or
+ * resolving outside the folder is refused.
+ */
+export function resolveAppFile(appFolder: string, url: string): string {
+  const decoded = decodeURI(new URL(url).pathname);
+  if (decoded.includes('\0')) throw new Error('Refused path');
+  const path = decoded.replace(/\\/g, '/').replace(/^\//, '');
+  if (posix.isAbsolute(path) || win32.isAbsolute(path)) throw new Error('Refused path');
+  const root = resolve(appFolder);
+  const file = resolve(root, ...path.split('/'));
+  const inside = relative(root, file);
+  if (inside === '' || inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside)) {
+    throw new Error('Refused path');
+  }
+  return file;
+}
+
+export interface AppSchemeOptions {
+  appFolder: string;
+  readFile?: (path: string) => Promise<Uint8Array>;
+  logError: (message: string, error?: unknown) => void;
+}
+
+/** `serveAppScheme`: the application folder's files with the scheme's MIME types. */
+export function createAppSchemeHandler(options: AppSchemeOptions): SchemeHandler {
+  const read = options.readFile ?? ((path: string) => readFile(path));
+  return async (request) => {
+    let mimeType = '';
+    try {
+      mimeType = appSchemeMimeType(new URL(request.url).pathname);
+      const data = await read(resolveAppFile(options.appFolder, request.url));
+      return { data, mimeType };
+    } catch (error) {
+      // Unreadable, missing and refused files alike: one line and an answer without data.
+      options.logError(APP_SCHEME_FAILURE, error);
+      return { mimeType };
+    }
+  };
+}
