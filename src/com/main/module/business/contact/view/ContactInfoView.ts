@@ -1,0 +1,7 @@
+import type { VisibleView } from '../../../../../client/common/view/VisibleView';
+import type { User } from '../../user/bean/User';
+
+/** The contact information pane. */
+export interface ContactInfoView extends VisibleView {
+  setUser(user: User): void;
+}

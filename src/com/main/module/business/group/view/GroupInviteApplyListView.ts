@@ -1,0 +1,5 @@
+import type { VisibleView } from '../../../../../client/common/view/VisibleView';
+
+/** The list of group invitations the signed-in user may verify. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface GroupInviteApplyListView extends VisibleView {}

@@ -1,0 +1,7 @@
+import type { View } from '../../../../../client/common/view/View';
+import type { User } from '../../user/bean/User';
+
+/** The own profile strip. */
+export interface PersonalView extends View {
+  setUser(user: User): void;
+}

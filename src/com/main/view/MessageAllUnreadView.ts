@@ -1,0 +1,6 @@
+import type { View } from '../../client/common/view/View';
+
+/** The badge of the total unread count. */
+export interface MessageAllUnreadView extends View {
+  setRed(red: boolean, count: number): void;
+}

@@ -1,0 +1,12 @@
+import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
+import type { ContactAddApplyListView } from '../../../com/main/module/business/contact/view/ContactAddApplyListView';
+
+export class ContactAddApplyListViewDefaultImpl
+  extends AbstractMaterial
+  implements ContactAddApplyListView
+{
+  isVisible(): boolean {
+    return false;
+  }
+  setVisible(): void {}
+}

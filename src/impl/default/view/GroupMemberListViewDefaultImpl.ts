@@ -1,0 +1,14 @@
+import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
+import type { GroupMemberListView } from '../../../com/main/module/business/group/view/GroupMemberListView';
+
+export class GroupMemberListViewDefaultImpl
+  extends AbstractMaterial
+  implements GroupMemberListView
+{
+  setUserList(): void {}
+  setMemberList(): void {}
+  updateUser(): void {}
+  updateMember(): void {}
+  deleteUser(): void {}
+  deleteMember(): void {}
+}

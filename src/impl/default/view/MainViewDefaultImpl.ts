@@ -1,0 +1,15 @@
+import type { AppContext } from '../../../base/context/AppContext';
+import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
+import type { MainView } from '../../../com/client/common/view/MainView';
+import { LaunchOrder } from '../../../LaunchOrder';
+
+/** Stands for the main screen until it is mounted; a signed-in-elsewhere notice is not acted on. */
+export class MainViewDefaultImpl extends AbstractMaterial implements MainView {
+  constructor(appContext: AppContext) {
+    super(appContext);
+    LaunchOrder.start(this, 'constructor');
+  }
+
+  showOtherOnline(): void {}
+  showTab(): void {}
+}
