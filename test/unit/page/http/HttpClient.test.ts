@@ -2,10 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '../../../../src/base/context/AppContext';
 import { Prompter } from '../../../../src/com/client/define/prompt/Prompter';
 import { Auth } from '../../../../src/common/auth/Auth';
-import { HttpClient } from '../../../../src/lib/http/HttpClient';
+import { ChatConfigurationStore } from '../../../../src/base/config/ChatConfigurationStore';
+import { AppSettingManager } from '../../../../src/com/client/module/setting/manager/AppSettingManager';
+import { HttpClient, httpClient } from '../../../../src/lib/http/HttpClient';
 import { PromptHttpHandler } from '../../../../src/lib/http/PromptHttpHandler';
 import { ManualClock } from '../net/doubles/ManualClock';
 import { recordPrompts } from '../net/doubles/recordingPrompts';
+import { ORIGIN, useOrigin } from '../server/configuredOrigin';
 import { fakeFetch, flush } from './fakeFetch';
 
 function client(withHandler = true) {
@@ -176,6 +179,32 @@ describe('HttpClient outcomes under the launch handler', () => {
     await flush();
     expect(back).toHaveBeenCalledTimes(1);
     expect(shown).toHaveLength(1);
+  });
+});
+
+describe('HttpClient handler and base address', () => {
+  it('handles a reply with the handler in place when it arrives', async () => {
+    const { http, transport, shown } = client();
+    const context = new AppContext();
+    const laterShown = recordPrompts(context);
+    http.post('/x', {}, undefined, true);
+    http.setHttpHandler(new PromptHttpHandler(context.getMaterial(Prompter)));
+    transport.answer(0, 404);
+    await flush();
+    expect(shown).toEqual([]);
+    expect(laterShown).toEqual([{ kind: 'error', text: '404！' }]);
+  });
+
+  it('takes the base address that each bootstrap chooses', () => {
+    useOrigin();
+    try {
+      const manager = new AppContext().getMaterial(AppSettingManager);
+      manager.setDefaultServerUrlGetter(() => ChatConfigurationStore.get().getBaseUrl());
+      manager.loadSetting();
+      expect(httpClient.getBaseURL()).toBe(ORIGIN);
+    } finally {
+      ChatConfigurationStore.use(undefined);
+    }
   });
 });
 
