@@ -122,6 +122,11 @@ export class NetServer {
    * could be made; the failure callback has then already run.
    */
   connect(address: string, onOpen?: () => void, onFail?: (timedOut: boolean) => void): boolean {
+    // A late step of a sign-in that was given up must not open a socket nobody supervises.
+    if (this.disposed) {
+      onFail?.(false);
+      return false;
+    }
     const generation = ++this.connectGeneration;
     this.cancelConnectionTimeout();
     this.connecting = true;

@@ -223,6 +223,11 @@ describe('discarded connection', () => {
     clock.advance(5000);
     expect(timeOut).toHaveBeenCalledTimes(1);
     expect(clock.pending()).toBe(0);
+    // A late connect of the discarded sign-in opens nothing.
+    const onFail = vi.fn();
+    expect(server.connect('wss://chat/ws', undefined, onFail)).toBe(false);
+    expect(onFail).toHaveBeenCalledExactlyOnceWith(false);
+    expect(platform.sockets).toHaveLength(1);
   });
 
   it('at sign-out without dispose still makes no automatic attempt once the address is empty', () => {
