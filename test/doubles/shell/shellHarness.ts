@@ -77,6 +77,8 @@ export interface ShellHarnessOptions extends FakePlatformOptions {
   configurationFiles?: Record<string, Uint8Array>;
   /** Leaves the platform not ready after start-up. */
   holdReady?: boolean;
+  /** False plays a second process: another instance holds the lock. */
+  lockAvailable?: boolean;
 }
 
 /**
@@ -85,6 +87,7 @@ export interface ShellHarnessOptions extends FakePlatformOptions {
  */
 export async function startShell(options: ShellHarnessOptions = {}) {
   const platform = new FakePlatform(options);
+  platform.app.lockAvailable = options.lockAvailable ?? true;
   const argv = options.argv ?? hallArguments();
   const handoff =
     options.handoff === undefined ? handoffBytes(platform.clock.now()) : options.handoff;
