@@ -1,6 +1,6 @@
 import { ChatStoreError } from '../../bridge/chatstore/ChatStoreError.js';
 import { atomicWrite, type AtomicWriter } from './atomicWrite.js';
-import { fromBase64, NONCE_BYTES, open, seal } from './chatCipher.js';
+import { asBuffer, fromBase64, NONCE_BYTES, open, seal } from './chatCipher.js';
 import { emptyState, parseState, type ChatLocalState } from './ChatLocalState.js';
 
 /** The additional data of the cache file: 23 ASCII characters, fixed for good. */
@@ -31,7 +31,7 @@ export class ChatCacheFile {
     if (!fs.exists(this.path)) return emptyState();
     let state: ChatLocalState | null = null;
     try {
-      const body = JSON.parse(Buffer.from(fs.read(this.path)).toString('utf8')) as unknown;
+      const body = JSON.parse(asBuffer(fs.read(this.path)).toString('utf8')) as unknown;
       if (typeof body === 'object' && body !== null) {
         const { nonce, tag, ciphertext } = body as Partial<CacheFileBody>;
         const fields = [fromBase64(nonce), fromBase64(tag), fromBase64(ciphertext)];
@@ -60,12 +60,19 @@ export class ChatCacheFile {
       Buffer.from(CACHE_LABEL, 'ascii'),
       Buffer.from(JSON.stringify(state), 'utf8'),
     );
-    const body: CacheFileBody = {
+    // The same text as JSON.stringify of the body, without a scan for escapes over megabytes
+    // of base64, which never needs one.
+    const head = JSON.stringify({
       version: 1,
       nonce: sealed.nonce.toString('base64'),
       tag: sealed.tag.toString('base64'),
-      ciphertext: sealed.ciphertext.toString('base64'),
-    };
-    atomicWrite(this.writer, this.path, Buffer.from(JSON.stringify(body), 'utf8'));
+      ciphertext: '',
+    } satisfies CacheFileBody).slice(0, -2);
+    const bytes = Buffer.concat([
+      Buffer.from(head, 'latin1'),
+      Buffer.from(sealed.ciphertext.toString('base64'), 'latin1'),
+      Buffer.from('"}', 'latin1'),
+    ]);
+    atomicWrite(this.writer, this.path, bytes);
   }
 }

@@ -42,10 +42,19 @@ export function open(
   });
   decipher.setAAD(aad);
   decipher.setAuthTag(sealed.tag);
-  return Buffer.concat([decipher.update(sealed.ciphertext), decipher.final()]);
+  const plain = decipher.update(sealed.ciphertext);
+  const rest = decipher.final();
+  return rest.byteLength === 0 ? plain : Buffer.concat([plain, rest]);
 }
 
 /** The bytes of a base64 field, or null when the field is not text. */
 export function fromBase64(value: unknown): Buffer | null {
   return typeof value === 'string' ? Buffer.from(value, 'base64') : null;
+}
+
+/** The bytes as a Buffer, without copying them (the cache file runs to megabytes). */
+export function asBuffer(bytes: Uint8Array): Buffer {
+  return Buffer.isBuffer(bytes)
+    ? bytes
+    : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
