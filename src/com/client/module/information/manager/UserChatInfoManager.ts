@@ -1,0 +1,22 @@
+import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
+import { userChatViewOf } from '../../../../main/module/business/chat/view/ChatViews';
+import type { User } from '../../../../main/module/business/user/bean/User';
+
+/** Drives the user chat view. */
+export class UserChatInfoManager extends AbstractMaterial {
+  showUserChat(user: User): void {
+    const view = userChatViewOf(this.appContext);
+    view?.setUser(user);
+    view?.setVisible(true);
+  }
+
+  /** The chat pane is shown and shows this peer. */
+  isChatShowing(peerId: string): boolean {
+    const view = userChatViewOf(this.appContext);
+    return !!view && view.isVisible() && view.isShowing(peerId);
+  }
+
+  updateInfo(user: User): void {
+    userChatViewOf(this.appContext)?.setUser(user);
+  }
+}

@@ -1,0 +1,7 @@
+import { BaseChatQuery } from './BaseChatQuery';
+
+export class GroupChatQuery extends BaseChatQuery {
+  groupId = '';
+  userId = '';
+  likeUserNickname = '';
+}

@@ -1,0 +1,2 @@
+/** The recent chat list takes no criteria. */
+export class RecentChatQuery {}

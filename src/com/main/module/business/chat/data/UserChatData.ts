@@ -1,0 +1,9 @@
+import { Content } from '../../../../../common/chat/Content';
+import { User } from '../../user/bean/User';
+
+/** One row of a one-to-one history page. */
+export class UserChatData {
+  receiveUser: User = new User();
+  sendUser: User = new User();
+  content: Content = new Content();
+}

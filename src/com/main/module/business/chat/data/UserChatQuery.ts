@@ -1,0 +1,6 @@
+import { BaseChatQuery } from './BaseChatQuery';
+
+export class UserChatQuery extends BaseChatQuery {
+  receiveUserId = '';
+  sendUserId = '';
+}

@@ -1,0 +1,18 @@
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import type { Content } from '../../../../../common/chat/Content';
+import type { User } from '../../user/bean/User';
+import type { UserBase } from '../../user/bean/UserBase';
+import { userChatViewOf } from '../view/ChatViews';
+
+/** Puts messages into the open one-to-one conversations. */
+export class UserChatManager extends AbstractMaterial {
+  /** A live message at the end of the peer's conversation. */
+  chat(confirmed: boolean, own: boolean, peer: User, sender: UserBase, content: Content): void {
+    userChatViewOf(this.appContext)?.insertLast(confirmed, own, peer.id, sender, content);
+  }
+
+  /** A page of older messages; history paging lands with the history road. */
+  loadHistory(_peerId: string, _beforeKey: string, _count: number): void {}
+
+  clear(): void {}
+}

@@ -1,0 +1,6 @@
+import type { User } from '../../user/bean/User';
+import type { BaseChatView } from './BaseChatView';
+
+export interface UserChatView extends BaseChatView<User> {
+  setUser(user: User | null | undefined): void;
+}

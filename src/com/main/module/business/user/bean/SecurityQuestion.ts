@@ -1,0 +1,6 @@
+/** A security question with its answer. */
+export class SecurityQuestion {
+  id = '';
+  question = '';
+  answer = '';
+}

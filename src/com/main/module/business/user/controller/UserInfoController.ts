@@ -1,0 +1,61 @@
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
+import type { Message } from '../../../../../../base/message/Message';
+import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
+import type { Page } from '../../../../../common/data/Page';
+import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
+import type { User } from '../bean/User';
+import type { UserQuery } from '../data/UserQuery';
+import {
+  LOOKUP_LOST_TEXT,
+  LOOKUP_TIMEOUT_TEXT,
+  recordOf,
+  type UserCallback,
+  type UserListCallback,
+} from '../handler/UserLookup';
+import { UserSender } from '../sender/UserSender';
+
+/** What the screens use to search and look up users. */
+export class UserInfoController extends AbstractMaterial {
+  queryUserList(query: UserQuery, page: Page, back?: DataBackAction): void {
+    this.appContext.getMaterial(UserSender).queryUserList(query, page, back);
+  }
+
+  /** From the server, the reply reaching this callback alone. */
+  getById(id: string, callback: UserCallback): void {
+    this.appContext.getMaterial(UserSender).getUser(
+      id,
+      {
+        back: (message: Message) => {
+          const user = recordOf<User>(message?.body);
+          if (message?.info?.success !== true || !user) {
+            callback(false, LOOKUP_LOST_TEXT);
+            return;
+          }
+          UserInfoUtil.handleAvatar(user);
+          callback(true, '', user);
+        },
+        lost: () => callback(false, LOOKUP_LOST_TEXT),
+        timeOut: () => callback(false, LOOKUP_TIMEOUT_TEXT),
+      },
+      false,
+    );
+  }
+
+  /** A page of users; on success the reply's page fields are copied onto the caller's page. */
+  queryList(query: UserQuery, page: Page, callback: UserListCallback): void {
+    this.appContext.getMaterial(UserSender).queryUserList(query, page, {
+      back: (message: Message) => {
+        const body = recordOf<{ items?: unknown; page?: unknown }>(message?.body);
+        if (message?.info?.success !== true || !body) {
+          callback(false, LOOKUP_LOST_TEXT, []);
+          return;
+        }
+        ObjectUtil.copyByTargetKey(page, body.page);
+        callback(true, '', Array.isArray(body.items) ? (body.items as User[]) : []);
+      },
+      lost: () => callback(false, LOOKUP_LOST_TEXT, []),
+      timeOut: () => callback(false, LOOKUP_TIMEOUT_TEXT, []),
+    });
+  }
+}

@@ -1,0 +1,72 @@
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import type { Message } from '../../../../../../base/message/Message';
+import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
+import { UserInfoUtil } from '../../../../../main/common/util/UserInfoUtil';
+import type { User } from '../bean/User';
+import { UserBox } from '../box/UserBox';
+import { UserSender } from '../sender/UserSender';
+import {
+  LOOKUP_LOST_TEXT,
+  LOOKUP_TIMEOUT_TEXT,
+  recordOf,
+  type UserCallback,
+  type UserListCallback,
+} from './UserLookup';
+
+/** Users from the cache or the server. */
+export class UserHandler extends AbstractMaterial {
+  /** The held record when there is one, else the server's. */
+  getUserById(id: string, callback: UserCallback): void {
+    const held = this.getLocalUserById(id);
+    if (held) callback(true, '', held);
+    else this.getRemoteUserById(id, callback);
+  }
+
+  getLocalUserById(id: string): User | undefined {
+    return this.appContext.getMaterial(UserBox).getUser(id);
+  }
+
+  /** Always asks the server; the answer is not put into the cache. */
+  getRemoteUserById(id: string, callback: UserCallback): void {
+    if (BaseUtil.isEmpty(id)) {
+      callback(false, LOOKUP_LOST_TEXT);
+      return;
+    }
+    this.appContext.getMaterial(UserSender).getUser(id, {
+      back: (message: Message) => {
+        // A body counts as found whatever the reply's info says.
+        const user = recordOf<User>(message?.body);
+        if (!user) {
+          callback(false, '');
+          return;
+        }
+        UserInfoUtil.handleAvatar(user);
+        callback(true, '', user);
+      },
+      lost: () => callback(false, LOOKUP_LOST_TEXT),
+      timeOut: () => callback(false, LOOKUP_TIMEOUT_TEXT),
+    });
+  }
+
+  /** Always asks the server, the reply reaching this callback alone. */
+  getRemoteUsersByIds(ids: string[], callback: UserListCallback): void {
+    this.appContext.getMaterial(UserSender).getUsers(
+      ids,
+      {
+        back: (message: Message) => {
+          const items = recordOf<{ items?: unknown }>(message?.body)?.items;
+          if (message?.info?.success !== true || !Array.isArray(items)) {
+            callback(false, LOOKUP_LOST_TEXT, []);
+            return;
+          }
+          const users = items as User[];
+          for (const user of users) UserInfoUtil.handleAvatar(user);
+          callback(true, '', users);
+        },
+        lost: () => callback(false, LOOKUP_LOST_TEXT, []),
+        timeOut: () => callback(false, LOOKUP_TIMEOUT_TEXT, []),
+      },
+      false,
+    );
+  }
+}

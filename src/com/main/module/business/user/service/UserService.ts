@@ -1,0 +1,51 @@
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import type { Message } from '../../../../../../base/message/Message';
+import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
+import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
+import { UserChatInfoManager } from '../../../../../client/module/information/manager/UserChatInfoManager';
+import { UserChatItemManager } from '../../../../../client/module/message/manager/UserChatItemManager';
+import { ContactPort } from '../../chat/port/ContactPort';
+import { User } from '../bean/User';
+import { UserBox } from '../box/UserBox';
+import { recordOf } from '../handler/UserLookup';
+import { UserListener } from '../listener/UserListener';
+import { UserSender } from '../sender/UserSender';
+
+/** Refreshes a changed user and fans it out to everything that shows it. */
+export class UserService extends AbstractMaterial {
+  updateStatus(id: string, status: string): void {
+    const held = this.appContext.getMaterial(UserBox).getUser(id);
+    if (!held) {
+      this.updateUserById(id);
+      return;
+    }
+    held.status = status;
+    this.updateUser(held);
+  }
+
+  /** Fetches the user again; a lost or unanswered request changes nothing. */
+  updateUserById(id: string): void {
+    if (BaseUtil.isEmpty(id)) return;
+    this.appContext.getMaterial(UserSender).getUser(id, {
+      back: (message: Message) => {
+        const body = recordOf(message?.body);
+        if (body) this.updateUser(ObjectUtil.convert(User, body));
+      },
+    });
+  }
+
+  updateUser(user: User | null | undefined): void {
+    if (!user) return;
+    const box = this.appContext.getMaterial(UserBox);
+    box.putUser(user);
+    // The merged record, or the old one when the identity guard dropped the update.
+    const held = box.getUser(user.id);
+    if (!held) return;
+    this.appContext.getMaterial(UserListener).handleChangeEvent(held);
+    this.appContext.getObjectByClass(ContactPort).addOrUpdateUser(held);
+    const items = this.appContext.getMaterial(UserChatItemManager);
+    if (items.hasItem(held.id)) items.addOrUpdate(held);
+    const info = this.appContext.getMaterial(UserChatInfoManager);
+    if (info.isChatShowing(held.id)) info.updateInfo(held);
+  }
+}
