@@ -1,16 +1,31 @@
-import { createApp } from 'vue';
-import ElementPlus from 'element-plus';
-import zhCn from 'element-plus/es/locale/lang/zh-cn';
-import 'element-plus/dist/index.css';
-import '@fortawesome/fontawesome-free/css/all.css';
-import RootView from './views/RootView.vue';
-import { createPageRouter } from './views/router';
-import { createPageStore } from './views/store';
-import { createPageI18n } from './views/i18n';
+import { ChatConfigurationStore } from './base/config/ChatConfigurationStore';
+import { createBindingTransport, type BindingHost } from './bridge/bindingTransport.js';
+import { ChannelShellBridge } from './bridge/ChannelShellBridge.js';
+import { RequestChannel } from './bridge/channels.js';
+import { ChatLocalStore } from './com/common/chat/local/ChatLocalStore';
+import { PageShell } from './initialize/PageShell';
 
-const app = createApp(RootView);
-app.use(createPageRouter());
-app.use(createPageStore());
-app.use(createPageI18n());
-app.use(ElementPlus, { locale: zhCn });
-app.mount('#app');
+/** The bridge to the shell, or none when the page runs outside the shell's window. */
+function connectShell(): ChannelShellBridge | undefined {
+  try {
+    return new ChannelShellBridge(createBindingTransport(window as unknown as BindingHost));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reaches the shell, reads the chat configuration, then loads the entry module, whose objects
+ * are made with the configuration in place.
+ */
+async function start(): Promise<void> {
+  const bridge = connectShell();
+  PageShell.use(bridge);
+  ChatLocalStore.useBridge(bridge ?? null);
+  await ChatConfigurationStore.load({
+    readChatConfigurationFile: () => PageShell.get().invoke(RequestChannel.chatConfiguration),
+  });
+  await import('./AppEntry');
+}
+
+void start();

@@ -1,7 +1,8 @@
 import type { Store } from 'vuex';
+import type { AppState } from './views/store';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $store: Store<{ signedIn: boolean }>;
+    $store: Store<AppState>;
   }
 }

@@ -1,10 +1,12 @@
 import { createI18n } from 'vue-i18n';
+import { DEFAULT_LANGUAGE, LANGUAGE_MESSAGES } from '../base/config/AppLanguage';
 
-export const messages = {
-  'zh-CN': { placeholder: { greeting: '欢迎使用 Pelora', clicks: '点击次数：{count}' } },
-  'en-US': { placeholder: { greeting: 'Welcome to Pelora', clicks: 'Clicks: {count}' } },
-};
-
-export function createPageI18n() {
-  return createI18n({ legacy: false, locale: 'zh-CN', fallbackLocale: 'zh-CN', messages });
+/** The translation facility in the chosen language. */
+export function createPageI18n(language: string) {
+  return createI18n({
+    legacy: false,
+    locale: language,
+    fallbackLocale: DEFAULT_LANGUAGE,
+    messages: LANGUAGE_MESSAGES,
+  });
 }

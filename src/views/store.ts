@@ -1,15 +1,35 @@
 import { createStore, type Store } from 'vuex';
+import type { App } from '../App';
+import { RequestChannel } from '../bridge/channels.js';
+import { PageShell } from '../initialize/PageShell';
 
-export interface PageState {
-  signedIn: boolean;
+export interface AppState {
+  app: App;
 }
 
-export function createPageStore(): Store<PageState> {
-  return createStore<PageState>({
-    state: () => ({ signedIn: false }),
+/** What the sign-out runs after the old container is gone. */
+export interface AppStoreHooks {
+  /** Empties the chat view-models, which outlive the containers. */
+  clearViewModels(): void;
+  /** Builds and launches the next container. */
+  bootstrap(): void;
+}
+
+/** The application store: the application object and its one mutation, "logout". */
+export function createAppStore(app: App, hooks: AppStoreHooks): Store<AppState> {
+  return createStore<AppState>({
+    state: () => ({ app }),
     mutations: {
-      logout(state) {
-        state.signedIn = false;
+      /** Unless skipped, the shell revokes the refresh credential; it is not awaited. */
+      logout(state, skip: boolean = false) {
+        if (skip !== true) {
+          PageShell.get()
+            .invoke(RequestChannel.logout)
+            .catch(() => undefined);
+        }
+        state.app.logout();
+        hooks.clearViewModels();
+        hooks.bootstrap();
       },
     },
   });

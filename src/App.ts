@@ -1,0 +1,134 @@
+import { markRaw, reactive } from 'vue';
+import type { AnyClass } from './base/context/AbstractFactory';
+import { AppContext } from './base/context/AppContext';
+import { EnterInitializerBox } from './base/initialize/EnterInitializerBox';
+import { LaunchInitializerBox } from './base/initialize/LaunchInitializerBox';
+import { LogHandler } from './base/log/LogHandler';
+import { Prompter } from './com/client/define/prompt/Prompter';
+import { NetModule } from './com/common/module/NetModule';
+import { LoginController } from './com/main/module/business/index/controller/LoginController';
+import { PersonalBox } from './com/main/module/business/personal/box/PersonalBox';
+import { SystemNetController } from './com/main/module/business/system/controller/SystemNetController';
+import { User } from './com/main/module/business/user/bean/User';
+import { Auth } from './common/auth/Auth';
+import { DefaultViewBuilder } from './impl/default/DefaultViewBuilder';
+import { ActionInitializer } from './initialize/ActionInitializer';
+import { HttpInitializer } from './initialize/HttpInitializer';
+import { ServerInitializer } from './initialize/ServerInitializer';
+import { AppLoader } from './AppLoader';
+import { LaunchOrder } from './LaunchOrder';
+
+export const DISCONNECTED_TEXT = '网络已断开！';
+
+/** Makes the container of a sign-in period; tests give one that holds their doubles. */
+export type AppContextFactory = () => AppContext;
+
+/** Sign-in initializers that App makes at each launch, in this order. */
+const ENTER_INITIALIZERS: readonly AnyClass[] = [];
+
+/** Launch initializers that App makes after the bootstrap's own, in this order. */
+const LAUNCH_INITIALIZERS: readonly AnyClass[] = [
+  ActionInitializer,
+  HttpInitializer,
+  ServerInitializer,
+];
+
+/**
+ * The page's application object: the container of the current sign-in period, its launch and
+ * the connection's event handlers, and sign-out. One for the page's whole life.
+ */
+export class App {
+  private static current: App | undefined;
+
+  appContext: AppContext;
+  /** True while a user is signed in and the chat connection is down. */
+  disconnection = false;
+  /**
+   * Set when the server signed this client out because the account signed in elsewhere; the
+   * login page then reports it instead of signing in again. A new launch from the hall loads the
+   * page again, which clears it.
+   */
+  signedOutElsewhere = false;
+  readonly actionLoader: AppLoader;
+
+  constructor(private readonly createContext: AppContextFactory = () => new AppContext()) {
+    this.appContext = this.newContext();
+    this.actionLoader = markRaw(new AppLoader());
+    LaunchOrder.start(this, 'constructor');
+  }
+
+  /** The page's one application object, made on first use (the entry asks first). */
+  static get(): App {
+    App.current ??= reactive(new App()) as App;
+    return App.current;
+  }
+
+  /** Replaces the page's application object; for tests, which make their own. */
+  static use(app: App | undefined): App | undefined {
+    App.current = app === undefined ? undefined : (reactive(app) as App);
+    return App.current;
+  }
+
+  /** Launches the current container: its connection, initializers and event handlers. */
+  initializeLaunch(): void {
+    LaunchOrder.start(this, 'initialize');
+    const context = this.appContext;
+    context.getMaterial(NetModule).initializeNetServer();
+    context.getMaterial(EnterInitializerBox);
+    for (const type of ENTER_INITIALIZERS) context.getMaterial(type);
+    for (const type of LAUNCH_INITIALIZERS) context.getMaterial(type);
+    context.getMaterial(LaunchInitializerBox).initialize();
+    this.installConnectHandler(context);
+  }
+
+  /** Signs the page out and builds the next container; the bootstrap launches it afterwards. */
+  logout(): void {
+    const old = this.appContext;
+    try {
+      old.getMaterial(LoginController).stopGameRefresh();
+    } catch (error) {
+      LogHandler.error('stopping the token renewal failed', error);
+    }
+    // A changed user id raises the session version, so late results of this sign-in are dropped.
+    old.getMaterial(PersonalBox).setUser(new User());
+    LaunchOrder.start(this, 'logout');
+    Auth.clear();
+    // Empties the socket address, closes the socket and stops the connection's timers, so the
+    // old container leaves nothing running.
+    old.getMaterial(NetModule).dispose();
+    this.disconnection = false;
+    this.appContext = this.newContext();
+  }
+
+  prompt(text: string, title?: string, kind?: string): void {
+    this.appContext.getMaterial(Prompter).prompt(text, title, kind);
+  }
+
+  private newContext(): AppContext {
+    const context = markRaw(this.createContext());
+    new DefaultViewBuilder(context);
+    return context;
+  }
+
+  /**
+   * Each handler looks its materials up in the current container when the event comes, and
+   * events of a container that a sign-out replaced are dropped.
+   */
+  private installConnectHandler(context: AppContext): void {
+    context.getMaterial(NetModule).setConnectHandler(
+      {
+        onIdle: () => {
+          if (Auth.isLogin()) this.appContext.getMaterial(SystemNetController).heartbeat();
+        },
+        onBreak: () => this.appContext.getMaterial(LoginController).reconnect(),
+        onConnectStatusChange: (connected) => {
+          const signedIn = Auth.isLogin();
+          this.disconnection = signedIn && !connected;
+          if (!connected && signedIn) this.prompt(DISCONNECTED_TEXT);
+        },
+        onOpen: () => this.appContext.getMaterial(LoginController).reAuth(),
+      },
+      () => this.appContext === context,
+    );
+  }
+}

@@ -1,0 +1,57 @@
+import { createApp } from 'vue';
+import ElementPlus from 'element-plus';
+import zhCn from 'element-plus/es/locale/lang/zh-cn';
+import 'element-plus/dist/index.css';
+import '@fortawesome/fontawesome-free/css/all.css';
+import { App } from './App';
+import { AppBuildInfo } from './base/config/AppBuildInfo';
+import { chooseLanguage } from './base/config/AppLanguage';
+import { PersonalService } from './com/main/module/business/personal/service/PersonalService';
+import { SystemAuthAction } from './com/main/module/business/system/action/SystemAuthAction';
+import { AppBootstrap } from './initialize/AppBootstrap';
+import { SystemTrayBridge } from './initialize/SystemTrayBridge';
+import AppRoot from './views/AppRoot.vue';
+import { createPageI18n } from './views/i18n';
+import { RouterManager } from './views/route/RouterManager';
+import { RouteTable } from './views/route/RouteTable';
+import { createAppStore } from './views/store';
+
+// The entry module, loaded once the chat configuration has been read. Its order is the page's
+// start-up order.
+
+// 1. The application object with its first container.
+const app = App.get();
+
+// 2. Module-wide objects.
+const systemTrayBridge = new SystemTrayBridge();
+SystemAuthAction.receiverClass = PersonalService;
+const routerManager = new RouterManager(new RouteTable());
+
+// 3. The bootstrap, which sets up the route guard.
+const bootstrap = new AppBootstrap(app, routerManager, systemTrayBridge, new AppBuildInfo());
+
+// 4 and 5. The root component and the store.
+const root = createApp(AppRoot);
+root.use(
+  createAppStore(app, {
+    clearViewModels: () => {},
+    bootstrap: () => bootstrap.initialize(),
+  }),
+);
+
+// 6. Translations.
+const language = chooseLanguage();
+const i18n = createPageI18n(language);
+root.use(i18n);
+root.config.globalProperties.language = language;
+
+// 7. The control kit.
+root.use(ElementPlus, { locale: zhCn });
+
+// 8. The first container is launched.
+bootstrap.initialize();
+
+// 9 and 10. Mounted with the router, which resolves "/" to the login page.
+root.config.globalProperties.i18n = i18n;
+root.use(routerManager.getRouter());
+root.mount('#app');

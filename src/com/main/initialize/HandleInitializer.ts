@@ -1,0 +1,29 @@
+import { LaunchInitializer } from '../../../base/initialize/LaunchInitializer';
+import { Prompter } from '../../client/define/prompt/Prompter';
+import { WorkViewEnum } from '../../common/view/WorkViewEnum';
+import { NotifyPromptHandler } from '../../../impl/default/client/prompt/NotifyPromptHandler';
+import { InvisibleApplyListViewImpl } from '../view/impl/InvisibleApplyListViewImpl';
+import { MessageAllUnreadViewImpl } from '../view/impl/MessageAllUnreadViewImpl';
+import { FileIconInitializer } from './FileIconInitializer';
+
+/** Toasts for every prompt from now on, the tab-aware views and the file icons. */
+export class HandleInitializer extends LaunchInitializer {
+  override getKey(): string {
+    return 'HandleInitializer';
+  }
+
+  initialize(): void {
+    const context = this.appContext;
+    context.getMaterial(Prompter).setPromptHandler(new NotifyPromptHandler());
+    context.putViewImpl(WorkViewEnum.MessageAllUnreadView, MessageAllUnreadViewImpl);
+    for (const id of [
+      WorkViewEnum.GroupInviteApplyListView,
+      WorkViewEnum.GroupInviteeApplyListView,
+      WorkViewEnum.GroupJoinApplyListView,
+      WorkViewEnum.ContactAddApplyListView,
+    ]) {
+      context.putViewImpl(id, InvisibleApplyListViewImpl);
+    }
+    context.getMaterial(FileIconInitializer).initialize();
+  }
+}

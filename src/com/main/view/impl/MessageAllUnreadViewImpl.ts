@@ -1,0 +1,10 @@
+import { AbstractMaterial } from '../../../../base/context/AbstractMaterial';
+import { messageTabRedDot } from '../../component/MessageTabRedDot';
+import type { MessageAllUnreadView } from '../MessageAllUnreadView';
+
+/** The total unread count as the message tab's badge. */
+export class MessageAllUnreadViewImpl extends AbstractMaterial implements MessageAllUnreadView {
+  setRed(red: boolean, count: number): void {
+    messageTabRedDot.setRed(red, count);
+  }
+}

@@ -1,0 +1,23 @@
+import { AbstractMaterial } from '../../../../base/context/AbstractMaterial';
+import { BaseUtil } from '../../../../lib/util/BaseUtil';
+import { UserInfoUtil } from '../../common/util/UserInfoUtil';
+import { personalViewData } from '../../data/PersonalViewData';
+import type { PersonalView } from '../../module/business/personal/view/PersonalView';
+import type { User } from '../../module/business/user/bean/User';
+
+function firstText(...texts: (string | undefined)[]): string {
+  return texts.find((text) => BaseUtil.isNotEmpty(text)) ?? '';
+}
+
+/** Fills the own-profile strip. */
+export class PersonalViewImpl extends AbstractMaterial implements PersonalView {
+  setUser(user: User): void {
+    if (!user) return;
+    const data = personalViewData.personalData;
+    data.key = user.id;
+    data.name = UserInfoUtil.getShowName(user);
+    data.gameId = firstText(user.gameId, user.account, user.id);
+    data.avatar = UserInfoUtil.getHeadImage(user);
+    data.text = user.signature;
+  }
+}

@@ -1,0 +1,9 @@
+import { OneWayChannel } from '../bridge/channels.js';
+import { PageShell } from './PageShell';
+
+/** Asks the shell to blink the tray icon, or to stop. */
+export class SystemTrayBridge {
+  setBlink(blink: boolean): void {
+    PageShell.get().send(OneWayChannel.trayBlink, blink);
+  }
+}
