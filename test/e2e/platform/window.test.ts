@@ -1,0 +1,153 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { LoadFailure } from '../../../src/background/platform/ShellPlatform.js';
+import { loadTestPage, startHarness, type Harness, CONTENT_POLICY } from './harness.js';
+
+let harness: Harness | null = null;
+afterEach(async () => {
+  await harness?.close();
+  harness = null;
+});
+
+type PageGlobals = { inlineRan?: boolean };
+
+describe('the app window', () => {
+  it('serves the page from the app origin under its content policy, refusing inline script', async () => {
+    harness = await startHarness();
+    const responses: { url: string; policy?: string; type?: string }[] = [];
+    const console: string[] = [];
+    harness.window.page.on('console', (message) => console.push(message.text()));
+    harness.window.page.on('response', (response) => {
+      const headers = response.headers();
+      responses.push({
+        url: response.url(),
+        policy: headers['content-security-policy'],
+        type: headers['content-type'],
+      });
+    });
+    await loadTestPage(harness);
+    const { page } = harness.window;
+    expect(page.url()).toBe('https://pelora.invalid/index.html');
+    expect(harness.window.getURL()).toBe('app://./index.html');
+    expect(responses[0]).toEqual({
+      url: 'https://pelora.invalid/index.html',
+      policy: CONTENT_POLICY,
+      type: 'text/html',
+    });
+    expect(await page.evaluate(() => (window as unknown as PageGlobals).inlineRan ?? false)).toBe(
+      false,
+    );
+    expect(console.join('\n')).toMatch(/inline script violates .*script-src 'self' app:.*blocked/);
+  });
+
+  it('prevents navigation away from the app origin and asks the guard in app form', async () => {
+    harness = await startHarness();
+    const asked: string[] = [];
+    harness.window.setNavigationGuard((url) => {
+      asked.push(url);
+      return url.startsWith('app://./');
+    });
+    await loadTestPage(harness);
+    const { page } = harness.window;
+    for (const target of ['https://example.com/', 'app://evil/index.html', 'http://127.0.0.1:9/']) {
+      await page.evaluate((href) => {
+        location.href = href;
+      }, target);
+      await page.waitForTimeout(300);
+      expect(harness.window.getURL()).toBe('app://./index.html');
+      expect(
+        await page.evaluate(() => (window as unknown as { pageReady?: boolean }).pageReady),
+      ).toBe(true);
+    }
+    expect(asked).toContain('https://example.com/');
+    expect(asked).not.toContain('app://./index.html');
+    await Promise.all([
+      page.waitForURL('**/other.html'),
+      page.evaluate(() => (location.href = './other.html')),
+    ]);
+    expect(harness.window.getURL()).toBe('app://./other.html');
+    expect(asked).toContain('app://./other.html');
+  });
+
+  it('refuses new windows and permission requests', async () => {
+    harness = await startHarness();
+    await loadTestPage(harness);
+    const { page } = harness.window;
+    const opened = await page.evaluate(() => window.open('https://example.com/') === null);
+    expect(opened).toBe(true);
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = './other.html';
+      link.target = '_blank';
+      document.body.append(link);
+      link.click();
+    });
+    await page.waitForTimeout(500);
+    expect(harness.platform.browserContext?.pages()).toEqual([page]);
+    const permission = await page.evaluate(() => Notification.requestPermission());
+    expect(permission).toBe('denied');
+    const position = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          navigator.geolocation.getCurrentPosition(
+            () => resolve(0),
+            (error) => resolve(error.code),
+          ),
+        ),
+    );
+    expect(position).toBe(1);
+  });
+
+  it('reports a failed load with its net error code, and a stopped or replaced load not at all', async () => {
+    let release: () => void = () => undefined;
+    harness = await startHarness({
+      hold: (url) =>
+        url.endsWith('slow.html') ? new Promise<void>((resolve) => (release = resolve)) : undefined,
+    });
+    const failures: LoadFailure[] = [];
+    harness.window.on('did-fail-load', (failure) => failures.push(failure));
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    await expect(harness.window.loadURL(`http://127.0.0.1:${port}/`)).rejects.toMatchObject({
+      errorCode: -102,
+    });
+    expect(failures).toEqual([expect.objectContaining({ errorCode: -102, isMainFrame: true })]);
+
+    const slow = harness.window.loadURL('app://./slow.html').catch((error: unknown) => error);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    harness.window.stop();
+    expect(await slow).toMatchObject({ errorCode: -3 });
+    const replaced = harness.window.loadURL('app://./slow.html').catch((error: unknown) => error);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await loadTestPage(harness);
+    expect(await replaced).toMatchObject({ errorCode: -3 });
+    release();
+    expect(failures).toHaveLength(1);
+    expect(harness.window.getURL()).toBe('app://./index.html');
+  });
+
+  it('hides, shows, minimises and restores through the window bounds', async () => {
+    harness = await startHarness();
+    const { window } = harness;
+    const events: string[] = [];
+    for (const name of ['show', 'hide', 'minimize', 'restore'] as const)
+      window.on(name, () => events.push(name));
+    expect(window.isVisible()).toBe(false);
+    window.show();
+    window.minimize();
+    window.restore();
+    window.hide();
+    await window.settled();
+    expect(events).toEqual(['show', 'minimize', 'restore', 'hide']);
+    expect(window.isVisible()).toBe(false);
+    const closed: string[] = [];
+    window.on('closed', () => closed.push('closed'));
+    harness.platform.app.on('window-all-closed', () => closed.push('all'));
+    window.destroy();
+    expect(closed).toEqual(['closed', 'all']);
+    expect(() => window.show()).toThrow(/destroyed/);
+  });
+});
