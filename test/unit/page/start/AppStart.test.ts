@@ -1,0 +1,181 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { AppBuildInfo } from '../../../../src/base/config/AppBuildInfo';
+import { ChatConfigurationStore } from '../../../../src/base/config/ChatConfigurationStore';
+import { AppData } from '../../../../src/base/config/AppData';
+import { LaunchInitializerBox } from '../../../../src/base/initialize/LaunchInitializerBox';
+import { NetModule } from '../../../../src/com/common/module/NetModule';
+import { WorkViewEnum } from '../../../../src/com/common/view/WorkViewEnum';
+import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
+import { User } from '../../../../src/com/main/module/business/user/bean/User';
+import { Auth } from '../../../../src/common/auth/Auth';
+import { AppBootstrap } from '../../../../src/initialize/AppBootstrap';
+import { SystemTrayBridge } from '../../../../src/initialize/SystemTrayBridge';
+import { RouteTable } from '../../../../src/views/route/RouteTable';
+import { RouterManager } from '../../../../src/views/route/RouterManager';
+import { createAppStore } from '../../../../src/views/store';
+import { pageHarness, settle, type PageHarness } from './doubles/pageHarness';
+
+function startPage(harness: PageHarness) {
+  const routerManager = new RouterManager(new RouteTable(), createMemoryHistory());
+  const bootstrap = new AppBootstrap(
+    harness.app,
+    routerManager,
+    new SystemTrayBridge(),
+    new AppBuildInfo(ChatConfigurationStore.get(), 'Linux'),
+  );
+  let cleared = 0;
+  const store = createAppStore(harness.app, {
+    clearViewModels: () => cleared++,
+    bootstrap: () => bootstrap.initialize(),
+  });
+  bootstrap.initialize();
+  return { bootstrap, store, routerManager, cleared: () => cleared };
+}
+
+/** Counts each launch initializer's runs in the container by wrapping the box's members. */
+function launchRuns(harness: PageHarness) {
+  const runs = new Map<string, number>();
+  const box = harness.app.appContext.getMaterial(LaunchInitializerBox);
+  const put = box.put.bind(box);
+  box.put = (member) => {
+    const initialize = member.initialize.bind(member);
+    member.initialize = () => {
+      const key = member.constructor.name;
+      runs.set(key, (runs.get(key) ?? 0) + 1);
+      initialize();
+    };
+    put(member);
+  };
+  return runs;
+}
+
+describe('page start-up', () => {
+  let harness: PageHarness;
+  beforeEach(() => {
+    harness = pageHarness();
+  });
+
+  it('traces the first steps in their order and launches the container', () => {
+    expect(AppData.APP_TYPE).toBe('2');
+    startPage(harness);
+    expect(harness.trace.slice(0, 4)).toEqual([
+      'DefaultViewBuilder-buildDefaultView',
+      'App-constructor',
+      'AppBootstrap-constructor',
+      'App-initialize',
+    ]);
+    expect(AppData.APP_TYPE).toBe('3');
+    expect(AppData.APP_PLATFORM).toBe('Linux');
+    // The launch replaced the defaults and asked for the server list once.
+    expect(harness.app.appContext.getView(WorkViewEnum.PersonalView)?.constructor.name).toBe(
+      'PersonalViewImpl',
+    );
+    expect(harness.servers.loads).toBe(1);
+  });
+
+  it('signs out into a new container launched exactly once, leaving nothing running', async () => {
+    const page = startPage(harness);
+    const first = harness.app.appContext;
+    const oldNet = first.getMaterial(NetModule);
+    Auth.setLogin(true);
+    first.getMaterial(PersonalBox).beginSession(Object.assign(new User(), { id: 'u1' }));
+    const version = first.getMaterial(PersonalBox).getSessionVersion();
+    const loadsBefore = harness.servers.loads;
+    const next = harness.contexts.length;
+    // The next container is made inside the mutation; count its launch initializers there.
+    let runs: Map<string, number> | undefined;
+    const originalInitialize = page.bootstrap.initialize.bind(page.bootstrap);
+    page.bootstrap.initialize = () => {
+      runs = launchRuns(harness);
+      originalInitialize();
+    };
+
+    page.store.commit('logout');
+    await settle();
+
+    expect(harness.shell.requested('game-chat-logout')).toHaveLength(1);
+    expect(harness.app.appContext).not.toBe(first);
+    expect(harness.contexts).toHaveLength(next + 1);
+    expect(Auth.isLogin()).toBe(false);
+    expect(first.getMaterial(PersonalBox).getSessionVersion()).toBe(version + 1);
+    expect(oldNet.netServer.isDisposed()).toBe(true);
+    expect(page.cleared()).toBe(1);
+    expect([...runs!.values()].every((count) => count === 1)).toBe(true);
+    expect([...runs!.keys()]).toEqual([
+      'ViewImplInitializer',
+      'HandleInitializer',
+      'FaceLaunchInitializer',
+      'LoginSupportInitializer',
+      'ActionInitializer',
+      'HttpInitializer',
+      'ServerInitializer',
+    ]);
+    expect(harness.servers.loads).toBe(loadsBefore + 1);
+    expect(harness.trace).toContain('App-logout');
+    // Only the new connection's supervision and reply sweep are left on the clock.
+    expect(harness.clock.pending()).toBe(2);
+  });
+
+  it('blinks the tray while any message is unread', () => {
+    const page = startPage(harness);
+    for (const total of [3, 2, 0]) page.bootstrap.change.change(total);
+    expect(harness.shell.oneWay('systemTray.setBlink')).toEqual([[true], [true], [false]]);
+  });
+
+  it('skips the revoke request when asked to', () => {
+    const page = startPage(harness);
+    page.store.commit('logout', true);
+    expect(harness.shell.requested('game-chat-logout')).toHaveLength(0);
+  });
+});
+
+describe('connection status on the page', () => {
+  let harness: PageHarness;
+  beforeEach(() => {
+    harness = pageHarness();
+    startPage(harness);
+  });
+
+  function openSocket() {
+    harness.app.appContext.getMaterial(NetModule).connect('wss://chat.test/ws');
+    harness.platform.last.open();
+    harness.clock.advance(1000);
+    return harness.platform.last;
+  }
+
+  it('shows no toast and no banner for a drop while nobody is signed in', () => {
+    const socket = openSocket();
+    socket.drop();
+    harness.clock.advance(1000);
+    expect(harness.app.disconnection).toBe(false);
+    expect(harness.toasts).toEqual([]);
+  });
+
+  it('raises the banner and one toast for a drop while signed in, and lowers it when back', () => {
+    const socket = openSocket();
+    Auth.setLogin(true);
+    socket.drop();
+    harness.clock.advance(1000);
+    expect(harness.app.disconnection).toBe(true);
+    expect(harness.toasts).toEqual([{ title: '信息', text: '网络已断开！', look: 'info' }]);
+    // The supervision's own reconnect opens a new socket.
+    harness.platform.last.open();
+    harness.clock.advance(1000);
+    expect(harness.app.disconnection).toBe(false);
+  });
+
+  it('drops the events of a connection whose container was signed out', async () => {
+    const socket = openSocket();
+    Auth.setLogin(true);
+    const old = harness.app.appContext;
+    harness.app.logout();
+    socket.drop();
+    harness.clock.advance(5000);
+    await settle();
+    expect(harness.app.appContext).not.toBe(old);
+    expect(harness.app.disconnection).toBe(false);
+    expect(harness.toasts).toEqual([]);
+    expect(harness.shell.requested('game-chat-refresh')).toEqual([]);
+  });
+});
