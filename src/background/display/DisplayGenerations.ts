@@ -11,6 +11,8 @@ export interface DisplayGenerationsOptions {
   dialogs: Pick<ShellDialogs, 'showMessageBox'>;
   /** The current main window, or null. */
   window: () => ShellWindow | null;
+  /** One line per decision, for whoever runs the shell; never a credential. */
+  log?: (line: string) => void;
 }
 
 /**
@@ -54,6 +56,7 @@ export class DisplayGenerations {
     this.clearConnectTimer();
     this.hideWindow();
     const generation = this.generation;
+    this.log(`Display generation ${generation} began`);
     this.connectTimer = this.options.clock.setTimeout(() => {
       this.connectTimer = null;
       this.failDisplay(generation, DisplayText.timeout);
@@ -68,6 +71,7 @@ export class DisplayGenerations {
     this.clearConnectTimer();
     this.hideWindow();
     const message = text === '' ? DisplayText.loginFailed : text;
+    this.log(`Display generation ${this.generation} failed: ${message}`);
     try {
       // Not awaited: the process goes on with its tray, and the answer is not used.
       this.options.dialogs
@@ -122,6 +126,7 @@ export class DisplayGenerations {
     this.shown = true;
     this.clearConnectTimer();
     this.showMainWindow();
+    this.log(`Main window shown in display generation ${this.generation}`);
     return true;
   }
 
@@ -135,6 +140,10 @@ export class DisplayGenerations {
   windowClosed(): void {
     this.clearConnectTimer();
     this.shown = false;
+  }
+
+  private log(line: string): void {
+    this.options.log?.(line);
   }
 
   private liveWindow(): ShellWindow | null {

@@ -38,6 +38,13 @@ export interface ShellOptions {
   readAppFile?: (path: string) => Promise<Uint8Array>;
   /** Reads the chat configuration file (certificate pin and the page's copy). */
   configurationFileSystem?: ConfigurationFileSystem;
+  /**
+   * A development run, started by a development entry: the development-server variable is read
+   * then, and never by the built application that bin/pelora starts.
+   */
+  development?: boolean;
+  /** The shell's own log lines (the console by default). */
+  log?: (line: string) => void;
 }
 
 /**
@@ -69,6 +76,7 @@ export class Shell {
       clock: this.platform.clock,
       dialogs: this.platform.dialogs,
       window: () => this.window,
+      log: options.log ?? ((line) => console.log(`[pelora] ${line}`)),
     });
     this.quit = new QuitSequence({
       app: this.platform.app,
@@ -201,7 +209,10 @@ export class Shell {
   }
 
   private loadPage(window: ShellWindow, openDevTools: boolean): void {
-    const target = pageLoadTarget(this.env, this.platform.paths.isPackaged);
+    const target = pageLoadTarget(this.env, {
+      development: this.options.development === true,
+      isPackaged: this.platform.paths.isPackaged,
+    });
     if (target.kind === 'app') this.serveScheme();
     // A failure reaches the shell through 'did-fail-load'.
     window.loadURL(target.url).catch(() => undefined);

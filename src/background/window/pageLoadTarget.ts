@@ -19,13 +19,21 @@ function httpAddress(value: string | undefined): string | null {
   }
 }
 
+/** What kind of run the shell is. */
+export interface ShellRun {
+  /** Started by a development entry (bin/pelora never is). */
+  development: boolean;
+  isPackaged: boolean;
+}
+
 /**
- * Where the page is loaded from: the shell's own origin, or in development the development
- * server. A packaged application never reads the variable, so nothing in a user's environment
- * can make it load a page from elsewhere.
+ * Where the page is loaded from: the shell's own origin, or in an unpackaged development run the
+ * development server. The built application never reads the variable, so nothing in a user's
+ * environment can make it load its page from elsewhere.
  */
-export function pageLoadTarget(env: NodeJS.ProcessEnv, isPackaged: boolean): PageLoadTarget {
-  const devServer = isPackaged ? null : httpAddress(env[DEV_SERVER_VARIABLE]);
+export function pageLoadTarget(env: NodeJS.ProcessEnv, run: ShellRun): PageLoadTarget {
+  const honoured = run.development && !run.isPackaged;
+  const devServer = honoured ? httpAddress(env[DEV_SERVER_VARIABLE]) : null;
   if (devServer === null) return { kind: 'app', url: APP_INDEX_ADDRESS };
   return { kind: 'dev-server', url: devServer, openDevTools: !env[TEST_VARIABLE] };
 }

@@ -79,6 +79,8 @@ export interface ShellHarnessOptions extends FakePlatformOptions {
   holdReady?: boolean;
   /** False plays a second process: another instance holds the lock. */
   lockAvailable?: boolean;
+  /** A development run (the development-server variable is read). */
+  development?: boolean;
 }
 
 /**
@@ -93,6 +95,7 @@ export async function startShell(options: ShellHarnessOptions = {}) {
     options.handoff === undefined ? handoffBytes(platform.clock.now()) : options.handoff;
   if (handoff) platform.pipes.serveOnce(hallPipePathFor(), handoff);
   const auth = options.auth ?? authDouble();
+  const logs: string[] = [];
   const shell = new Shell({
     platform,
     argv,
@@ -100,6 +103,8 @@ export async function startShell(options: ShellHarnessOptions = {}) {
     authClient: auth,
     readAppFile: async () => new TextEncoder().encode('<!doctype html>'),
     configurationFileSystem: memoryConfigurationFiles(options.configurationFiles),
+    development: options.development ?? false,
+    log: (line) => logs.push(line),
   });
   const started = shell.start();
   if (!options.holdReady) platform.app.emitReady();
@@ -129,7 +134,7 @@ export async function startShell(options: ShellHarnessOptions = {}) {
     },
   };
 
-  return { platform, shell, auth, page, window, started };
+  return { platform, shell, auth, page, window, started, logs };
 }
 
 export function boxTexts(platform: FakePlatform): string[] {

@@ -14,7 +14,7 @@ const LOAD_FAILURE = 'Pelora界面加载失败，请从游戏大厅重新打开�
 
 describe('a normal start', () => {
   it('keeps the window hidden until main-ready after a sign-in in the current generation', async () => {
-    const { platform, page, window } = await startShell();
+    const { platform, page, window, logs } = await startShell();
     expect(window().options).toMatchObject({ show: false, frame: false, transparent: true });
     await page.loginScreen();
     const status = await page.hallStatus();
@@ -34,6 +34,10 @@ describe('a normal start', () => {
     // The connect timer stopped: no box later, and a second main-ready changes nothing.
     platform.clock.advance(120000);
     expect(boxTexts(platform)).toEqual([]);
+    expect(logs).toEqual([
+      'Display generation 1 began',
+      'Main window shown in display generation 1',
+    ]);
   });
 
   it('answers the hall status with the record kept in the shell', async () => {

@@ -34,41 +34,47 @@ describe('the page guards', () => {
 describe('where the page is loaded from', () => {
   const dev = { [DEV_SERVER_VARIABLE]: 'http://localhost:5173/' };
 
+  const developmentRun = { development: true, isPackaged: false };
+  const scheme = { kind: 'app', url: 'app://./index.html' };
   it.each([
-    ['the scheme without the variable', {}, false, { kind: 'app', url: 'app://./index.html' }],
-    ['the scheme in a packaged application', dev, true, { kind: 'app', url: 'app://./index.html' }],
+    ['the scheme without the variable', {}, developmentRun, scheme],
+    ['the scheme in the built application', dev, { development: false, isPackaged: false }, scheme],
+    ['the scheme in a packaged application', dev, { development: true, isPackaged: true }, scheme],
     [
       'the scheme for an address that is not http',
       { [DEV_SERVER_VARIABLE]: 'file:///tmp/index.html' },
-      false,
-      { kind: 'app', url: 'app://./index.html' },
+      developmentRun,
+      scheme,
     ],
     [
-      'the development server in an unpackaged run',
+      'the development server in an unpackaged development run',
       dev,
-      false,
+      developmentRun,
       { kind: 'dev-server', url: 'http://localhost:5173/', openDevTools: true },
     ],
     [
       'the development server without tools in a test run',
       { ...dev, [TEST_VARIABLE]: '1' },
-      false,
+      developmentRun,
       { kind: 'dev-server', url: 'http://localhost:5173/', openDevTools: false },
     ],
-  ])('%s', (_name, env, packaged, target) => {
-    expect(pageLoadTarget(env, packaged)).toEqual(target);
+  ])('%s', (_name, env, run, target) => {
+    expect(pageLoadTarget(env, run)).toEqual(target);
   });
 
   it('loads the development server without the scheme, and its page cannot sign in', async () => {
-    const { platform, page, window } = await startShell({ env: dev });
+    const { platform, page, window } = await startShell({ env: dev, development: true });
     expect(window().loads).toEqual(['http://localhost:5173/']);
     expect(window().devToolsOpened).toBe(true);
     expect(platform.scheme.handler).toBeNull();
     await expect(page.login()).rejects.toThrow('Invalid game authentication caller');
   });
 
-  it('ignores the variable in a packaged application', async () => {
-    const { platform, page, window } = await startShell({ env: dev, paths: { isPackaged: true } });
+  it.each([
+    ['the built application', { env: dev }],
+    ['a packaged application', { env: dev, development: true, paths: { isPackaged: true } }],
+  ])('ignores the variable in %s', async (_name, options) => {
+    const { platform, page, window } = await startShell(options);
     expect(window().loads).toEqual(['app://./index.html']);
     expect(window().devToolsOpened).toBe(false);
     await expect(platform.scheme.fetch('app://./index.html')).resolves.toMatchObject({
