@@ -32,12 +32,12 @@ afterAll(async () => {
 afterEach(async () => {
   for (const { hall, folder } of runs.splice(0)) {
     await stop(hall);
-    rmSync(folder, { recursive: true, force: true });
+    if (folder) rmSync(folder, { recursive: true, force: true });
   }
 });
 
 function hallRequests(): number {
-  return service.control.httpRequests.filter((request) => request.path === HALL_PATH).length;
+  return requestsTo(HALL_PATH);
 }
 
 async function stop(hall: GameHallRun): Promise<void> {
@@ -49,16 +49,28 @@ async function stop(hall: GameHallRun): Promise<void> {
   await exited;
 }
 
-/** Starts the installed client from the game hall, headless, its output in a log file. */
-async function launch(options: { record?: HallRecordKind; variant?: string } = {}) {
+interface Install {
+  folder: string;
+  launcher: string;
+}
+
+async function install(variant?: string): Promise<Install> {
   const folder = mkdtempSync(join(tmpdir(), 'pelora-shell-e2e-'));
   const { launcher } = await makeInstall(folder, {
     configuration: clientConfigText(service.origin, service.certificateSha256),
     keyProtector: existsSync(SHIPPED_PROTECTOR) ? SHIPPED_PROTECTOR : PROTECTOR_DOUBLE,
-    ...(options.variant ? { variant: options.variant } : {}),
+    ...(variant ? { variant } : {}),
   });
   for (const name of ['home', 'config', 'run']) mkdirSync(join(folder, name));
-  const logFile = join(folder, 'client.log');
+  return { folder, launcher };
+}
+
+/** Starts the installed client from the game hall, headless, its output in a log file. */
+async function launch(
+  options: { record?: HallRecordKind; variant?: string; into?: Install; logName?: string } = {},
+) {
+  const { folder, launcher } = options.into ?? (await install(options.variant));
+  const logFile = join(folder, options.logName ?? 'client.log');
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     HOME: join(folder, 'home'),
@@ -81,7 +93,8 @@ async function launch(options: { record?: HallRecordKind; variant?: string } = {
       launcher,
     ],
   });
-  runs.push({ hall, folder });
+  // A later launch into the same tree leaves the folder to the first one.
+  runs.push({ hall, folder: options.into ? '' : folder });
   const log = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '');
   const waitForLine = async (text: string, timeoutMs = 30_000) => {
     const deadline = Date.now() + timeoutMs;
@@ -93,7 +106,11 @@ async function launch(options: { record?: HallRecordKind; variant?: string } = {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   };
-  return { hall, log, waitForLine };
+  return { hall, log, waitForLine, folder, launcher };
+}
+
+function requestsTo(path: string): number {
+  return service.control.httpRequests.filter((request) => request.path === path).length;
 }
 
 describe('a hall launch of the built client', () => {
@@ -137,4 +154,22 @@ describe('a hall launch of the built client', () => {
       expect(hallRequests()).toBe(before);
     },
   );
+
+  it('hands a second hall launch to the running client, which signs in again in a new generation', async () => {
+    const first = await launch();
+    await first.waitForLine('Main window shown in display generation 1');
+    const hallBefore = hallRequests();
+    const logoutBefore = requestsTo('/integration/v1/game-auth/logout');
+    const second = await launch({ into: first, logName: 'second.log' });
+    const child = second.hall.child!;
+    const code =
+      child.exitCode ??
+      (await new Promise((resolve) => child.once('exit', (status) => resolve(status))));
+    expect(code).toBe(0);
+    await first.waitForLine('Main window shown in display generation 2');
+    expect(first.log().match(/Main window shown/g)).toHaveLength(2);
+    expect(requestsTo('/integration/v1/game-auth/logout')).toBe(logoutBefore + 1);
+    expect(hallRequests()).toBe(hallBefore + 1);
+    expect(second.log()).not.toContain('Display generation');
+  });
 });
