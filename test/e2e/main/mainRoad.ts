@@ -1,0 +1,213 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { RunningChatService } from '../../../tools/chat-service/ChatService.js';
+import { clientConfigText } from '../../../tools/chat-service/config/writeClientConfig.js';
+import { type GameHallRun, startGameHall } from '../../../tools/game-hall/GameHall.js';
+import type { HallRecordKind } from '../../../tools/game-hall/hallRecord.js';
+import { ensureNodeBuild } from '../../support/nodeBuild';
+import { REPO_ROOT } from '../../support/pageBuild';
+
+const SHIPPED_PROTECTOR = join(REPO_ROOT, 'public', 'lib', 'security', 'CorvaneKeyProtector');
+const PROTECTOR_DOUBLE = join(REPO_ROOT, 'test', 'doubles', 'shell', 'keyProtector.mjs');
+const PAGE_SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/assets'];
+const BUILD_TIMEOUT_MS = 4 * 60_000;
+const STALE_LOCK_MS = 5 * 60_000;
+
+const key = createHash('sha256').update(REPO_ROOT).digest('hex').slice(0, 12);
+/** The real page, built into a folder of these tests' own (dist/ is left alone). */
+export const MAIN_PAGE_BUILD = join(tmpdir(), `pelora-e2e-main-page-${key}`);
+const lockPath = `${MAIN_PAGE_BUILD}.lock`;
+
+function newest(path: string): number {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let time = stat.mtimeMs;
+  for (const name of readdirSync(path)) time = Math.max(time, newest(join(path, name)));
+  return time;
+}
+
+function isFresh(): boolean {
+  const marker = join(MAIN_PAGE_BUILD, 'index.html');
+  if (!existsSync(marker)) return false;
+  const sources = Math.max(...PAGE_SOURCES.map((source) => newest(join(REPO_ROOT, source))));
+  return statSync(marker).mtimeMs >= sources;
+}
+
+function tryLock(): boolean {
+  try {
+    mkdirSync(lockPath);
+    return true;
+  } catch {
+    try {
+      if (Date.now() - statSync(lockPath).mtimeMs > STALE_LOCK_MS)
+        rmSync(lockPath, { force: true, recursive: true });
+    } catch {
+      // Taken away meanwhile; the next try decides.
+    }
+    return false;
+  }
+}
+
+/** Builds the page and the shell when they are missing or older than their sources; once for every file at once. */
+export async function ensureMainBuild(): Promise<void> {
+  await ensureNodeBuild();
+  if (isFresh()) return;
+  while (!tryLock()) await new Promise((resolve) => setTimeout(resolve, 200));
+  try {
+    if (isFresh()) return;
+    const result = spawnSync(
+      'npx',
+      ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', MAIN_PAGE_BUILD],
+      { cwd: REPO_ROOT, encoding: 'utf8', timeout: BUILD_TIMEOUT_MS },
+    );
+    if (result.status !== 0)
+      throw new Error(`The page build failed:\n${result.stdout}${result.stderr}`);
+    // The shell runs the key protector from the application folder's "public/lib/security".
+    const security = join(MAIN_PAGE_BUILD, 'public', 'lib', 'security');
+    mkdirSync(security, { recursive: true });
+    const protector = join(security, 'CorvaneKeyProtector');
+    copyFileSync(existsSync(SHIPPED_PROTECTOR) ? SHIPPED_PROTECTOR : PROTECTOR_DOUBLE, protector);
+    chmodSync(protector, 0o755);
+  } finally {
+    rmSync(lockPath, { force: true, recursive: true });
+  }
+}
+
+/**
+ * An installed tree in a folder of its own: a copy of bin/pelora with the chat configuration
+ * beside it, the shell's build output and the page build linked in.
+ */
+function makeInstall(folder: string, configuration: string | undefined): string {
+  const bin = join(folder, 'bin');
+  const dist = join(folder, 'dist');
+  mkdirSync(bin, { recursive: true });
+  mkdirSync(dist, { recursive: true });
+  const launcher = join(bin, 'pelora');
+  copyFileSync(join(REPO_ROOT, 'bin', 'pelora'), launcher);
+  if (configuration !== undefined) writeFileSync(join(bin, 'corvane.config.json'), configuration);
+  symlinkSync(join(REPO_ROOT, 'dist', 'node'), join(dist, 'node'), 'dir');
+  symlinkSync(MAIN_PAGE_BUILD, join(dist, 'page'), 'dir');
+  return launcher;
+}
+
+export interface ClientRun {
+  hall: GameHallRun;
+  folder: string;
+  log(): string;
+  /** Milliseconds after the launch at which each line first showed in the log. */
+  seenAt(text: string): number | undefined;
+  waitForLine(text: string, timeoutMs?: number): Promise<number>;
+  stop(): Promise<void>;
+}
+
+export interface LaunchOptions {
+  record?: HallRecordKind;
+  /** The configuration file's text; none writes no file. */
+  configuration?: string | null;
+  /** A profile folder to reuse (a second launch of the same user). */
+  folder?: string;
+}
+
+/** Starts the installed client from the game hall, headless, its output in a log file. */
+export async function launchClient(
+  service: RunningChatService,
+  options: LaunchOptions = {},
+): Promise<ClientRun> {
+  const folder = options.folder ?? mkdtempSync(join(tmpdir(), 'pelora-main-e2e-'));
+  const configuration =
+    options.configuration === undefined
+      ? clientConfigText(service.origin, service.certificateSha256)
+      : (options.configuration ?? undefined);
+  const launcher = existsSync(join(folder, 'bin', 'pelora'))
+    ? join(folder, 'bin', 'pelora')
+    : makeInstall(folder, configuration);
+  for (const name of ['home', 'config', 'run']) mkdirSync(join(folder, name), { recursive: true });
+  const logFile = join(folder, `client-${Date.now()}.log`);
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    HOME: join(folder, 'home'),
+    XDG_CONFIG_HOME: join(folder, 'config'),
+    XDG_RUNTIME_DIR: join(folder, 'run'),
+    PELORA_HEADLESS: '1',
+    PELORA_E2E_LOG: logFile,
+  };
+  delete env.DISPLAY;
+  delete env.WAYLAND_DISPLAY;
+  const started = Date.now();
+  const hall = await startGameHall({
+    env,
+    record: options.record ?? 'valid',
+    command: [
+      '/bin/sh',
+      '-c',
+      'exec "$0" "$@" >"$PELORA_E2E_LOG" 2>&1',
+      process.execPath,
+      launcher,
+    ],
+  });
+  const seen = new Map<string, number>();
+  const log = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '');
+  const waitForLine = async (text: string, timeoutMs = 40_000): Promise<number> => {
+    const deadline = Date.now() + timeoutMs;
+    while (!log().includes(text)) {
+      if (Date.now() > deadline) throw new Error(`No line "${text}" in:\n${log()}`);
+      const child = hall.child;
+      if (child && child.exitCode !== null) {
+        throw new Error(`The client ended (${child.exitCode}):\n${log()}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    if (!seen.has(text)) seen.set(text, Date.now() - started);
+    return seen.get(text)!;
+  };
+  const stop = async () => {
+    await hall.close();
+    const child = hall.child;
+    if (!child || child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  };
+  return { hall, folder, log, seenAt: (text) => seen.get(text), waitForLine, stop };
+}
+
+/** Waits until the test holds, polling; fails with the last state after the time-out. */
+export async function eventually<T>(
+  probe: () => T,
+  accept: (value: T) => boolean,
+  timeoutMs = 20_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = probe();
+    if (accept(value)) return value;
+    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export const SHOWN = 'Main window shown in display generation';
+export const BOX = '[warning] Pelora: ';
+
+/** The warning boxes the shell showed (logged, since a headless run has no dialog program). */
+export function boxes(log: string): string[] {
+  return log
+    .split('\n')
+    .filter((line) => line.includes(BOX))
+    .map((line) => line.slice(line.indexOf(BOX) + BOX.length));
+}
