@@ -214,7 +214,7 @@ describe('page load', () => {
   });
 });
 
-describe('callers of the hall status', () => {
+describe('callers from outside the window page', () => {
   it('refuses anything but the window page', async () => {
     const { platform, page, window } = await startShell();
     const refusal =
@@ -222,6 +222,18 @@ describe('callers of the hall status', () => {
     await expect(page.hallStatus(platform.subFrameOf(window()))).rejects.toThrow(refusal);
     await expect(page.hallStatus({ window: null })).rejects.toThrow(refusal);
     expect(boxTexts(platform)).toEqual([]);
+  });
+
+  it('signs in for the window page alone', async () => {
+    const { platform, page, window, auth } = await startShell();
+    const refusal = 'Invalid game authentication caller';
+    await expect(page.login(platform.subFrameOf(window(), 'app://./index.html'))).rejects.toThrow(
+      refusal,
+    );
+    await expect(page.login({ window: null, url: 'app://./index.html' })).rejects.toThrow(refusal);
+    expect(auth.hallLogin).not.toHaveBeenCalled();
+    page.route('/main');
+    await expect(page.mainReady(1)).resolves.toBe(false);
   });
 
   it('does nothing for a login-screen request from outside the window page', async () => {
