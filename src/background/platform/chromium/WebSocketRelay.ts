@@ -29,9 +29,14 @@ export async function relayWebSocket(route: WebSocketRoute, trust: TlsTrust): Pr
   });
   route.onClose((code, reason) => {
     pageClosed = true;
-    if (!upstream) pending.cancel();
-    else if (sendable(code)) upstream.close(code, reason ?? '');
-    else upstream.close();
+    if (upstream) {
+      // The page's socket stays closing until the server's answer is passed back below.
+      if (sendable(code)) upstream.close(code, reason ?? '');
+      else upstream.close();
+      return;
+    }
+    pending.cancel();
+    void route.close({ code: code ?? 1005, reason: reason ?? '' });
   });
   try {
     upstream = await pending.socket;
@@ -54,7 +59,7 @@ export async function relayWebSocket(route: WebSocketRoute, trust: TlsTrust): Pr
     route.send(isBinary ? bytes : bytes.toString('utf8'));
   });
   server.on('close', (code, reason) => {
-    if (!pageClosed) void route.close({ code, reason: reason.toString('utf8') });
+    void route.close({ code, reason: reason.toString('utf8') });
   });
   server.on('error', () => {
     // 'close' follows and tells the page.

@@ -54,12 +54,15 @@ export function verifiedHttpsRequest(
         return;
       }
       const body = spec.body ?? new Uint8Array();
+      const bodiless = spec.body === undefined && /^(GET|HEAD)$/i.test(spec.method);
       outgoing = httpsRequest({
         method: spec.method,
         host: bareHostname(url),
         port: Number(url.port || 443),
         path: url.pathname + url.search,
-        headers: { ...spec.headers, 'Content-Length': String(body.byteLength) },
+        headers: bodiless
+          ? { ...spec.headers }
+          : { ...spec.headers, 'Content-Length': String(body.byteLength) },
         // Without an agent the request runs over the connection judged above.
         createConnection: () => socket,
       });
