@@ -1,4 +1,5 @@
 import { build } from 'esbuild';
+import { expect } from 'vitest';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
@@ -63,6 +64,8 @@ export interface Harness {
   window: ChromiumWindow;
   logs: string[];
   folder: string;
+  /** The per-run home: profile, data and the single-instance socket live here. */
+  home: string;
   close(): Promise<void>;
 }
 
@@ -91,9 +94,10 @@ export async function startHarness(
   });
   platform.scheme.registerPrivileged('app', { secure: true, standard: true });
   platform.scheme.handle('app', folderHandler(folder, options.hold));
-  await platform.launch();
+  await expect(platform.app.requestSingleInstanceLock([])).resolves.toBe(true);
+  await platform.app.whenReady();
   const window = platform.createWindow({ title: 'Pelora', width: 1000, height: 600, show: false });
-  return { platform, window, logs, folder, close: () => platform.close() };
+  return { platform, window, logs, folder, home, close: () => platform.close() };
 }
 
 /** Loads the test page and waits until its bridge is up. */
