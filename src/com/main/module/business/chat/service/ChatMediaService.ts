@@ -1,6 +1,7 @@
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
 import { MAX_CHAT_IMAGE_BYTES } from '../../../../../../bridge/chatstore/ChatLocalRecord';
 import { Auth } from '../../../../../../common/auth/Auth';
+import { LogHandler } from '../../../../../../base/log/LogHandler';
 import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
 import type { Content } from '../../../../../common/chat/Content';
 import { ChatLocalStore } from '../../../../../common/chat/local/ChatLocalStore';
@@ -68,10 +69,13 @@ export class ChatMediaService extends AbstractMaterial {
     }
     const store = ChatLocalStore.getInstance();
     const session: ImageSession = { store, userId, token, fileServer: address.address, guard };
-    this.fetchAll(values, session).then(
-      () => (guard() ? onSuccess() : onFailure()),
-      () => onFailure(),
-    );
+    this.fetchAll(values, session)
+      .then(
+        () => (guard() ? onSuccess() : onFailure()),
+        () => onFailure(),
+      )
+      // A failing continuation of the caller ends that message alone.
+      .catch((error: unknown) => LogHandler.error('chat message handling failed', error));
   }
 
   /** One image after the other, never two at once; the first failure ends the call. */

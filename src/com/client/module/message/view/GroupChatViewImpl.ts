@@ -1,0 +1,67 @@
+import type { AppContext } from '../../../../../base/context/AppContext';
+import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
+import { BaseUtil } from '../../../../../lib/util/BaseUtil';
+import type { Content } from '../../../../common/chat/Content';
+import { GroupInfoUtil } from '../../../../main/common/util/GroupInfoUtil';
+import type { ChatGroup } from '../../../../main/module/business/chat/port/ChatGroup';
+import { GroupPort } from '../../../../main/module/business/chat/port/GroupPort';
+import type { GroupChatView } from '../../../../main/module/business/chat/view/GroupChatView';
+import type { UserBase } from '../../../../main/module/business/user/bean/UserBase';
+import { groupChatModel } from '../model/ChatViewModel';
+
+/** The group chat view over the page's group chat model. */
+export class GroupChatViewImpl extends AbstractMaterial implements GroupChatView {
+  constructor(appContext: AppContext) {
+    super(appContext);
+    groupChatModel.bindContext(appContext);
+  }
+
+  setGroup(group: ChatGroup | null | undefined): void {
+    groupChatModel.setGroup(group);
+    if (!group) {
+      groupChatModel.setName('');
+      return;
+    }
+    const remark = this.appContext.getObjectByClass(GroupPort).getGroupRemark(group.id);
+    groupChatModel.setName(BaseUtil.isNotEmpty(remark) ? remark : GroupInfoUtil.getShowName(group));
+  }
+
+  insertLast(
+    confirmed: boolean,
+    own: boolean,
+    groupId: string,
+    user: UserBase,
+    content: Content,
+  ): void {
+    groupChatModel.insertLast(confirmed, own, groupId, this.nameOf(groupId, user), user, content);
+  }
+
+  insertBefore(
+    confirmed: boolean,
+    own: boolean,
+    groupId: string,
+    user: UserBase,
+    content: Content,
+  ): void {
+    groupChatModel.insertBefore(confirmed, own, groupId, this.nameOf(groupId, user), user, content);
+  }
+
+  chat(confirmed: boolean, own: boolean, group: ChatGroup, user: UserBase, content: Content): void {
+    this.insertLast(confirmed, own, group.id, user, content);
+  }
+
+  isShowing(groupId: string): boolean {
+    return groupChatModel.getChatKey() === groupId;
+  }
+
+  isVisible(): boolean {
+    return false;
+  }
+
+  setVisible(_visible: boolean): void {}
+
+  /** The sender's nickname in the group, else the show name. */
+  private nameOf(groupId: string, user: UserBase): string {
+    return this.appContext.getObjectByClass(GroupPort).getUserShowName(groupId, user);
+  }
+}

@@ -1,0 +1,16 @@
+import { MainTabs } from '../../../../main/data/MainTabs';
+import { mainTabState } from '../../../../main/data/MainTabState';
+import { ChatTabType, chatTabState } from '../model/ChatViewModel';
+import { GroupChatViewImpl } from './GroupChatViewImpl';
+
+/** A group chat is visible under the message tab alone. */
+export class TabbedGroupChatViewImpl extends GroupChatViewImpl {
+  override isVisible(): boolean {
+    return chatTabState.tab === ChatTabType.GroupChat && mainTabState.tab === MainTabs.MESSAGE_TAB;
+  }
+
+  override setVisible(visible: boolean): void {
+    mainTabState.tab = MainTabs.MESSAGE_TAB;
+    chatTabState.tab = visible ? ChatTabType.GroupChat : ChatTabType.No;
+  }
+}

@@ -1,0 +1,61 @@
+import type { AppContext } from '../../../../../base/context/AppContext';
+import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
+import type { Content } from '../../../../common/chat/Content';
+import { UserInfoUtil } from '../../../../main/common/util/UserInfoUtil';
+import { ContactPort } from '../../../../main/module/business/chat/port/ContactPort';
+import type { UserChatView } from '../../../../main/module/business/chat/view/UserChatView';
+import type { User } from '../../../../main/module/business/user/bean/User';
+import type { UserBase } from '../../../../main/module/business/user/bean/UserBase';
+import { userChatModel } from '../model/ChatViewModel';
+
+/** The user chat view over the page's one-to-one chat model. */
+export class UserChatViewImpl extends AbstractMaterial implements UserChatView {
+  constructor(appContext: AppContext) {
+    super(appContext);
+    userChatModel.bindContext(appContext);
+  }
+
+  setUser(user: User | null | undefined): void {
+    userChatModel.setUser(user);
+    userChatModel.setName(UserInfoUtil.getShowName(user));
+  }
+
+  insertLast(
+    confirmed: boolean,
+    own: boolean,
+    peerId: string,
+    user: UserBase,
+    content: Content,
+  ): void {
+    userChatModel.insertLast(confirmed, own, peerId, this.nameOf(user), user, content);
+  }
+
+  insertBefore(
+    confirmed: boolean,
+    own: boolean,
+    peerId: string,
+    user: UserBase,
+    content: Content,
+  ): void {
+    userChatModel.insertBefore(confirmed, own, peerId, this.nameOf(user), user, content);
+  }
+
+  chat(confirmed: boolean, own: boolean, peer: User, user: UserBase, content: Content): void {
+    this.insertLast(confirmed, own, peer.id, user, content);
+  }
+
+  isShowing(peerId: string): boolean {
+    return userChatModel.getChatKey() === peerId;
+  }
+
+  isVisible(): boolean {
+    return false;
+  }
+
+  setVisible(_visible: boolean): void {}
+
+  /** The sender's name for the signed-in user: the contact remark, else the show name. */
+  private nameOf(user: UserBase): string {
+    return this.appContext.getObjectByClass(ContactPort).getShowName(user as User);
+  }
+}

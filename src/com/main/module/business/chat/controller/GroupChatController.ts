@@ -1,0 +1,26 @@
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
+import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
+import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
+import type { Content } from '../../../../../common/chat/Content';
+import { AvatarCheckUtil } from '../../../../common/util/AvatarCheckUtil';
+import { PersonalBox } from '../../personal/box/PersonalBox';
+import { UserBase } from '../../user/bean/UserBase';
+import { GroupPort } from '../port/GroupPort';
+import { GroupChatSender } from '../sender/GroupChatSender';
+
+/** Sends the group messages of the chat view-model. */
+export class GroupChatController extends AbstractMaterial {
+  chat(groupId: string, content: Content, back?: DataBackAction): void {
+    const personal = this.appContext.getMaterial(PersonalBox);
+    const user = new UserBase();
+    ObjectUtil.copyByTargetKey(user, personal.getUser());
+    // A shipped picture of this page means nothing to the other members.
+    if (!AvatarCheckUtil.isNetAvatar(user.avatar)) user.avatar = '';
+    const nickname = this.appContext.getObjectByClass(GroupPort).getPersonalNickname(groupId);
+    if (BaseUtil.isNotEmpty(nickname)) user.nickname = nickname;
+    this.appContext
+      .getMaterial(GroupChatSender)
+      .chat(personal.getUserId(), user, groupId, content, back);
+  }
+}

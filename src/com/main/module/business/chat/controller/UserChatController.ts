@@ -1,0 +1,13 @@
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
+import type { Content } from '../../../../../common/chat/Content';
+import { PersonalBox } from '../../personal/box/PersonalBox';
+import { UserChatSender } from '../sender/UserChatSender';
+
+/** Sends the one-to-one messages of the chat view-model. */
+export class UserChatController extends AbstractMaterial {
+  chat(receiveUserId: string, content: Content, back?: DataBackAction): void {
+    const userId = this.appContext.getMaterial(PersonalBox).getUserId();
+    this.appContext.getMaterial(UserChatSender).chat(userId, receiveUserId, content, back);
+  }
+}

@@ -1,0 +1,167 @@
+import type { AppContext } from '../../../../../../base/context/AppContext';
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
+import { GroupChatInfoManager } from '../../../../../client/module/information/manager/GroupChatInfoManager';
+import { GroupChatItemManager } from '../../../../../client/module/message/manager/GroupChatItemManager';
+import { VoicePromptGroupSetting } from '../../../../../client/module/message/setting/VoicePromptGroupSetting';
+import type { Content } from '../../../../../common/chat/Content';
+import { ChatLocalStore } from '../../../../../common/chat/local/ChatLocalStore';
+import { CoreContentUtil } from '../../../../../common/chat/util/CoreContentUtil';
+import { GroupInfoUtil } from '../../../../common/util/GroupInfoUtil';
+import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
+import { PersonalBox } from '../../personal/box/PersonalBox';
+import { UserAccess } from '../../user/access/UserAccess';
+import { User } from '../../user/bean/User';
+import type { UserBase } from '../../user/bean/UserBase';
+import { GroupMessageUnreadBox } from '../box/GroupMessageUnreadBox';
+import { GroupChatManager } from '../manager/GroupChatManager';
+import type { ChatGroup } from '../port/ChatGroup';
+import { GroupPort } from '../port/GroupPort';
+import { GroupChatSender } from '../sender/GroupChatSender';
+import { ChatMediaService } from './ChatMediaService';
+import {
+  messageIdOf,
+  playMessageSound,
+  receivedContent,
+  ShownMessages,
+} from './ChatReceiveSupport';
+
+function placeholderGroup(id: string, joined: boolean): ChatGroup {
+  return {
+    id,
+    number: '',
+    name: joined ? '加载失败的群' : '加载失败的临时群',
+    head: '',
+    avatar: GroupInfoUtil.getDefaultAvatar(),
+    remark: '',
+    introduce: '',
+  };
+}
+
+function placeholderMember(id: string): User {
+  const user = new User();
+  user.id = id;
+  user.nickname = '加载失败的成员';
+  user.avatar = UserInfoUtil.getDefaultAvatar();
+  return user;
+}
+
+/** Every incoming group message: pushes and offline delivery. */
+export class GroupChatService extends AbstractMaterial {
+  private readonly store: ChatLocalStore;
+  private readonly shown = new ShownMessages();
+
+  constructor(appContext: AppContext) {
+    super(appContext);
+    this.store = ChatLocalStore.getInstance();
+  }
+
+  chat(
+    confirmed: boolean,
+    senderId: string,
+    senderUser: UserBase | null | undefined,
+    groupId: string,
+    value: unknown,
+    deliver = true,
+  ): void {
+    const personal = this.appContext.getMaterial(PersonalBox);
+    const userId = personal.getUserId();
+    const version = personal.getSessionVersion();
+    if (BaseUtil.isEmpty(userId)) return;
+    const own = senderId === userId;
+    const joined = this.appContext.getObjectByClass(GroupPort).isJoin(groupId);
+    const content = receivedContent(value);
+    const current = () => personal.isCurrentSession(userId, version);
+
+    this.appContext.getObjectByClass(GroupPort).getGroupById(groupId, (ok, _message, found) => {
+      if (!current()) return;
+      const group = ok && found ? found : placeholderGroup(groupId, joined);
+      const given = own ? personal.getUser() : senderUser;
+      const go = (sender: UserBase) => {
+        const arrival: GroupArrival = { confirmed, own, userId, group, sender, content, deliver };
+        if (deliver && CoreContentUtil.getImageItemList(content).length > 0) {
+          this.appContext.getMaterial(ChatMediaService).prepare(
+            content,
+            current,
+            () => this.storeAndShow(arrival),
+            () => undefined,
+          );
+        } else {
+          this.storeAndShow(arrival);
+        }
+      };
+      if (given && BaseUtil.isNotEmpty(given.id)) {
+        go(given);
+        return;
+      }
+      this.appContext.getMaterial(UserAccess).getUserById(senderId, (found2, _text, user) => {
+        if (!current()) return;
+        go(found2 && user ? user : placeholderMember(senderId));
+      });
+    });
+  }
+
+  resetDeliveryView(): void {
+    this.shown.reset();
+  }
+
+  loadHistory(groupId: string, beforeKey: string, count: number): void {
+    this.appContext.getMaterial(GroupChatManager).loadHistory(groupId, beforeKey, count);
+  }
+
+  private storeAndShow(m: GroupArrival): void {
+    const content = m.content;
+    const text = CoreContentUtil.getText(content);
+    const timestamp = content?.timestamp ?? 0;
+    const showTime = CoreContentUtil.getChatShowTime(timestamp);
+    const messageId = messageIdOf(content);
+    const deviceId = this.store.getDeviceId();
+    const saved = this.store.saveMessage(
+      m.userId,
+      m.group.id,
+      messageId,
+      m.sender.id ?? '',
+      m.userId,
+      m.group.id,
+      content,
+    );
+    const serverId = content?.id ?? '';
+    if (m.deliver && saved && !m.own && BaseUtil.isNotEmpty(serverId)) {
+      this.appContext
+        .getMaterial(GroupChatSender)
+        .delivered(m.userId, m.group.id, serverId, deviceId);
+    }
+    if (!saved || !content) return;
+    const personal = this.appContext.getMaterial(PersonalBox);
+    if (!this.shown.firstShow(personal.getSessionVersion(), messageId)) return;
+
+    this.appContext
+      .getMaterial(GroupChatManager)
+      .chat(m.confirmed, m.own, m.group, m.sender, content);
+
+    const items = this.appContext.getMaterial(GroupChatItemManager);
+    if (!items.hasItem(m.group.id)) items.addOrUpdate(m.group);
+    items.updateItemText(m.group.id, text, showTime, timestamp);
+
+    if (m.own) return;
+    const showing = this.appContext.getMaterial(GroupChatInfoManager).isChatShowing(m.group.id);
+    if (!showing) {
+      const unread = this.appContext.getMaterial(GroupMessageUnreadBox);
+      unread.plusUnread(m.group.id);
+      const count = unread.getUnreadCount(m.group.id);
+      items.setItemRed(m.group.id, count > 0, count);
+    }
+    const type = this.appContext.getMaterial(VoicePromptGroupSetting).getType(m.group.id);
+    playMessageSound(this.appContext, type, showing);
+  }
+}
+
+interface GroupArrival {
+  confirmed: boolean;
+  own: boolean;
+  userId: string;
+  group: ChatGroup;
+  sender: UserBase;
+  content: Content | undefined;
+  deliver: boolean;
+}

@@ -1,0 +1,174 @@
+import type { AppContext } from '../../../../../../base/context/AppContext';
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
+import { UserChatInfoManager } from '../../../../../client/module/information/manager/UserChatInfoManager';
+import { UserChatItemManager } from '../../../../../client/module/message/manager/UserChatItemManager';
+import { VoicePromptUserSetting } from '../../../../../client/module/message/setting/VoicePromptUserSetting';
+import type { Content } from '../../../../../common/chat/Content';
+import { ChatLocalStore } from '../../../../../common/chat/local/ChatLocalStore';
+import { CoreContentUtil } from '../../../../../common/chat/util/CoreContentUtil';
+import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
+import { PersonalBox } from '../../personal/box/PersonalBox';
+import { UserAccess } from '../../user/access/UserAccess';
+import { User } from '../../user/bean/User';
+import { UserMessageUnreadBox } from '../box/UserMessageUnreadBox';
+import { UserChatManager } from '../manager/UserChatManager';
+import { ContactPort } from '../port/ContactPort';
+import { UserChatDataSender } from '../sender/UserChatDataSender';
+import { UserChatSender } from '../sender/UserChatSender';
+import { ChatMediaService } from './ChatMediaService';
+import {
+  messageIdOf,
+  playMessageSound,
+  receivedContent,
+  ShownMessages,
+} from './ChatReceiveSupport';
+
+function placeholderPeer(id: string, contact: boolean): User {
+  const user = new User();
+  user.id = id;
+  user.nickname = contact ? '加载失败的联系人' : '加载失败的临时会话用户';
+  user.avatar = UserInfoUtil.getDefaultAvatar();
+  return user;
+}
+
+/** Every incoming one-to-one message: pushes and offline delivery. */
+export class UserChatService extends AbstractMaterial {
+  private readonly store: ChatLocalStore;
+  private readonly shown = new ShownMessages();
+
+  constructor(appContext: AppContext) {
+    super(appContext);
+    this.store = ChatLocalStore.getInstance();
+  }
+
+  /**
+   * One incoming message: lookup, images, store, acknowledgement, shown once, message list,
+   * unread and sound. Offline delivery passes deliver false: it stores and acknowledges itself.
+   */
+  chat(
+    confirmed: boolean,
+    sendUserId: string,
+    receiveUserId: string,
+    value: unknown,
+    deliver = true,
+  ): void {
+    const personal = this.appContext.getMaterial(PersonalBox);
+    const userId = personal.getUserId();
+    const version = personal.getSessionVersion();
+    const me = personal.getUser();
+    if (BaseUtil.isEmpty(userId) || (sendUserId !== userId && receiveUserId !== userId)) return;
+    const own = sendUserId === userId;
+    const peerId = own ? receiveUserId : sendUserId;
+    const contact = this.appContext.getObjectByClass(ContactPort).isContact(peerId);
+    const content = receivedContent(value);
+
+    this.appContext.getMaterial(UserAccess).getUserById(peerId, (ok, _message, user) => {
+      if (!personal.isCurrentSession(userId, version)) return;
+      const peer = ok && user ? user : placeholderPeer(peerId, contact);
+      const sender = own ? me : peer;
+      const go = () =>
+        this.storeAndShow({
+          confirmed,
+          own,
+          userId,
+          version,
+          peer,
+          sender,
+          sendUserId,
+          receiveUserId,
+          content,
+          deliver,
+        });
+      if (deliver && CoreContentUtil.getImageItemList(content).length > 0) {
+        const active = () => personal.isCurrentSession(userId, version);
+        // A message whose images cannot be fetched is neither stored, acknowledged nor shown.
+        this.appContext.getMaterial(ChatMediaService).prepare(content, active, go, () => undefined);
+      } else {
+        go();
+      }
+    });
+  }
+
+  resetDeliveryView(): void {
+    this.shown.reset();
+  }
+
+  loadHistory(peerId: string, beforeKey: string, count: number): void {
+    this.appContext.getMaterial(UserChatManager).loadHistory(peerId, beforeKey, count);
+  }
+
+  /** Marks the message read at once when its chat is open. */
+  confirmDelivered(sendUserId: string, contentId: string): void {
+    const userId = this.appContext.getMaterial(PersonalBox).getUserId();
+    if (BaseUtil.isEmpty(userId)) return;
+    if (!this.appContext.getMaterial(UserChatInfoManager).isChatShowing(sendUserId)) return;
+    this.appContext.getMaterial(UserMessageUnreadBox).setUnreadCount(sendUserId, 0);
+    this.appContext
+      .getMaterial(UserChatDataSender)
+      .updateToReadByContentId(userId, sendUserId, contentId);
+  }
+
+  private storeAndShow(m: Arrival): void {
+    const content = m.content;
+    const text = CoreContentUtil.getText(content);
+    const timestamp = content?.timestamp ?? 0;
+    const showTime = CoreContentUtil.getChatShowTime(timestamp);
+    const messageId = messageIdOf(content);
+    const deviceId = this.store.getDeviceId();
+    const saved = this.store.saveMessage(
+      m.userId,
+      m.peer.id,
+      messageId,
+      m.sendUserId,
+      m.receiveUserId,
+      '',
+      content,
+    );
+    const serverId = content?.id ?? '';
+    // A message the store already had is acknowledged again: the server may not have heard.
+    if (m.deliver && saved && !m.own && BaseUtil.isNotEmpty(serverId)) {
+      this.appContext
+        .getMaterial(UserChatSender)
+        .delivered(m.userId, m.sendUserId, serverId, deviceId);
+    }
+    if (!saved || !content) return;
+    const personal = this.appContext.getMaterial(PersonalBox);
+    if (!this.shown.firstShow(personal.getSessionVersion(), messageId)) return;
+
+    this.appContext
+      .getMaterial(UserChatManager)
+      .chat(m.confirmed, m.own, m.peer, m.sender, content);
+
+    const items = this.appContext.getMaterial(UserChatItemManager);
+    if (!items.hasItem(m.peer.id)) items.addOrUpdate(m.peer);
+    items.updateItemText(m.peer.id, text, showTime, timestamp);
+
+    if (m.own) return;
+    const showing = this.appContext.getMaterial(UserChatInfoManager).isChatShowing(m.peer.id);
+    const unread = this.appContext.getMaterial(UserMessageUnreadBox);
+    if (showing) {
+      unread.setUnreadCount(m.peer.id, 0);
+      if (m.deliver) this.confirmDelivered(m.sendUserId, serverId);
+    } else {
+      unread.syncFromLocal(m.peer.id);
+      const count = unread.getUnreadCount(m.peer.id);
+      items.setItemRed(m.peer.id, count > 0, count);
+    }
+    const type = this.appContext.getMaterial(VoicePromptUserSetting).getType(m.peer.id);
+    playMessageSound(this.appContext, type, showing);
+  }
+}
+
+interface Arrival {
+  confirmed: boolean;
+  own: boolean;
+  userId: string;
+  version: number;
+  peer: User;
+  sender: User;
+  sendUserId: string;
+  receiveUserId: string;
+  content: Content | undefined;
+  deliver: boolean;
+}
