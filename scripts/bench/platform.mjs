@@ -1,0 +1,207 @@
+#!/usr/bin/env node
+// Round-trip costs of the Chromium desktop platform, measured in headless Chromium: a request
+// (invoke), a synchronous call (sendSync) and a small WSS message through the relay, against a
+// direct loopback WSS round trip from Node. Prints the medians and their ratios.
+//   node scripts/bench/platform.mjs [rounds]
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
+import WebSocket, { WebSocketServer } from 'ws';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const ROUNDS = Number(process.argv[2] ?? 400);
+const work = mkdtempSync(join(tmpdir(), 'pelora-bench-'));
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function selfSigned() {
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-keyout',
+      join(work, 'key.pem'),
+      '-out',
+      join(work, 'cert.pem'),
+      '-days',
+      '1',
+      '-subj',
+      '/CN=localhost',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+    ],
+    { stdio: 'ignore' },
+  );
+  return {
+    cert: readFileSync(join(work, 'cert.pem'), 'utf8'),
+    key: readFileSync(join(work, 'key.pem'), 'utf8'),
+  };
+}
+
+async function bundle() {
+  const platformFile = join(work, 'platform.mjs');
+  await build({
+    entryPoints: [join(ROOT, 'src/background/platform/chromium/ChromiumPlatform.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    // The bundle lives in a temporary folder: its packages are named by their place here.
+    plugins: [
+      {
+        name: 'project-packages',
+        setup(esbuild) {
+          esbuild.onResolve({ filter: /^(playwright-core|ws)$/ }, (args) => ({
+            path: import.meta.resolve(args.path),
+            external: true,
+          }));
+        },
+      },
+    ],
+    outfile: platformFile,
+    logLevel: 'error',
+  });
+  const app = join(work, 'app');
+  await build({
+    stdin: {
+      contents: `
+        import { createBindingTransport } from './src/bridge/bindingTransport.js';
+        import { ChannelShellBridge } from './src/bridge/ChannelShellBridge.js';
+        window.bridge = new ChannelShellBridge(createBindingTransport(window));
+        window.pageReady = true;`,
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'esm',
+    outfile: join(app, 'page.js'),
+    logLevel: 'error',
+  });
+  writeFileSync(
+    join(app, 'index.html'),
+    '<!doctype html><title>bench</title><script type="module" src="./page.js"></script>',
+  );
+  return { platformFile, app };
+}
+
+async function main() {
+  const { platformFile, app } = await bundle();
+  const { ChromiumPlatform } = await import(pathToFileURL(platformFile).href);
+
+  const tls = selfSigned();
+  const server = createServer(tls);
+  new WebSocketServer({ server }).on('connection', (socket) =>
+    socket.on('message', (data, isBinary) => socket.send(data, { binary: isBinary })),
+  );
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  const wss = `wss://127.0.0.1:${server.address().port}/`;
+
+  const platform = new ChromiumPlatform({
+    paths: {
+      executablePath: join(work, 'bin/pelora'),
+      userDataPath: join(work, 'data'),
+      appPath: app,
+      resourcesPath: app,
+      isPackaged: false,
+      homePath: work,
+      tempPath: work,
+    },
+    env: { ...process.env, PELORA_HEADLESS: '1' },
+    instance: { directory: work, name: 'pelora-bench' },
+    log: () => undefined,
+    exitProcess: () => undefined,
+    trustedCa: tls.cert,
+  });
+  platform.scheme.registerPrivileged('app', { secure: true, standard: true });
+  platform.scheme.handle('app', ({ url }) => {
+    const file = url.endsWith('page.js') ? 'page.js' : 'index.html';
+    return {
+      mimeType: file.endsWith('.js') ? 'text/javascript' : 'text/html',
+      data: readFileSync(join(app, file)),
+    };
+  });
+  platform.channels.handle('game-chat-main-ready', () => true);
+  platform.channels.handleSync('dialog.sync.save.directory', (_sender, path) => path);
+  if (!(await platform.app.requestSingleInstanceLock([]))) throw new Error('lock not taken');
+  await platform.app.whenReady();
+  const window = platform.createWindow({ title: 'bench', width: 800, height: 600, show: false });
+  await window.loadURL('app://./index.html');
+  await window.page.waitForFunction(() => window.pageReady === true);
+
+  const inPage = await window.page.evaluate(
+    async ({ rounds, address }) => {
+      const time = async (step) => {
+        for (let i = 0; i < 20; i += 1) await step();
+        const samples = [];
+        for (let i = 0; i < rounds; i += 1) {
+          const start = performance.now();
+          await step();
+          samples.push(performance.now() - start);
+        }
+        return samples;
+      };
+      const invoke = await time(() => window.bridge.invoke('game-chat-main-ready', 1));
+      const sync = await time(() => window.bridge.sendSync('dialog.sync.save.directory', 'x'));
+      const socket = new WebSocket(address);
+      await new Promise((done) => (socket.onopen = done));
+      const relay = await time(
+        () =>
+          new Promise((done) => {
+            socket.onmessage = done;
+            socket.send('{"code":1,"body":"ping"}');
+          }),
+      );
+      socket.close();
+      return { invoke, sync, relay };
+    },
+    { rounds: ROUNDS, address: wss },
+  );
+
+  const direct = new WebSocket(wss, { rejectUnauthorized: false });
+  await new Promise((done) => direct.once('open', done));
+  const directSamples = [];
+  for (let i = 0; i < ROUNDS + 20; i += 1) {
+    const start = performance.now();
+    await new Promise((done) => {
+      direct.once('message', done);
+      direct.send('{"code":1,"body":"ping"}');
+    });
+    if (i >= 20) directSamples.push(performance.now() - start);
+  }
+  direct.close();
+
+  const figures = {
+    invoke: median(inPage.invoke),
+    sendSync: median(inPage.sync),
+    'wss via relay': median(inPage.relay),
+    'wss direct from Node': median(directSamples),
+  };
+  const base = figures['wss direct from Node'];
+  console.log(`Median round trips over ${ROUNDS} rounds (headless Chromium, loopback):`);
+  for (const [name, value] of Object.entries(figures)) {
+    console.log(
+      `  ${name.padEnd(22)} ${value.toFixed(3)} ms   ${(value / base).toFixed(1)}x direct WSS`,
+    );
+  }
+  await platform.close();
+  server.close();
+  rmSync(work, { recursive: true, force: true });
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
