@@ -49,6 +49,7 @@ export class ChatStore {
   private readonly conversations = new Map<string, string[]>();
   private readonly privateChatsOf = new Map<string, Set<string>>();
   private readonly delivered = new Map<string, Set<string>>();
+  private readonly privateListeners: ((message: ChatMessageRecord) => void)[] = [];
 
   constructor(
     private readonly state: ServiceState,
@@ -126,7 +127,13 @@ export class ChatStore {
     });
     if (receiverId !== senderId) this.deliver(receiverId, message.messageId);
     this.state.touch();
+    for (const listener of this.privateListeners) listener(message);
     return message;
+  }
+
+  /** Called with every stored private message, before its pushes go out. */
+  onPrivateMessage(listener: (message: ChatMessageRecord) => void): void {
+    this.privateListeners.push(listener);
   }
 
   addGroup(

@@ -5,6 +5,7 @@ import { ErrorCode } from '../core/envelope.js';
 import type { Runtime } from '../core/Runtime.js';
 import type { SocketHub, SocketTable } from '../socket/SocketHub.js';
 import type { ServiceState } from '../state/ServiceState.js';
+import type { ChatMessageRecord } from '../state/records.js';
 import { ChatText, type ChatStore } from './ChatStore.js';
 import { readSentContent } from './content.js';
 
@@ -20,6 +21,15 @@ export const PUSH = '1.2.0001';
 const DEFAULT_CLAIM_LIMIT = 50;
 const DEFAULT_HISTORY_LIMIT = 50;
 const DEFAULT_RECENT_LIMIT = 20;
+
+/** The push that carries a private message to its receiver and its sender. */
+export function privatePush(chat: ChatStore, message: ChatMessageRecord): Record<string, unknown> {
+  return {
+    sendUserId: message.senderId,
+    receiveUserId: message.receiverId,
+    content: chat.contentOf(message),
+  };
+}
 
 export interface ChatDependencies {
   state: ServiceState;
@@ -47,7 +57,7 @@ export function registerChatActions(table: SocketTable, deps: ChatDependencies):
       receiveUserId,
       readSentContent(body.content, runtime.now()),
     );
-    const push = { sendUserId: userId, receiveUserId, content: chat.contentOf(message) };
+    const push = privatePush(chat, message);
     return {
       body: { contentId: message.messageId },
       after: () => {

@@ -41,3 +41,72 @@ export function clampLimit(value: unknown, fallback: number): number {
   if (typeof number !== 'number' || !Number.isFinite(number) || number === 0) return fallback;
   return Math.min(100, Math.max(1, Math.floor(number)));
 }
+
+/**
+ * A field that may name the caller: absent or empty means the caller, anything else must
+ * be the caller. The acting user always comes from the socket, never from the body.
+ */
+export function optionalSelf(body: Record<string, unknown>, field: string, userId: string): void {
+  const value = body[field];
+  if (value === undefined || value === null || value === '') return;
+  if (requireId(body, field) !== userId) {
+    throw new ActionError(FieldText.notYou, ErrorCode.forbidden);
+  }
+}
+
+/** A nested record field; an empty record when absent, refused when it is something else. */
+export function recordField(body: Record<string, unknown>, field: string): Record<string, unknown> {
+  const value = body[field];
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw new ActionError(FieldText.missing, ErrorCode.badRequest);
+  }
+  return value as Record<string, unknown>;
+}
+
+/** A required list of ids, without repeats, in the order given; at most `max` of them. */
+export function requireIdList(body: Record<string, unknown>, field: string, max = 500): string[] {
+  const value = body[field];
+  if (!Array.isArray(value) || value.length > max) {
+    throw new ActionError(FieldText.missing, ErrorCode.badRequest);
+  }
+  const ids = value.map((_, index) =>
+    requireId(value as unknown as Record<string, unknown>, String(index)),
+  );
+  return [...new Set(ids)];
+}
+
+/** An optional list of records; refused when it is something else. */
+export function recordList(
+  body: Record<string, unknown>,
+  field: string,
+  max = 50,
+): Record<string, unknown>[] {
+  const value = body[field];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.length > max) {
+    throw new ActionError(FieldText.missing, ErrorCode.badRequest);
+  }
+  return value.map((entry) => {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+      throw new ActionError(FieldText.missing, ErrorCode.badRequest);
+    }
+    return entry as Record<string, unknown>;
+  });
+}
+
+/** An optional code out of a fixed set; `fallback` when absent. Numbers are taken as text. */
+export function optionalCode(
+  body: Record<string, unknown>,
+  field: string,
+  codes: readonly string[],
+  fallback: string,
+): string {
+  const value = body[field];
+  if (value === undefined || value === null || value === '') return fallback;
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !codes.includes(text)) {
+    throw new ActionError(FieldText.missing, ErrorCode.badRequest);
+  }
+  return text;
+}

@@ -4,8 +4,15 @@ import type {
   ChatMessageRecord,
   ContactCategoryRecord,
   ContactRelationRecord,
+  ContactApplyRecord,
+  ContactVerifyQuestionRecord,
+  ContactVerifySettingRecord,
   Counters,
   FileRecord,
+  GroupInviteRecord,
+  GroupJoinApplyRecord,
+  GroupJoinQuestionRecord,
+  GroupJoinSettingRecord,
   GroupCategoryRecord,
   GroupMemberRecord,
   GroupRecord,
@@ -55,6 +62,16 @@ export class ServiceState {
   /** Per user, chat key to the message sequence at which the recent entry was removed. */
   readonly recentRemovals: Map<string, Map<string, number>>;
   readonly files: Map<string, FileRecord>;
+  /** By user id. */
+  readonly contactVerifySettings: Map<string, ContactVerifySettingRecord>;
+  readonly contactVerifyQuestions: Map<string, ContactVerifyQuestionRecord>;
+  readonly contactApplies: Map<string, ContactApplyRecord>;
+  readonly blockedContacts: Set<string>;
+  /** By group id. */
+  readonly groupJoinSettings: Map<string, GroupJoinSettingRecord>;
+  readonly groupJoinQuestions: Map<string, GroupJoinQuestionRecord>;
+  readonly groupJoinApplies: Map<string, GroupJoinApplyRecord>;
+  readonly groupInvites: Map<string, GroupInviteRecord>;
 
   private listener: () => void = () => {};
 
@@ -93,6 +110,16 @@ export class ServiceState {
       this.recentRemovalsOf(removal.userId).set(removal.chatKey, removal.seq);
     }
     this.files = byId(document.files);
+    this.contactVerifySettings = new Map(
+      (document.contactVerifySettings ?? []).map((s) => [s.userId, s]),
+    );
+    this.contactVerifyQuestions = byId(document.contactVerifyQuestions);
+    this.contactApplies = byId(document.contactApplies);
+    this.blockedContacts = new Set(document.blockedContacts);
+    this.groupJoinSettings = new Map((document.groupJoinSettings ?? []).map((s) => [s.groupId, s]));
+    this.groupJoinQuestions = byId(document.groupJoinQuestions);
+    this.groupJoinApplies = byId(document.groupJoinApplies);
+    this.groupInvites = byId(document.groupInvites);
   }
 
   static deviceKey(userId: string, deviceId: string): string {
@@ -193,6 +220,14 @@ export class ServiceState {
         [...removals].map(([chatKey, seq]) => ({ userId, chatKey, seq })),
       ),
       files: [...this.files.values()],
+      contactVerifySettings: [...this.contactVerifySettings.values()],
+      contactVerifyQuestions: [...this.contactVerifyQuestions.values()],
+      contactApplies: [...this.contactApplies.values()],
+      blockedContacts: [...this.blockedContacts],
+      groupJoinSettings: [...this.groupJoinSettings.values()],
+      groupJoinQuestions: [...this.groupJoinQuestions.values()],
+      groupJoinApplies: [...this.groupJoinApplies.values()],
+      groupInvites: [...this.groupInvites.values()],
     };
   }
 }

@@ -98,6 +98,103 @@ export interface GroupMemberRecord {
   nickname: string;
 }
 
+/** A user's own add-contact verification setting; `answer` is shown to its owner alone. */
+export interface ContactVerifySettingRecord {
+  userId: string;
+  verifyType: string;
+  question: string;
+  answer: string;
+}
+
+export interface ContactVerifyQuestionRecord {
+  id: string;
+  userId: string;
+  question: string;
+}
+
+/** One answer given with an application, kept with it. */
+export interface VerifyAnswerRecord {
+  questionId: string;
+  question: string;
+  answer: string;
+}
+
+export const HandleType = { untreated: '0', accept: '1', reject: '2', ignore: '3' } as const;
+
+export interface ContactApplyRecord {
+  id: string;
+  applyUserId: string;
+  targetUserId: string;
+  categoryId: string;
+  remark: string;
+  verifyType: string;
+  question: string;
+  answer: string;
+  handleType: string;
+  handleDateTime: string;
+  message: string;
+  answers: VerifyAnswerRecord[];
+}
+
+export const JoinType = {
+  any: '1',
+  auth: '2',
+  answer: '3',
+  confirm: '4',
+  invite: '5',
+  never: '6',
+} as const;
+
+export const InviteType = { never: '1', admin: '2', any: '3', auth: '4' } as const;
+
+/** A group's join setting; `answer` is shown to the group's owner alone. */
+export interface GroupJoinSettingRecord {
+  groupId: string;
+  joinType: string;
+  inviteType: string;
+  question: string;
+  answer: string;
+}
+
+export interface GroupJoinQuestionRecord {
+  id: string;
+  groupId: string;
+  question: string;
+}
+
+export interface GroupJoinApplyRecord {
+  id: string;
+  applyUserId: string;
+  groupId: string;
+  categoryId: string;
+  remark: string;
+  verifyType: string;
+  question: string;
+  answer: string;
+  handleType: string;
+  handleDateTime: string;
+  message: string;
+  /** Who decided it; empty while untreated. */
+  handleUserId: string;
+  answers: VerifyAnswerRecord[];
+}
+
+export interface GroupInviteRecord {
+  id: string;
+  inviteeUserId: string;
+  inviterUserId: string;
+  inviterUserPosition: string;
+  groupId: string;
+  verifyType: string;
+  inviteeHandleType: string;
+  inviterHandleDateTime: string;
+  verifyHandleType: string;
+  verifyHandleDateTime: string;
+  verifyUserId: string;
+  verifyUserPosition: string;
+  message: string;
+}
+
 /** One sign-in: a chain of rotating refresh tokens. Only hashes of the secrets are kept. */
 export interface SessionRecord {
   id: string;
@@ -187,4 +284,13 @@ export interface StateDocument {
   devices: DeviceDeliveryRecord[];
   recentRemovals: RecentRemovalRecord[];
   files: FileRecord[];
+  contactVerifySettings?: ContactVerifySettingRecord[];
+  contactVerifyQuestions?: ContactVerifyQuestionRecord[];
+  contactApplies?: ContactApplyRecord[];
+  /** "owner\ncontact" pairs of blocked contacts. */
+  blockedContacts?: string[];
+  groupJoinSettings?: GroupJoinSettingRecord[];
+  groupJoinQuestions?: GroupJoinQuestionRecord[];
+  groupJoinApplies?: GroupJoinApplyRecord[];
+  groupInvites?: GroupInviteRecord[];
 }

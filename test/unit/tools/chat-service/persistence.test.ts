@@ -87,8 +87,10 @@ describe('the seed fixture', () => {
     }
   });
 
-  it('has three groups, each with one owner, administrators and members, filed by each member', () => {
-    expect(seed.groups).toHaveLength(3);
+  it('has the three first groups and others, each with one owner, administrators and members, filed by each member', () => {
+    expect(seed.groups!.map((group) => group.id)).toEqual(
+      expect.arrayContaining(['30001', '30002', '30003']),
+    );
     for (const group of seed.groups!) {
       const positions = seed
         .groupMembers!.filter((m) => m.groupId === group.id)
