@@ -1,8 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchTestBrowser, newTestContext } from '../support/browser';
-import { ensurePageBuild, servePageBuild, TEST_ORIGIN } from '../support/pageBuild';
+import { launchTestBrowser } from '../support/browser';
+import { servePageBuild, TEST_ORIGIN } from '../support/pageBuild';
+import { ensureMainBuild, MAIN_PAGE_BUILD } from './main/mainRoad';
 
+interface MountedApp {
+  config: {
+    globalProperties: {
+      $t(key: string): string;
+      $store: { state: { app: { disconnection: boolean } } };
+      language: string;
+    };
+  };
+}
+
+// The real page outside the shell's window: no shell, so no configuration and no sign-in, but
+// the whole stack must come up under the content policy.
 describe('page stack under the content policy', () => {
   let browser: Browser;
   let context: BrowserContext;
@@ -11,10 +24,11 @@ describe('page stack under the content policy', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    ensurePageBuild();
+    await ensureMainBuild();
     browser = await launchTestBrowser();
-    context = await newTestContext(browser);
-    await servePageBuild(context);
+    // A Chinese web view: the page takes its language.
+    context = await browser.newContext({ viewport: { width: 1000, height: 600 }, locale: 'zh-CN' });
+    await servePageBuild(context, MAIN_PAGE_BUILD);
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
@@ -29,32 +43,45 @@ describe('page stack under the content policy', () => {
       });
     });
     await page.goto(`${TEST_ORIGIN}/index.html`);
-  });
+  }, 300_000);
 
   afterAll(async () => {
     await browser?.close();
   });
 
-  it('renders the class component with translations, icon font and store', async () => {
-    await page.waitForSelector('.placeholder-view');
-    expect(await page.textContent('.greeting')).toBe('欢迎使用 Pelora');
-    expect((await page.textContent('.counter-label'))?.trim()).toBe('点击次数： 1');
-    await page.click('.counter-badge');
-    await page.waitForFunction(() => document.querySelector('.last-count')?.textContent === '2');
-    expect((await page.textContent('.counter-label'))?.trim()).toBe('点击次数： 2');
+  it('mounts the class components with translations, icon font and store', async () => {
+    await page.waitForSelector('.app-root .login-page', { state: 'attached' });
+    expect(page.url()).toBe(`${TEST_ORIGIN}/index.html#/login`);
+    // Without the shell the configuration cannot be read: the status line says so.
+    expect((await page.textContent('.chat-configuration-error'))?.trim()).toBe(
+      '聊天服务地址尚未配置或格式不正确，暂时无法登录。',
+    );
+    const mounted = await page.evaluate(() => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: MountedApp })
+        .__vue_app__;
+      const properties = app.config.globalProperties;
+      return {
+        home: properties.$t('home'),
+        language: properties.language,
+        disconnection: properties.$store.state.app.disconnection,
+      };
+    });
+    expect(mounted).toEqual({ home: '首页', language: 'zh-CN', disconnection: false });
     const iconFont = await page.$eval(
-      '.fa-user',
+      '.window-decorated .fa-times',
       (el) => getComputedStyle(el, '::before').fontFamily,
     );
     expect(iconFont).toContain('Font Awesome 5 Free');
     await page.waitForFunction(() => document.fonts.check('900 16px "Font Awesome 5 Free"'));
-    expect(await page.textContent('.signed-in')).toBe('no');
   });
 
-  it('loads a lazy route through the hash history', async () => {
-    await page.click('.about-link');
-    await page.waitForSelector('.about-view');
-    expect(page.url()).toBe(`${TEST_ORIGIN}/index.html#/about`);
+  it('loads lazy routes through the hash history and keeps the main screen behind sign-in', async () => {
+    await page.evaluate(() => (location.hash = '#/register'));
+    await page.waitForSelector('.register-page', { state: 'attached' });
+    expect(page.url()).toBe(`${TEST_ORIGIN}/index.html#/register`);
+    await page.evaluate(() => (location.hash = '#/main'));
+    await page.waitForSelector('.login-page', { state: 'attached' });
+    expect(page.url()).toMatch(/#\/login\?to=main/);
   });
 
   it('runs without eval and refuses inline scripts', async () => {
