@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, toRaw } from 'vue';
 import { AppContext } from '../../../../../base/context/AppContext';
 import { LogHandler } from '../../../../../base/log/LogHandler';
 import { ImageBase64Util } from '../../../../../common/util/ImageBase64Util';
@@ -184,6 +184,30 @@ function compareEntries(a: ChatListItem, b: ChatListItem): number {
   return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
 }
 
+/**
+ * Sorts a chat's list in place. The order is worked out on the plain entries (a stable sort),
+ * and the reactive list is written only when it changed, which a message at the end never does.
+ */
+function sortEntries(list: ChatListItem[]): void {
+  const raw = toRaw(list);
+  let ordered = true;
+  for (let i = 1; i < raw.length && ordered; i++) ordered = compareEntries(raw[i - 1], raw[i]) <= 0;
+  if (ordered) return;
+  const sorted = [...raw].sort(compareEntries);
+  list.splice(0, list.length, ...sorted);
+}
+
+// The label last written for an entry: formatting dates is the dear part of a refresh.
+const labels = new WeakMap<ChatMessageItem, { time: number; format: string; text: string }>();
+
+function labelOf(item: ChatMessageItem, time: number, format: string, make: () => string): string {
+  const known = labels.get(item);
+  if (known && known.time === time && known.format === format) return known.text;
+  const text = make();
+  labels.set(item, { time, format, text });
+  return text;
+}
+
 /** A summary for a prompt: beyond 100 characters, its first 99 and "...". */
 function promptSummary(content: Content): string {
   const text = CoreContentUtil.getText(content);
@@ -346,7 +370,7 @@ export class BaseChatModel {
       list.push(item);
       if (content.key) keys.set(content.key, list[list.length - 1] as ChatMessageItem);
     }
-    list.sort(compareEntries);
+    sortEntries(list);
     this.keepSize(key, MAX_ENTRIES);
     this.refreshMessageTimes(key);
   }
@@ -443,15 +467,24 @@ export class BaseChatModel {
 
   protected refreshMessageTimes(key: string): void {
     const context = this.context();
-    const merge = context.getMaterial(MessageTimeSettingStore).messageTimeSetting.mergeMillisecond;
+    const times = context.getMaterial(MessageTimeSettingStore);
+    const merge = times.messageTimeSetting.mergeMillisecond;
     const handler = context.getMaterial(ContentCommonHandler);
+    const now = this.timers.now();
     const list = this.listOf(key);
     let previous: number | undefined;
-    for (const item of list) {
+    // Every label is worked out again on the plain entries; only a changed one is written
+    // through the reactive entry, so a long chat does not wake the pane for each of them.
+    for (const item of toRaw(list)) {
       if (!isMessage(item)) continue;
       const time = item.getTimestamp();
-      item.timeVisible = previous === undefined || time - previous > merge;
-      item.timeText = handler.getTimeText(time, this.timers.now());
+      const timeVisible = previous === undefined || time - previous > merge;
+      const timeText = labelOf(item, time, times.getPastTimeFormatValue(now - time), () =>
+        handler.getTimeText(time, now),
+      );
+      if (item.timeVisible !== timeVisible || item.timeText !== timeText) {
+        Object.assign(reactive(item), { timeVisible, timeText });
+      }
       previous = time;
     }
     const data = this.messageOf(key);

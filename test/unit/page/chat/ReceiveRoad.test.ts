@@ -1,0 +1,264 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionBox } from '../../../../src/base/action/box/ActionBox';
+import { ActionMappingBox } from '../../../../src/base/action/box/ActionMappingBox';
+import type { AppContext } from '../../../../src/base/context/AppContext';
+import { Message } from '../../../../src/base/message/Message';
+import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
+import {
+  ChatMessageItem,
+  groupChatModel,
+  MessageSendStatus,
+  userChatModel,
+} from '../../../../src/com/client/module/message/model/ChatViewModel';
+import { VoicePromptGroupSetting } from '../../../../src/com/client/module/message/setting/VoicePromptGroupSetting';
+import { VoicePromptType } from '../../../../src/com/client/module/message/setting/VoicePromptType';
+import { ContactPort } from '../../../../src/com/main/module/business/chat/port/ContactPort';
+import { GroupPort } from '../../../../src/com/main/module/business/chat/port/GroupPort';
+import { GroupChatManager } from '../../../../src/com/main/module/business/chat/manager/GroupChatManager';
+import { UserChatService } from '../../../../src/com/main/module/business/chat/service/UserChatService';
+import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
+import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
+import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
+
+function push(context: AppContext, action: string, body?: Record<string, unknown>): void {
+  const message = Message.build(action, '1.2.0001');
+  message.body = body;
+  context.getMaterial(ActionBox).dispatch(ActionMappingBox.key(action, '1.2.0001'), message);
+}
+
+function entries(list: unknown[]): ChatMessageItem[] {
+  return list.filter((item): item is ChatMessageItem => item instanceof ChatMessageItem);
+}
+
+const privatePush = (
+  sendUserId: string,
+  receiveUserId: string,
+  content = textContent('hello', { id: 'm1', key: '100', timestamp: 1000 }),
+) => ({
+  sendUserId,
+  receiveUserId,
+  content: wire(content),
+});
+
+beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 0, 10, 12, 0, 0) }));
+afterEach(() => {
+  signOutAll();
+  vi.useRealTimers();
+});
+
+describe('one-to-one receive road', () => {
+  it('stores a duplicate push once, acknowledges it each time with the device id, shows it once', () => {
+    const { context, net, store } = signedIn();
+    context.getMaterial(UserBox).putUser(user('peer'));
+    push(context, '2.2.001', privatePush('peer', 'me'));
+    push(context, '2.2.001', privatePush('peer', 'me'));
+    expect(store.saved('me')).toHaveLength(1);
+    expect(store.saved('me')[0]).toMatchObject({
+      messageId: 'm1',
+      conversationId: 'peer',
+      senderId: 'peer',
+      receiverId: 'me',
+      unread: true,
+    });
+    expect(net.bodies('2.2.001', '1.1.0017')).toEqual([
+      { sendUserId: 'me', receiveUserId: 'peer', contentId: 'm1', deviceId: 'device-1' },
+      { sendUserId: 'me', receiveUserId: 'peer', contentId: 'm1', deviceId: 'device-1' },
+    ]);
+    expect(net.of('2.2.001', '1.1.0017').every((r) => r.back === undefined)).toBe(true);
+    const shown = entries(userChatModel.listMap.get('peer') ?? []);
+    expect(shown.map((e) => [e.id, e.key, e.isOwn, e.name])).toEqual([
+      ['m1', '100', false, 'nick-peer'],
+    ]);
+  });
+
+  it('drops a push between two other users before any lookup', () => {
+    const { context, net, store } = signedIn();
+    const lookup = vi.spyOn(context.getObjectByClass(ContactPort), 'isContact');
+    push(context, '2.2.001', privatePush('a', 'b'));
+    expect([net.sent.length, store.saved('me').length, lookup.mock.calls.length]).toEqual([
+      0, 0, 0,
+    ]);
+    expect(userChatModel.listMap.size).toBe(0);
+  });
+
+  it('shows an own message from another device as own and sent, without acknowledgement or sound', () => {
+    const { context, net, store, sound } = signedIn();
+    context.getMaterial(UserBox).putUser(user('peer'));
+    push(context, '2.2.001', privatePush('me', 'peer'));
+    const [entry] = entries(userChatModel.listMap.get('peer') ?? []);
+    expect(entry).toMatchObject({ isOwn: true, status: MessageSendStatus.succeed, id: 'm1' });
+    expect(net.of('2.2.001', '1.1.0017')).toHaveLength(0);
+    expect(store.saved('me')[0]).toMatchObject({ conversationId: 'peer', unread: false });
+    expect(sound.play).not.toHaveBeenCalled();
+  });
+
+  it('shows a message again after the delivery view is reset on reconnect', () => {
+    const { context } = signedIn();
+    context.getMaterial(UserBox).putUser(user('peer'));
+    push(context, '2.2.001', privatePush('peer', 'me'));
+    userChatModel.clear();
+    context.getMaterial(UserChatService).resetDeliveryView();
+    push(context, '2.2.001', privatePush('peer', 'me'));
+    expect(entries(userChatModel.listMap.get('peer') ?? [])).toHaveLength(1);
+  });
+
+  it('drops a message whose image cannot be fetched: not stored, acknowledged or shown', async () => {
+    const { context, net, store } = signedIn();
+    context.getMaterial(UserBox).putUser(user('peer'));
+    const image = {
+      type: 'image',
+      value: { id: 'f'.repeat(32), url: 'https://evil.example/x.png' },
+    };
+    const content = { id: 'm2', key: '200', timestamp: 2000, sections: [{ items: [image] }] };
+    push(context, '2.2.001', { sendUserId: 'peer', receiveUserId: 'me', content });
+    await vi.runAllTimersAsync();
+    expect([store.saved('me').length, net.sent.length, userChatModel.listMap.size]).toEqual([
+      0, 0, 0,
+    ]);
+    // Offline delivery has fetched and stored the images itself; this road does not fetch again.
+    context.getMaterial(UserChatService).chat(true, 'peer', 'me', content, false);
+    expect(store.saved('me')).toHaveLength(1);
+    expect(net.sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['a contact', true, '加载失败的联系人'],
+    ['someone else', false, '加载失败的临时会话用户'],
+  ])('names a peer that cannot be loaded as %s', (_case, contact, name) => {
+    const { context, net } = signedIn();
+    vi.spyOn(context.getObjectByClass(ContactPort), 'isContact').mockReturnValue(contact);
+    push(context, '2.2.001', privatePush('stranger', 'me'));
+    const [lookup] = net.of('1.1.003', '1.1.0002');
+    net.lose(lookup);
+    const [entry] = entries(userChatModel.listMap.get('stranger') ?? []);
+    expect(entry.user).toMatchObject({ id: 'stranger', nickname: name });
+    expect(entry.name).toBe(name);
+  });
+
+  it('drops a message whose peer lookup answers after a sign-out', () => {
+    const { context, net, store } = signedIn();
+    push(context, '2.2.001', privatePush('stranger', 'me'));
+    const [lookup] = net.of('1.1.003', '1.1.0002');
+    context.getMaterial(PersonalBox).setUser(undefined);
+    net.reply(lookup, { id: 'stranger' });
+    expect([store.saved('me').length, userChatModel.listMap.size]).toEqual([0, 0]);
+    expect(net.of('2.2.001', '1.1.0017')).toHaveLength(0);
+  });
+
+  it('marks a message read at once while its chat shows, and counts it otherwise with a sound', () => {
+    const { context, net, sound } = signedIn();
+    const peer = user('peer');
+    context.getMaterial(UserBox).putUser(peer);
+    context.getMaterial(UserChatInfoManager).showUserChat(peer);
+    push(context, '2.2.001', privatePush('peer', 'me'));
+    expect(net.bodies('2.2.002', '1.1.0011')).toEqual([
+      { receiveUserId: 'me', sendUserId: 'peer', contentId: 'm1' },
+    ]);
+    expect(sound.play).not.toHaveBeenCalled();
+    context.getMaterial(UserBox).putUser(user('other'));
+    push(
+      context,
+      '2.2.001',
+      privatePush('other', 'me', textContent('yo', { id: 'm9', key: '900', timestamp: 9000 })),
+    );
+    expect(net.of('2.2.002', '1.1.0011')).toHaveLength(1);
+    expect(sound.play).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('group receive road', () => {
+  const groupPush = (
+    userId: string,
+    sender: Record<string, unknown> | undefined,
+    content = textContent('hi all', { id: 'g1', key: '300', timestamp: 3000 }),
+  ) => ({
+    userId,
+    groupId: 'grp',
+    user: sender,
+    content: wire(content),
+  });
+
+  it('looks the sender up only when its record has no id, and acknowledges on the group action', () => {
+    const { context, net, store } = signedIn();
+    push(context, '2.3.001', groupPush('u7', { id: 'u7', nickname: '' }));
+    expect(net.of('1.1.003', '1.1.0002')).toHaveLength(0);
+    push(
+      context,
+      '2.3.001',
+      groupPush('u8', {}, textContent('x', { id: 'g2', key: '301', timestamp: 3001 })),
+    );
+    const [lookup] = net.of('1.1.003', '1.1.0002');
+    expect(lookup.message.body).toEqual({ id: 'u8' });
+    net.timeOut(lookup);
+    expect(
+      store
+        .saved('me')
+        .map((r) => [r.messageId, r.conversationId, r.senderId, r.groupId, r.unread]),
+    ).toEqual([
+      ['g1', 'grp', 'u7', 'grp', false],
+      ['g2', 'grp', 'u8', 'grp', false],
+    ]);
+    expect(net.bodies('2.3.001', '1.1.0017')).toEqual([
+      { userId: 'me', groupId: 'grp', contentId: 'g1', deviceId: 'device-1' },
+      { userId: 'me', groupId: 'grp', contentId: 'g2', deviceId: 'device-1' },
+    ]);
+    const names = entries(groupChatModel.listMap.get('grp') ?? []).map((e) => e.name);
+    expect(names).toEqual(['u7', '加载失败的成员']);
+  });
+
+  it.each([
+    ['joined', true, '加载失败的群'],
+    ['not joined', false, '加载失败的临时群'],
+  ])('names a group that cannot be loaded by whether it is %s', (_case, joined, name) => {
+    const { context } = signedIn();
+    vi.spyOn(context.getObjectByClass(GroupPort), 'isJoin').mockReturnValue(joined);
+    const chat = vi.spyOn(context.getMaterial(GroupChatManager), 'chat');
+    push(context, '2.3.001', groupPush('u7', { id: 'u7' }));
+    expect(chat.mock.calls[0][2]).toMatchObject({ id: 'grp', name });
+    expect(entries(groupChatModel.listMap.get('grp') ?? [])).toHaveLength(1);
+  });
+
+  it('plays no sound with the voice type never, and one with the default', () => {
+    const { context, sound } = signedIn();
+    context.getMaterial(VoicePromptGroupSetting).putType('quiet', VoicePromptType.never);
+    push(context, '2.3.001', { ...groupPush('u7', { id: 'u7' }), groupId: 'quiet' });
+    expect(sound.play).not.toHaveBeenCalled();
+    push(
+      context,
+      '2.3.001',
+      groupPush('u7', { id: 'u7' }, textContent('x', { id: 'g5', key: '305' })),
+    );
+    expect(sound.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('raises the mention prompt of its own group for everyone or the signed-in user, never for own messages', () => {
+    const { context } = signedIn();
+    const at = (userId: string, key: string) =>
+      Object.assign(textContent('@', { id: `id${key}`, key, timestamp: Number(key) }), {
+        sections: [
+          {
+            items: [
+              { type: 'at', value: { userId, text: '@x' } },
+              { type: 'text', value: ' look' },
+            ],
+          },
+        ],
+      });
+    push(context, '2.3.001', groupPush('u7', { id: 'u7', nickname: 'Seven' }, at('u9', '401')));
+    expect(groupChatModel.atMap.get('grp')?.show ?? false).toBe(false);
+    push(context, '2.3.001', groupPush('me', { id: 'me' }, at('0', '402')));
+    expect(groupChatModel.atMap.get('grp')?.show ?? false).toBe(false);
+    push(context, '2.3.001', groupPush('u7', { id: 'u7', nickname: 'Seven' }, at('me', '403')));
+    expect(groupChatModel.atMap.get('grp')).toMatchObject({
+      show: true,
+      messageKey: '403',
+      chatUserName: 'Seven',
+      chatText: ' look',
+    });
+    push(context, '2.3.001', {
+      ...groupPush('u7', { id: 'u7' }, at('0', '404')),
+      groupId: 'other',
+    });
+    expect(groupChatModel.atMap.get('other')?.show).toBe(true);
+  });
+});

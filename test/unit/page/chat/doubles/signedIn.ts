@@ -1,0 +1,91 @@
+import { vi } from 'vitest';
+import { ChatConfigurationStore } from '../../../../../src/base/config/ChatConfigurationStore';
+import { Auth } from '../../../../../src/common/auth/Auth';
+import { ChatLocalStore } from '../../../../../src/com/common/chat/local/ChatLocalStore';
+import { BaseContentItemUtil } from '../../../../../src/com/common/chat/util/BaseContentItemUtil';
+import type { Content } from '../../../../../src/com/common/chat/Content';
+import {
+  ChatTabType,
+  chatTabState,
+  groupChatModel,
+  userChatModel,
+  type ChatModel,
+} from '../../../../../src/com/client/module/message/model/ChatViewModel';
+import { MainTabs } from '../../../../../src/com/main/data/MainTabs';
+import { mainTabState } from '../../../../../src/com/main/data/MainTabState';
+import { PersonalBox } from '../../../../../src/com/main/module/business/personal/box/PersonalBox';
+import { User } from '../../../../../src/com/main/module/business/user/bean/User';
+import { ServerBox } from '../../../../../src/com/main/module/business/server/box/ServerBox';
+import { registerChatPushHandlers } from '../../../../../src/initialize/ChatActionInitializer';
+import { ChatViewInitializer } from '../../../../../src/initialize/ChatViewInitializer';
+import { MemoryChatStore } from './memoryChatStore';
+import { contextWithNet } from './recordingNet';
+
+export const ORIGIN = 'https://chat.example:8443';
+
+function resetModel(model: ChatModel): void {
+  model.clear();
+  model.viewData.key = '';
+  model.viewData.nameVisible = false;
+  Object.assign(model.info, { key: '', avatar: '', name: '', text: '', online: undefined });
+  model.setReadViewEntity({
+    getScrollHeight: () => 0,
+    setScrollTop: () => {},
+    updateScrollIntoView: () => {},
+  });
+  model.setWriteViewEntity({ setInnerHTML: () => {}, getInnerHTML: () => '' });
+}
+
+export function user(id: string, fields: Partial<User> = {}): User {
+  return Object.assign(new User(), { id, nickname: `nick-${id}` }, fields);
+}
+
+/** A signed-in container with the chat views, a recording connection and a memory store. */
+export function signedIn(meId = 'me') {
+  ChatConfigurationStore.use(
+    ChatConfigurationStore.fromResult({
+      ok: true,
+      configuration: { version: 1, baseUrl: ORIGIN, certificateSha256: null },
+    }),
+  );
+  registerChatPushHandlers();
+  const store = new MemoryChatStore().install();
+  const { context, net } = contextWithNet();
+  const me = user(meId);
+  context.getMaterial(PersonalBox).beginSession(me);
+  Auth.setUserId(meId);
+  Auth.setToken('tok');
+  context.getMaterial(ServerBox).addList([
+    {
+      code: 'file',
+      addresses: [{ protocol: 'https', addressType: 'URL', address: ORIGIN, enabled: true }],
+    },
+  ]);
+  resetModel(userChatModel);
+  resetModel(groupChatModel);
+  groupChatModel.atMap.clear();
+  chatTabState.tab = ChatTabType.No;
+  mainTabState.tab = MainTabs.MESSAGE_TAB;
+  context.getMaterial(ChatViewInitializer).initialize();
+  const sound = { play: vi.fn() };
+  context.putObject('SoundHandler', sound);
+  return { context, net, store, me, sound };
+}
+
+export function signOutAll(): void {
+  ChatConfigurationStore.use(undefined);
+  ChatLocalStore.useBridge(null);
+  Auth.clear();
+}
+
+export function textContent(text: string, fields: Partial<Content> = {}): Content {
+  return BaseContentItemUtil.convert({
+    sections: [{ items: [{ type: 'text', value: text }] }],
+    ...fields,
+  });
+}
+
+/** Plain wire form of a content, as a push carries it. */
+export function wire(content: Content): Record<string, unknown> {
+  return JSON.parse(JSON.stringify(content));
+}
