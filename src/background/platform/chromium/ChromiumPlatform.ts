@@ -248,6 +248,7 @@ export class ChromiumPlatform implements ShellPlatform {
         onDestroyed: (gone) => this.onWindowDestroyed(gone),
         allowDevelopmentOrigin: (origin) => this.developmentOrigins.add(origin),
         screenSize: () => this.screen,
+        permissionsChanged: (changed) => this.applyPermissions(changed),
       },
       page,
       options,
@@ -396,20 +397,15 @@ export class ChromiumPlatform implements ShellPlatform {
       this.appEvents.emit('window-all-closed');
   }
 
+  /** Nothing is granted but what the window's guard allows for the app origin. */
   private applyPermissions(window: ChromiumWindow): void {
     const context = this.context;
     if (!context) return;
-    const guard = window.permissionGuard;
+    const granted = PERMISSIONS.filter((name) => window.permissionGuard(name, `${APP_ORIGIN}/`));
     void (async () => {
       await context.clearPermissions();
-      const granted = PERMISSIONS.filter((name) => guard(name, `${APP_ORIGIN}/`));
       if (granted.length > 0) await context.grantPermissions(granted, { origin: APP_ORIGIN });
-    })().catch(() => undefined);
-    const original = window.setPermissionGuard.bind(window);
-    window.setPermissionGuard = (next) => {
-      original(next);
-      this.applyPermissions(window);
-    };
+    })().catch((error: unknown) => this.logError('Permissions could not be set', error));
   }
 
   // --- who may talk to the shell

@@ -22,6 +22,8 @@ export interface ChromiumWindowHost {
   allowDevelopmentOrigin(origin: string): void;
   /** The screen's usable size, for placing the window. */
   screenSize(): { width: number; height: number };
+  /** The window's permission guard changed; grants follow it. */
+  permissionsChanged(window: ChromiumWindow): void;
 }
 
 type LoadError = Error & { errorCode: number };
@@ -267,6 +269,7 @@ export class ChromiumWindow implements ShellWindow {
   }
   setPermissionGuard(guard: PermissionGuard): void {
     this.permissionGuard = guard;
+    this.host.permissionsChanged(this);
   }
 
   /** Settles once the window moves asked for so far are done (tests). */
