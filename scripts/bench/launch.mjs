@@ -1,0 +1,168 @@
+#!/usr/bin/env node
+// Measures a hall launch from the moment the hall starts the client to the moment the shell shows
+// its window, against the chat service simulator on loopback, headless. Prints the median of
+// several runs and the share of four phases:
+//   start     the shell process and Chromium, until display generation 1 begins;
+//   page      the page loads, reads its configuration and launches, until its first request (the
+//             server address list);
+//   sign-in   the login page, the hall identity, the hall sign-in at the service, the address list
+//             again and the socket, until the socket authentication frame arrives;
+//   auth      the socket authentication and the main screen, until the window is shown.
+// Run after `npm run build`:
+//   node scripts/bench/launch.mjs [--runs <n>] [--page <folder of a page build>]
+import {
+  copyFileSync,
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const option = (name, fallback) => {
+  const index = process.argv.indexOf(name);
+  return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
+};
+const RUNS = Number(option('--runs', '7'));
+const PAGE = resolve(option('--page', join(ROOT, 'dist', 'page')));
+const NODE = join(ROOT, 'dist', 'node');
+if (!existsSync(join(PAGE, 'index.html')) || !existsSync(join(NODE, 'tools'))) {
+  console.error('Build first ("npm run build"), or name a page build with --page.');
+  process.exit(1);
+}
+
+const load = (path) => import(pathToFileURL(join(NODE, 'tools', path)).href);
+const { startChatService } = await load('chat-service/ChatService.js');
+const { clientConfigText } = await load('chat-service/config/writeClientConfig.js');
+const { startGameHall } = await load('game-hall/GameHall.js');
+
+const SHIPPED_PROTECTOR = join(PAGE, 'public', 'lib', 'security', 'CorvaneKeyProtector');
+const PROTECTOR_DOUBLE = join(ROOT, 'test', 'doubles', 'shell', 'keyProtector.mjs');
+const ADDRESS_LIST = '/v1/portal/server/address.list';
+
+/** An installed tree of its own: the launcher, the configuration, the builds linked in. */
+function install(folder, configuration) {
+  mkdirSync(join(folder, 'bin'), { recursive: true });
+  const page = join(folder, 'page');
+  // The page folder is linked file by file so that a key protector can be added beside it.
+  mkdirSync(join(folder, 'dist'), { recursive: true });
+  symlinkSync(NODE, join(folder, 'dist', 'node'), 'dir');
+  if (existsSync(SHIPPED_PROTECTOR)) {
+    symlinkSync(PAGE, join(folder, 'dist', 'page'), 'dir');
+  } else {
+    mkdirSync(join(page, 'public', 'lib', 'security'), { recursive: true });
+    for (const name of ['index.html', 'assets', 'favicon.ico', 'NOTICE']) {
+      if (existsSync(join(PAGE, name))) symlinkSync(join(PAGE, name), join(page, name));
+    }
+    const protector = join(page, 'public', 'lib', 'security', 'CorvaneKeyProtector');
+    copyFileSync(PROTECTOR_DOUBLE, protector);
+    chmodSync(protector, 0o755);
+    symlinkSync(page, join(folder, 'dist', 'page'), 'dir');
+  }
+  const launcher = join(folder, 'bin', 'pelora');
+  copyFileSync(join(ROOT, 'bin', 'pelora'), launcher);
+  writeFileSync(join(folder, 'bin', 'corvane.config.json'), configuration);
+  for (const name of ['home', 'config', 'run']) mkdirSync(join(folder, name));
+  return launcher;
+}
+
+async function waitFor(probe, timeoutMs = 60_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((done) => setTimeout(done, 5));
+  }
+}
+
+async function oneRun(service) {
+  const folder = mkdtempSync(join(tmpdir(), 'pelora-bench-launch-'));
+  const launcher = install(folder, clientConfigText(service.origin, service.certificateSha256));
+  const logFile = join(folder, 'client.log');
+  const env = {
+    ...process.env,
+    HOME: join(folder, 'home'),
+    XDG_CONFIG_HOME: join(folder, 'config'),
+    XDG_RUNTIME_DIR: join(folder, 'run'),
+    PELORA_HEADLESS: '1',
+    PELORA_BENCH_LOG: logFile,
+  };
+  service.control.clearRecords();
+  const launched = Date.now();
+  const hall = await startGameHall({
+    env,
+    command: [
+      '/bin/sh',
+      '-c',
+      'exec "$0" "$@" >"$PELORA_BENCH_LOG" 2>&1',
+      process.execPath,
+      launcher,
+    ],
+  });
+  const log = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '');
+  const lineTime = (text) => waitFor(() => (log().includes(text) ? Date.now() : undefined));
+  try {
+    const began = await lineTime('Display generation 1 began');
+    const shown = await lineTime('Main window shown in display generation 1');
+    const list = service.control.httpRequests.find((request) => request.path === ADDRESS_LIST);
+    const auth = service.control.frames.find(
+      (frame) => frame.direction === 'in' && frame.message?.head?.action === '1.0.002',
+    );
+    if (!list || !auth) throw new Error('the road left no address list request or authentication');
+    return {
+      total: shown - launched,
+      start: began - launched,
+      page: list.at - began,
+      signIn: auth.at - list.at,
+      auth: shown - auth.at,
+    };
+  } finally {
+    const child = hall.child;
+    if (child && child.exitCode === null) {
+      const exited = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    await hall.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const service = await startChatService();
+const results = [];
+try {
+  // One launch first, so that the file caches are warm for every measured run alike.
+  await oneRun(service);
+  for (let run = 0; run < RUNS; run++) results.push(await oneRun(service));
+} finally {
+  await service.stop();
+}
+
+const total = median(results.map((result) => result.total));
+console.log(`launch to window shown, ${RUNS} runs: median ${total.toFixed(0)} ms`);
+console.log(`runs: ${results.map((result) => result.total.toFixed(0)).join(', ')} ms`);
+for (const [key, label] of [
+  ['start', 'shell and Chromium start'],
+  ['page', 'page load and launch'],
+  ['signIn', 'sign-in (hall identity, game-auth, list, socket)'],
+  ['auth', 'socket authentication and main screen'],
+]) {
+  const value = median(results.map((result) => result[key]));
+  console.log(
+    `  ${label.padEnd(50)} ${value.toFixed(0).padStart(6)} ms  ${((100 * value) / total).toFixed(0).padStart(3)} %`,
+  );
+}
