@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WorkViewEnum } from '../../../../src/com/common/view/WorkViewEnum';
+import { MainTabs } from '../../../../src/com/main/data/MainTabs';
+import { mainTabState } from '../../../../src/com/main/data/MainTabState';
+import {
+  ChatTabType,
+  chatTabState,
+  groupChatModel,
+  userChatModel,
+} from '../../../../src/com/client/module/message/model/ChatViewModel';
+import { TabbedGroupChatViewImpl } from '../../../../src/com/client/module/message/view/TabbedGroupChatViewImpl';
+import { TabbedUserChatViewImpl } from '../../../../src/com/client/module/message/view/TabbedUserChatViewImpl';
+import { GroupChatInfoManager } from '../../../../src/com/client/module/information/manager/GroupChatInfoManager';
+import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
+import { FileImageItemHandler } from '../../../../src/com/common/chat/image/FileImageItemHandler';
+import { BaseContentItemUtil } from '../../../../src/com/common/chat/util/BaseContentItemUtil';
+import { CoreContentUtil } from '../../../../src/com/common/chat/util/CoreContentUtil';
+import { GroupPort } from '../../../../src/com/main/module/business/chat/port/GroupPort';
+import type { GroupChatView } from '../../../../src/com/main/module/business/chat/view/GroupChatView';
+import type { UserChatView } from '../../../../src/com/main/module/business/chat/view/UserChatView';
+import { signedIn, signOutAll, user } from './doubles/signedIn';
+
+afterEach(signOutAll);
+
+describe('chat views after the launch', () => {
+  it('gives the tab-aware views for the chat ids', () => {
+    const { context } = signedIn();
+    expect(context.getView(WorkViewEnum.UserChatView)).toBeInstanceOf(TabbedUserChatViewImpl);
+    expect(context.getView(WorkViewEnum.GroupChatView)).toBeInstanceOf(TabbedGroupChatViewImpl);
+  });
+
+  it.each([
+    [MainTabs.CONTACT_TAB, MainTabs.CONTACT_TAB],
+    [MainTabs.GROUP_TAB, MainTabs.MESSAGE_TAB],
+    [MainTabs.MESSAGE_TAB, MainTabs.MESSAGE_TAB],
+  ])('opens a private chat under the %s tab and leaves the %s tab selected', (before, after) => {
+    const { context } = signedIn();
+    mainTabState.tab = before;
+    const peer = user('peer', { nickname: '', name: 'Pat' });
+    context.getMaterial(UserChatInfoManager).showUserChat(peer);
+    expect([mainTabState.tab, chatTabState.tab]).toEqual([after, ChatTabType.UserChat]);
+    expect(userChatModel.info.name).toBe('Pat');
+    expect(context.getMaterial(UserChatInfoManager).isChatShowing('peer')).toBe(true);
+    expect(context.getMaterial(UserChatInfoManager).isChatShowing('other')).toBe(false);
+  });
+
+  it('counts a group chat as visible under the message tab alone', () => {
+    const { context } = signedIn();
+    const view = context.getView<GroupChatView>(WorkViewEnum.GroupChatView);
+    vi.spyOn(context.getObjectByClass(GroupPort), 'getGroupRemark').mockReturnValue('our team');
+    context.getMaterial(GroupChatInfoManager).showGroupChat({ id: 'grp', name: 'Raiders' });
+    expect(groupChatModel.info.name).toBe('our team');
+    expect(context.getMaterial(GroupChatInfoManager).isChatShowing('grp')).toBe(true);
+    mainTabState.tab = MainTabs.CONTACT_TAB;
+    expect(view?.isVisible()).toBe(false);
+    expect(context.getMaterial(GroupChatInfoManager).isChatShowing('grp')).toBe(false);
+    view?.setVisible(false);
+    expect([mainTabState.tab, chatTabState.tab]).toEqual([MainTabs.MESSAGE_TAB, ChatTabType.No]);
+    view?.setGroup(undefined);
+    expect(groupChatModel.info.name).toBe('');
+  });
+
+  it('forwards inserts with the sender name the signed-in user knows', () => {
+    const { context, me } = signedIn();
+    const view = context.getView<UserChatView>(WorkViewEnum.UserChatView);
+    view?.insertBefore(
+      true,
+      false,
+      'peer',
+      user('peer', { nickname: 'Old friend' }),
+      BaseContentItemUtil.convert({ key: '1' }),
+    );
+    view?.chat(
+      true,
+      true,
+      user('peer'),
+      me,
+      BaseContentItemUtil.convert({ key: '2', timestamp: 5 }),
+    );
+    const names = (userChatModel.listMap.get('peer') ?? []).map(
+      (e) => (e as { name: string }).name,
+    );
+    expect(names).toEqual(['Old friend', 'nick-me']);
+  });
+});
+
+describe('image items to files', () => {
+  const local = 'data:image/png;base64,AAAA';
+  const content = BaseContentItemUtil.convert({
+    sections: [
+      {
+        items: [
+          { type: 'image', value: { url: local } },
+          { type: 'image', value: JSON.stringify({ url: 'file:///home/me/shot.png' }) },
+          { type: 'image', value: { url: `/v1/chat/image/download?id=${'c'.repeat(32)}` } },
+          { type: 'text', value: local },
+        ],
+      },
+    ],
+  });
+
+  it('converts local pictures alone and answers once with the whole map', async () => {
+    const load = vi.fn((address: string) => Promise.resolve(new File([address], 'x.png')));
+    const done = vi.fn();
+    FileImageItemHandler.handleFileImageItems(
+      CoreContentUtil.getImageItemList(content),
+      done,
+      load,
+    );
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    expect([...done.mock.calls[0][0].keys()]).toEqual([local, 'file:///home/me/shot.png']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no items', []],
+    ['server pictures alone', CoreContentUtil.getImageItemList(content).slice(2)],
+  ])('answers at once with an empty map for %s', (_case, items) => {
+    const done = vi.fn();
+    FileImageItemHandler.handleFileImageItems(items, done);
+    expect(done).toHaveBeenCalledWith(new Map());
+  });
+});
