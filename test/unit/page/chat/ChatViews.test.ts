@@ -3,6 +3,7 @@ import { WorkViewEnum } from '../../../../src/com/common/view/WorkViewEnum';
 import { MainTabs } from '../../../../src/com/main/data/MainTabs';
 import { mainTabState } from '../../../../src/com/main/data/MainTabState';
 import {
+  type ChatMessageItem,
   ChatTabType,
   chatTabState,
   groupChatModel,
@@ -77,9 +78,7 @@ describe('chat views after the launch', () => {
       me,
       BaseContentItemUtil.convert({ key: '2', timestamp: 5 }),
     );
-    const names = (userChatModel.listMap.get('peer') ?? []).map(
-      (e) => (e as { name: string }).name,
-    );
+    const names = (userChatModel.listMap.get('peer') ?? []).map((e) => (e as ChatMessageItem).name);
     expect(names).toEqual(['Old friend', 'nick-me']);
   });
 });
