@@ -6,6 +6,7 @@ import '@fortawesome/fontawesome-free/css/all.css';
 import { App } from './App';
 import { AppBuildInfo } from './base/config/AppBuildInfo';
 import { chooseLanguage } from './base/config/AppLanguage';
+import { groupChatModel, userChatModel } from './com/client/module/message/model/ChatViewModel';
 import { PersonalService } from './com/main/module/business/personal/service/PersonalService';
 import { SystemAuthAction } from './com/main/module/business/system/action/SystemAuthAction';
 import { AppBootstrap } from './initialize/AppBootstrap';
@@ -34,7 +35,10 @@ const bootstrap = new AppBootstrap(app, routerManager, systemTrayBridge, new App
 const root = createApp(AppRoot);
 root.use(
   createAppStore(app, {
-    clearViewModels: () => {},
+    clearViewModels: () => {
+      groupChatModel.clear();
+      userChatModel.clear();
+    },
     bootstrap: () => bootstrap.initialize(),
   }),
 );

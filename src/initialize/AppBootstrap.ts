@@ -11,12 +11,14 @@ import { Platform } from '../common/util/Platform';
 import { LaunchOrder } from '../LaunchOrder';
 import type { RouterManager } from '../views/route/RouterManager';
 import { AppInfo } from './AppInfo';
+import { ChatViewInitializer } from './ChatViewInitializer';
 import type { SystemTrayBridge } from './SystemTrayBridge';
 
 /** The launch initializers the bootstrap makes in each container, in this order. */
 const ENTRY_INITIALIZERS: readonly AnyClass[] = [
   ViewImplInitializer,
   HandleInitializer,
+  ChatViewInitializer,
   FaceLaunchInitializer,
   LoginSupportInitializer,
 ];

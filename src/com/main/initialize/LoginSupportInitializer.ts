@@ -1,10 +1,16 @@
 import { App } from '../../../App';
 import { LaunchInitializer } from '../../../base/initialize/LaunchInitializer';
+import { groupChatModel, userChatModel } from '../../client/module/message/model/ChatViewModel';
+import { GroupChatManager } from '../module/business/chat/manager/GroupChatManager';
+import { UserChatManager } from '../module/business/chat/manager/UserChatManager';
+import { GroupChatService } from '../module/business/chat/service/GroupChatService';
+import { UserChatService } from '../module/business/chat/service/UserChatService';
 import { LoginController } from '../module/business/index/controller/LoginController';
 
 /**
- * Installs the hook that runs after every successful re-authentication of the socket. The hook
- * looks its materials up in the application's current container when it runs.
+ * Installs the hook that runs after every successful re-authentication of the socket: the chat
+ * state of the page is dropped so that what the server delivers again shows once. The hook looks
+ * its materials up in the application's current container when it runs.
  */
 export class LoginSupportInitializer extends LaunchInitializer {
   override getKey(): string {
@@ -14,7 +20,12 @@ export class LoginSupportInitializer extends LaunchInitializer {
   initialize(): void {
     this.appContext.getMaterial(LoginController).onReconnect = () => {
       const context = App.get().appContext;
-      void context;
+      context.getMaterial(GroupChatManager).clear();
+      context.getMaterial(UserChatManager).clear();
+      context.getMaterial(UserChatService).resetDeliveryView();
+      context.getMaterial(GroupChatService).resetDeliveryView();
+      groupChatModel.clear();
+      userChatModel.clear();
     };
   }
 }

@@ -105,9 +105,11 @@ describe('page start-up', () => {
     expect([...runs!.keys()]).toEqual([
       'ViewImplInitializer',
       'HandleInitializer',
+      'ChatViewInitializer',
       'FaceLaunchInitializer',
       'LoginSupportInitializer',
       'ActionInitializer',
+      'ChatActionInitializer',
       'HttpInitializer',
       'ServerInitializer',
     ]);
