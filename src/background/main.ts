@@ -17,5 +17,9 @@ export async function main(argv: string[], options: MainOptions = {}): Promise<v
     contentPolicy: APP_CONTENT_POLICY,
   });
   const shell = new Shell({ platform, argv, env, development: options.development === true });
+  // The system ending the process is a quit like any other: the credential is revoked first.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => platform.app.quit());
+  }
   await shell.start();
 }

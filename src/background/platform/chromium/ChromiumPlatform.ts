@@ -51,6 +51,17 @@ import { ChromiumWindow } from './ChromiumWindow.js';
 import { relayWebSocket } from './WebSocketRelay.js';
 import { createConnection } from 'node:net';
 
+/** How long an exit waits for Chromium to close before the process ends regardless. */
+const EXIT_GRACE_MS = 2000;
+/** A quit ends the process at the latest this long after it was first asked for. */
+export const QUIT_DEADLINE_MS = 2500;
+
+/** How long an exit at `now` may wait for Chromium, given when a quit was first asked for. */
+export function exitGrace(quitRequestedAt: number | null, now: number): number {
+  if (quitRequestedAt === null) return EXIT_GRACE_MS;
+  return Math.max(0, Math.min(EXIT_GRACE_MS, quitRequestedAt + QUIT_DEADLINE_MS - now));
+}
+
 export interface ChromiumPlatformOptions {
   paths: ShellPaths;
   /** Chromium's profile folder; by default "Chromium" in the per-user data folder. */
@@ -163,6 +174,8 @@ export class ChromiumPlatform implements ShellPlatform {
   private windowIds = 0;
   private screen = { width: 1920, height: 1080 };
   private exiting = false;
+  /** When the first quit was asked for; the process must be gone 2.5 s after it. */
+  private quitRequestedAt: number | null = null;
 
   constructor(private readonly options: ChromiumPlatformOptions) {
     this.paths = options.paths;
@@ -637,6 +650,7 @@ export class ChromiumPlatform implements ShellPlatform {
 
   private quit(): void {
     if (this.exiting) return;
+    this.quitRequestedAt ??= this.clock.now();
     const event = preventable();
     this.appEvents.emit('before-quit', event);
     if (!event.defaultPrevented) this.exit(0);
@@ -652,8 +666,10 @@ export class ChromiumPlatform implements ShellPlatform {
       exitProcess(code);
       return;
     }
-    // Chromium goes with us either way; closing it first keeps its profile tidy.
-    const timer = this.clock.setTimeout(() => exitProcess(code), 2000);
+    // Chromium goes with us either way (playwright kills it when the process ends); closing it
+    // first keeps its profile tidy, but never past the deadline of a quit already asked for.
+    const grace = exitGrace(this.quitRequestedAt, this.clock.now());
+    const timer = this.clock.setTimeout(() => exitProcess(code), grace);
     void context
       .close()
       .catch(() => undefined)
