@@ -8,6 +8,6 @@ export type {
 
 /**
  * HTTPS from the shell, judged by the certificate hook: the platform's `network.request`, or
- * {@link createNodeHttpsRequester} where the shell runs on plain Node.
+ * the same verified request outside a platform object (tests).
  */
 export type HttpsRequester = ShellNetwork['request'];

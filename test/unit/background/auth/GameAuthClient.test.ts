@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GameAuthClient } from '../../../../src/background/auth/GameAuthClient.js';
-import { createNodeHttpsRequester } from '../../../../src/background/auth/nodeHttpsRequester.js';
+import { shellHttpsRequester } from '../../../support/shellHttps.js';
 import { createCertificatePinVerifier } from '../../../../src/background/config/certificatePin.js';
 import type { HallHandoff } from '../../../../src/background/handoff/HallHandoff.js';
 import { freshRefreshToken, GameAuthStub, sendJson } from '../../../doubles/auth/gameAuthStub.js';
@@ -41,7 +41,7 @@ beforeEach(async () => {
   client = new GameAuthClient({
     vault,
     readOrigin: () => readOrigin(),
-    https: createNodeHttpsRequester({ verify }),
+    https: shellHttpsRequester({ verify }),
     timers,
     diagnostics: () => undefined,
   });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { createShellGameAuthClient } from '../../../../src/background/auth/createShellGameAuthClient.js';
-import { createNodeHttpsRequester } from '../../../../src/background/auth/nodeHttpsRequester.js';
+import { shellHttpsRequester } from '../../../support/shellHttps.js';
 import type { CertificatePinVerifier } from '../../../../src/background/config/certificatePin.js';
 import { installCertificatePin } from '../../../../src/background/config/installCertificatePin.js';
 import type { HallHandoff } from '../../../../src/background/handoff/HallHandoff.js';
@@ -56,7 +56,7 @@ it('signs in at the configured origin through the pin and keeps the credential i
       },
       network: {
         setCertificateVerifier: () => undefined,
-        request: createNodeHttpsRequester({
+        request: shellHttpsRequester({
           verify: (host, cert) => pin?.(host, cert) ?? 'default',
         }),
       },

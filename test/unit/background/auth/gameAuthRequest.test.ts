@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createAuthDiagnostics } from '../../../../src/background/auth/authDiagnostics.js';
 import { GameAuthClient } from '../../../../src/background/auth/GameAuthClient.js';
 import type { GameAuthKind } from '../../../../src/background/auth/GameAuthTypes.js';
-import { createNodeHttpsRequester } from '../../../../src/background/auth/nodeHttpsRequester.js';
+import { shellHttpsRequester } from '../../../support/shellHttps.js';
 import { createCertificatePinVerifier } from '../../../../src/background/config/certificatePin.js';
 import { GameAuthStub, sendJson } from '../../../doubles/auth/gameAuthStub.js';
 import { ManualTimers } from '../../../doubles/auth/manualTimers.js';
@@ -47,7 +47,7 @@ function client(pin: string | null = certificate.fingerprint): GameAuthClient {
   return new GameAuthClient({
     vault: new RecordingCredentialStore(),
     readOrigin: () => stub.origin,
-    https: createNodeHttpsRequester({ verify }),
+    https: shellHttpsRequester({ verify }),
     timers,
     diagnostics: createAuthDiagnostics({
       env: { CORVANE_HANDOFF_DIAGNOSTICS: diagnosticsFile },

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GameAuthClient } from '../../../../src/background/auth/GameAuthClient.js';
-import { createNodeHttpsRequester } from '../../../../src/background/auth/nodeHttpsRequester.js';
+import { shellHttpsRequester } from '../../../support/shellHttps.js';
 import { createCertificatePinVerifier } from '../../../../src/background/config/certificatePin.js';
 import { HallHandoffReceiver } from '../../../../src/background/handoff/HallHandoffReceiver.js';
 import {
@@ -52,7 +52,7 @@ describe('a hall launch signs in at the chat service simulator', () => {
     const client = new GameAuthClient({
       vault: new RecordingCredentialStore(),
       readOrigin: () => service.origin,
-      https: createNodeHttpsRequester({ verify }),
+      https: shellHttpsRequester({ verify }),
       diagnostics: () => undefined,
     });
     const token = await client.hallLogin(handoff!);
