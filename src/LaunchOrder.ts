@@ -20,5 +20,9 @@ export class LaunchOrder {
 function typeName(object: unknown): string {
   if (object === undefined || object === null) return '';
   if (typeof object === 'function') return object.name;
+  // A screen component's own class is hidden behind the framework's instance proxy; its
+  // component name is that class's name.
+  const component = (object as { $options?: { name?: unknown } }).$options?.name;
+  if (typeof component === 'string' && component !== '') return component;
   return (object as { constructor?: { name?: string } }).constructor?.name ?? '';
 }

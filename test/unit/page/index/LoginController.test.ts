@@ -230,6 +230,7 @@ describe('keeping the sign-in', () => {
 
   it('reconnects after a break: renewal, list, socket and authentication', async () => {
     await signIn(harness);
+    controllerOf(harness).onReconnect = () => {};
     const loads = harness.servers.loads;
     const outcomes: Outcome[] = [];
     controllerOf(harness).reconnect((success, message) => outcomes.push({ success, message }));
