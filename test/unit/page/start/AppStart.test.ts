@@ -9,6 +9,9 @@ import { WorkViewEnum } from '../../../../src/com/common/view/WorkViewEnum';
 import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
 import { User } from '../../../../src/com/main/module/business/user/bean/User';
 import { Auth } from '../../../../src/common/auth/Auth';
+import { personalViewData } from '../../../../src/com/main/data/PersonalViewData';
+import type { PersonalView } from '../../../../src/com/main/module/business/personal/view/PersonalView';
+import { FileIconBox } from '../../../../src/com/main/module/support/file/box/FileIconBox';
 import { AppBootstrap } from '../../../../src/initialize/AppBootstrap';
 import { SystemTrayBridge } from '../../../../src/initialize/SystemTrayBridge';
 import { RouteTable } from '../../../../src/views/route/RouteTable';
@@ -179,5 +182,45 @@ describe('connection status on the page', () => {
     expect(harness.app.disconnection).toBe(false);
     expect(harness.toasts).toEqual([]);
     expect(harness.shell.requested('game-chat-refresh')).toEqual([]);
+  });
+});
+
+describe('what the launch installs', () => {
+  it.each([
+    ['ts', 'video@2x.png'],
+    ['JAVA', 'code@2x.png'],
+    ['psd', 'pic_psd@2x.png'],
+    ['raw', 'audio@2x.png'],
+    ['m4v', 'video@2x.png'],
+    ['xlsx', 'excel@2x.png'],
+    ['unknown', 'default@2x.png'],
+  ])('the file icon of "%s" is %s', (suffix, picture) => {
+    const harness = pageHarness();
+    startPage(harness);
+    expect(harness.app.appContext.getMaterial(FileIconBox).getIcon(suffix)).toBe(
+      `assets/general/common/images/common/file/${picture}`,
+    );
+  });
+
+  it('fills the own strip from the own user', () => {
+    const harness = pageHarness();
+    startPage(harness);
+    const view = harness.app.appContext.getView<PersonalView>(WorkViewEnum.PersonalView)!;
+    view.setUser(
+      Object.assign(new User(), {
+        id: 'u7',
+        account: 'acc7',
+        nickname: '',
+        name: '小七',
+        signature: '在线',
+      }),
+    );
+    expect({ ...personalViewData.personalData }).toEqual({
+      key: 'u7',
+      name: '小七',
+      gameId: 'acc7',
+      text: '在线',
+      avatar: 'assets/general/common/images/common/head/user/1.jpg',
+    });
   });
 });
