@@ -25,7 +25,7 @@ const load = (path) => import(pathToFileURL(join(build, 'src/background/chatstor
 const { ChatLocalStore, CACHE_FILE, LEGACY_KEY_FILE } = await load('ChatLocalStore.js');
 const { ChatCacheFile } = await load('ChatCacheFile.js');
 const { emptyState, writableAccount } = await load('ChatLocalState.js');
-const { nodeChatStoreFileSystem } = await load('ChatStoreFileSystem.js');
+const { nodeFileSystem } = await load('../../src/background/files/SyncFileSystem.js');
 
 // The bench measures the store, not the key protector: an in-process stand-in wraps the key.
 const benchProtection = {
@@ -77,7 +77,7 @@ function seededStore(size) {
   const state = emptyState();
   const part = writableAccount(state, ACCOUNT);
   for (let n = 0; n < size; n += 1) part.messages.push(record(n));
-  const writer = { fs: nodeChatStoreFileSystem, randomBytes, processId: process.pid };
+  const writer = { fs: nodeFileSystem, randomBytes, processId: process.pid };
   new ChatCacheFile(join(folder, CACHE_FILE), key, writer).write(state);
   return { store, folder };
 }

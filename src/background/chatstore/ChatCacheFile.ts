@@ -1,5 +1,5 @@
 import { ChatStoreError } from '../../bridge/chatstore/ChatStoreError.js';
-import { atomicWrite, type AtomicWriter } from './atomicWrite.js';
+import { atomicWrite, type AtomicWriter } from '../files/atomicWrite.js';
 import { asBuffer, fromBase64, NONCE_BYTES, open, seal } from './chatCipher.js';
 import { emptyState, parseState, type ChatLocalState } from './ChatLocalState.js';
 

@@ -7,7 +7,7 @@ import {
   type ChatLocalImage,
 } from '../../bridge/chatstore/ChatLocalRecord.js';
 import { ChatStoreError } from '../../bridge/chatstore/ChatStoreError.js';
-import { atomicWrite, type AtomicWriter } from './atomicWrite.js';
+import { atomicWrite, type AtomicWriter } from '../files/atomicWrite.js';
 import { fromBase64, NONCE_BYTES, open, seal } from './chatCipher.js';
 
 /** The start of every image's additional data: 16 ASCII characters, fixed for good. */

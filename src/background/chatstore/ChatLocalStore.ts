@@ -8,13 +8,13 @@ import type {
   ChatUnreadCounts,
 } from '../../bridge/chatstore/ChatLocalRecord.js';
 import { ChatStoreError } from '../../bridge/chatstore/ChatStoreError.js';
-import { atomicWrite, OWNER_ONLY, removeQuietly, type AtomicWriter } from './atomicWrite.js';
+import { atomicWrite, OWNER_ONLY, removeQuietly, type AtomicWriter } from '../files/atomicWrite.js';
 import { ChatCacheFile } from './ChatCacheFile.js';
 import { KEY_BYTES } from './chatCipher.js';
 import { ChatImageCache } from './ChatImageCache.js';
 import { readAccount, writableAccount } from './ChatLocalState.js';
 import { history, markRead, recentMessages, unreadCounts } from './chatQueries.js';
-import { nodeChatStoreFileSystem, type ChatStoreFileSystem } from './ChatStoreFileSystem.js';
+import { nodeFileSystem, type SyncFileSystem } from '../files/SyncFileSystem.js';
 import { usableDeviceId, uuidFromBytes } from './deviceId.js';
 import type { KeyProtection } from './LocalKeyProtection.js';
 
@@ -28,7 +28,7 @@ export interface ChatLocalStoreOptions {
   /** The store's folder, made with its parents when the store opens. */
   folder: string;
   keyProtection: KeyProtection;
-  fileSystem?: ChatStoreFileSystem;
+  fileSystem?: SyncFileSystem;
   randomBytes?: (size: number) => Uint8Array;
   /** The UUID generator; null when the system offers none (the id is then made from bytes). */
   randomUUID?: (() => string) | null;
@@ -56,7 +56,7 @@ export interface ChatMessageToSave {
  */
 export class ChatLocalStore {
   readonly folder: string;
-  private readonly fs: ChatStoreFileSystem;
+  private readonly fs: SyncFileSystem;
   private readonly writer: AtomicWriter;
   private readonly randomUUID: (() => string) | null;
   private readonly now: () => number;
@@ -76,7 +76,7 @@ export class ChatLocalStore {
   /** Makes the folder and loads or creates the key; a failure leaves every file as it was. */
   static open(options: ChatLocalStoreOptions): ChatLocalStore {
     const writer: AtomicWriter = {
-      fs: options.fileSystem ?? nodeChatStoreFileSystem,
+      fs: options.fileSystem ?? nodeFileSystem,
       randomBytes: options.randomBytes ?? ((size) => nodeRandomBytes(size)),
       processId: options.processId ?? process.pid,
     };

@@ -3,7 +3,7 @@ import type { ShellPlatform, ShellWindow } from '../platform/ShellPlatform.js';
 import { KEY_PROTECTOR_MAX_OUTPUT_BYTES, KEY_PROTECTOR_TIMEOUT_MS } from '../vault/KeyProtector.js';
 import type { ChatLocalStoreOptions } from './ChatLocalStore.js';
 import { chatStoreFolder } from './chatStoreFolder.js';
-import { nodeChatStoreFileSystem } from './ChatStoreFileSystem.js';
+import { nodeFileSystem } from '../files/SyncFileSystem.js';
 import { createChatStoreHandlers, type ChatStoreCaller } from './chatStoreHandlers.js';
 import { ChatStoreService } from './ChatStoreService.js';
 import { LocalKeyProtection } from './LocalKeyProtection.js';
@@ -28,7 +28,7 @@ export function registerChatStoreChannels(
   options: ChatStoreChannelOptions,
 ): ChatStoreService {
   const { paths } = platform;
-  const fileSystem = options.fileSystem ?? nodeChatStoreFileSystem;
+  const fileSystem = options.fileSystem ?? nodeFileSystem;
   const keyProtection = new LocalKeyProtection({
     platform: platform.app.platformName,
     location: () => ({

@@ -1,7 +1,8 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { KeyProtectorRunner } from './KeyProtector.js';
-import { nodeVaultFileSystem, type VaultFileSystem } from './VaultFileSystem.js';
+import { atomicWrite } from '../files/atomicWrite.js';
+import { nodeFileSystem, type SyncFileSystem } from '../files/SyncFileSystem.js';
 
 export const VaultError = {
   keyMissing: 'Credential key missing',
@@ -16,8 +17,6 @@ const CREDENTIAL_SUFFIX = '.enc';
 const KEY_BYTES = 32;
 const NONCE_BYTES = 12;
 const MAX_CREDENTIAL_FILE_BYTES = 8192;
-/** Owner read and write alone. */
-const FILE_MODE = 0o600;
 
 /** The stored form of one credential; each field but the version is Base64. */
 interface CredentialFile {
@@ -32,7 +31,7 @@ export interface CredentialVaultOptions {
   dataFolder: string;
   /** Runs the key-protector program. */
   keyProtector: KeyProtectorRunner;
-  fileSystem?: VaultFileSystem;
+  fileSystem?: SyncFileSystem;
   randomBytes?: (size: number) => Uint8Array;
 }
 
@@ -45,14 +44,14 @@ export interface CredentialVaultOptions {
 export class CredentialVault {
   readonly folder: string;
   private readonly keyProtector: KeyProtectorRunner;
-  private readonly fs: VaultFileSystem;
+  private readonly fs: SyncFileSystem;
   private readonly random: (size: number) => Uint8Array;
   private key: Buffer | null = null;
 
   constructor(options: CredentialVaultOptions) {
     this.folder = join(options.dataFolder, 'game-auth');
     this.keyProtector = options.keyProtector;
-    this.fs = options.fileSystem ?? nodeVaultFileSystem;
+    this.fs = options.fileSystem ?? nodeFileSystem;
     this.random = options.randomBytes ?? ((size) => randomBytes(size));
   }
 
@@ -136,37 +135,9 @@ export class CredentialVault {
     if (this.fs.exists(path)) this.fs.remove(path);
   }
 
-  /**
-   * Writes through an exclusive temporary file (owner-only, flushed) renamed over the target;
-   * on any failure the target stays as it was and the temporary file is gone.
-   */
+  /** Writes atomically: on any failure the target stays as it was and no temporary file remains. */
   atomic(path: string, bytes: Uint8Array): void {
-    const temporary = `${path}.tmp-${Buffer.from(this.random(8)).toString('hex')}`;
-    let fd: number | null = null;
-    try {
-      fd = this.fs.createExclusive(temporary, FILE_MODE);
-      this.fs.write(fd, bytes);
-      this.fs.flush(fd);
-      const open = fd;
-      fd = null;
-      this.fs.close(open);
-      this.fs.rename(temporary, path);
-    } finally {
-      if (fd !== null) {
-        try {
-          this.fs.close(fd);
-        } catch {
-          // Already failing; the first error is the one to report.
-        }
-      }
-      if (this.fs.exists(temporary)) {
-        try {
-          this.fs.remove(temporary);
-        } catch {
-          // Best effort; a leftover temporary name is never reused.
-        }
-      }
-    }
+    atomicWrite({ fs: this.fs, randomBytes: this.random, processId: process.pid }, path, bytes);
   }
 }
 

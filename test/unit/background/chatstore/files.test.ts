@@ -11,9 +11,9 @@ import {
   type ChatLocalStore,
 } from '../../../../src/background/chatstore/ChatLocalStore.js';
 import {
-  nodeChatStoreFileSystem,
-  type ChatStoreFileSystem,
-} from '../../../../src/background/chatstore/ChatStoreFileSystem.js';
+  nodeFileSystem,
+  type SyncFileSystem,
+} from '../../../../src/background/files/SyncFileSystem.js';
 import {
   openStore,
   snapshot,
@@ -182,14 +182,14 @@ describe('the cache file', () => {
 
 describe('the atomic write', () => {
   /** The real file system with one operation made to fail. */
-  const failing = (operation: keyof ChatStoreFileSystem): ChatStoreFileSystem => ({
-    ...nodeChatStoreFileSystem,
+  const failing = (operation: keyof SyncFileSystem): SyncFileSystem => ({
+    ...nodeFileSystem,
     [operation]: () => {
       throw new Error(`${operation} failed`);
     },
   });
 
-  it.each<keyof ChatStoreFileSystem>(['write', 'flush', 'close', 'rename'])(
+  it.each<keyof SyncFileSystem>(['write', 'flush', 'close', 'rename'])(
     'leaves the old file and no temporary file when %s fails',
     (operation) => {
       save('m1');
@@ -204,12 +204,12 @@ describe('the atomic write', () => {
   it('names its temporary file by the process id and six random bytes, owner-only', () => {
     let seen = '';
     let mode = 0;
-    const watching: ChatStoreFileSystem = {
-      ...nodeChatStoreFileSystem,
+    const watching: SyncFileSystem = {
+      ...nodeFileSystem,
       rename: (from, to) => {
         seen = from;
         mode = statSync(from).mode & 0o777;
-        nodeChatStoreFileSystem.rename(from, to);
+        nodeFileSystem.rename(from, to);
       },
     };
     save('m1', openStore(folder, { fileSystem: watching, processId: 4242 }).store);
@@ -266,7 +266,7 @@ describe('getDeviceId', () => {
   it('returns the new id, stored or not, when writing fails, and leaves no temporary file', () => {
     const broken = openStore(folder, {
       fileSystem: {
-        ...nodeChatStoreFileSystem,
+        ...nodeFileSystem,
         rename: () => {
           throw new Error('rename failed');
         },

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CredentialVault } from '../../../../src/background/vault/CredentialVault.js';
-import { nodeVaultFileSystem } from '../../../../src/background/vault/VaultFileSystem.js';
+import { nodeFileSystem } from '../../../../src/background/files/SyncFileSystem.js';
 import {
   fakeKeyProtector,
   type FakeKeyProtector,
@@ -31,7 +31,7 @@ let dataFolder: string;
 let protector: FakeKeyProtector;
 let vault: CredentialVault;
 
-const newVault = (p: FakeKeyProtector, fileSystem = nodeVaultFileSystem) =>
+const newVault = (p: FakeKeyProtector, fileSystem = nodeFileSystem) =>
   new CredentialVault({ dataFolder, keyProtector: p.runner, fileSystem });
 const files = () => readdirSync(vault.folder).sort();
 
@@ -163,7 +163,7 @@ describe('CredentialVault', () => {
       vault.save(ORIGIN, '42', record('a'));
       const before = readFileSync(vault.target(ORIGIN, '42'));
       const broken = newVault(protector, {
-        ...nodeVaultFileSystem,
+        ...nodeFileSystem,
         [operation]: () => {
           throw new Error(`${operation} failed`);
         },

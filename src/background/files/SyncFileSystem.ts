@@ -14,10 +14,11 @@ import {
 } from 'node:fs';
 
 /**
- * The synchronous file operations of the local chat store. Its callers wait for every operation,
- * so nothing here is asynchronous; tests wrap single operations to make them fail.
+ * The synchronous file operations of the shell's encrypted stores (credential vault, local chat
+ * store). Their callers wait for every operation, so nothing here is asynchronous; tests wrap
+ * single operations to make them fail.
  */
-export interface ChatStoreFileSystem {
+export interface SyncFileSystem {
   makeFolder(path: string): void;
   exists(path: string): boolean;
   isFolder(path: string): boolean;
@@ -35,7 +36,7 @@ export interface ChatStoreFileSystem {
   remove(path: string): void;
 }
 
-export const nodeChatStoreFileSystem: ChatStoreFileSystem = {
+export const nodeFileSystem: SyncFileSystem = {
   makeFolder: (path) => void mkdirSync(path, { recursive: true }),
   exists: (path) => existsSync(path),
   isFolder: (path) => {

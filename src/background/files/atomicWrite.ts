@@ -1,10 +1,10 @@
-import type { ChatStoreFileSystem } from './ChatStoreFileSystem.js';
+import type { SyncFileSystem } from './SyncFileSystem.js';
 
 /** Owner read and write alone. */
 export const OWNER_ONLY = 0o600;
 
 export interface AtomicWriter {
-  fs: ChatStoreFileSystem;
+  fs: SyncFileSystem;
   randomBytes: (size: number) => Uint8Array;
   processId: number;
 }
@@ -43,7 +43,7 @@ export function atomicWrite(writer: AtomicWriter, path: string, bytes: Uint8Arra
 }
 
 /** Deletes a file when it is there; a failure to delete is not the caller's concern. */
-export function removeQuietly(fs: ChatStoreFileSystem, path: string): void {
+export function removeQuietly(fs: SyncFileSystem, path: string): void {
   try {
     if (fs.exists(path)) fs.remove(path);
   } catch {
