@@ -56,6 +56,42 @@ describe('the data folder', () => {
     expect(text).not.toContain(signIn.refreshToken.split('.')[1]);
   });
 
+  it('keeps applications, settings and new categories across a restart', async () => {
+    let service = await startTestService({ dataDir });
+    const applicant = await TestSocket.signedIn(service, '10006');
+    const owner = await TestSocket.signedIn(service, '10001');
+    await applicant.request('1.2.001', '1.1.0007', {
+      apply: { targetUserId: '10001' },
+      answers: [],
+    });
+    await owner.request('1.3.002', '1.1.0004', { name: '公会群' });
+    await owner.request('1.3.006', '1.1.0002', {
+      setting: { groupId: '30001', joinType: '3', question: '口令？', answer: '星海' },
+      questions: [],
+    });
+    await Promise.all([applicant.close(), owner.close()]);
+    await service.stop();
+
+    service = await startTestService({ dataDir });
+    try {
+      const socket = await TestSocket.signedIn(service, '10001');
+      const count = await socket.request('1.2.001', '1.1.0008', { query: { handleType: '0' } });
+      expect(count.body).toEqual({ count: 2 });
+      const categories = await socket.request('1.3.002', '1.1.0002', {});
+      expect((categories.body as { items: { name: string }[] }).items.map((c) => c.name)).toContain(
+        '公会群',
+      );
+      const setting = await socket.request('1.3.006', '1.1.0001', { groupId: '30001' });
+      expect((setting.body as { setting: unknown }).setting).toMatchObject({
+        joinType: '3',
+        answer: '星海',
+      });
+      await socket.close();
+    } finally {
+      await service.stop();
+    }
+  });
+
   it('refuses to start over a data file it cannot read, leaving the file as it was', async () => {
     writeFileSync(join(dataDir, 'state.json'), '{"version":1,');
     await expect(startTestService({ dataDir })).rejects.toThrow(/not valid JSON/);
