@@ -4,13 +4,7 @@ import {
   type RunningChatService,
   startChatService,
 } from '../../../tools/chat-service/ChatService.js';
-import {
-  boxes,
-  type ClientRun,
-  ensureMainBuild,
-  launchClient,
-  SHOWN,
-} from './mainRoad';
+import { boxes, type ClientRun, ensureMainBuild, launchClient, SHOWN } from './mainRoad';
 
 const ADDRESS_LIST = '/v1/portal/server/address.list';
 const HALL = '/integration/v1/game-auth/hall';
