@@ -70,10 +70,7 @@ export function requireIdList(body: Record<string, unknown>, field: string, max 
   if (!Array.isArray(value) || value.length > max) {
     throw new ActionError(FieldText.missing, ErrorCode.badRequest);
   }
-  const ids = value.map((_, index) =>
-    requireId(value as unknown as Record<string, unknown>, String(index)),
-  );
-  return [...new Set(ids)];
+  return [...new Set(value.map((id: unknown) => requireId({ id }, 'id')))];
 }
 
 /** An optional list of records; refused when it is something else. */
