@@ -8,7 +8,7 @@ export default defineConfig({
   base: './',
   plugins: [vue(), shippedAssets()],
   build: {
-    outDir: 'dist/page',
+    outDir: 'dist/app',
     emptyOutDir: true,
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 4096,

@@ -12,7 +12,6 @@
 //   node scripts/bench/launch.mjs [--runs <n>] [--page <folder of a page build>]
 import {
   copyFileSync,
-  chmodSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -31,7 +30,7 @@ const option = (name, fallback) => {
   return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
 };
 const RUNS = Number(option('--runs', '7'));
-const PAGE = resolve(option('--page', join(ROOT, 'dist', 'page')));
+const PAGE = resolve(option('--page', join(ROOT, 'dist', 'app')));
 const NODE = join(ROOT, 'dist', 'node');
 if (!existsSync(join(PAGE, 'index.html')) || !existsSync(join(NODE, 'tools'))) {
   console.error('Build first ("npm run build"), or name a page build with --page.');
@@ -43,29 +42,15 @@ const { startChatService } = await load('chat-service/ChatService.js');
 const { clientConfigText } = await load('chat-service/config/writeClientConfig.js');
 const { startGameHall } = await load('game-hall/GameHall.js');
 
-const SHIPPED_PROTECTOR = join(PAGE, 'public', 'lib', 'security', 'CorvaneKeyProtector');
-const PROTECTOR_DOUBLE = join(ROOT, 'test', 'doubles', 'shell', 'keyProtector.mjs');
 const ADDRESS_LIST = '/v1/portal/server/address.list';
 
 /** An installed tree of its own: the launcher, the configuration, the builds linked in. */
 function install(folder, configuration) {
   mkdirSync(join(folder, 'bin'), { recursive: true });
-  const page = join(folder, 'page');
-  // The page folder is linked file by file so that a key protector can be added beside it.
   mkdirSync(join(folder, 'dist'), { recursive: true });
   symlinkSync(NODE, join(folder, 'dist', 'node'), 'dir');
-  if (existsSync(SHIPPED_PROTECTOR)) {
-    symlinkSync(PAGE, join(folder, 'dist', 'page'), 'dir');
-  } else {
-    mkdirSync(join(page, 'public', 'lib', 'security'), { recursive: true });
-    for (const name of ['index.html', 'assets', 'favicon.ico', 'NOTICE']) {
-      if (existsSync(join(PAGE, name))) symlinkSync(join(PAGE, name), join(page, name));
-    }
-    const protector = join(page, 'public', 'lib', 'security', 'CorvaneKeyProtector');
-    copyFileSync(PROTECTOR_DOUBLE, protector);
-    chmodSync(protector, 0o755);
-    symlinkSync(page, join(folder, 'dist', 'page'), 'dir');
-  }
+  // The page build carries the shipped key protector in its "lib/security".
+  symlinkSync(PAGE, join(folder, 'dist', 'app'), 'dir');
   const launcher = join(folder, 'bin', 'pelora');
   copyFileSync(join(ROOT, 'bin', 'pelora'), launcher);
   writeFileSync(join(folder, 'bin', 'corvane.config.json'), configuration);

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import type { BrowserContext } from 'playwright-core';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '../..');
-export const PAGE_DIST = join(REPO_ROOT, 'dist/page');
+export const PAGE_DIST = join(REPO_ROOT, 'dist/app');
 export const TEST_ORIGIN = 'https://pelora.invalid';
 
 const TYPES: Record<string, string> = {

@@ -24,8 +24,9 @@ export function userDataFolder(
 
 /**
  * The shell's folders for a run of the installed tree: the executable "bin/pelora", and beside
- * "bin" the build output "dist", whose "page" folder is the application folder (the built page
- * and the shipped files). A run from this tree is not a packaged application.
+ * "bin" the build output "dist" as the resources folder, whose "app" folder is the application
+ * folder (the built page and the shipped files, "lib/security" among them). The launcher only
+ * ever starts this built application, so a run from the tree counts as packaged.
  */
 export function shellPaths(options: {
   env: NodeJS.ProcessEnv;
@@ -41,9 +42,9 @@ export function shellPaths(options: {
   return {
     executablePath,
     userDataPath: userDataFolder(options.platformName, options.env, home),
-    appPath: join(installFolder, 'dist', 'page'),
+    appPath: join(installFolder, 'dist', 'app'),
     resourcesPath: join(installFolder, 'dist'),
-    isPackaged: false,
+    isPackaged: true,
     homePath: home,
     tempPath: options.temp ?? tmpdir(),
   };

@@ -1,7 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
-  chmodSync,
   copyFileSync,
   existsSync,
   mkdirSync,
@@ -22,8 +21,6 @@ import type { HallRecordKind } from '../../../tools/game-hall/hallRecord.js';
 import { ensureNodeBuild } from '../../support/nodeBuild';
 import { REPO_ROOT } from '../../support/pageBuild';
 
-const SHIPPED_PROTECTOR = join(REPO_ROOT, 'public', 'lib', 'security', 'CorvaneKeyProtector');
-const PROTECTOR_DOUBLE = join(REPO_ROOT, 'test', 'doubles', 'shell', 'keyProtector.mjs');
 const PAGE_SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/assets'];
 const BUILD_TIMEOUT_MS = 4 * 60_000;
 const STALE_LOCK_MS = 5 * 60_000;
@@ -77,12 +74,6 @@ export async function ensureMainBuild(): Promise<void> {
     );
     if (result.status !== 0)
       throw new Error(`The page build failed:\n${result.stdout}${result.stderr}`);
-    // The shell runs the key protector from the application folder's "public/lib/security".
-    const security = join(MAIN_PAGE_BUILD, 'public', 'lib', 'security');
-    mkdirSync(security, { recursive: true });
-    const protector = join(security, 'CorvaneKeyProtector');
-    copyFileSync(existsSync(SHIPPED_PROTECTOR) ? SHIPPED_PROTECTOR : PROTECTOR_DOUBLE, protector);
-    chmodSync(protector, 0o755);
   } finally {
     rmSync(lockPath, { force: true, recursive: true });
   }
@@ -101,7 +92,7 @@ function makeInstall(folder: string, configuration: string | undefined): string 
   copyFileSync(join(REPO_ROOT, 'bin', 'pelora'), launcher);
   if (configuration !== undefined) writeFileSync(join(bin, 'corvane.config.json'), configuration);
   symlinkSync(join(REPO_ROOT, 'dist', 'node'), join(dist, 'node'), 'dir');
-  symlinkSync(MAIN_PAGE_BUILD, join(dist, 'page'), 'dir');
+  symlinkSync(MAIN_PAGE_BUILD, join(dist, 'app'), 'dir');
   return launcher;
 }
 

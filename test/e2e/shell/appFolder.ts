@@ -14,14 +14,14 @@ export async function makeInstall(
 ): Promise<{ launcher: string; appFolder: string }> {
   const bin = join(folder, 'bin');
   const dist = join(folder, 'dist');
-  const appFolder = join(dist, 'page');
+  const appFolder = join(dist, 'app');
   mkdirSync(bin, { recursive: true });
-  mkdirSync(join(appFolder, 'public', 'lib', 'security'), { recursive: true });
+  mkdirSync(join(appFolder, 'lib', 'security'), { recursive: true });
   const launcher = join(bin, 'pelora');
   copyFileSync(join(REPO_ROOT, 'bin', 'pelora'), launcher);
   writeFileSync(join(bin, 'corvane.config.json'), options.configuration);
   symlinkSync(join(REPO_ROOT, 'dist', 'node'), join(dist, 'node'), 'dir');
-  const protector = join(appFolder, 'public', 'lib', 'security', 'CorvaneKeyProtector');
+  const protector = join(appFolder, 'lib', 'security', 'CorvaneKeyProtector');
   copyFileSync(options.keyProtector, protector);
   chmodSync(protector, 0o755);
   await build({

@@ -13,9 +13,9 @@ describe('the shell folders', () => {
     expect(paths).toEqual({
       executablePath: '/opt/pelora/bin/pelora',
       userDataPath: '/tmp/cfg/Pelora',
-      appPath: '/opt/pelora/dist/page',
+      appPath: '/opt/pelora/dist/app',
       resourcesPath: '/opt/pelora/dist',
-      isPackaged: false,
+      isPackaged: true,
       homePath: '/home/player',
       tempPath: '/tmp',
     });
