@@ -357,6 +357,11 @@ export class ChromiumPlatform implements ShellPlatform {
       // A service worker's requests would bypass the routes below.
       serviceWorkers: 'block',
       permissions: [],
+      // The shell turns these signals into a quit that revokes the credential first; left to
+      // playwright, they would end the process at once.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
     });
     this.context = context;
     await context.exposeBinding(SHELL_BINDING, (source, message: unknown) =>
