@@ -17,7 +17,7 @@ import { join } from 'node:path';
 import type { RunningChatService } from '../../../tools/chat-service/ChatService.js';
 import { clientConfigText } from '../../../tools/chat-service/config/writeClientConfig.js';
 import { type GameHallRun, startGameHall } from '../../../tools/game-hall/GameHall.js';
-import type { HallRecordKind } from '../../../tools/game-hall/hallRecord.js';
+import type { HallPlayer, HallRecordKind } from '../../../tools/game-hall/hallRecord.js';
 import { ensureNodeBuild } from '../../support/nodeBuild';
 import { REPO_ROOT } from '../../support/pageBuild';
 
@@ -28,7 +28,11 @@ const STALE_LOCK_MS = 5 * 60_000;
 const key = createHash('sha256').update(REPO_ROOT).digest('hex').slice(0, 12);
 /** The real page, built into a folder of these tests' own (dist/ is left alone). */
 export const MAIN_PAGE_BUILD = join(tmpdir(), `pelora-e2e-main-page-${key}`);
-const lockPath = `${MAIN_PAGE_BUILD}.lock`;
+
+/** A temporary folder for a page build of the tests' own, named after this repository. */
+export function pageBuildFolder(name: string): string {
+  return join(tmpdir(), `pelora-e2e-${name}-${key}`);
+}
 
 function newest(path: string): number {
   const stat = statSync(path);
@@ -38,14 +42,14 @@ function newest(path: string): number {
   return time;
 }
 
-function isFresh(): boolean {
-  const marker = join(MAIN_PAGE_BUILD, 'index.html');
+function isFresh(outDir: string, sources: readonly string[]): boolean {
+  const marker = join(outDir, 'index.html');
   if (!existsSync(marker)) return false;
-  const sources = Math.max(...PAGE_SOURCES.map((source) => newest(join(REPO_ROOT, source))));
-  return statSync(marker).mtimeMs >= sources;
+  const latest = Math.max(...sources.map((source) => newest(join(REPO_ROOT, source))));
+  return statSync(marker).mtimeMs >= latest;
 }
 
-function tryLock(): boolean {
+function tryLock(lockPath: string): boolean {
   try {
     mkdirSync(lockPath);
     return true;
@@ -60,16 +64,39 @@ function tryLock(): boolean {
   }
 }
 
-/** Builds the page and the shell when they are missing or older than their sources; once for every file at once. */
-export async function ensureMainBuild(): Promise<void> {
+export interface PageBuildOptions {
+  outDir: string;
+  /** A Vite configuration of the test's own (repository-relative); the page's by default. */
+  configFile?: string;
+  /** Repository-relative paths besides the page's sources whose changes call for a new build. */
+  extraSources?: readonly string[];
+}
+
+/**
+ * Builds a page with Vite into a folder of the tests' own when it is missing or older than its
+ * sources; test files that ask at once build once, behind a lock folder.
+ */
+export async function ensurePageBuild(options: PageBuildOptions): Promise<void> {
   await ensureNodeBuild();
-  if (isFresh()) return;
-  while (!tryLock()) await new Promise((resolve) => setTimeout(resolve, 200));
+  const sources = [...PAGE_SOURCES, ...(options.extraSources ?? [])];
+  if (options.configFile) sources.push(options.configFile);
+  if (isFresh(options.outDir, sources)) return;
+  const lockPath = `${options.outDir}.lock`;
+  while (!tryLock(lockPath)) await new Promise((resolve) => setTimeout(resolve, 200));
   try {
-    if (isFresh()) return;
+    if (isFresh(options.outDir, sources)) return;
     const result = spawnSync(
       'npx',
-      ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', MAIN_PAGE_BUILD],
+      [
+        'vite',
+        'build',
+        ...(options.configFile ? ['--config', options.configFile] : []),
+        '--logLevel',
+        'error',
+        '--emptyOutDir',
+        '--outDir',
+        options.outDir,
+      ],
       { cwd: REPO_ROOT, encoding: 'utf8', timeout: BUILD_TIMEOUT_MS },
     );
     if (result.status !== 0)
@@ -79,11 +106,16 @@ export async function ensureMainBuild(): Promise<void> {
   }
 }
 
+/** Builds the page and the shell when they are missing or older than their sources; once for every file at once. */
+export async function ensureMainBuild(): Promise<void> {
+  await ensurePageBuild({ outDir: MAIN_PAGE_BUILD });
+}
+
 /**
  * An installed tree in a folder of its own: a copy of bin/pelora with the chat configuration
  * beside it, the shell's build output and the page build linked in.
  */
-function makeInstall(folder: string, configuration: string | undefined): string {
+function makeInstall(folder: string, configuration: string | undefined, page: string): string {
   const bin = join(folder, 'bin');
   const dist = join(folder, 'dist');
   mkdirSync(bin, { recursive: true });
@@ -92,7 +124,7 @@ function makeInstall(folder: string, configuration: string | undefined): string 
   copyFileSync(join(REPO_ROOT, 'bin', 'pelora'), launcher);
   if (configuration !== undefined) writeFileSync(join(bin, 'corvane.config.json'), configuration);
   symlinkSync(join(REPO_ROOT, 'dist', 'node'), join(dist, 'node'), 'dir');
-  symlinkSync(MAIN_PAGE_BUILD, join(dist, 'app'), 'dir');
+  symlinkSync(page, join(dist, 'app'), 'dir');
   return launcher;
 }
 
@@ -112,6 +144,10 @@ export interface LaunchOptions {
   configuration?: string | null;
   /** A profile folder to reuse (a second launch of the same user). */
   folder?: string;
+  /** The hall player to sign in; the first seed player by default. */
+  player?: HallPlayer;
+  /** The page build to install as the application folder; the real page by default. */
+  page?: string;
 }
 
 /** Starts the installed client from the game hall, headless, its output in a log file. */
@@ -126,7 +162,7 @@ export async function launchClient(
       : (options.configuration ?? undefined);
   const launcher = existsSync(join(folder, 'bin', 'pelora'))
     ? join(folder, 'bin', 'pelora')
-    : makeInstall(folder, configuration);
+    : makeInstall(folder, configuration, options.page ?? MAIN_PAGE_BUILD);
   for (const name of ['home', 'config', 'run']) mkdirSync(join(folder, name), { recursive: true });
   const logFile = join(folder, `client-${Date.now()}.log`);
   const env: NodeJS.ProcessEnv = {
@@ -143,6 +179,7 @@ export async function launchClient(
   const hall = await startGameHall({
     env,
     record: options.record ?? 'valid',
+    ...(options.player ? { player: options.player } : {}),
     command: [
       '/bin/sh',
       '-c',

@@ -1,0 +1,144 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  type RunningChatService,
+  startChatService,
+} from '../../../tools/chat-service/ChatService.js';
+import { type HallPlayer, SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
+import {
+  type ClientRun,
+  ensurePageBuild,
+  eventually,
+  launchClient,
+  pageBuildFolder,
+  SHOWN,
+} from '../main/mainRoad';
+import { ChatDriverHub } from './driver/ChatDriverHub';
+import type {
+  EntrySnapshot,
+  OutgoingMessage,
+  SentMessage,
+  StatusStep,
+} from './driver/driverProtocol';
+
+/** The real page with the chat driver added, built into a folder of the tests' own. */
+export const DRIVER_PAGE_BUILD = pageBuildFolder('chat-driver-page');
+
+export async function ensureDriverPageBuild(): Promise<void> {
+  await ensurePageBuild({
+    outDir: DRIVER_PAGE_BUILD,
+    configFile: 'test/e2e/chat/driver/vite.driver.config.ts',
+    extraSources: ['test/e2e/chat/driver'],
+  });
+}
+
+/** One signed-in client of the chat road, driven through the chat driver in its page. */
+export class ChatClient {
+  constructor(
+    readonly run: ClientRun,
+    readonly player: HallPlayer,
+    readonly userId: string,
+    private readonly hub: ChatDriverHub,
+  ) {}
+
+  /** The shell's per-user data folder of this client. */
+  get dataFolder(): string {
+    return join(this.run.folder, 'config', 'Pelora');
+  }
+
+  /** The local chat store's folder. */
+  get storeFolder(): string {
+    return join(this.dataFolder, 'chat');
+  }
+
+  get homeFolder(): string {
+    return join(this.run.folder, 'home');
+  }
+
+  command<T>(name: string, ...args: unknown[]): Promise<T> {
+    return this.hub.run<T>(this.userId, name, args);
+  }
+
+  /** Opens the private chat with the peer, as the contact list will; gives the chat shown. */
+  openUserChat(peerId: string): Promise<string> {
+    return this.command('openUserChat', peerId);
+  }
+
+  sendUserMessage(peerId: string, message: OutgoingMessage): Promise<SentMessage> {
+    return this.command('sendUserMessage', peerId, message);
+  }
+
+  entries(peerId: string): Promise<EntrySnapshot[]> {
+    return this.command('entries', peerId);
+  }
+
+  statusLog(key: string): Promise<StatusStep[]> {
+    return this.command('statusLog', key);
+  }
+
+  /** When the message first stood in the chat's model, or null. */
+  arrival(peerId: string, key: string): Promise<number | null> {
+    return this.command('arrival', peerId, key);
+  }
+
+  /** Polls the entries of a chat until the test holds. */
+  async entriesUntil(
+    peerId: string,
+    accept: (entries: EntrySnapshot[]) => boolean,
+    timeoutMs = 20_000,
+  ): Promise<EntrySnapshot[]> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const entries = await this.entries(peerId);
+      if (accept(entries)) return entries;
+      if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(entries)}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+export interface ChatRoad {
+  service: RunningChatService;
+  hub: ChatDriverHub;
+  clients: ChatClient[];
+  stop(): Promise<void>;
+}
+
+/**
+ * The simulator with the driver area, and one installed, signed-in client per hall player, each
+ * with its own per-user folders, from the driver page build (which the caller makes first).
+ */
+export async function startChatRoad(
+  players: readonly HallPlayer[] = SEED_PLAYERS.slice(0, 2),
+): Promise<ChatRoad> {
+  const hub = new ChatDriverHub();
+  const service = await startChatService({ areas: [hub.area] });
+  const runs: ClientRun[] = [];
+  const stop = async () => {
+    hub.close();
+    for (const run of runs.splice(0)) {
+      await run.stop();
+      rmSync(run.folder, { recursive: true, force: true });
+    }
+    await service.stop();
+  };
+  try {
+    const clients = await Promise.all(
+      players.map(async (player) => {
+        const run = await launchClient(service, { player, page: DRIVER_PAGE_BUILD });
+        runs.push(run);
+        await run.waitForLine(`${SHOWN} 1`, 60_000);
+        const userId = await eventually(
+          () => service.control.state.hallLinks.get(player.gameUserId),
+          (id) => typeof id === 'string',
+        );
+        await hub.whenReady(userId!);
+        return new ChatClient(run, player, userId!, hub);
+      }),
+    );
+    return { service, hub, clients, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

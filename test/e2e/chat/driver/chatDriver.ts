@@ -1,0 +1,236 @@
+// The chat driver of the end-to-end tests: a module that a test build adds to the real page. It
+// plays what the conversation pane and its composer will do (open a private chat, send a
+// message) on the page's own chat models, and reports what they hold. Commands come from the
+// test through an area of the chat service simulator; nothing of it is in the product build.
+import {
+  DRIVER_DONE_PATH,
+  DRIVER_NEXT_PATH,
+  type DriverCommand,
+  type DriverResult,
+  type EntrySnapshot,
+  type OutgoingMessage,
+  type SentMessage,
+  type StatusStep,
+} from './driverProtocol';
+
+type PageModules = Awaited<ReturnType<typeof loadPage>>;
+
+/** The page's modules, loaded once the main screen stands so nothing is made before its time. */
+async function loadPage() {
+  const [vue, app, auth, config, chat, content, section, item, image, util, info, access] =
+    await Promise.all([
+      import('vue'),
+      import('../../../../src/App'),
+      import('../../../../src/common/auth/Auth'),
+      import('../../../../src/base/config/ChatConfigurationStore'),
+      import('../../../../src/com/client/module/message/model/ChatViewModel'),
+      import('../../../../src/com/common/chat/Content'),
+      import('../../../../src/com/common/chat/Section'),
+      import('../../../../src/com/common/chat/Item'),
+      import('../../../../src/com/common/chat/item/ImageValue'),
+      import('../../../../src/com/common/chat/util/CoreContentUtil'),
+      import('../../../../src/com/client/module/information/manager/UserChatInfoManager'),
+      import('../../../../src/com/main/module/business/user/access/UserAccess'),
+    ]);
+  return {
+    watch: vue.watch,
+    App: app.App,
+    Auth: auth.Auth,
+    ChatConfigurationStore: config.ChatConfigurationStore,
+    userChatModel: chat.userChatModel,
+    ChatMessageItem: chat.ChatMessageItem,
+    Content: content.Content,
+    Section: section.Section,
+    Item: item.Item,
+    ImageValue: image.ImageValue,
+    CoreContentUtil: util.CoreContentUtil,
+    UserChatInfoManager: info.UserChatInfoManager,
+    UserAccess: access.UserAccess,
+  };
+}
+
+/** The wall clock in fractional milliseconds; both clients of a test share it. */
+const now = () => performance.timeOrigin + performance.now();
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Every status each own entry took, by content key. */
+const statusLogs = new Map<string, StatusStep[]>();
+/** When each message first stood in a chat's model, by chat key and content key. */
+const arrivals = new Map<string, Map<string, number>>();
+const recordedChats = new Set<string>();
+
+function snapshot(page: PageModules, peerId: string): EntrySnapshot[] {
+  const list = page.userChatModel.listMap.get(peerId) ?? [];
+  return list
+    .filter((entry) => entry instanceof page.ChatMessageItem)
+    .map((entry) => {
+      const message = entry as InstanceType<PageModules['ChatMessageItem']>;
+      return {
+        key: message.key,
+        id: message.id,
+        isOwn: message.isOwn,
+        status: message.status,
+        timestamp: message.getTimestamp(),
+        text: page.CoreContentUtil.getText(message.content),
+        images: page.CoreContentUtil.getImageItemList(message.content).map((image) => {
+          const value = image.value as { id?: unknown; url?: unknown } | null;
+          return { id: String(value?.id ?? ''), url: String(value?.url ?? '') };
+        }),
+      };
+    });
+}
+
+/** Notes the moment each new message enters the chat's model, synchronously with the insert. */
+function recordArrivals(page: PageModules, peerId: string): void {
+  if (recordedChats.has(peerId)) return;
+  recordedChats.add(peerId);
+  const seen = new Map<string, number>();
+  arrivals.set(peerId, seen);
+  page.watch(
+    () => [...(page.userChatModel.keyMap.get(peerId)?.keys() ?? [])],
+    (keys) => {
+      const at = now();
+      for (const key of keys) if (!seen.has(key)) seen.set(key, at);
+    },
+    { flush: 'sync', immediate: true },
+  );
+}
+
+function recordStatuses(page: PageModules, peerId: string, key: string): void {
+  const log: StatusStep[] = [];
+  statusLogs.set(key, log);
+  page.watch(
+    () => page.userChatModel.keyMap.get(peerId)?.get(key)?.status,
+    (status) => {
+      if (status !== undefined && log.at(-1)?.status !== status) log.push({ status, at: now() });
+    },
+    { flush: 'sync', immediate: true },
+  );
+}
+
+function openUserChat(page: PageModules, peerId: string): Promise<string> {
+  const context = page.App.get().appContext;
+  return new Promise((resolve, reject) => {
+    context.getMaterial(page.UserAccess).getUserById(peerId, (ok, message, user) => {
+      if (!ok || !user) {
+        reject(new Error(`user ${peerId} was not found: ${message}`));
+        return;
+      }
+      recordArrivals(page, peerId);
+      context.getMaterial(page.UserChatInfoManager).showUserChat(user);
+      resolve(page.userChatModel.getChatKey());
+    });
+  });
+}
+
+/** What the composer hands over on Enter: a text line and, when given, a pasted picture. */
+function composedContent(page: PageModules, outgoing: OutgoingMessage) {
+  const content = new page.Content();
+  if (outgoing.text) {
+    const line = new page.Section();
+    const text = new page.Item();
+    text.type = page.Item.TYPE_TEXT;
+    text.value = outgoing.text;
+    line.items.push(text);
+    content.sections.push(line);
+  }
+  if (outgoing.picture) {
+    const block = new page.Section();
+    const picture = new page.Item();
+    picture.type = page.Item.TYPE_IMAGE;
+    const value = new page.ImageValue();
+    value.url = outgoing.picture;
+    picture.value = value;
+    block.items.push(picture);
+    content.sections.push(block);
+  }
+  return content;
+}
+
+function sendUserMessage(
+  page: PageModules,
+  peerId: string,
+  outgoing: OutgoingMessage,
+): Promise<SentMessage> {
+  const model = page.userChatModel;
+  if (model.info.key !== peerId) throw new Error(`the chat with ${peerId} is not open`);
+  const content = composedContent(page, outgoing);
+  return new Promise((resolve) => {
+    const sentAt = now();
+    model.send(content, (ok, message) => resolve({ ok, message, key: content.key, sentAt }));
+    // The key is stamped before anything leaves; the entry shows now or after the upload.
+    recordStatuses(page, peerId, content.key);
+    // A failed upload ends the send without an answer, as it leaves the composer's content.
+    setTimeout(() => resolve({ ok: false, message: '', key: content.key, sentAt }), 20_000);
+  });
+}
+
+async function run(page: PageModules, command: DriverCommand): Promise<unknown> {
+  const [first, second] = command.args;
+  switch (command.name) {
+    case 'userId':
+      return page.Auth.getUserId();
+    case 'openUserChat':
+      return openUserChat(page, String(first));
+    case 'sendUserMessage':
+      return sendUserMessage(page, String(first), second as OutgoingMessage);
+    case 'entries':
+      return snapshot(page, String(first));
+    case 'statusLog':
+      return statusLogs.get(String(first)) ?? [];
+    case 'arrival':
+      return arrivals.get(String(first))?.get(String(second)) ?? null;
+    default:
+      throw new Error(`unknown driver command ${command.name}`);
+  }
+}
+
+async function post(url: string, body: unknown): Promise<Response> {
+  // A plain-text body keeps the cross-origin call simple: no preflight per command.
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain' },
+    body: JSON.stringify(body),
+    cache: 'no-store',
+    credentials: 'omit',
+  });
+}
+
+async function serve(page: PageModules): Promise<void> {
+  const base = page.ChatConfigurationStore.get().getBaseUrl();
+  for (;;) {
+    const user = page.Auth.getUserId();
+    if (!user) {
+      await sleep(100);
+      continue;
+    }
+    let command: DriverCommand;
+    try {
+      const response = await post(`${base}${DRIVER_NEXT_PATH}`, { user });
+      if (response.status !== 200) {
+        if (response.status !== 204) await sleep(200);
+        continue;
+      }
+      command = (await response.json()) as DriverCommand;
+    } catch {
+      await sleep(200);
+      continue;
+    }
+    void (async () => {
+      let result: DriverResult;
+      try {
+        result = { user, id: command.id, ok: true, value: await run(page, command) };
+      } catch (error) {
+        result = { user, id: command.id, ok: false, error: String(error) };
+      }
+      await post(`${base}${DRIVER_DONE_PATH}`, result).catch(() => undefined);
+    })();
+  }
+}
+
+async function start(): Promise<void> {
+  while (!location.hash.startsWith('#/main')) await sleep(50);
+  await serve(await loadPage());
+}
+
+void start();
