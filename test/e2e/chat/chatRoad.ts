@@ -21,6 +21,10 @@ import type {
   StatusStep,
 } from './driver/driverProtocol';
 
+/** A picture as the composer holds a pasted one: a base64 data address (one red pixel). */
+export const PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
 /** The real page with the chat driver added, built into a folder of the tests' own. */
 export const DRIVER_PAGE_BUILD = pageBuildFolder('chat-driver-page');
 
