@@ -1,0 +1,112 @@
+#!/usr/bin/env node
+// Measures the road of one message between two signed-in clients on loopback: from the moment
+// the sender's composer hands a message to its open chat model to the moment the message stands
+// in the receiver's open chat model (both clocks are the machine's one wall clock). Also the time
+// until the sender's own entry turns sent, and the same for a message with a picture (converted,
+// uploaded, fetched into the receiver's encrypted cache). Prints the median of several sends.
+// The clients are the installed tree started from the game hall, headless, against the chat
+// service simulator, with the test build of the page that carries the end-to-end chat driver
+// (built into a temporary folder when missing or stale; the shell's build is made if needed):
+//   node scripts/bench/chatLatency.mjs [--runs <n>] [--pictures <n>]
+import { join, resolve } from 'node:path';
+import { runnerImport } from 'vite';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const option = (name, fallback) => {
+  const index = process.argv.indexOf(name);
+  return index >= 0 && process.argv[index + 1] ? Number(process.argv[index + 1]) : fallback;
+};
+const RUNS = option('--runs', 15);
+const PICTURES = option('--pictures', 7);
+const WARM_UP = 3;
+
+// The end-to-end harness is TypeScript; Vite's module runner loads it as the tests do.
+const { module: chat } = await runnerImport(join(ROOT, 'test/e2e/chat/chatRoad.ts'));
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function until(probe, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== null && value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((done) => setTimeout(done, 20));
+  }
+}
+
+/** The socket frame of a user in one direction that carries the message with this key. */
+function frameOf(control, userId, direction, key) {
+  return control
+    .framesOf(userId, direction)
+    .find(
+      (frame) =>
+        frame.message?.head?.action === '2.2.001' && frame.message.body?.content?.key === key,
+    );
+}
+
+/**
+ * One send from a to b: the times after the composer handed the message over until it stood in
+ * b's model and until a's entry turned sent, and where the first of them went: until the frame
+ * reached the service, within the service, and from the push to b's model.
+ */
+async function oneSend(control, a, b, message) {
+  const sent = await a.sendUserMessage(b.userId, message);
+  if (!sent.ok) throw new Error(`the send failed: ${sent.message}`);
+  const arrived = await until(() => b.arrival(a.userId, sent.key));
+  const confirmed = await until(async () => {
+    const log = await a.statusLog(sent.key);
+    return log.find((step) => step.status === 1)?.at ?? null;
+  });
+  const request = frameOf(control, a.userId, 'in', sent.key);
+  const push = frameOf(control, b.userId, 'out', sent.key);
+  if (!request || !push) throw new Error('the service recorded no frame of the message');
+  return {
+    received: arrived - sent.sentAt,
+    sent: confirmed - sent.sentAt,
+    upstream: request.at - sent.sentAt,
+    service: push.at - request.at,
+    downstream: arrived - push.at,
+  };
+}
+
+await chat.ensureDriverPageBuild();
+const road = await chat.startChatRoad();
+const text = [];
+const pictures = [];
+try {
+  const [a, b] = road.clients;
+  const send = (message) => oneSend(road.service.control, a, b, message);
+  await b.openUserChat(a.userId);
+  await a.openUserChat(b.userId);
+  for (let run = 0; run < WARM_UP; run++) await send({ text: `预热 ${run}` });
+  for (let run = 0; run < RUNS; run++) text.push(await send({ text: `第 ${run} 条消息` }));
+  for (let run = 0; run < PICTURES; run++) {
+    pictures.push(await send({ text: `第 ${run} 张图`, picture: chat.PICTURE }));
+  }
+} finally {
+  await road.stop();
+}
+
+const line = (label, results, key) => {
+  const values = results.map((result) => result[key]);
+  console.log(
+    `  ${label.padEnd(44)} median ${median(values).toFixed(1).padStart(6)} ms` +
+      `  (min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)})`,
+  );
+};
+console.log(`chat road on loopback, two headless clients (${RUNS} texts, ${PICTURES} pictures):`);
+for (const [kind, results] of [
+  ['text', text],
+  ['picture', pictures],
+]) {
+  line(`${kind}: send to the receiver’s open chat model`, results, 'received');
+  line('    page to the service (upload included)', results, 'upstream');
+  line('    within the service', results, 'service');
+  line('    push to the receiver’s model (fetch included)', results, 'downstream');
+  line(`${kind}: send to the sender’s entry sent`, results, 'sent');
+}
