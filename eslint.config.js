@@ -90,6 +90,23 @@ export default tseslint.config(
     },
   },
   {
+    // In the platform's folders `../common` is the platform's own shared code: from there the
+    // page lies three levels up.
+    files: ['src/background/platform/*/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['vue', 'vuex', 'vue-router', 'element-plus'],
+          patterns: PAGE_FOLDERS.map((folder) => ({
+            group: [`**/src/${folder}/**`, `../../../${folder}/**`],
+            message: 'The shell never imports the page.',
+          })),
+        },
+      ],
+    },
+  },
+  {
     files: ['src/bridge/**/*.ts'],
     rules: {
       'no-restricted-imports': [

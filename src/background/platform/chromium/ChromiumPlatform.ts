@@ -10,6 +10,7 @@ import {
 } from 'playwright-core';
 import { SHELL_BINDING, SYNC_PATH, VALUES_PATH } from '../../../bridge/shellProtocol.js';
 import type { ShellValues, TransportReply } from '../../../bridge/ShellBridge.js';
+import { ChannelRegistry, REFUSED } from '../common/ChannelRegistry.js';
 import { RecordedTray } from '../desktop/RecordedTray.js';
 import { DesktopDialogs } from '../desktop/DesktopDialogs.js';
 import { findDesktopTools, type DesktopTools } from '../desktop/DesktopTools.js';
@@ -45,7 +46,6 @@ import type {
   WindowOptions,
 } from '../ShellPlatform.js';
 import { APP_ORIGIN, isAppOriginUrl, toAppUrl } from './appOrigin.js';
-import { ChromiumChannels, REFUSED } from './ChromiumChannels.js';
 import { chromiumLaunchSettings } from './chromiumLaunch.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
 import { relayWebSocket } from './WebSocketRelay.js';
@@ -167,7 +167,7 @@ export class ChromiumPlatform implements ShellPlatform {
   private schemeHandler: SchemeHandler | null = null;
   private verifier: CertificateVerifier | null = null;
   private readonly trust: TlsTrust;
-  private readonly chromiumChannels: ChromiumChannels;
+  private readonly registry: ChannelRegistry;
   private readonly tools: DesktopTools;
   private readonly env: NodeJS.ProcessEnv;
   private readonly lock: SingleInstanceLock;
@@ -184,8 +184,8 @@ export class ChromiumPlatform implements ShellPlatform {
     this.tools = options.tools ?? findDesktopTools(process.platform, this.env);
     const onError = (error: unknown) => this.logError('Listener failed', error);
     this.appEvents = new Emitter<AppEvents>(onError);
-    this.chromiumChannels = new ChromiumChannels(onError);
-    this.channels = this.chromiumChannels;
+    this.registry = new ChannelRegistry(onError);
+    this.channels = this.registry;
     this.programs = new NodePrograms(this.clock);
     this.dialogs = new DesktopDialogs(this.tools, this.programs, (line) => this.log(line));
     this.trust = {
@@ -452,7 +452,7 @@ export class ChromiumPlatform implements ShellPlatform {
       return { ok: false, message: REFUSED };
     if (record.kind !== 'request' && record.kind !== 'one-way')
       return { ok: false, message: REFUSED };
-    return this.chromiumChannels.dispatch(
+    return this.registry.dispatch(
       record.kind,
       record.channel,
       record.args,
@@ -550,12 +550,7 @@ export class ChromiumPlatform implements ShellPlatform {
       }
       if (message && typeof message === 'object') {
         const { channel, args } = message as { channel?: unknown; args?: unknown };
-        reply = await this.chromiumChannels.dispatch(
-          'sync',
-          channel,
-          args,
-          this.senderOf(window, frame),
-        );
+        reply = await this.registry.dispatch('sync', channel, args, this.senderOf(window, frame));
       }
     }
     let body: string;

@@ -1,62 +1,19 @@
-import {
-  pageToShellKind,
-  remoteErrorText,
-  type OneWayChannelName,
-  type RequestChannelName,
-  type SyncChannelName,
-} from '../../../bridge/channels.js';
-import type {
-  ChannelSender,
-  OneWayListener,
-  RequestHandler,
-  ShellChannels,
-  SyncHandler,
-  Unsubscribe,
-} from '../ShellPlatform.js';
-
-type AnyHandler = (sender: ChannelSender, ...args: unknown[]) => unknown;
+import { pageToShellKind, remoteErrorText, type ChannelKind } from '../../../bridge/channels.js';
+import type { TransportReply } from '../../../bridge/ShellBridge.js';
+import { ChannelRegistry, REFUSED } from '../common/ChannelRegistry.js';
+import type { ChannelSender } from '../ShellPlatform.js';
 
 /**
  * The fake's channels. The shell registers handlers as on the real platform; a test plays the
  * page with `invoke`, `send` and `sendSync`, as any sender it likes. Failures reach the test
  * with the text the page would see.
  */
-export class FakeChannels implements ShellChannels {
-  private readonly requestHandlers = new Map<string, AnyHandler>();
-  private readonly syncHandlers = new Map<string, AnyHandler>();
-  private readonly listeners = new Map<string, Set<OneWayListener>>();
-
+export class FakeChannels extends ChannelRegistry {
   constructor(
     private readonly defaultSender: () => ChannelSender,
-    private readonly onError: (error: unknown) => void,
-  ) {}
-
-  handle<C extends RequestChannelName>(channel: C, handler: RequestHandler<C>): void {
-    if (this.requestHandlers.has(channel)) {
-      throw new Error(`Attempted to register a second handler for '${channel}'`);
-    }
-    this.requestHandlers.set(channel, handler as AnyHandler);
-  }
-
-  on(channel: OneWayChannelName, listener: OneWayListener): Unsubscribe {
-    let set = this.listeners.get(channel);
-    if (!set) this.listeners.set(channel, (set = new Set()));
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
-  }
-
-  handleSync<C extends SyncChannelName>(channel: C, handler: SyncHandler<C>): void {
-    if (this.syncHandlers.has(channel)) {
-      throw new Error(`Attempted to register a second handler for '${channel}'`);
-    }
-    this.syncHandlers.set(channel, handler as AnyHandler);
-  }
-
-  removeHandler(channel: RequestChannelName | SyncChannelName): void {
-    this.requestHandlers.delete(channel);
-    this.syncHandlers.delete(channel);
+    onError: (error: unknown) => void,
+  ) {
+    super(onError);
   }
 
   hasHandler(channel: string): boolean {
@@ -75,29 +32,12 @@ export class FakeChannels implements ShellChannels {
     args: unknown[] = [],
     sender?: Partial<ChannelSender>,
   ): Promise<unknown> {
-    if (pageToShellKind(channel) !== 'request') {
-      throw new Error(remoteErrorText(channel, 'Channel request refused'));
-    }
-    const handler = this.requestHandlers.get(channel);
-    if (!handler)
-      throw new Error(remoteErrorText(channel, `No handler registered for '${channel}'`));
-    try {
-      return await handler(this.sender(sender), ...structuredClone(args));
-    } catch (error) {
-      throw new Error(remoteErrorText(channel, messageOf(error)));
-    }
+    return this.answer(channel, await this.fromPage('request', channel, args, sender));
   }
 
   /** A one-way message; unknown names are dropped, as the real platform drops them. */
   send(channel: string, args: unknown[] = [], sender?: Partial<ChannelSender>): void {
-    if (pageToShellKind(channel) !== 'one-way') return;
-    for (const listener of [...(this.listeners.get(channel) ?? [])]) {
-      try {
-        listener(this.sender(sender), ...structuredClone(args));
-      } catch (error) {
-        this.onError(error);
-      }
-    }
+    void this.fromPage('one-way', channel, args, sender);
   }
 
   /** A synchronous call, as the page sees it once the shell answered. */
@@ -106,17 +46,25 @@ export class FakeChannels implements ShellChannels {
     args: unknown[] = [],
     sender?: Partial<ChannelSender>,
   ): Promise<unknown> {
-    if (pageToShellKind(channel) !== 'sync') {
-      throw new Error(remoteErrorText(channel, 'Channel request refused'));
-    }
-    const handler = this.syncHandlers.get(channel);
-    if (!handler)
-      throw new Error(remoteErrorText(channel, `No handler registered for '${channel}'`));
-    try {
-      return await handler(this.sender(sender), ...structuredClone(args));
-    } catch (error) {
-      throw new Error(remoteErrorText(channel, messageOf(error)));
-    }
+    return this.answer(channel, await this.fromPage('sync', channel, args, sender));
+  }
+
+  /** Each handler or listener gets its own copy of the arguments, as if they crossed a process. */
+  private fromPage(
+    kind: ChannelKind,
+    channel: string,
+    args: unknown[],
+    sender: Partial<ChannelSender> | undefined,
+  ): Promise<TransportReply> {
+    if (pageToShellKind(channel) !== kind) return Promise.resolve({ ok: false, message: REFUSED });
+    return this.deliver(kind, channel, (target) =>
+      target(this.sender(sender), ...structuredClone(args)),
+    );
+  }
+
+  private answer(channel: string, reply: TransportReply): unknown {
+    if (!reply.ok) throw new Error(remoteErrorText(channel, reply.message));
+    return reply.value;
   }
 
   private sender(partial: Partial<ChannelSender> | undefined): ChannelSender {
@@ -128,8 +76,4 @@ export class FakeChannels implements ShellChannels {
       url: partial?.url ?? (window && !window.isDestroyed() ? window.getURL() : base.url),
     };
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -24,18 +24,15 @@ function messageOf(error: unknown): string {
 }
 
 /** The shell's channel registry; the adapter hands it every message that passed its checks. */
-export class ChromiumChannels implements ShellChannels {
-  private readonly requestHandlers = new Map<string, AnyHandler>();
-  private readonly syncHandlers = new Map<string, AnyHandler>();
-  private readonly listeners = new Map<string, Set<OneWayListener>>();
+export class ChannelRegistry implements ShellChannels {
+  protected readonly requestHandlers = new Map<string, AnyHandler>();
+  protected readonly syncHandlers = new Map<string, AnyHandler>();
+  protected readonly listeners = new Map<string, Set<OneWayListener>>();
 
   constructor(private readonly onError: (error: unknown) => void) {}
 
   handle<C extends RequestChannelName>(channel: C, handler: RequestHandler<C>): void {
-    if (this.requestHandlers.has(channel)) {
-      throw new Error(`Attempted to register a second handler for '${channel}'`);
-    }
-    this.requestHandlers.set(channel, handler as AnyHandler);
+    this.register(this.requestHandlers, channel, handler as AnyHandler);
   }
 
   on(channel: OneWayChannelName, listener: OneWayListener): Unsubscribe {
@@ -48,10 +45,7 @@ export class ChromiumChannels implements ShellChannels {
   }
 
   handleSync<C extends SyncChannelName>(channel: C, handler: SyncHandler<C>): void {
-    if (this.syncHandlers.has(channel)) {
-      throw new Error(`Attempted to register a second handler for '${channel}'`);
-    }
-    this.syncHandlers.set(channel, handler as AnyHandler);
+    this.register(this.syncHandlers, channel, handler as AnyHandler);
   }
 
   removeHandler(channel: RequestChannelName | SyncChannelName): void {
@@ -68,11 +62,22 @@ export class ChromiumChannels implements ShellChannels {
   ): Promise<TransportReply> {
     if (pageToShellKind(channel) !== kind || !Array.isArray(args))
       return { ok: false, message: REFUSED };
-    const name = channel as string;
+    return this.deliver(kind, channel as string, (target) => target(sender, ...args));
+  }
+
+  /**
+   * Runs the message's handler, or each of its listeners, through `call`. One-way listeners run
+   * before this returns, and a failing one neither stops the others nor reaches the sender.
+   */
+  protected async deliver(
+    kind: ChannelKind,
+    name: string,
+    call: (target: AnyHandler) => unknown,
+  ): Promise<TransportReply> {
     if (kind === 'one-way') {
       for (const listener of [...(this.listeners.get(name) ?? [])]) {
         try {
-          listener(sender, ...args);
+          call(listener);
         } catch (error) {
           this.onError(error);
         }
@@ -82,9 +87,16 @@ export class ChromiumChannels implements ShellChannels {
     const handler = (kind === 'request' ? this.requestHandlers : this.syncHandlers).get(name);
     if (!handler) return { ok: false, message: `No handler registered for '${name}'` };
     try {
-      return { ok: true, value: await handler(sender, ...args) };
+      return { ok: true, value: await call(handler) };
     } catch (error) {
       return { ok: false, message: messageOf(error) };
     }
+  }
+
+  private register(handlers: Map<string, AnyHandler>, channel: string, handler: AnyHandler): void {
+    if (handlers.has(channel)) {
+      throw new Error(`Attempted to register a second handler for '${channel}'`);
+    }
+    handlers.set(channel, handler);
   }
 }

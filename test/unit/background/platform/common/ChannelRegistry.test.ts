@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChromiumChannels } from '../../../../../src/background/platform/chromium/ChromiumChannels.js';
+import { ChannelRegistry } from '../../../../../src/background/platform/common/ChannelRegistry.js';
 import type { ChannelSender } from '../../../../../src/background/platform/ShellPlatform.js';
 
 const sender: ChannelSender = { window: null, isMainFrame: true, url: 'app://./index.html' };
 const refused = { ok: false, message: 'Channel request refused' };
 
-describe('the channel registry of the Chromium platform', () => {
+describe('the shell’s channel registry', () => {
   it('answers each kind through its own handlers, with the handler’s error text', async () => {
     const errors: unknown[] = [];
-    const channels = new ChromiumChannels((error) => errors.push(error));
+    const channels = new ChannelRegistry((error) => errors.push(error));
     channels.handle('game-chat-main-ready', (_s, generation) => generation === 1);
     channels.handle('game-hall-status', () => {
       throw new Error('Invalid handoff caller');
@@ -50,7 +50,7 @@ describe('the channel registry of the Chromium platform', () => {
     ['request', 'game-hall-status', 'not a list'],
     ['request', 42, []],
   ] as const)('refuses a %s message on %j with %j', async (kind, channel, args) => {
-    const channels = new ChromiumChannels(() => undefined);
+    const channels = new ChannelRegistry(() => undefined);
     const handler = vi.fn();
     channels.handle('game-hall-status', handler);
     channels.handleSync('dialog.sync.save.directory', handler);
