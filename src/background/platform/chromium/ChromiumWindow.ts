@@ -1,14 +1,12 @@
 import type { CDPSession, Page, Request } from 'playwright-core';
 import type { PageArgs, PageChannelName } from '../../../bridge/channels.js';
 import { PAGE_MESSAGE_EVENT } from '../../../bridge/shellProtocol.js';
-import { Emitter, preventable } from '../events/Emitter.js';
+import { BaseWindow } from '../common/BaseWindow.js';
+import { preventable } from '../events/Emitter.js';
 import type {
-  NavigationGuard,
   PermissionGuard,
   ShellWindow,
-  Unsubscribe,
   WindowBounds,
-  WindowEvents,
   WindowOptions,
 } from '../ShellPlatform.js';
 import { fromAppUrl, toAppUrl } from './appOrigin.js';
@@ -35,27 +33,25 @@ function loadError(code: number, name: string, url: string): LoadError {
 /** Where a hidden window waits: Chromium cannot hide a window, so it goes off every screen. */
 const OFF_SCREEN = { left: -32000, top: -32000 };
 
+/** A window of the given size in the middle of the screen. */
+function centred(screen: { width: number; height: number }, options: WindowOptions): WindowBounds {
+  return {
+    x: Math.max(0, Math.round((screen.width - options.width) / 2)),
+    y: Math.max(0, Math.round((screen.height - options.height) / 2)),
+    width: options.width,
+    height: options.height,
+  };
+}
+
 /**
  * A window of the Chromium adapter: one page of the persistent context, its window moved and
  * sized through CDP. It never touches the page while the page may be blocked in a synchronous
- * request; shell-to-page messages are queued and delivered when the page runs.
+ * request; shell-to-page messages are queued and delivered when the page runs. Pages in
+ * Chromium cannot attach embedded web views; that guard is kept for completeness.
  */
-export class ChromiumWindow implements ShellWindow {
-  readonly id: number;
-  navigationGuard: NavigationGuard = () => true;
-  windowOpenGuard: (url: string) => boolean = () => false;
-  webViewGuard: () => boolean = () => false;
-  permissionGuard: PermissionGuard = () => false;
+export class ChromiumWindow extends BaseWindow implements ShellWindow {
   /** Set while the shell's own load runs: that navigation is not the page's and is not guarded. */
   shellLoad: string | null = null;
-  private destroyed = false;
-  private visible = false;
-  private minimized = false;
-  private maximized = false;
-  private focused = false;
-  private alwaysOnTop = false;
-  private bounds: WindowBounds;
-  private readonly events: Emitter<WindowEvents>;
   private session: Promise<{ session: CDPSession; windowId: number }> | null = null;
   private windowOps: Promise<void> = Promise.resolve();
   private messages: Promise<void> = Promise.resolve();
@@ -65,15 +61,9 @@ export class ChromiumWindow implements ShellWindow {
     readonly page: Page,
     private readonly options: WindowOptions,
   ) {
-    this.id = host.nextWindowId();
-    this.events = new Emitter<WindowEvents>((error) => host.onError(error));
-    const screen = host.screenSize();
-    this.bounds = {
-      x: Math.max(0, Math.round((screen.width - options.width) / 2)),
-      y: Math.max(0, Math.round((screen.height - options.height) / 2)),
-      width: options.width,
-      height: options.height,
-    };
+    super(host.nextWindowId(), centred(host.screenSize(), options), false, (error) =>
+      host.onError(error),
+    );
     page.on('close', () => this.markDestroyed());
     page.on('crash', () => this.events.emit('render-process-gone', 'crashed'));
     page.on('load', () => {
@@ -82,25 +72,6 @@ export class ChromiumWindow implements ShellWindow {
     page.on('requestfailed', (request) => this.onRequestFailed(request));
     if (options.show === false) this.applyHidden();
     else this.show();
-  }
-
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-  isVisible(): boolean {
-    return !this.destroyed && this.visible;
-  }
-  isMinimized(): boolean {
-    return this.minimized;
-  }
-  isMaximized(): boolean {
-    return this.maximized;
-  }
-  isFocused(): boolean {
-    return this.focused;
-  }
-  isAlwaysOnTop(): boolean {
-    return this.alwaysOnTop;
   }
 
   show(): void {
@@ -167,10 +138,6 @@ export class ChromiumWindow implements ShellWindow {
     this.alwaysOnTop = flag;
   }
 
-  getBounds(): WindowBounds {
-    return { ...this.bounds };
-  }
-
   setBounds(bounds: Partial<WindowBounds>): void {
     this.alive();
     this.bounds = { ...this.bounds, ...bounds };
@@ -188,10 +155,6 @@ export class ChromiumWindow implements ShellWindow {
     if (this.destroyed) return;
     this.markDestroyed();
     void this.page.close({ runBeforeUnload: false }).catch(() => undefined);
-  }
-
-  on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe {
-    return this.events.on(event, listener);
   }
 
   async loadURL(url: string): Promise<void> {
@@ -257,18 +220,8 @@ export class ChromiumWindow implements ShellWindow {
     // Chromium opens its tools only at launch (--auto-open-devtools-for-tabs).
   }
 
-  setNavigationGuard(guard: NavigationGuard): void {
-    this.navigationGuard = guard;
-  }
-  setWindowOpenGuard(guard: (url: string) => boolean): void {
-    this.windowOpenGuard = guard;
-  }
-  setWebViewGuard(guard: () => boolean): void {
-    // Pages in Chromium cannot attach embedded web views; the guard is kept for completeness.
-    this.webViewGuard = guard;
-  }
-  setPermissionGuard(guard: PermissionGuard): void {
-    this.permissionGuard = guard;
+  override setPermissionGuard(guard: PermissionGuard): void {
+    super.setPermissionGuard(guard);
     this.host.permissionsChanged(this);
   }
 

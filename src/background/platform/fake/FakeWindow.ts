@@ -1,14 +1,7 @@
-import { Emitter, preventable } from '../events/Emitter.js';
 import type { PageArgs, PageChannelName } from '../../../bridge/channels.js';
-import type {
-  NavigationGuard,
-  PermissionGuard,
-  ShellWindow,
-  Unsubscribe,
-  WindowBounds,
-  WindowEvents,
-  WindowOptions,
-} from '../ShellPlatform.js';
+import { BaseWindow } from '../common/BaseWindow.js';
+import { preventable } from '../events/Emitter.js';
+import type { ShellWindow, WindowBounds, WindowOptions } from '../ShellPlatform.js';
 
 /** Chromium's net error of a load that was stopped. */
 export const ERR_ABORTED = -3;
@@ -34,8 +27,7 @@ export interface FakeWindowHost {
 }
 
 /** An in-memory window: tests play the page and the user and read what the shell did. */
-export class FakeWindow implements ShellWindow {
-  readonly id: number;
+export class FakeWindow extends BaseWindow implements ShellWindow {
   readonly options: WindowOptions;
   /** Every address the shell loaded, in order. */
   readonly loads: string[] = [];
@@ -44,49 +36,16 @@ export class FakeWindow implements ShellWindow {
   /** Every operation the shell called ("show", "hide", "focus", …), in order. */
   readonly calls: string[] = [];
   devToolsOpened = false;
-  private destroyed = false;
-  private visible: boolean;
-  private minimized = false;
-  private maximized = false;
-  private focused = false;
-  private alwaysOnTop = false;
   private url = '';
-  private bounds: WindowBounds;
   private pending: PendingLoad | null = null;
-  private navigationGuard: NavigationGuard = () => true;
-  private windowOpenGuard: (url: string) => boolean = () => false;
-  private webViewGuard: () => boolean = () => false;
-  private permissionGuard: PermissionGuard = () => false;
-  private readonly events: Emitter<WindowEvents>;
 
   constructor(
     private readonly host: FakeWindowHost,
     options: WindowOptions,
   ) {
-    this.id = host.nextWindowId();
+    const bounds: WindowBounds = { x: 0, y: 0, width: options.width, height: options.height };
+    super(host.nextWindowId(), bounds, options.show ?? true, (error) => host.onError(error));
     this.options = { ...options };
-    this.visible = options.show ?? true;
-    this.bounds = { x: 0, y: 0, width: options.width, height: options.height };
-    this.events = new Emitter<WindowEvents>((error) => host.onError(error));
-  }
-
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-  isVisible(): boolean {
-    return !this.destroyed && this.visible;
-  }
-  isMinimized(): boolean {
-    return this.minimized;
-  }
-  isMaximized(): boolean {
-    return this.maximized;
-  }
-  isFocused(): boolean {
-    return this.focused;
-  }
-  isAlwaysOnTop(): boolean {
-    return this.alwaysOnTop;
   }
 
   show(): void {
@@ -141,9 +100,6 @@ export class FakeWindow implements ShellWindow {
       this.alwaysOnTop = flag;
     });
   }
-  getBounds(): WindowBounds {
-    return { ...this.bounds };
-  }
   setBounds(bounds: Partial<WindowBounds>): void {
     this.act('setBounds', () => {
       this.bounds = { ...this.bounds, ...bounds };
@@ -167,10 +123,6 @@ export class FakeWindow implements ShellWindow {
     this.pending = null;
     this.events.emit('closed');
     this.host.onDestroyed(this);
-  }
-
-  on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe {
-    return this.events.on(event, listener);
   }
 
   loadURL(url: string): Promise<void> {
@@ -206,19 +158,6 @@ export class FakeWindow implements ShellWindow {
 
   openDevTools(): void {
     this.devToolsOpened = true;
-  }
-
-  setNavigationGuard(guard: NavigationGuard): void {
-    this.navigationGuard = guard;
-  }
-  setWindowOpenGuard(guard: (url: string) => boolean): void {
-    this.windowOpenGuard = guard;
-  }
-  setWebViewGuard(guard: () => boolean): void {
-    this.webViewGuard = guard;
-  }
-  setPermissionGuard(guard: PermissionGuard): void {
-    this.permissionGuard = guard;
   }
 
   // --- what a test does
