@@ -91,6 +91,11 @@ async function exchange(message: { text: string; picture?: string }) {
   return { sent, received };
 }
 
+async function expectNoPageErrors(): Promise<void> {
+  expect(await sender.pageErrors()).toEqual([]);
+  expect(await receiver.pageErrors()).toEqual([]);
+}
+
 describe('two signed-in clients with their chats open', () => {
   beforeAll(async () => {
     expect(await receiver.openUserChat(sender.userId)).toBe(sender.userId);
@@ -149,6 +154,7 @@ describe('two signed-in clients with their chats open', () => {
       groupId: '',
       content: { id: received.id, key: sent.key },
     });
+    await expectNoPageErrors();
   });
 
   it('exchange a picture: uploaded once, fetched once into the encrypted cache, acknowledged', async () => {
@@ -196,5 +202,6 @@ describe('two signed-in clients with their chats open', () => {
       .find((record) => record.messageId === received.id);
     expect(JSON.stringify(stored?.content)).toContain(image!.url);
     expect(JSON.stringify(stored?.content)).not.toContain('data:image');
+    await expectNoPageErrors();
   });
 });

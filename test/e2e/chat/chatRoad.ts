@@ -85,6 +85,11 @@ export class ChatClient {
     return this.command('arrival', peerId, key);
   }
 
+  /** Console errors and uncaught failures of the page since it loaded. */
+  pageErrors(): Promise<string[]> {
+    return this.command('errors');
+  }
+
   /** Polls the entries of a chat until the test holds. */
   async entriesUntil(
     peerId: string,

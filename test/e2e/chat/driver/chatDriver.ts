@@ -53,6 +53,21 @@ async function loadPage() {
 const now = () => performance.timeOrigin + performance.now();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** What the page reported as errors since it loaded: console errors and uncaught failures. */
+const pageErrors: string[] = [];
+
+function watchErrors(): void {
+  const original = console.error.bind(console);
+  console.error = (...args: unknown[]) => {
+    pageErrors.push(args.map((arg) => (arg instanceof Error ? arg.stack : String(arg))).join(' '));
+    original(...args);
+  };
+  addEventListener('error', (event) => pageErrors.push(`uncaught: ${String(event.message)}`));
+  addEventListener('unhandledrejection', (event) =>
+    pageErrors.push(`unhandled rejection: ${String(event.reason)}`),
+  );
+}
+
 /** Every status each own entry took, by content key. */
 const statusLogs = new Map<string, StatusStep[]>();
 /** When each message first stood in a chat's model, by chat key and content key. */
@@ -170,6 +185,8 @@ async function run(page: PageModules, command: DriverCommand): Promise<unknown> 
   switch (command.name) {
     case 'userId':
       return page.Auth.getUserId();
+    case 'errors':
+      return [...pageErrors];
     case 'openUserChat':
       return openUserChat(page, String(first));
     case 'sendUserMessage':
@@ -229,6 +246,7 @@ async function serve(page: PageModules): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  watchErrors();
   while (!location.hash.startsWith('#/main')) await sleep(50);
   await serve(await loadPage());
 }
