@@ -1,49 +1,24 @@
-import { Emitter } from '../events/Emitter.js';
-import type { ShellTray, TrayImage, TrayMenuItem, Unsubscribe } from '../ShellPlatform.js';
+import { BaseTray } from '../common/BaseTray.js';
+import type { TrayImage } from '../ShellPlatform.js';
 
 /**
  * The tray where the desktop offers none to this process: the icon's state is kept (and can be
  * read and clicked, by tests and diagnostics) and the first use is logged once.
  */
-export class RecordedTray implements ShellTray {
-  image: TrayImage;
+export class RecordedTray extends BaseTray {
   imageChanges = 0;
-  toolTip = '';
-  title = '';
-  menu: readonly TrayMenuItem[] = [];
-  private destroyed = false;
-  private readonly events: Emitter<{ click: () => void }>;
 
   constructor(image: TrayImage, log: (line: string) => void, onError: (error: unknown) => void) {
-    this.image = image;
-    this.events = new Emitter(onError);
+    super(image, onError);
     log('No tray on this desktop: the tray icon is kept in memory only');
   }
 
-  setImage(image: TrayImage): void {
-    this.image = image;
+  override setImage(image: TrayImage): void {
+    super.setImage(image);
     this.imageChanges += 1;
   }
-  setToolTip(text: string): void {
-    this.toolTip = text;
-  }
-  setTitle(text: string): void {
-    this.title = text;
-  }
-  setContextMenu(items: readonly TrayMenuItem[]): void {
-    this.menu = [...items];
-  }
-  on(event: 'click', listener: () => void): Unsubscribe {
-    return this.events.on(event, listener);
-  }
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-  destroy(): void {
-    this.destroyed = true;
+  override destroy(): void {
+    super.destroy();
     this.events.clear();
-  }
-  click(): void {
-    if (!this.destroyed) this.events.emit('click');
   }
 }
