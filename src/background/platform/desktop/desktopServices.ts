@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { browserAddress } from '../common/browserAddress.js';
 import type { ShellPrograms } from '../ShellPlatform.js';
 import type { DesktopTools } from './DesktopTools.js';
 
@@ -25,20 +26,6 @@ export async function readClipboardPng(
   if (result.error || result.exitCode !== 0) return null;
   const bytes = result.stdout;
   return PNG_SIGNATURE.every((byte, i) => bytes[i] === byte) ? bytes : null;
-}
-
-/** An address that may go to the system browser: http or https alone, in its parsed form. */
-export function browserAddress(url: string): string {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new Error('Only http and https addresses open in the browser');
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    throw new Error('Only http and https addresses open in the browser');
-  }
-  return parsed.href;
 }
 
 /** Hands the address to the desktop's opener, detached, as one argument (never through a shell). */

@@ -10,6 +10,7 @@ import type {
   TrayImage,
   WindowOptions,
 } from '../ShellPlatform.js';
+import { browserAddress } from '../common/browserAddress.js';
 import { FakeApp } from './FakeApp.js';
 import { FakeChannels } from './FakeChannels.js';
 import { FakeClock } from './FakeClock.js';
@@ -133,16 +134,7 @@ export class FakePlatform implements ShellPlatform {
   }
 
   async openExternal(url: string): Promise<void> {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      throw new Error('Only http and https addresses open in the browser');
-    }
-    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-      throw new Error('Only http and https addresses open in the browser');
-    }
-    this.openedExternal.push(parsed.href);
+    this.openedExternal.push(browserAddress(url));
   }
 
   connectPipe(pipePath: string): FakePipeSocket {

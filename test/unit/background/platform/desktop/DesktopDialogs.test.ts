@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DesktopDialogs } from '../../../../../src/background/platform/desktop/DesktopDialogs.js';
-import { browserAddress } from '../../../../../src/background/platform/desktop/desktopServices.js';
+import { browserAddress } from '../../../../../src/background/platform/common/browserAddress.js';
 import { FakePrograms } from '../../../../../src/background/platform/fake/FakePrograms.js';
 import { FakeClock } from '../../../../../src/background/platform/fake/FakeClock.js';
 
