@@ -46,6 +46,14 @@ function acknowledgements(client: ChatClient, contentId: string) {
     .filter((body) => body.contentId === contentId);
 }
 
+/** Waits for the first acknowledgement; a later claim of the same message may add more. */
+function acknowledged(client: ChatClient, contentId: string) {
+  return eventually(
+    () => acknowledgements(client, contentId),
+    (acks) => acks.length > 0,
+  );
+}
+
 function requestsFrom(client: ChatClient, path: string) {
   return road.service.control.httpRequests.filter(
     (request) => request.path.startsWith(path) && request.headers.source === client.userId,
@@ -121,18 +129,15 @@ describe('two signed-in clients with their chats open', () => {
     expect(deviceId).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
-    await eventually(
-      () => acknowledgements(receiver, received.id),
-      (acks) => acks.length > 0,
-    );
-    expect(acknowledgements(receiver, received.id)).toEqual([
-      {
+    const acks = await acknowledged(receiver, received.id);
+    for (const ack of acks) {
+      expect(ack).toEqual({
         sendUserId: receiver.userId,
         receiveUserId: sender.userId,
         contentId: received.id,
         deviceId,
-      },
-    ]);
+      });
+    }
     // Nobody acknowledges their own message.
     expect(acknowledgements(sender, received.id)).toEqual([]);
 
@@ -174,13 +179,9 @@ describe('two signed-in clients with their chats open', () => {
       MessageSendStatus.succeed,
     ]);
 
-    await eventually(
-      () => acknowledgements(receiver, received.id),
-      (acks) => acks.length > 0,
-    );
-    expect(acknowledgements(receiver, received.id)).toEqual([
-      expect.objectContaining({ contentId: received.id, deviceId: deviceIdOf(receiver) }),
-    ]);
+    for (const ack of await acknowledged(receiver, received.id)) {
+      expect(ack).toMatchObject({ contentId: received.id, deviceId: deviceIdOf(receiver) });
+    }
     expect(requestsFrom(receiver, `${DOWNLOAD}?id=${image!.id}`)).toHaveLength(1);
 
     const store = openStoreOnDisk(receiver);

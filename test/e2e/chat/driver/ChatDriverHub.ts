@@ -44,15 +44,16 @@ export class ChatDriverHub {
   /** Resolves once the page signed in as this user asks for commands. */
   whenReady(user: string, timeoutMs = 40_000): Promise<void> {
     if (this.polled.has(user)) return Promise.resolve();
+    const runtime = this.requireRuntime();
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(
+      const timer = runtime.setTimeout(
         () => reject(new Error(`The page of user ${user} never asked for a command`)),
         timeoutMs,
       );
       this.pollWaiters.push({
         user,
         done: () => {
-          clearTimeout(timer);
+          runtime.clearTimeout(timer);
           resolve();
         },
       });
