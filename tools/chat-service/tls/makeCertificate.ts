@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
 
 export interface ServiceCertificate {
@@ -41,21 +41,47 @@ export function certificateSha256(certificatePem: string): string {
   return new X509Certificate(certificatePem).fingerprint256.replaceAll(':', '').toLowerCase();
 }
 
+const OPENSSL_TIMEOUT_MS = 10_000;
+
+function certificateOf(output: string): ServiceCertificate {
+  const keyPem = pemBlock(output, 'PRIVATE KEY');
+  const certificatePem = pemBlock(output, 'CERTIFICATE');
+  return { keyPem, certificatePem, sha256: certificateSha256(certificatePem) };
+}
+
+function opensslFailure(error: Error): Error {
+  return new Error(`openssl could not make the certificate: ${error.message}`);
+}
+
 /** A fresh self-signed certificate for 127.0.0.1 and localhost, made with the openssl CLI. */
 export function makeCertificate(): Promise<ServiceCertificate> {
   return new Promise((resolve, reject) => {
-    execFile('openssl', OPENSSL_ARGS, { timeout: 10_000 }, (error, stdout) => {
+    execFile('openssl', OPENSSL_ARGS, { timeout: OPENSSL_TIMEOUT_MS }, (error, stdout) => {
       if (error) {
-        reject(new Error(`openssl could not make the certificate: ${error.message}`));
+        reject(opensslFailure(error));
         return;
       }
       try {
-        const keyPem = pemBlock(stdout, 'PRIVATE KEY');
-        const certificatePem = pemBlock(stdout, 'CERTIFICATE');
-        resolve({ keyPem, certificatePem, sha256: certificateSha256(certificatePem) });
+        resolve(certificateOf(stdout));
       } catch (failure) {
         reject(failure as Error);
       }
     });
   });
+}
+
+/** The same certificate made while the caller waits, for set-ups that cannot await. */
+export function makeCertificateSync(): ServiceCertificate {
+  let output: string;
+  try {
+    output = execFileSync('openssl', OPENSSL_ARGS, {
+      encoding: 'utf8',
+      timeout: OPENSSL_TIMEOUT_MS,
+      // openssl reports its progress on standard error; it belongs in the error alone.
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+  } catch (error) {
+    throw opensslFailure(error as Error);
+  }
+  return certificateOf(output);
 }
