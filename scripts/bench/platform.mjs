@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 // Round-trip costs of the Chromium desktop platform, measured in headless Chromium: a request
 // (invoke), a synchronous call (sendSync) and a small WSS message through the relay, against a
-// direct loopback WSS round trip from Node. Prints the medians and their ratios.
+// direct loopback WSS round trip from Node. Prints the medians and their ratios. The peer's
+// certificate comes from the chat service simulator, so run after `npm run build:node`:
 //   node scripts/bench/platform.mjs [rounds]
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,6 +13,7 @@ import { build } from 'esbuild';
 import WebSocket, { WebSocketServer } from 'ws';
 
 const ROOT = resolve(import.meta.dirname, '../..');
+const BUILD = join(ROOT, 'dist/node');
 const ROUNDS = Number(process.argv[2] ?? 400);
 const work = mkdtempSync(join(tmpdir(), 'pelora-bench-'));
 
@@ -22,34 +23,13 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function selfSigned() {
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-keyout',
-      join(work, 'key.pem'),
-      '-out',
-      join(work, 'cert.pem'),
-      '-days',
-      '1',
-      '-subj',
-      '/CN=localhost',
-      '-addext',
-      'subjectAltName=IP:127.0.0.1',
-    ],
-    { stdio: 'ignore' },
-  );
-  return {
-    cert: readFileSync(join(work, 'cert.pem'), 'utf8'),
-    key: readFileSync(join(work, 'key.pem'), 'utf8'),
-  };
+async function selfSigned() {
+  const compiled = join(BUILD, 'tools/chat-service/tls/makeCertificate.js');
+  if (!existsSync(compiled))
+    throw new Error(`No compiled simulator at ${BUILD}: run npm run build:node`);
+  const { makeCertificate } = await import(pathToFileURL(compiled).href);
+  const { certificatePem, keyPem } = await makeCertificate();
+  return { cert: certificatePem, key: keyPem };
 }
 
 async function bundle() {
@@ -101,7 +81,7 @@ async function main() {
   const { platformFile, app } = await bundle();
   const { ChromiumPlatform } = await import(pathToFileURL(platformFile).href);
 
-  const tls = selfSigned();
+  const tls = await selfSigned();
   const server = createServer(tls);
   new WebSocketServer({ server }).on('connection', (socket) =>
     socket.on('message', (data, isBinary) => socket.send(data, { binary: isBinary })),
