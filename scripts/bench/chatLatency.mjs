@@ -95,7 +95,7 @@ try {
 const line = (label, results, key) => {
   const values = results.map((result) => result[key]);
   console.log(
-    `  ${label.padEnd(44)} median ${median(values).toFixed(1).padStart(6)} ms` +
+    `  ${label.padEnd(50)} median ${median(values).toFixed(1).padStart(6)} ms` +
       `  (min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)})`,
   );
 };
