@@ -31,21 +31,34 @@ function onPath(names) {
   return undefined;
 }
 
+function aptInstall(packages) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update', '-qq'], { env });
+  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], { env });
+}
+
+/** Debian packages the build and tests run: Chromium for the window, openssl for certificates. */
 export function ensureChromium() {
-  if (process.env.PELORA_CHROMIUM && existsSync(process.env.PELORA_CHROMIUM)) return;
-  if (onPath(['chromium', 'chromium-browser', 'google-chrome', 'chrome'])) return;
+  const missing = [];
+  const chromiumSet = process.env.PELORA_CHROMIUM && existsSync(process.env.PELORA_CHROMIUM);
+  if (!chromiumSet && !onPath(['chromium', 'chromium-browser', 'google-chrome', 'chrome'])) {
+    missing.push('chromium');
+  }
+  if (!onPath(['openssl'])) missing.push('openssl');
+  if (missing.length === 0) return;
   const root = process.getuid?.() === 0;
   if (!root || !onPath(['apt-get'])) {
     console.error(
-      'Chromium is missing. Install it (on Debian: "sudo apt-get install chromium") ' +
-        'or set PELORA_CHROMIUM to the path of a Chromium executable.',
+      `Missing: ${missing.join(', ')}. Install ${missing.length > 1 ? 'them' : 'it'} ` +
+        `(on Debian: "sudo apt-get install ${missing.join(' ')}")` +
+        (missing.includes('chromium')
+          ? ' or set PELORA_CHROMIUM to the path of a Chromium executable.'
+          : '.'),
     );
     process.exit(1);
   }
-  console.log("Installing Debian's chromium (apt-get)…");
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  run('apt-get', ['update', '-qq'], { env });
-  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], { env });
+  console.log(`Installing Debian's ${missing.join(' and ')} (apt-get)…`);
+  aptInstall(missing);
 }
 
 export function build() {
