@@ -14,7 +14,11 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { RunningChatService } from '../../../tools/chat-service/ChatService.js';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import {
+  type RunningChatService,
+  startChatService,
+} from '../../../tools/chat-service/ChatService.js';
 import { clientConfigText } from '../../../tools/chat-service/config/writeClientConfig.js';
 import { type GameHallRun, startGameHall } from '../../../tools/game-hall/GameHall.js';
 import type { HallPlayer, HallRecordKind } from '../../../tools/game-hall/hallRecord.js';
@@ -239,3 +243,49 @@ export function boxes(log: string): string[] {
     .filter((line) => line.includes(BOX))
     .map((line) => line.slice(line.indexOf(BOX) + BOX.length));
 }
+
+export const ADDRESS_LIST = '/v1/portal/server/address.list';
+export const HALL_SIGN_IN = '/integration/v1/game-auth/hall';
+
+type LaunchArgs = Parameters<typeof launchClient> extends [unknown, ...infer R] ? R : never;
+
+/**
+ * One simulator for a test file, built page and shell, and clients launched against it that are
+ * stopped and removed after each test, with the simulator's interventions undone.
+ */
+export function useMainRoad(): {
+  service: () => RunningChatService;
+  launch: LaunchClient;
+  /** Stops and removes a client launched some other way, after its test. */
+  track: (run: ClientRun) => void;
+} {
+  let service: RunningChatService | undefined;
+  const runs: ClientRun[] = [];
+  const current = () => {
+    if (!service) throw new Error('The chat service simulator has not started');
+    return service;
+  };
+  beforeAll(async () => {
+    await ensureMainBuild();
+    service = await startChatService();
+  }, 300_000);
+  afterAll(async () => {
+    await service?.stop();
+  });
+  afterEach(async () => {
+    for (const run of runs.splice(0)) {
+      await run.stop();
+      rmSync(run.folder, { recursive: true, force: true });
+    }
+    current().control.resetInterventions();
+    current().control.setAddressVariant('normal');
+  });
+  const launch = async (...args: LaunchArgs) => {
+    const run = await launchClient(current(), ...args);
+    runs.push(run);
+    return run;
+  };
+  return { service: current, launch, track: (run) => void runs.push(run) };
+}
+
+export type LaunchClient = (...args: LaunchArgs) => Promise<ClientRun>;

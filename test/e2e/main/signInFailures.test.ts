@@ -1,42 +1,19 @@
-import { rmSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type RunningChatService,
   startChatService,
 } from '../../../tools/chat-service/ChatService.js';
-import { boxes, type ClientRun, ensureMainBuild, launchClient, SHOWN } from './mainRoad';
+import {
+  boxes,
+  type ClientRun,
+  launchClient,
+  SHOWN,
+  useMainRoad,
+  ADDRESS_LIST,
+  HALL_SIGN_IN,
+} from './mainRoad';
 
-const ADDRESS_LIST = '/v1/portal/server/address.list';
-const HALL = '/integration/v1/game-auth/hall';
-
-let service: RunningChatService;
-const runs: ClientRun[] = [];
-
-beforeAll(async () => {
-  await ensureMainBuild();
-  service = await startChatService();
-}, 300_000);
-
-afterAll(async () => {
-  await service?.stop();
-});
-
-afterEach(async () => {
-  for (const run of runs.splice(0)) {
-    await run.stop();
-    rmSync(run.folder, { recursive: true, force: true });
-  }
-  service.control.resetInterventions();
-  service.control.setAddressVariant('normal');
-});
-
-async function launch(
-  ...args: Parameters<typeof launchClient> extends [unknown, ...infer R] ? R : never
-) {
-  const run = await launchClient(service, ...args);
-  runs.push(run);
-  return run;
-}
+const { service: simulator, launch, track } = useMainRoad();
 
 /** Waits for the box, then a little longer, so that a second box would have shown. */
 async function onlyBox(client: ClientRun, text: string): Promise<void> {
@@ -48,38 +25,41 @@ async function onlyBox(client: ClientRun, text: string): Promise<void> {
 
 describe('each failure of the road ends in one box and a hidden window', () => {
   it('without a hall identity, and asks nothing of the chat service', async () => {
-    const before = service.control.httpRequests.filter((request) => request.path === HALL).length;
+    const before = simulator().control.httpRequests.filter(
+      (request) => request.path === HALL_SIGN_IN,
+    ).length;
     const client = await launch({ record: 'bad' });
     await onlyBox(client, '请先登录游戏大厅，再点击“Corvane”按钮打开Pelora。');
-    expect(service.control.httpRequests.filter((request) => request.path === HALL)).toHaveLength(
-      before,
-    );
+    expect(
+      simulator().control.httpRequests.filter((request) => request.path === HALL_SIGN_IN),
+    ).toHaveLength(before);
   });
 
   it.each<[string, () => void, string]>([
     [
       'the hall sign-in is refused',
-      () => service.control.injectHttp({ path: HALL, status: 403 }),
+      () => simulator().control.injectHttp({ path: HALL_SIGN_IN, status: 403 }),
       '',
     ],
     [
       'the address list fails',
-      () => service.control.injectHttp({ path: ADDRESS_LIST, status: 500 }),
+      () => simulator().control.injectHttp({ path: ADDRESS_LIST, status: 500 }),
       'Pelora登录失败，请从游戏大厅重试。',
     ],
     [
       'the list has only a plain "ws" socket address',
-      () => service.control.setAddressVariant('ws-only'),
+      () => simulator().control.setAddressVariant('ws-only'),
       '没有可用的服务器！',
     ],
     [
       'the socket is refused',
-      () => service.control.refuseSockets(1),
+      () => simulator().control.refuseSockets(1),
       '连接聊天服务器失败，请检查网络后重试。',
     ],
     [
       'the socket authentication is not answered',
-      () => service.control.holdReplies({ action: '1.0.002', method: '1.1.0001', withhold: true }),
+      () =>
+        simulator().control.holdReplies({ action: '1.0.002', method: '1.1.0001', withhold: true }),
       '请求超时！',
     ],
   ])('when %s', async (_case, arrange, text) => {
@@ -111,7 +91,7 @@ describe('the socket authentication refused', () => {
 
   it('ends in the box "请求失败！"', async () => {
     const run = await launchClient(strict);
-    runs.push(run);
+    track(run);
     await onlyBox(run, '请求失败！');
   });
 });
