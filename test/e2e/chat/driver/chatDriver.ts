@@ -17,13 +17,14 @@ type PageModules = Awaited<ReturnType<typeof loadPage>>;
 
 /** The page's modules, loaded once the main screen stands so nothing is made before its time. */
 async function loadPage() {
-  const [vue, app, auth, config, chat, content, section, item, image, util, info, access] =
+  const [vue, app, auth, config, chat, entry, content, section, item, image, util, info, access] =
     await Promise.all([
       import('vue'),
       import('../../../../src/App'),
       import('../../../../src/common/auth/Auth'),
       import('../../../../src/base/config/ChatConfigurationStore'),
-      import('../../../../src/com/client/module/message/model/ChatViewModel'),
+      import('../../../../src/com/client/module/message/model/chatModels'),
+      import('../../../../src/com/client/module/message/model/ChatMessageItem'),
       import('../../../../src/com/common/chat/Content'),
       import('../../../../src/com/common/chat/Section'),
       import('../../../../src/com/common/chat/Item'),
@@ -38,7 +39,7 @@ async function loadPage() {
     Auth: auth.Auth,
     ChatConfigurationStore: config.ChatConfigurationStore,
     userChatModel: chat.userChatModel,
-    ChatMessageItem: chat.ChatMessageItem,
+    ChatMessageItem: entry.ChatMessageItem,
     Content: content.Content,
     Section: section.Section,
     Item: item.Item,
