@@ -37,12 +37,14 @@ export class ChatImageDownload {
   /**
    * One GET without redirects, cache or credentials, given up after 15 s. A declared length
    * over the limit is refused before the body is read, and the body itself is cut off there.
+   * `proceed` is asked once the reply has come; false ends the download there.
    */
   static async fetch(
     environment: ChatMediaEnvironment,
     url: string,
     token: string,
     userId: string,
+    proceed: () => boolean = () => true,
   ): Promise<DownloadedChatImage> {
     const controller = new AbortController();
     const timer = environment.setTimeout(() => controller.abort(), REQUEST_LIMIT_MS);
@@ -56,6 +58,7 @@ export class ChatImageDownload {
         signal: controller.signal,
       });
       if (response.status < 200 || response.status > 299) fail('Image download failed');
+      if (!proceed()) fail('Image no longer wanted');
       const length = response.headers.get('content-length');
       if (length !== null && Number(length) > MAX_CHAT_IMAGE_BYTES) fail('Image too large');
       const type = bareMimeType(response.headers.get('content-type'));
