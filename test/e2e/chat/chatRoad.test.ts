@@ -4,7 +4,7 @@ import { get } from 'node:https';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MessageSendStatus } from '../../../src/com/client/module/message/model/MessageSendStatus';
-import { eventually } from '../main/mainRoad';
+import { eventually } from '../../support/eventually';
 import {
   type ChatClient,
   type ChatRoad,
