@@ -13,14 +13,13 @@ const WARNING_TITLE = '警告';
 /** What both chat panes do with their model: adapters, sends, scroll and editor records. */
 export class ChatPaneActions {
   constructor(
-    private readonly model: () => ChatModel,
-    private readonly data: () => BaseChatData,
+    private readonly model: ChatModel,
+    private readonly data: BaseChatData,
   ) {}
 
   /** The pane's info follows the model's record; the adapters stay with the model. */
   bind(onKeyChange: (key: string) => void): void {
-    const model = this.model();
-    const data = this.data();
+    const { model, data } = this;
     data.info = model.info;
     model.setReadViewEntity({
       setScrollTop: (position) => data.readMapper.setScrollTop(position),
@@ -35,7 +34,7 @@ export class ChatPaneActions {
   }
 
   storeScroll(record: ReadScrollRecord): void {
-    const cache = this.model().viewData.data;
+    const cache = this.model.viewData.data;
     cache.scrollHeight = record.scrollHeight;
     cache.scrollTop = record.scrollTop;
     cache.scrollPosition = record.scrollPosition;
@@ -43,7 +42,7 @@ export class ChatPaneActions {
 
   /** Before the key reaches the editor: the markup as it stood. */
   saveEditor(): void {
-    this.model().viewData.data.html = this.data().writeMapper.getInnerHTML();
+    this.model.viewData.data.html = this.data.writeMapper.getInnerHTML();
   }
 
   send(content: Content | null | undefined): void {
@@ -57,22 +56,22 @@ export class ChatPaneActions {
       this.emptyEditor();
       return;
     }
-    this.model().send(content, (ok, message) => {
+    this.model.send(content, (ok, message) => {
       if (ok) this.emptyEditor();
       else App.get().prompt(message, WARNING_TITLE, 'warn');
     });
   }
 
   sendFile(content: Content): void {
-    this.model().send(content, (ok, message) => {
+    this.model.send(content, (ok, message) => {
       if (!ok) App.get().prompt(message, WARNING_TITLE, 'warn');
     });
   }
 
   private emptyEditor(): void {
-    const writer = this.data().writeMapper;
+    const writer = this.data.writeMapper;
     writer.setInnerHTML('');
     writer.keepCursorLastIndex();
-    this.model().viewData.data.html = '';
+    this.model.viewData.data.html = '';
   }
 }

@@ -181,6 +181,20 @@ function sendUserMessage(
   });
 }
 
+/** Selectors watched in the window, and whether each has matched since its watch began. */
+const watched = new Map<string, boolean>();
+
+/** Notes, synchronously with each change of the page, whether the selector ever matched. */
+function watchElement(selector: string): void {
+  watched.set(selector, document.querySelector(selector) !== null);
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(selector) === null) return;
+    watched.set(selector, true);
+    observer.disconnect();
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+}
+
 async function run(page: PageModules, command: DriverCommand): Promise<unknown> {
   const [first, second] = command.args;
   switch (command.name) {
@@ -196,6 +210,10 @@ async function run(page: PageModules, command: DriverCommand): Promise<unknown> 
       return snapshot(page, String(first));
     case 'statusLog':
       return statusLogs.get(String(first)) ?? [];
+    case 'watchElement':
+      return watchElement(String(first));
+    case 'sawElement':
+      return watched.get(String(first)) ?? false;
     case 'arrival':
       return arrivals.get(String(first))?.get(String(second)) ?? null;
     default:
