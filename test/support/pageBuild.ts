@@ -32,8 +32,8 @@ function newest(path: string): number {
   return time;
 }
 
-function isFresh(outDir: string, sources: readonly string[]): boolean {
-  const marker = join(outDir, 'index.html');
+function isFresh(outDir: string, sources: readonly string[], markerName: string): boolean {
+  const marker = join(outDir, markerName);
   if (!existsSync(marker)) return false;
   const latest = Math.max(...sources.map((source) => newest(join(REPO_ROOT, source))));
   return statSync(marker).mtimeMs >= latest;
@@ -60,6 +60,8 @@ export interface PageBuildOptions {
   configFile?: string;
   /** Repository-relative paths besides the page's sources whose changes call for a new build. */
   extraSources?: readonly string[];
+  /** The built file whose time marks the build (outDir-relative); "index.html" by default. */
+  marker?: string;
 }
 
 /**
@@ -71,11 +73,12 @@ export async function ensurePageBuild(options: PageBuildOptions): Promise<void> 
   await ensureNodeBuild();
   const sources = [...PAGE_SOURCES, ...(options.extraSources ?? [])];
   if (options.configFile) sources.push(options.configFile);
-  if (isFresh(options.outDir, sources)) return;
+  const marker = options.marker ?? 'index.html';
+  if (isFresh(options.outDir, sources, marker)) return;
   const lockPath = `${options.outDir}.lock`;
   while (!tryLock(lockPath)) await new Promise((resolve) => setTimeout(resolve, 200));
   try {
-    if (isFresh(options.outDir, sources)) return;
+    if (isFresh(options.outDir, sources, marker)) return;
     const result = spawnSync(
       'npx',
       [
@@ -125,12 +128,20 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves a page build on the test origin with the page's content policy as a header. */
-export async function servePageBuild(context: BrowserContext, root: string): Promise<void> {
+/**
+ * Serves a page build on the test origin with the page's content policy as a header; `index`
+ * (build-relative) is the document at "/" and "/index.html", where the page's relative
+ * addresses expect it.
+ */
+export async function servePageBuild(
+  context: BrowserContext,
+  root: string,
+  index = 'index.html',
+): Promise<void> {
   const policy = pageContentPolicy();
   await context.route(`${TEST_ORIGIN}/**`, async (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname);
-    const file = resolve(root, `.${path === '/' ? '/index.html' : path}`);
+    const file = resolve(root, path === '/' || path === '/index.html' ? index : `.${path}`);
     if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
       await route.fulfill({ status: 404, body: '' });
       return;
