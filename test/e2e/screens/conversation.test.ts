@@ -35,7 +35,10 @@ describe('the conversation in the real window', () => {
   it('talks with 小悠: placeholder, header, Enter sends, Shift+Enter breaks the line, the answer scrolls into view', async () => {
     const { window, chat } = await signIn();
     await window.waitForText('暂时没有新消息');
-    expect(await window.texts('.message-area__empty div')).toEqual(['暂时没有新消息', '未选择聊天']);
+    expect(await window.texts('.message-area__empty div')).toEqual([
+      '暂时没有新消息',
+      '未选择聊天',
+    ]);
     await window.saveScreenshot('conversation-placeholder');
 
     expect(await chat.openUserChat(XIAOYOU)).toBe(XIAOYOU);
@@ -54,7 +57,10 @@ describe('the conversation in the real window', () => {
     await window.waitFor(SENDING, { gone: true, timeoutMs: 5000 });
     expect(await chat.sawElement(SENDING)).toBe(true);
     expect(await window.texts(`${OWN} .message-content__body`)).toEqual(['hello']);
-    await window.waitForText('你好呀！我是小悠，很高兴和你聊天。', { within: PEER, timeoutMs: 2000 });
+    await window.waitForText('你好呀！我是小悠，很高兴和你聊天。', {
+      within: PEER,
+      timeoutMs: 2000,
+    });
     expect(await window.visible({ text: '你好呀！我是小悠，很高兴和你聊天。' })).toBe(true);
 
     // Shift+Enter breaks the line and sends nothing; Enter sends one bubble of two lines.
