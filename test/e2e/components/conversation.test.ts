@@ -2,8 +2,6 @@ import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { SERVICE_ORIGIN } from '../../support/component/ComponentHarness';
 import { useComponentHarness } from '../../support/component/useComponentHarness';
-import type { ComposerRecord } from './fixtures/composer.fixture';
-import type { ReadRecord } from './fixtures/readPane.fixture';
 
 const harness = useComponentHarness({ screens: 'conversation-part' });
 
