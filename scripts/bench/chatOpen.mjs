@@ -71,6 +71,10 @@ try {
   await page.waitForFunction(() => window.chatBench !== undefined);
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
+    // The harness's cache double records every call it answers; that record is not the page's.
+    await page.evaluate(() => {
+      window.componentHarness.storeCalls.length = 0;
+    });
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
@@ -85,6 +89,11 @@ try {
   const after = await heap();
   const bubbles = await page.locator('.message-content').count();
   const pictures = await page.locator('img[chat="chat_image"]').count();
+  // What stays once the model lets its chats go: what the screens keep on their own.
+  await page.evaluate(() => window.chatBench.clear());
+  await page.waitForFunction(() => document.querySelectorAll('.message-content').length === 0);
+  await page.waitForTimeout(200);
+  const cleared = await heap();
   const range = (values) => `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
   console.log(
     `Chats of 600 entries (a third with a face, a third with a cached picture), ${CHATS} chats:`,
@@ -96,6 +105,7 @@ try {
   console.log(
     `  page heap: ${mib(before)} before the first chat, ${mib(after)} after the ${CHATS}th was opened`,
   );
+  console.log(`  page heap once the model dropped its chats: ${mib(cleared)}`);
   console.log(`  the open chat shows ${bubbles} bubbles and ${pictures} pictures`);
   if (mounted.errors.length > 0) console.log(`  page errors: ${mounted.errors.join('; ')}`);
   await mounted.close();
