@@ -6,6 +6,7 @@ import {
   type ChatLocalStore,
   type ChatMessageToSave,
 } from '../../../../src/background/chatstore/ChatLocalStore.js';
+import type { FakeClock } from '../../../../src/background/platform/fake/FakeClock.js';
 import {
   openStore,
   temporaryChatFolder,
@@ -14,7 +15,7 @@ import {
 
 let temp: ReturnType<typeof temporaryChatFolder>;
 let store: ChatLocalStore;
-let clock: number;
+let clock: FakeClock;
 
 const ME = 'me';
 /** A one-to-one message from a peer to me unless the fields say otherwise. */
@@ -36,8 +37,7 @@ const cacheBytes = () => readFileSync(join(temp.folder, CACHE_FILE));
 
 beforeEach(() => {
   temp = temporaryChatFolder();
-  clock = 1_700_000_000_000;
-  store = openStore(temp.folder, { now: () => clock }).store;
+  ({ store, clock } = openStore(temp.folder));
 });
 afterEach(() => temp.remove());
 
@@ -90,7 +90,7 @@ describe('saveMessage', () => {
     store.saveMessage(message('m1', { content }));
     (content.sections as { items: unknown[] }[])[0]!.items.push({ type: 'text', value: 'later' });
     const [record] = store.getHistory(ME, 'peer', false);
-    expect(record?.timestamp).toBe(clock);
+    expect(record?.timestamp).toBe(clock.now());
     expect(record?.content).toEqual(textContent('x', 0));
     record!.content.key = 'changed';
     expect(store.getHistory(ME, 'peer', false)[0]?.content.key).toBe('');
