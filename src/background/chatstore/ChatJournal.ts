@@ -98,7 +98,8 @@ export class ChatJournal {
     this.close();
     const fd = this.writer.fs.openAppend(this.path, OWNER_ONLY, false);
     try {
-      if (contents.totalBytes !== contents.soundBytes) this.writer.fs.truncate(fd, contents.soundBytes);
+      if (contents.totalBytes !== contents.soundBytes)
+        this.writer.fs.truncate(fd, contents.soundBytes);
     } catch (error) {
       this.writer.fs.close(fd);
       throw error;

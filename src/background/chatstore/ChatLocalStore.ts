@@ -310,7 +310,11 @@ export class ChatLocalStore {
 }
 
 /** The key-opening order: protected key, else a refusal to orphan history, else legacy or new. */
-function loadOrCreateKey(folder: string, protection: KeyProtection, writer: StoreWriter): Uint8Array {
+function loadOrCreateKey(
+  folder: string,
+  protection: KeyProtection,
+  writer: StoreWriter,
+): Uint8Array {
   const { fs } = writer;
   const keyPath = join(folder, KEY_FILE);
   const legacyPath = join(folder, LEGACY_KEY_FILE);

@@ -30,4 +30,9 @@ export class ChatStoreService {
   checkpoint(): void {
     this.store?.checkpoint();
   }
+
+  /** Flushes the opened store's journal and stops its timers; a later use reads the files again. */
+  close(): void {
+    this.store?.close();
+  }
 }
