@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -9,6 +9,7 @@ import {
 import type { FakeClock } from '../../../../src/background/platform/fake/FakeClock.js';
 import {
   openStore,
+  snapshot,
   temporaryChatFolder,
   textContent,
 } from '../../../doubles/chatstore/chatStoreFixture.js';
@@ -33,7 +34,8 @@ const message = (
   ...fields,
 });
 const ids = (records: { messageId: string }[]) => records.map((record) => record.messageId);
-const cacheBytes = () => readFileSync(join(temp.folder, CACHE_FILE));
+/** Every file of the store, to show that a call wrote nothing. */
+const files = () => snapshot(temp.folder);
 
 beforeEach(() => {
   temp = temporaryChatFolder();
@@ -46,9 +48,9 @@ describe('saveMessage', () => {
     expect(existsSync(join(temp.folder, CACHE_FILE))).toBe(false);
     expect(store.saveMessage(message('m1', { at: 10 }))).toBe(true);
     expect(statSync(join(temp.folder, CACHE_FILE)).mode & 0o777).toBe(0o600);
-    const before = cacheBytes();
+    const before = files();
     expect(store.saveMessage(message('m1', { at: 99, senderId: 'x' }))).toBe(true);
-    expect(cacheBytes()).toEqual(before);
+    expect(files()).toEqual(before);
     expect(store.getHistory(ME, 'peer', false)).toEqual([
       {
         messageId: 'm1',
@@ -125,11 +127,11 @@ describe('unread counts and read marks', () => {
   it('clears one peer and writes only when something changed', () => {
     store.markConversationRead(ME, 'a');
     expect(store.getUnreadCounts(ME)).toEqual({ b: 1 });
-    const before = cacheBytes();
+    const before = files();
     store.markConversationRead(ME, 'a');
     store.markConversationRead(ME, 'nobody');
     store.markConversationRead('', 'b');
-    expect(cacheBytes()).toEqual(before);
+    expect(files()).toEqual(before);
   });
 });
 
