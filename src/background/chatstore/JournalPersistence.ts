@@ -1,3 +1,4 @@
+import { dirname } from 'node:path';
 import type { TimerHandle } from '../platform/ShellPlatform.js';
 import { removeQuietly } from '../files/atomicWrite.js';
 import type { ChatCacheFile } from './ChatCacheFile.js';
@@ -92,6 +93,12 @@ export class JournalPersistence implements ChatPersistence {
     }
     const tag = this.cache.write(memory.state);
     this.tag = tag;
+    try {
+      // The new file's name reaches the disk before the journal it replaces is removed.
+      this.options.fs.flushFolder(dirname(this.cache.path));
+    } catch {
+      // Best effort: a process kill is covered without it, only a power loss is not.
+    }
     this.journal.begin(tag);
   }
 
