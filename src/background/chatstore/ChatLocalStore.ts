@@ -172,7 +172,8 @@ export class ChatLocalStore {
         typeof stamped === 'number' && Number.isFinite(stamped) && stamped !== 0
           ? stamped
           : this.clock.now(),
-      content: structuredClone(content),
+      // The JSON form, as the cache file and the journal hold it.
+      content: JSON.parse(JSON.stringify(content)) as ChatLocalContent,
     };
     this.change({ kind: 'message', account, record });
     return true;
