@@ -14,7 +14,7 @@ import { SystemTray } from '../../../../../src/background/tray/SystemTray.js';
 import { TestTrayHost, waitFor } from '../../../../doubles/tray/TestTrayHost.js';
 import { startShell } from '../../../../doubles/shell/shellHarness.js';
 import { startPrivateSessionBus, type PrivateSessionBus } from '../../../../support/sessionBus.js';
-import { encodePng, type Rgba } from './pngFixture.js';
+import { encodePng, type Rgba } from '../../../../doubles/tray/pngFixture.js';
 
 const PICTURE: Rgba = {
   width: 2,

@@ -5,7 +5,7 @@ import {
   pngToPixmap,
   transparentPixmap,
 } from '../../../../../src/background/platform/tray/trayPixmap.js';
-import { encodePng } from './pngFixture.js';
+import { encodePng } from '../../../../doubles/tray/pngFixture.js';
 
 /** RGBA pixels as ARGB32. */
 function argbOf(rgba: ArrayLike<number>): Buffer {
