@@ -104,6 +104,12 @@ export class TestTrayHost {
     await this.call(item, '/StatusNotifierItem', ITEM, 'Activate', 'ii', [10, 10]);
   }
 
+  /** The unique names of every connection on the bus. */
+  async connections(): Promise<string[]> {
+    const [names] = (await this.callBus('ListNames', '', [])) as [string[]];
+    return names.filter((name) => name.startsWith(':'));
+  }
+
   async iconPixmap(item: string): Promise<[number, number, Buffer][]> {
     return (await this.properties(item)).IconPixmap as [number, number, Buffer][];
   }

@@ -157,10 +157,11 @@ describe('the built client on a session bus', () => {
       [...alternating(6), 'picture'],
     ]).toContainEqual(changes.map((change) => (change.empty ? 'empty' : 'picture')));
     expect(changes[changes.length - 1]!.argb).toEqual(argb);
+    // Real timers on a shared machine: the exact tick is the unit tests' (on a fake clock).
     const gaps = changes.slice(1).map((change, i) => change.at - changes[i]!.at);
     for (const gap of gaps) {
-      expect(gap).toBeGreaterThan(350);
-      expect(gap).toBeLessThan(650);
+      expect(gap).toBeGreaterThan(300);
+      expect(gap).toBeLessThan(700);
     }
     expect(client.log()).not.toMatch(/failed|Failed|No tray/);
   });

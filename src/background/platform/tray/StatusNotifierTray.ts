@@ -90,7 +90,7 @@ export class StatusNotifierTray extends BaseTray {
     this.events.clear();
     this.phase = 'gone';
     // Leaving the bus takes the item's name with it: the watcher drops the item.
-    this.bus?.disconnect();
+    if (this.bus) closeBus(this.bus);
     this.bus = null;
   }
 
@@ -217,9 +217,7 @@ export class StatusNotifierTray extends BaseTray {
     if (this.bus !== bus) return;
     this.bus = null;
     if (this.phase !== 'gone') this.phase = 'memory';
-    bus.disconnect();
-    // A connection still being made is closed once it is there.
-    bus.once('connect', () => bus.disconnect());
+    closeBus(bus);
     if (!this.destroyed) this.fallBack(reason(error));
   }
 
@@ -259,6 +257,12 @@ export class StatusNotifierTray extends BaseTray {
     if (pixmap) this.lastPicture = pixmap;
     return pixmap;
   }
+}
+
+function closeBus(bus: MessageBus): void {
+  bus.disconnect();
+  // A connection still being made is closed once it is there.
+  bus.once('connect', () => bus.disconnect());
 }
 
 function watcherMatchRule(): string {

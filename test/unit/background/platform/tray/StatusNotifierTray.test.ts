@@ -163,6 +163,15 @@ describe('the tray on a session bus with a tray host', () => {
     expect(secondItem).not.toBe(firstItem);
   });
 
+  it('closes a connection still being made when destroyed', async () => {
+    const trayHost = await host();
+    const before = await trayHost.connections();
+    busTray().tray.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await trayHost.connections()).toEqual(before);
+    expect(trayHost.registrations).toEqual([]);
+  });
+
   it('drives the shell: a click shows the closed window again, "退出" runs the quit road', async () => {
     const trayHost = await host();
     vi.spyOn(FakePlatform.prototype, 'createTray').mockImplementation(function (
