@@ -1,6 +1,13 @@
 import type { EventEmitter } from 'node:events';
 import { readFileSync } from 'node:fs';
-import { Message, MessageType, NameFlag, sessionBus, type MessageBus } from '@jellybrick/dbus-next';
+import {
+  Message,
+  MessageType,
+  NameFlag,
+  RequestNameReply,
+  sessionBus,
+  type MessageBus,
+} from '@jellybrick/dbus-next';
 import { BaseTray } from '../common/BaseTray.js';
 import type { ShellClock, TrayImage, TrayMenuItem } from '../ShellPlatform.js';
 import { DbusMenu } from './DbusMenu.js';
@@ -109,7 +116,10 @@ export class StatusNotifierTray extends BaseTray {
       await this.bounded(new Promise<void>((resolve) => bus.once('connect', resolve)), 'connect');
       if (this.destroyed) return;
       const name = `org.kde.StatusNotifierItem-${this.options.processId ?? process.pid}-${++itemsMade}`;
-      await this.bounded(bus.requestName(name, NameFlag.DO_NOT_QUEUE), 'name');
+      const reply = await this.bounded(bus.requestName(name, NameFlag.DO_NOT_QUEUE), 'name');
+      // Processes of other PID namespaces (sandboxes) can share one session bus and one PID.
+      if (reply !== RequestNameReply.PRIMARY_OWNER)
+        throw new Error(`the bus name ${name} is taken`);
       this.busName = name;
       bus.export(ITEM_PATH, this.item);
       bus.export(MENU_PATH, this.dbusMenu);
