@@ -83,7 +83,10 @@ function systemTrayOnBus() {
     platformName: 'linux',
     quit,
   });
-  tray.setMainWindow(new FakePlatform().createWindow({ show: false }), opened);
+  tray.setMainWindow(
+    new FakePlatform().createWindow({ title: 'Pelora', width: 1000, height: 600, show: false }),
+    opened,
+  );
   closing.push(() => made?.destroy());
   return { tray, clock, opened, quit, logs, busTray: () => made! };
 }
