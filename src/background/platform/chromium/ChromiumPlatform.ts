@@ -53,6 +53,8 @@ import { createConnection } from 'node:net';
 
 /** How long an exit waits for Chromium to close before the process ends regardless. */
 const EXIT_GRACE_MS = 2000;
+/** The adapter's own message from the start script of every new document. */
+const PAGE_LOAD_KIND = 'page-load';
 /** A quit ends the process at the latest this long after it was first asked for. */
 export const QUIT_DEADLINE_MS = 2500;
 
@@ -367,11 +369,20 @@ export class ChromiumPlatform implements ShellPlatform {
     await context.exposeBinding(SHELL_BINDING, (source, message: unknown) =>
       this.onBinding(source.page, source.frame, message),
     );
-    await context.addInitScript(() => {
-      // New windows are refused: window.open gives nothing, as a refusing shell does.
-      const page = globalThis as unknown as { open: () => null };
-      page.open = () => null;
-    });
+    await context.addInitScript(
+      ({ binding, kind }) => {
+        // New windows are refused: window.open gives nothing, as a refusing shell does.
+        const page = globalThis as unknown as { open: () => null } & Record<string, unknown>;
+        page.open = () => null;
+        // Runs before any script of the new document, so the shell counts the page load before
+        // the document's first message reaches it (a binding's calls arrive in order).
+        const shell = page[binding];
+        if (typeof shell === 'function') {
+          void (shell as (message: unknown) => Promise<unknown>)({ kind }).catch(() => undefined);
+        }
+      },
+      { binding: SHELL_BINDING, kind: PAGE_LOAD_KIND },
+    );
     await context.route('**/*', (route, request) => this.onRoute(route, request));
     await context.routeWebSocket(/.*/, (route) => relayWebSocket(route, this.trust));
     context.on('page', (page) => this.onNewPage(page));
@@ -438,7 +449,7 @@ export class ChromiumPlatform implements ShellPlatform {
   }
 
   private senderOf(window: ChromiumWindow, frame: Frame): ChannelSender {
-    return { window, isMainFrame: true, url: toAppUrl(frame.url()) };
+    return { window, isMainFrame: true, url: toAppUrl(frame.url()), pageLoad: window.pageLoad() };
   }
 
   private async onBinding(
@@ -450,6 +461,10 @@ export class ChromiumPlatform implements ShellPlatform {
     const record = message as { kind?: unknown; channel?: unknown; args?: unknown } | null;
     if (!window || !frame || typeof record !== 'object' || record === null)
       return { ok: false, message: REFUSED };
+    if (record.kind === PAGE_LOAD_KIND) {
+      window.pageLoadBegan();
+      return { ok: true, value: undefined };
+    }
     if (record.kind !== 'request' && record.kind !== 'one-way')
       return { ok: false, message: REFUSED };
     return this.registry.dispatch(
