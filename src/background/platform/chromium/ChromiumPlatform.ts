@@ -11,6 +11,7 @@ import {
 import { SHELL_BINDING, SYNC_PATH, VALUES_PATH } from '../../../bridge/shellProtocol.js';
 import type { ShellValues, TransportReply } from '../../../bridge/ShellBridge.js';
 import { ChannelRegistry, REFUSED } from '../common/ChannelRegistry.js';
+import type { BaseTray } from '../common/BaseTray.js';
 import { RecordedTray } from '../desktop/RecordedTray.js';
 import { DesktopDialogs } from '../desktop/DesktopDialogs.js';
 import { findDesktopTools, type DesktopTools } from '../desktop/DesktopTools.js';
@@ -22,6 +23,7 @@ import { verifiedHttpsRequest } from '../net/verifiedHttps.js';
 import { CertificateRefusedError, type TlsTrust } from '../net/verifiedTls.js';
 import { localPipePath } from '../pipe/pipePath.js';
 import { NodePrograms } from '../programs/NodePrograms.js';
+import { StatusNotifierTray } from '../tray/StatusNotifierTray.js';
 import type {
   AppEvents,
   CertificateVerifier,
@@ -47,12 +49,21 @@ import type {
 } from '../ShellPlatform.js';
 import { APP_ORIGIN, isAppOriginUrl, toAppUrl } from './appOrigin.js';
 import { chromiumLaunchSettings } from './chromiumLaunch.js';
+import { applyChromiumPreferences } from './chromiumPreferences.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
 import { relayWebSocket } from './WebSocketRelay.js';
 import { createConnection } from 'node:net';
 
 /** How long an exit waits for Chromium to close before the process ends regardless. */
 const EXIT_GRACE_MS = 2000;
+/** What the start script of a document uses of an event; the shell's compiler knows no DOM. */
+interface PageEvent {
+  readonly target: unknown;
+  preventDefault(): void;
+}
+
+/** The adapter's own message from the start script of every new document. */
+const PAGE_LOAD_KIND = 'page-load';
 /** A quit ends the process at the latest this long after it was first asked for. */
 export const QUIT_DEADLINE_MS = 2500;
 
@@ -152,7 +163,7 @@ export class ChromiumPlatform implements ShellPlatform {
   readonly dialogs: DesktopDialogs;
   readonly clipboard: ShellClipboard;
   readonly programs: ShellPrograms;
-  readonly trays: RecordedTray[] = [];
+  readonly trays: BaseTray[] = [];
 
   private context: BrowserContext | null = null;
   private launching: Promise<void> | null = null;
@@ -276,11 +287,14 @@ export class ChromiumPlatform implements ShellPlatform {
   }
 
   createTray(image: TrayImage): ShellTray {
-    const tray = new RecordedTray(
-      image,
-      (line) => this.log(line),
-      (error) => this.logError('Listener failed', error),
-    );
+    const log = (line: string) => this.log(line);
+    const onError = (error: unknown) => this.logError('Listener failed', error);
+    // Linux and BSD desktops show tray icons through the session bus; elsewhere this
+    // platform has none of its own.
+    const tray =
+      process.platform === 'win32' || process.platform === 'darwin'
+        ? new RecordedTray(image, log, onError)
+        : new StatusNotifierTray({ image, env: this.env, clock: this.clock, log, onError });
     this.trays.push(tray);
     return tray;
   }
@@ -333,6 +347,7 @@ export class ChromiumPlatform implements ShellPlatform {
   private async start(): Promise<void> {
     const profile = this.options.profileDirectory ?? join(this.paths.userDataPath, 'Chromium');
     mkdirSync(profile, { recursive: true, mode: 0o700 });
+    applyChromiumPreferences(profile);
     const settings = chromiumLaunchSettings(
       [
         '--app=data:text/html,',
@@ -367,11 +382,41 @@ export class ChromiumPlatform implements ShellPlatform {
     await context.exposeBinding(SHELL_BINDING, (source, message: unknown) =>
       this.onBinding(source.page, source.frame, message),
     );
-    await context.addInitScript(() => {
-      // New windows are refused: window.open gives nothing, as a refusing shell does.
-      const page = globalThis as unknown as { open: () => null };
-      page.open = () => null;
-    });
+    await context.addInitScript(
+      ({ binding, kind }) => {
+        // New windows are refused: window.open gives nothing, as a refusing shell does.
+        const page = globalThis as unknown as {
+          open: () => null;
+          addEventListener(
+            type: string,
+            listener: (event: PageEvent) => void,
+            capture: boolean,
+          ): void;
+        } & Record<string, unknown>;
+        page.open = () => null;
+        // A desktop window has no menu of its own: the browser's (back, reload, save, print,
+        // translate, view source) stays away; the page's own menus still get the event, and
+        // text fields keep their editing menu.
+        page.addEventListener(
+          'contextmenu',
+          (event) => {
+            const target = event.target as { closest?: (selector: string) => unknown } | null;
+            const editable = target?.closest?.(
+              'input, textarea, [contenteditable]:not([contenteditable="false"])',
+            );
+            if (!editable) event.preventDefault();
+          },
+          true,
+        );
+        // Runs before any script of the new document, so the shell counts the page load before
+        // the document's first message reaches it (a binding's calls arrive in order).
+        const shell = page[binding];
+        if (typeof shell === 'function') {
+          void (shell as (message: unknown) => Promise<unknown>)({ kind }).catch(() => undefined);
+        }
+      },
+      { binding: SHELL_BINDING, kind: PAGE_LOAD_KIND },
+    );
     await context.route('**/*', (route, request) => this.onRoute(route, request));
     await context.routeWebSocket(/.*/, (route) => relayWebSocket(route, this.trust));
     context.on('page', (page) => this.onNewPage(page));
@@ -438,7 +483,7 @@ export class ChromiumPlatform implements ShellPlatform {
   }
 
   private senderOf(window: ChromiumWindow, frame: Frame): ChannelSender {
-    return { window, isMainFrame: true, url: toAppUrl(frame.url()) };
+    return { window, isMainFrame: true, url: toAppUrl(frame.url()), pageLoad: window.pageLoad() };
   }
 
   private async onBinding(
@@ -450,6 +495,10 @@ export class ChromiumPlatform implements ShellPlatform {
     const record = message as { kind?: unknown; channel?: unknown; args?: unknown } | null;
     if (!window || !frame || typeof record !== 'object' || record === null)
       return { ok: false, message: REFUSED };
+    if (record.kind === PAGE_LOAD_KIND) {
+      window.pageLoadBegan();
+      return { ok: true, value: undefined };
+    }
     if (record.kind !== 'request' && record.kind !== 'one-way')
       return { ok: false, message: REFUSED };
     return this.registry.dispatch(
@@ -660,6 +709,8 @@ export class ChromiumPlatform implements ShellPlatform {
     if (this.exiting) return;
     this.exiting = true;
     this.lock.release();
+    // The desktop's tray drops the icon at once rather than when the process is gone.
+    for (const tray of this.trays) tray.destroy();
     const exitProcess = this.options.exitProcess ?? ((status: number) => process.exit(status));
     const context = this.context;
     if (!context) {
