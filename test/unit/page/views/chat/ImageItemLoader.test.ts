@@ -6,7 +6,7 @@ import {
   ImageItemLoader,
   type ImageLoadEnvironment,
 } from '../../../../../src/views/chat/item/ImageItemLoader';
-import { MemoryChatStore } from '../../chat/doubles/memoryChatStore';
+import { ShellChatStore } from '../../../../doubles/chatstore/shellChatStore';
 
 const SERVER = 'https://files.example';
 const ID = 'ab'.repeat(16);
@@ -28,7 +28,7 @@ function heldReply(type = 'image/png') {
 }
 
 function setup() {
-  const store = new MemoryChatStore().install();
+  const store = new ShellChatStore().install();
   const media = new ChatMediaEnvironment();
   const replies: ReturnType<typeof heldReply>[] = [];
   media.fetch = vi.fn(() => {
@@ -58,6 +58,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   ChatLocalStore.useBridge(null);
+  ShellChatStore.removeAll();
   Auth.clear();
 });
 
@@ -69,7 +70,7 @@ describe('the image item load', () => {
     replies[0].release();
     await done;
     expect(loader.imageUrl).toBe('blob:1');
-    expect(store.images.size).toBe(1);
+    expect(store.imageCount()).toBe(1);
     // Now cached: the next load asks nobody.
     await loader.load(value());
     expect(replies).toHaveLength(1);
@@ -103,7 +104,7 @@ describe('the image item load', () => {
     reply.release();
     await done;
     expect(shown.filter(Boolean)).toEqual([]);
-    expect(store.images.size).toBe(0);
+    expect(store.imageCount()).toBe(0);
   });
 
   it('caches but does not draw when the view is taken down while the bytes are read', async () => {
@@ -114,7 +115,7 @@ describe('the image item load', () => {
     replies[0].release();
     await done;
     expect(shown.filter(Boolean)).toEqual([]);
-    expect(store.images.size).toBe(1);
+    expect(store.imageCount()).toBe(1);
   });
 
   it('asks nothing for an identity the cache refuses, even with a valid address', async () => {
