@@ -5,7 +5,6 @@
 // first chat was filled and after the 20th was opened. The page is the component harness of the
 // tests with the real chat model, the message area and the local cache double:
 //   node scripts/bench/chatOpen.mjs [--chats <n>]
-import { deflateSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { runnerImport } from 'vite';
 
@@ -16,39 +15,8 @@ const CHATS = index >= 0 ? Number(process.argv[index + 1]) : 20;
 const { module: harnessModule } = await runnerImport(
   join(ROOT, 'test/support/component/ComponentHarness.ts'),
 );
-
-/** A 64 by 48 PNG of one colour. */
-function picture() {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(64, 0);
-  header.writeUInt32BE(48, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(64 * 3, Buffer.from([40, 120, 200]))]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: 48 }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const { module: pictures } = await runnerImport(join(ROOT, 'test/support/pngPicture.ts'));
+const picture = () => pictures.pngPicture(64, 48, [40, 120, 200]);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
