@@ -163,6 +163,55 @@ describe('the composer in Chromium', () => {
     ]);
   });
 
+  it('uploads a picture with the image button and reads its record back whole; a larger one is refused', async () => {
+    const uploaded = `/v1/chat/image/download?id=${ID}`;
+    const mounted = await harness.mount({
+      component: COMPOSER,
+      service: (request) =>
+        request.path === '/v1/chat/image/upload'
+          ? { body: { body: { id: ID, name: "it's me.png", size: 2_097_152, url: uploaded } } }
+          : request.path === uploaded
+            ? { body: png(30, 20), contentType: 'image/png' }
+            : undefined,
+    });
+    const { page } = mounted;
+    const input = page.locator('.write-pane__image input[type="file"]');
+    await input.setInputFiles({
+      name: 'big.png',
+      mimeType: 'image/png',
+      buffer: Buffer.alloc(2_097_153),
+    });
+    await page.getByText('图片过大').waitFor();
+    expect(mounted.requests).toEqual([]);
+
+    await page.locator(EDITOR).click();
+    await input.setInputFiles({
+      name: "it's me.png",
+      mimeType: 'image/png',
+      buffer: Buffer.concat([png(30, 20), Buffer.alloc(2_097_152 - png(30, 20).length)]),
+    });
+    const picture = page.locator(`${EDITOR} img`);
+    await picture.waitFor();
+    expect(await picture.getAttribute('src')).toBe(`${SERVICE_ORIGIN}${uploaded}`);
+    expect(mounted.requests[0]).toMatchObject({
+      path: '/v1/chat/image/upload',
+      headers: { token: 'harness-token', source: '10001' },
+    });
+    await page.keyboard.press('Enter');
+    const [sent] = await page.evaluate(() => window.composer.sends);
+    expect(sent.sections[0].items[0]).toEqual({
+      type: 'image',
+      value: {
+        type: 'image/png',
+        id: ID,
+        name: "it's me.png",
+        url: `${SERVICE_ORIGIN}${uploaded}`,
+        size: 2_097_152,
+        extension: 'png',
+      },
+    });
+  });
+
   it('picks a face in the picker: the face goes in at the caret and the picker closes', async () => {
     const { page } = await harness.mount({ component: COMPOSER });
     await page.locator(EDITOR).click();
