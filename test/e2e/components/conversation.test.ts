@@ -297,6 +297,54 @@ describe('the reading pane in Chromium', () => {
   });
 });
 
+describe('the private-chat pane in Chromium', () => {
+  it('keeps its place for a message that comes while scrolled up and raises the banner that leads to it', async () => {
+    const mounted = await harness.mount({
+      component: 'test/e2e/components/fixtures/chatBench.fixture.ts',
+      store: {
+        'chatStore.sync.loadImage': {
+          mime: 'image/png',
+          bytes: png(40, 30).toString('base64'),
+        },
+      },
+    });
+    const { page } = mounted;
+    await page.waitForFunction(() => window.chatBench !== undefined);
+    await page.evaluate(() => window.chatBench.fill('p'));
+    await page.evaluate(() => window.chatBench.open('p'));
+    expect(await page.locator('.base-chat-pane__presence').innerText()).toMatch('在线');
+    const pane = page.locator('.read-pane');
+    await pane.evaluate((element) => {
+      element.scrollTop = 200;
+    });
+    await page.waitForTimeout(100);
+    // Where a bubble in view stands; the oldest entry leaves the list when the 601st comes.
+    const place = () =>
+      page.evaluate(() => document.getElementById('p-10')!.getBoundingClientRect().top);
+    const before = await place();
+    const long = '长'.repeat(120);
+    const key = await page.evaluate((text) => window.chatBench.receive('p', text), long);
+    const banner = page.locator('.chat-banner');
+    await banner.waitFor();
+    // Between two spaces, the summary cut to 99 characters.
+    expect(await banner.innerText()).toBe(` 夜半听雨:${'长'.repeat(99)}... `);
+    await page.waitForTimeout(200);
+    expect(await place()).toBe(before);
+    const top = await pane.evaluate((element) => element.scrollTop);
+    await banner.click();
+    // The new message is brought into view: the list stands at its end.
+    const shown = () =>
+      page.evaluate((id) => {
+        const list = document.querySelector('.read-pane')!;
+        const bubble = document.getElementById(id)!;
+        return list.scrollTop + list.clientHeight >= bubble.offsetTop + bubble.offsetHeight;
+      }, key);
+    await expect.poll(shown).toBe(true);
+    expect(await pane.evaluate((element) => element.scrollTop)).toBeGreaterThan(top);
+    expect(mounted.errors).toEqual([]);
+  });
+});
+
 describe('the image item in Chromium', () => {
   const url = `/v1/chat/image/download?id=${ID}`;
 
