@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, unlinkSync } from 'node:fs';
+import { chmodSync, existsSync, unlinkSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -61,6 +61,8 @@ export async function openOneShotPipe(options: OneShotPipeOptions): Promise<OneS
     settle = (value) => {
       if (done) return;
       done = true;
+      // The name is kept until the one exchange is over, so nobody else can bind it meanwhile.
+      void stopListening(server);
       resolve(value);
     };
   });
@@ -81,7 +83,6 @@ export async function openOneShotPipe(options: OneShotPipeOptions): Promise<OneS
     }
     client = socket;
     socket.on('error', () => undefined);
-    void stopListening(server);
     const write = () => {
       if (options.record === null) {
         socket.on('close', () => settle('held'));
@@ -93,19 +94,39 @@ export async function openOneShotPipe(options: OneShotPipeOptions): Promise<OneS
     else write();
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.path, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
+  await listenPrivately(server, options.path);
   timers.push(
     setTimeout(() => {
       if (!client) void stop();
     }, options.waitMs),
   );
   return { path: options.path, outcome, close: stop };
+}
+
+/**
+ * Listens on the path with a socket only its owner may open (mode 0600), whatever the umask:
+ * the socket is bound under a strict umask, which the listen applies at once.
+ */
+function listenPrivately(server: Server, path: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    const windows = path.startsWith('\\\\');
+    const previous = windows ? 0 : process.umask(0o177);
+    try {
+      server.listen(path, () => {
+        server.off('error', reject);
+        try {
+          if (!windows) chmodSync(path, 0o600);
+          resolve();
+        } catch (error) {
+          server.close();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      });
+    } finally {
+      if (!windows) process.umask(previous);
+    }
+  });
 }
 
 /** Stops accepting new clients; the socket file goes with it. */

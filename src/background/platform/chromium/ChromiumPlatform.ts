@@ -20,6 +20,7 @@ import { systemClock } from '../events/systemClock.js';
 import { SingleInstanceLock } from '../instance/SingleInstanceLock.js';
 import { verifiedHttpsRequest } from '../net/verifiedHttps.js';
 import { CertificateRefusedError, type TlsTrust } from '../net/verifiedTls.js';
+import { connectLocalPipe } from '../pipe/connectLocalPipe.js';
 import { localPipePath } from '../pipe/pipePath.js';
 import { NodePrograms } from '../programs/NodePrograms.js';
 import type {
@@ -49,7 +50,6 @@ import { APP_ORIGIN, isAppOriginUrl, toAppUrl } from './appOrigin.js';
 import { chromiumLaunchSettings } from './chromiumLaunch.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
 import { relayWebSocket } from './WebSocketRelay.js';
-import { createConnection } from 'node:net';
 
 /** How long an exit waits for Chromium to close before the process ends regardless. */
 const EXIT_GRACE_MS = 2000;
@@ -295,7 +295,7 @@ export class ChromiumPlatform implements ShellPlatform {
       runtimeDirectory: this.env.XDG_RUNTIME_DIR,
       tempDirectory: this.paths.tempPath,
     });
-    return createConnection(path);
+    return connectLocalPipe(path, { platform: process.platform, uid: process.getuid?.() });
   }
 
   logError(message: string, error?: unknown): void {
