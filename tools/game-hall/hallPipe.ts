@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, unlinkSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, unlinkSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 /** A fresh pipe name: 64 lower-case hex digits, as the client's command line requires. */
 export function freshPipeHex(random: (size: number) => Uint8Array = randomBytes): string {
@@ -15,7 +15,8 @@ export function hallPipeName(pipeHex: string): string {
 
 /**
  * Where a pipe of that name lives: the Windows named pipe as it is, elsewhere the local socket of
- * that name in the runtime folder (the temporary folder when unset), as the client looks for it.
+ * that name in the runtime folder, or, when that is unset, in the user's own folder "pelora-<uid>"
+ * of the temporary folder, as the client looks for it.
  */
 export function localPipePath(
   name: string,
@@ -23,7 +24,10 @@ export function localPipePath(
   platform: NodeJS.Platform = process.platform,
 ): string {
   if (platform === 'win32') return `\\\\.\\pipe\\${name}`;
-  return join(env.XDG_RUNTIME_DIR || tmpdir(), name);
+  const uid = process.getuid?.();
+  const folder =
+    env.XDG_RUNTIME_DIR || (uid === undefined ? tmpdir() : join(tmpdir(), `pelora-${uid}`));
+  return join(folder, name);
 }
 
 export type PipeOutcome = 'written' | 'held' | 'no-client';
@@ -94,6 +98,8 @@ export async function openOneShotPipe(options: OneShotPipeOptions): Promise<OneS
     else write();
   });
 
+  if (!options.path.startsWith('\\\\'))
+    mkdirSync(dirname(options.path), { recursive: true, mode: 0o700 });
   await listenPrivately(server, options.path);
   timers.push(
     setTimeout(() => {

@@ -126,7 +126,14 @@ export class Shell {
 
     this.platform.scheme.registerPrivileged('app', { secure: true, standard: true });
 
-    if (!(await app.requestSingleInstanceLock(this.options.argv))) {
+    let held: boolean;
+    try {
+      held = await app.requestSingleInstanceLock(this.options.argv);
+    } catch (error) {
+      await this.refuseStart(error);
+      return;
+    }
+    if (!held) {
       // The running instance has received this command line as a second launch.
       app.exit(0);
       return;
@@ -143,6 +150,21 @@ export class Shell {
     });
     await app.whenReady();
     this.createMainWindow();
+  }
+
+  /** Without the lock nothing may start: one clear line and box, and the process ends. */
+  private async refuseStart(error: unknown): Promise<void> {
+    this.platform.logError('The single-instance lock cannot be had', error);
+    await this.platform.dialogs
+      .showMessageBox(null, {
+        type: 'warning',
+        title: DisplayText.boxTitle,
+        message: DisplayText.lockUnavailable,
+        buttons: [DisplayText.boxButton],
+        noLink: true,
+      })
+      .catch(() => undefined);
+    this.platform.app.exit(1);
   }
 
   /** The hidden main window with its page, guards and companions; begins a display generation. */

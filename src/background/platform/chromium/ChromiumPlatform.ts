@@ -17,6 +17,7 @@ import { findDesktopTools, type DesktopTools } from '../desktop/DesktopTools.js'
 import { openInBrowser, readClipboardPng } from '../desktop/desktopServices.js';
 import { Emitter, preventable } from '../events/Emitter.js';
 import { systemClock } from '../events/systemClock.js';
+import { localSocketFolder } from '../instance/privateFolder.js';
 import { SingleInstanceLock } from '../instance/SingleInstanceLock.js';
 import { verifiedHttpsRequest } from '../net/verifiedHttps.js';
 import { CertificateRefusedError, type TlsTrust } from '../net/verifiedTls.js';
@@ -194,7 +195,15 @@ export class ChromiumPlatform implements ShellPlatform {
     };
     const uid = process.getuid?.();
     this.lock = new SingleInstanceLock({
-      directory: options.instance?.directory ?? (this.env.XDG_RUNTIME_DIR || this.paths.tempPath),
+      directory:
+        options.instance?.directory ??
+        (() =>
+          localSocketFolder({
+            platform: process.platform,
+            runtimeDirectory: this.env.XDG_RUNTIME_DIR,
+            tempDirectory: this.paths.tempPath,
+            uid,
+          })),
       name: options.instance?.name ?? `pelora-${uid ?? 'user'}`,
       platform: process.platform,
       clock: this.clock,
@@ -290,12 +299,18 @@ export class ChromiumPlatform implements ShellPlatform {
   }
 
   connectPipe(pipePath: string): PipeSocket {
+    const uid = process.getuid?.();
     const path = localPipePath(pipePath, {
       platform: process.platform,
-      runtimeDirectory: this.env.XDG_RUNTIME_DIR,
+      runtimeDirectory: localSocketFolder({
+        platform: process.platform,
+        runtimeDirectory: this.env.XDG_RUNTIME_DIR,
+        tempDirectory: this.paths.tempPath,
+        uid,
+      }),
       tempDirectory: this.paths.tempPath,
     });
-    return connectLocalPipe(path, { platform: process.platform, uid: process.getuid?.() });
+    return connectLocalPipe(path, { platform: process.platform, uid });
   }
 
   logError(message: string, error?: unknown): void {
