@@ -9,6 +9,7 @@ import { registerDisplayChannels } from '../display/registerDisplayChannels.js';
 import { createHallHandoffReceiver } from '../handoff/createHallHandoffReceiver.js';
 import type { HallHandoffReceiver } from '../handoff/HallHandoffReceiver.js';
 import { hasHallArguments } from '../handoff/hallPipePath.js';
+import { logLine } from '../platform/common/logText.js';
 import type { ShellPlatform, ShellWindow } from '../platform/ShellPlatform.js';
 import { SystemTray } from '../tray/SystemTray.js';
 import { guardWebContents } from '../window/guardWebContents.js';
@@ -20,6 +21,8 @@ import { WindowFrame } from '../window/WindowFrame.js';
 import { QuitSequence } from './QuitSequence.js';
 import { registerChatConfigurationChannel } from './registerChatConfigurationChannel.js';
 import { registerGameChatChannels } from './registerGameChatChannels.js';
+
+const shellConsole = (line: string): void => console.log(`[pelora] ${line}`);
 
 /** Chromium's net error of a load that was stopped (a reload by a second launch). */
 const ERR_ABORTED = -3;
@@ -76,7 +79,7 @@ export class Shell {
       clock: this.platform.clock,
       dialogs: this.platform.dialogs,
       window: () => this.window,
-      log: options.log ?? ((line) => console.log(`[pelora] ${line}`)),
+      log: (line) => (options.log ?? shellConsole)(logLine(line)),
     });
     this.quit = new QuitSequence({
       app: this.platform.app,

@@ -11,6 +11,7 @@ import {
 import { SHELL_BINDING, SYNC_PATH, VALUES_PATH } from '../../../bridge/shellProtocol.js';
 import type { ShellValues, TransportReply } from '../../../bridge/ShellBridge.js';
 import { ChannelRegistry, REFUSED } from '../common/ChannelRegistry.js';
+import { logLine, logValue } from '../common/logText.js';
 import { RecordedTray } from '../desktop/RecordedTray.js';
 import { DesktopDialogs } from '../desktop/DesktopDialogs.js';
 import { findDesktopTools, type DesktopTools } from '../desktop/DesktopTools.js';
@@ -314,12 +315,13 @@ export class ChromiumPlatform implements ShellPlatform {
   }
 
   logError(message: string, error?: unknown): void {
+    // Error texts carry outside values (paths and addresses the page named): quoted.
     const detail =
       error instanceof Error
-        ? `: ${error.message}`
+        ? `: ${logValue(error.message)}`
         : error === undefined
           ? ''
-          : `: ${String(error)}`;
+          : `: ${logValue(String(error))}`;
     this.log(`${message}${detail}`);
   }
 
@@ -337,7 +339,9 @@ export class ChromiumPlatform implements ShellPlatform {
   }
 
   private log(line: string): void {
-    (this.options.log ?? ((text: string) => process.stderr.write(`[pelora] ${text}\n`)))(line);
+    (this.options.log ?? ((text: string) => process.stderr.write(`[pelora] ${text}\n`)))(
+      logLine(line),
+    );
   }
 
   private failLaunch(error: unknown): void {
@@ -513,7 +517,7 @@ export class ChromiumPlatform implements ShellPlatform {
       // Only https and wss leave the page.
       else await route.abort('blockedbyclient');
     } catch (error) {
-      this.logError(`Request ${url} failed`, error);
+      this.logError(`Request ${logValue(url)} failed`, error);
       await route.abort('failed').catch(() => undefined);
     }
   }
@@ -651,7 +655,9 @@ export class ChromiumPlatform implements ShellPlatform {
           responseError: () => abort('connectionreset'),
           error: (error) => abort(abortReason(error)),
           tooLarge: () => {
-            this.log(`A response of ${request.url()} passed ${cap} bytes and was dropped`);
+            this.log(
+              `A response of ${logValue(request.url())} passed ${cap} bytes and was dropped`,
+            );
             abort('failed');
           },
         },
