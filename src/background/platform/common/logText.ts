@@ -5,6 +5,7 @@ export const LOG_LINE_MAX_LENGTH = 2000;
 
 // C0 and C1 controls, DEL, the line and paragraph separators and the direction overrides: each
 // could make one value look like a line of its own or change how the rest of the line reads.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
 
 function escapeControl(text: string): string {
