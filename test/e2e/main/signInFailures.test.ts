@@ -83,7 +83,7 @@ describe('the socket authentication refused', () => {
   let strict: RunningChatService;
   beforeAll(async () => {
     // Access tokens that expire at once: the socket refuses the token the hall sign-in gave.
-    strict = await startChatService({ tokens: { accessTokenTtlMs: 1 } });
+    strict = await startChatService({ tokens: { accessTokenTtlMs: 1 }, record: true });
   });
   afterAll(async () => {
     await strict?.stop();

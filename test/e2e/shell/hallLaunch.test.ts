@@ -22,7 +22,7 @@ const runs: { hall: GameHallRun; folder: string }[] = [];
 
 beforeAll(async () => {
   await ensureNodeBuild();
-  service = await startChatService();
+  service = await startChatService({ record: true });
 }, 240_000);
 
 afterAll(async () => {
