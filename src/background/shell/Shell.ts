@@ -21,6 +21,7 @@ import { WindowFrame } from '../window/WindowFrame.js';
 import { QuitSequence } from './QuitSequence.js';
 import { registerChatConfigurationChannel } from './registerChatConfigurationChannel.js';
 import { registerGameChatChannels } from './registerGameChatChannels.js';
+import { PageChannels } from './PageChannels.js';
 
 const shellConsole = (line: string): void => console.log(`[pelora] ${line}`);
 
@@ -68,10 +69,13 @@ export class Shell {
   private readonly platform: ShellPlatform;
   private readonly options: ShellOptions;
   private readonly env: NodeJS.ProcessEnv;
+  /** Every page channel goes through it: one caller rule, one argument parser per channel. */
+  private readonly pages: PageChannels;
 
   constructor(options: ShellOptions) {
     this.options = options;
     this.platform = options.platform;
+    this.pages = new PageChannels(this.platform.channels, () => this.window);
     this.env = options.env ?? process.env;
     this.receiver = options.receiver ?? createHallHandoffReceiver(this.platform);
     this.auth = options.authClient ?? createShellGameAuthClient(this.platform);
@@ -99,28 +103,22 @@ export class Shell {
 
   /** Start-up, in its order: channels, the privileged scheme, the lock, then the lifecycle. */
   async start(): Promise<void> {
-    const { app, channels, paths } = this.platform;
+    const { app, paths } = this.platform;
     const mainWindow = () => this.window;
     app.on('second-instance', (commandLine) => {
       this.handleSecondInstance(commandLine).catch((error: unknown) =>
         this.platform.logError('Second launch failed', error),
       );
     });
-    registerDisplayChannels(channels, {
-      display: this.display,
-      receiver: this.receiver,
-      mainWindow,
-    });
-    registerGameChatChannels(channels, {
+    registerDisplayChannels(this.pages, { display: this.display, receiver: this.receiver });
+    registerGameChatChannels(this.pages, {
       client: this.auth,
       receiver: this.receiver,
       displayGeneration: () => this.display.displayGeneration,
       setSignedInGeneration: (generation) => this.display.setSignedInGeneration(generation),
-      mainWindow,
     });
-    registerChatConfigurationChannel(channels, {
+    registerChatConfigurationChannel(this.pages, {
       executablePath: paths.executablePath,
-      mainWindow,
       ...(this.options.configurationFileSystem
         ? { fileSystem: this.options.configurationFileSystem }
         : {}),
@@ -271,18 +269,14 @@ export class Shell {
         platformName: platform.app.platformName,
         quit: () => platform.app.quit(),
       });
-      platform.channels.on('systemTray.setBlink', (_sender, blink) =>
-        tray.setIsBlink(blink === true),
-      );
+      this.pages.oneWay('systemTray.setBlink', ([blink]) => tray.setIsBlink(blink));
       this.tray = tray;
     }
     this.tray.setMainWindow(window, () => this.display.showMainWindow());
-    this.frame ??= new WindowFrame(platform.channels);
+    this.frame ??= new WindowFrame(this.pages);
     this.frame.bind(window, () => this.display.mainShown);
-    this.saveDialog ??= new SaveDialogHandler(
-      platform.channels,
-      platform.dialogs,
-      (message, error) => platform.logError(message, error),
+    this.saveDialog ??= new SaveDialogHandler(this.pages, platform.dialogs, (message, error) =>
+      platform.logError(message, error),
     );
     this.saveDialog.bind(window);
   }
