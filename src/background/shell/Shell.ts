@@ -251,7 +251,10 @@ export class Shell {
         createAppSchemeHandler({
           appFolder: this.platform.paths.appPath,
           logError: (message, error) => this.platform.logError(message, error),
-          ...(this.options.readAppFile ? { readFile: this.options.readAppFile } : {}),
+          // A test's own files are no files on disk: their paths are taken as they are.
+          ...(this.options.readAppFile
+            ? { readFile: this.options.readAppFile, realPath: async (path: string) => path }
+            : {}),
         }),
       );
     } catch (error) {
