@@ -5,7 +5,7 @@ import type { ShellPlatform, ShellWindow } from '../platform/ShellPlatform.js';
 import { KEY_PROTECTOR_MAX_OUTPUT_BYTES, KEY_PROTECTOR_TIMEOUT_MS } from '../vault/KeyProtector.js';
 import type { ChatLocalStoreOptions } from './ChatLocalStore.js';
 import { chatStoreFolder } from './chatStoreFolder.js';
-import { createChatStoreHandlers, type ChatStoreCaller } from './chatStoreHandlers.js';
+import { createChatStoreHandlers } from './chatStoreHandlers.js';
 import { ChatStoreService } from './ChatStoreService.js';
 import { LocalKeyProtection } from './LocalKeyProtection.js';
 import { nodeStoreFileSystem } from './StoreFileSystem.js';
@@ -66,10 +66,11 @@ export function registerChatStoreChannels(
   // The shell's one caller rule lets through the main window's page on its own origin alone.
   const pages = new PageChannels(platform.channels, options.mainWindow);
   for (const channel of CHAT_STORE_CHANNELS) {
-    pages.sync(channel, refuseWith(ChatStoreChannelError.invalidCaller), (args, window) => {
-      const caller: ChatStoreCaller = { fromMainWindowPage: true, pageAddress: window.getURL() };
-      return handlers[channel](caller, args) as never;
-    });
+    pages.sync(
+      channel,
+      refuseWith(ChatStoreChannelError.invalidCaller),
+      (args) => handlers[channel](args) as never,
+    );
   }
   return service;
 }
