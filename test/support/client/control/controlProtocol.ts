@@ -52,14 +52,25 @@ export interface ControlCommands {
   wheel: { args: { target?: Target; deltaX?: number; deltaY: number }; result: null };
   /** The element's rendered text. */
   text: { args: { target: Target }; result: string };
-  /** The rendered texts of every match. */
+  /** The rendered texts of the visible matches, in document order. */
   texts: { args: { target: Target }; result: string[] };
   /** An attribute of the element, or null. */
   attribute: { args: { target: Target; name: string }; result: string | null };
   /** An attribute of every match. */
   attributes: { args: { target: Target; name: string }; result: (string | null)[] };
+  /**
+   * A DOM property of the element, JSON-copied: "scrollTop", "selectionStart", "naturalWidth",
+   * "checked" (a name, never code).
+   */
+  property: { args: { target: Target; name: string }; result: unknown };
+  /** Where the element is in the window, in CSS pixels, or null when it is not shown. */
+  box: {
+    args: { target: Target };
+    result: { x: number; y: number; width: number; height: number } | null;
+  };
   /** The element's value (inputs and text areas). */
   value: { args: { target: Target }; result: string };
+  /** How many elements match, shown or not (a selector can add ":visible"). */
   count: { args: { target: Target }; result: number };
   visible: { args: { target: Target }; result: boolean };
   /** Waits until a match is visible (or, with `gone`, until none is). */
@@ -90,6 +101,8 @@ export const CONTROL_COMMANDS: readonly ControlCommandName[] = [
   'texts',
   'attribute',
   'attributes',
+  'property',
+  'box',
   'value',
   'count',
   'visible',
