@@ -240,8 +240,13 @@ export class BaseChatModel {
 
   /** The container of the current sign-in period; the chat views bind theirs when made. */
   bindContext(appContext: AppContext): void {
+    if (this.boundContext === appContext) return;
     // The container must stay a plain object inside this reactive model.
     this.boundContext = markRaw(appContext);
+    // A signed-out container is let go, so the model never acts on it again.
+    appContext.disposables.add(() => {
+      if (this.boundContext === appContext) this.boundContext = undefined;
+    });
   }
 
   setTimers(timers: ChatModelTimers): void {

@@ -1,11 +1,9 @@
-import type { AppContext } from '../../../../../../base/context/AppContext';
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
 import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
 import { GroupChatInfoManager } from '../../../../../client/module/information/manager/GroupChatInfoManager';
 import { GroupChatItemManager } from '../../../../../client/module/message/manager/GroupChatItemManager';
 import { VoicePromptGroupSetting } from '../../../../../client/module/message/setting/VoicePromptGroupSetting';
 import type { Content } from '../../../../../common/chat/Content';
-import { ChatLocalStore } from '../../../../../common/chat/local/ChatLocalStore';
 import { CoreContentUtil } from '../../../../../common/chat/util/CoreContentUtil';
 import { GroupInfoUtil } from '../../../../common/util/GroupInfoUtil';
 import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
@@ -19,6 +17,7 @@ import type { ChatGroup } from '../port/ChatGroup';
 import { GroupPort } from '../port/GroupPort';
 import { GroupChatSender } from '../sender/GroupChatSender';
 import { ChatMediaService } from './ChatMediaService';
+import { ChatStoreOpener } from './ChatStoreOpener';
 import {
   messageIdOf,
   playMessageSound,
@@ -48,13 +47,7 @@ function placeholderMember(id: string): User {
 
 /** Every incoming group message: pushes and offline delivery. */
 export class GroupChatService extends AbstractMaterial {
-  private readonly store: ChatLocalStore;
   private readonly shown = new ShownMessages();
-
-  constructor(appContext: AppContext) {
-    super(appContext);
-    this.store = ChatLocalStore.getInstance();
-  }
 
   chat(
     confirmed: boolean,
@@ -115,8 +108,12 @@ export class GroupChatService extends AbstractMaterial {
     const timestamp = content?.timestamp ?? 0;
     const showTime = CoreContentUtil.getChatShowTime(timestamp);
     const messageId = messageIdOf(content);
-    const deviceId = this.store.getDeviceId();
-    const saved = this.store.saveMessage(
+    // Opened on first use; a store that cannot open is reported once, and the message is then
+    // neither stored, acknowledged nor shown, so the server delivers it again later.
+    const store = this.appContext.getMaterial(ChatStoreOpener).open();
+    if (!store) return;
+    const deviceId = store.getDeviceId();
+    const saved = store.saveMessage(
       m.userId,
       m.group.id,
       messageId,
