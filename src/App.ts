@@ -11,8 +11,8 @@ import { SystemNetController } from './com/main/module/business/system/controlle
 import { User } from './com/main/module/business/user/bean/User';
 import { Auth } from './common/auth/Auth';
 import { DefaultViewBuilder } from './impl/default/DefaultViewBuilder';
+import { ComponentInitializer } from './com/main/initialize/ComponentInitializer';
 import { ActionInitializer } from './initialize/ActionInitializer';
-import { ChatActionInitializer } from './initialize/ChatActionInitializer';
 import { HttpInitializer } from './initialize/HttpInitializer';
 import { ServerInitializer } from './initialize/ServerInitializer';
 import { AppLoader } from './AppLoader';
@@ -29,7 +29,7 @@ const ENTER_INITIALIZERS: readonly AnyClass[] = [];
 /** Launch initializers that App makes after the bootstrap's own, in this order. */
 const LAUNCH_INITIALIZERS: readonly AnyClass[] = [
   ActionInitializer,
-  ChatActionInitializer,
+  ComponentInitializer,
   HttpInitializer,
   ServerInitializer,
 ];

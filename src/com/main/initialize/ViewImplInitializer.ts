@@ -1,4 +1,8 @@
 import { LaunchInitializer } from '../../../base/initialize/LaunchInitializer';
+import { groupChatModel, userChatModel } from '../../client/module/message/model/ChatViewModel';
+import { GroupChatViewImpl } from '../../client/module/message/view/GroupChatViewImpl';
+import { MessageListViewImpl } from '../../client/module/message/view/MessageListViewImpl';
+import { UserChatViewImpl } from '../../client/module/message/view/UserChatViewImpl';
 import { WorkViewEnum } from '../../common/view/WorkViewEnum';
 import { PersonalViewImpl } from '../view/impl/PersonalViewImpl';
 
@@ -9,6 +13,13 @@ export class ViewImplInitializer extends LaunchInitializer {
   }
 
   initialize(): void {
-    this.appContext.putViewImpl(WorkViewEnum.PersonalView, PersonalViewImpl);
+    const context = this.appContext;
+    context.putViewImpl(WorkViewEnum.PersonalView, PersonalViewImpl);
+    context.putViewImpl(WorkViewEnum.MessageListView, MessageListViewImpl);
+    context.putViewImpl(WorkViewEnum.UserChatView, UserChatViewImpl);
+    context.putViewImpl(WorkViewEnum.GroupChatView, GroupChatViewImpl);
+    // The page-wide chat models act for this container from now on.
+    userChatModel.bindContext(context);
+    groupChatModel.bindContext(context);
   }
 }

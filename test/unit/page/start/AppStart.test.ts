@@ -107,12 +107,12 @@ describe('page start-up', () => {
     expect([...runs!.values()].every((count) => count === 1)).toBe(true);
     expect([...runs!.keys()]).toEqual([
       'ViewImplInitializer',
+      'ExtendObjectInitializer',
       'HandleInitializer',
-      'ChatViewInitializer',
       'FaceLaunchInitializer',
       'LoginSupportInitializer',
       'ActionInitializer',
-      'ChatActionInitializer',
+      'ComponentInitializer',
       'HttpInitializer',
       'ServerInitializer',
     ]);

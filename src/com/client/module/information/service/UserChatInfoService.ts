@@ -16,9 +16,7 @@ export class UserChatInfoService extends AbstractMaterial {
     if (!user) return;
     this.appContext.getMaterial(UserChatInfoManager).showUserChat(user);
     this.appContext.getMaterial(UserChatOpenManager).openUserChatById(user.id);
-    this.appContext
-      .getMaterial(UserChatManager)
-      .firstLoadHistory(user.id, '', FIRST_HISTORY_COUNT);
+    this.appContext.getMaterial(UserChatManager).firstLoadHistory(user.id, '', FIRST_HISTORY_COUNT);
   }
 
   /** From the chat's list entry, which the click has already selected. */

@@ -32,7 +32,7 @@ export class GroupChatItemManager extends AbstractMaterial {
   addOrUpdateInfo(group: ChatGroup, _relation?: unknown): void {
     const event = this.appContext.getMaterial(GroupChatItemEvent);
     const remark = this.appContext.getObjectByClass(GroupPort).getGroupRemark(group.id);
-    this.view().addOrUpdateItem(
+    this.view()?.addOrUpdateItem(
       TYPE,
       group.id,
       BaseUtil.isNotEmpty(remark) ? remark : GroupInfoUtil.getShowName(group),
@@ -62,26 +62,27 @@ export class GroupChatItemManager extends AbstractMaterial {
   }
 
   selectItem(groupId: string): void {
-    this.view().selectItem(TYPE, groupId);
+    this.view()?.selectItem(TYPE, groupId);
   }
 
   hasItem(groupId: string): boolean {
-    return this.view().hasItem(TYPE, groupId);
+    return !!this.view()?.hasItem(TYPE, groupId);
   }
 
   deleteItem(groupId: string): void {
-    this.view().removeItem(TYPE, groupId);
+    this.view()?.removeItem(TYPE, groupId);
   }
 
   updateItemText(groupId: string, text: string, timeText: string, timestamp: number): void {
-    this.view().updateItemText(TYPE, groupId, text, timeText, timestamp);
+    this.view()?.updateItemText(TYPE, groupId, text, timeText, timestamp);
   }
 
   setItemRed(groupId: string, red: boolean, count: number): void {
-    this.view().setItemRed(TYPE, groupId, red, count);
+    this.view()?.setItemRed(TYPE, groupId, red, count);
   }
 
-  private view(): MessageListView {
-    return this.appContext.getView<MessageListView>(WorkViewEnum.MessageListView)!;
+  /** None in a container without views; the calls are skipped then. */
+  private view(): MessageListView | undefined {
+    return this.appContext.getView<MessageListView>(WorkViewEnum.MessageListView);
   }
 }

@@ -32,7 +32,7 @@ export class UserChatItemManager extends AbstractMaterial {
   /** Named by the signed-in user's remark for the contact, else by the user's show name. */
   addOrUpdateInfo(user: User, _relation?: unknown): void {
     const event = this.appContext.getMaterial(UserChatItemEvent);
-    this.view().addOrUpdateItem(
+    this.view()?.addOrUpdateItem(
       TYPE,
       user.id,
       this.appContext.getObjectByClass(ContactPort).getShowName(user),
@@ -63,26 +63,27 @@ export class UserChatItemManager extends AbstractMaterial {
   }
 
   selectItem(userId: string): void {
-    this.view().selectItem(TYPE, userId);
+    this.view()?.selectItem(TYPE, userId);
   }
 
   hasItem(userId: string): boolean {
-    return this.view().hasItem(TYPE, userId);
+    return !!this.view()?.hasItem(TYPE, userId);
   }
 
   deleteItem(userId: string): void {
-    this.view().removeItem(TYPE, userId);
+    this.view()?.removeItem(TYPE, userId);
   }
 
   updateItemText(userId: string, text: string, timeText: string, timestamp: number): void {
-    this.view().updateItemText(TYPE, userId, text, timeText, timestamp);
+    this.view()?.updateItemText(TYPE, userId, text, timeText, timestamp);
   }
 
   setItemRed(userId: string, red: boolean, count: number): void {
-    this.view().setItemRed(TYPE, userId, red, count);
+    this.view()?.setItemRed(TYPE, userId, red, count);
   }
 
-  private view(): MessageListView {
-    return this.appContext.getView<MessageListView>(WorkViewEnum.MessageListView)!;
+  /** None in a container without views; the calls are skipped then. */
+  private view(): MessageListView | undefined {
+    return this.appContext.getView<MessageListView>(WorkViewEnum.MessageListView);
   }
 }
