@@ -1,10 +1,26 @@
 import type { AnyClass } from '../base/context/AbstractFactory';
 import { actionMappingBox } from '../base/action/box/ActionMappingBox';
 import { LaunchInitializer } from '../base/initialize/LaunchInitializer';
+import { ContactCategoryAction } from '../com/main/module/business/contact/action/ContactCategoryAction';
+import { ContactRelationAction } from '../com/main/module/business/contact/action/ContactRelationAction';
+import { GroupCategoryAction } from '../com/main/module/business/group/action/GroupCategoryAction';
+import { GroupInfoAction } from '../com/main/module/business/group/action/GroupInfoAction';
+import { GroupMemberAction } from '../com/main/module/business/group/action/GroupMemberAction';
+import { GroupRelationAction } from '../com/main/module/business/group/action/GroupRelationAction';
+import { PersonalAction } from '../com/main/module/business/personal/action/PersonalAction';
 import { SystemAuthAction } from '../com/main/module/business/system/action/SystemAuthAction';
 
 /** The push handler classes of the page; each area adds its own here as it lands. */
-export const PUSH_HANDLER_CLASSES: readonly AnyClass[] = [SystemAuthAction];
+export const PUSH_HANDLER_CLASSES: readonly AnyClass[] = [
+  ContactCategoryAction,
+  ContactRelationAction,
+  GroupCategoryAction,
+  GroupInfoAction,
+  GroupMemberAction,
+  GroupRelationAction,
+  PersonalAction,
+  SystemAuthAction,
+];
 
 let registered = false;
 

@@ -1,10 +1,10 @@
 import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import type { ChatGroup } from '../../../../main/module/business/chat/port/ChatGroup';
+import type { Group } from '../../../../main/module/business/group/bean/Group';
 import { groupChatViewOf } from '../../../../main/module/business/chat/view/ChatViews';
 
 /** Drives the group chat view. */
 export class GroupChatInfoManager extends AbstractMaterial {
-  showGroupChat(group: ChatGroup): void {
+  showGroupChat(group: Group): void {
     const view = groupChatViewOf(this.appContext);
     view?.setGroup(group);
     view?.setVisible(true);
@@ -16,7 +16,7 @@ export class GroupChatInfoManager extends AbstractMaterial {
     return !!view && view.isVisible() && view.isShowing(groupId);
   }
 
-  updateInfo(group: ChatGroup): void {
+  updateInfo(group: Group): void {
     groupChatViewOf(this.appContext)?.setGroup(group);
   }
 }

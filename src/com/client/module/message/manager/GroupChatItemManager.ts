@@ -1,5 +1,5 @@
 import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import type { ChatGroup } from '../../../../main/module/business/chat/port/ChatGroup';
+import type { Group } from '../../../../main/module/business/group/bean/Group';
 
 /**
  * The group-chat entries of the recent-message list. It stands in until the list itself lands:
@@ -10,7 +10,7 @@ export class GroupChatItemManager extends AbstractMaterial {
     return false;
   }
 
-  addOrUpdate(_group: ChatGroup): void {}
+  addOrUpdate(_group: Group): void {}
 
   updateItemText(_groupId: string, _text: string, _timeText: string, _timestamp: number): void {}
 
