@@ -14,6 +14,8 @@ import { DefaultViewBuilder } from './impl/default/DefaultViewBuilder';
 import { ComponentInitializer } from './com/main/initialize/ComponentInitializer';
 import { ActionInitializer } from './initialize/ActionInitializer';
 import { HttpInitializer } from './initialize/HttpInitializer';
+import { ListInitializer } from './initialize/ListInitializer';
+import { PersonalInitializer } from './initialize/PersonalInitializer';
 import { ServerInitializer } from './initialize/ServerInitializer';
 import { AppLoader } from './AppLoader';
 import { LaunchOrder } from './LaunchOrder';
@@ -24,7 +26,7 @@ export const DISCONNECTED_TEXT = '网络已断开！';
 export type AppContextFactory = () => AppContext;
 
 /** Sign-in initializers that App makes at each launch, in this order. */
-const ENTER_INITIALIZERS: readonly AnyClass[] = [];
+const ENTER_INITIALIZERS: readonly AnyClass[] = [ListInitializer, PersonalInitializer];
 
 /** Launch initializers that App makes after the bootstrap's own, in this order. */
 const LAUNCH_INITIALIZERS: readonly AnyClass[] = [

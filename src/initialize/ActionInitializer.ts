@@ -4,6 +4,13 @@ import { LaunchInitializer } from '../base/initialize/LaunchInitializer';
 import { GroupChatAction } from '../com/main/module/business/chat/action/GroupChatAction';
 import { UserChatAction } from '../com/main/module/business/chat/action/UserChatAction';
 import { UserChatDataAction } from '../com/main/module/business/chat/action/UserChatDataAction';
+import { ContactCategoryAction } from '../com/main/module/business/contact/action/ContactCategoryAction';
+import { ContactRelationAction } from '../com/main/module/business/contact/action/ContactRelationAction';
+import { GroupCategoryAction } from '../com/main/module/business/group/action/GroupCategoryAction';
+import { GroupInfoAction } from '../com/main/module/business/group/action/GroupInfoAction';
+import { GroupMemberAction } from '../com/main/module/business/group/action/GroupMemberAction';
+import { GroupRelationAction } from '../com/main/module/business/group/action/GroupRelationAction';
+import { PersonalAction } from '../com/main/module/business/personal/action/PersonalAction';
 import { SystemAuthAction } from '../com/main/module/business/system/action/SystemAuthAction';
 import { UserAction } from '../com/main/module/business/user/action/UserAction';
 
@@ -13,7 +20,14 @@ import { UserAction } from '../com/main/module/business/user/action/UserAction';
  * routing's fallback.
  */
 export const PUSH_HANDLER_CLASSES: readonly AnyClass[] = [
+  ContactCategoryAction,
+  ContactRelationAction,
+  GroupCategoryAction,
   GroupChatAction,
+  GroupInfoAction,
+  GroupMemberAction,
+  GroupRelationAction,
+  PersonalAction,
   UserAction,
   UserChatAction,
   UserChatDataAction,

@@ -16,14 +16,14 @@ import { GroupMessageUnreadBox } from '../../../../src/com/main/module/business/
 import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
 import { GroupChatManager } from '../../../../src/com/main/module/business/chat/manager/GroupChatManager';
 import { UserChatManager } from '../../../../src/com/main/module/business/chat/manager/UserChatManager';
-import type { ChatGroup } from '../../../../src/com/main/module/business/chat/port/ChatGroup';
-import { GroupPort } from '../../../../src/com/main/module/business/chat/port/GroupPort';
+import { GroupAccess } from '../../../../src/com/main/module/business/group/access/GroupAccess';
+import { Group } from '../../../../src/com/main/module/business/group/bean/Group';
 import { UserChatDataService } from '../../../../src/com/main/module/business/chat/service/UserChatDataService';
 import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
 import { recordPrompts } from './doubles/recordingPrompts';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
 
-const GROUP: ChatGroup = { id: '30002', name: '周末开黑' };
+const GROUP = Object.assign(new Group(), { id: '30002', name: '周末开黑' });
 
 function opening() {
   const signed = signedIn();
@@ -49,7 +49,7 @@ function opening() {
 }
 
 function groupFound(context: AppContext, found = true): void {
-  vi.spyOn(context.getObjectByClass(GroupPort), 'getGroupById').mockImplementation((_id, back) =>
+  vi.spyOn(context.getMaterial(GroupAccess), 'getGroupById').mockImplementation((_id, back) =>
     found ? back(true, '', GROUP) : back(false, '请求失败！'),
   );
 }

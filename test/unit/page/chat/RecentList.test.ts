@@ -10,7 +10,9 @@ import { UserChatItemManager } from '../../../../src/com/client/module/message/m
 import { MessageListViewImpl } from '../../../../src/com/client/module/message/view/MessageListViewImpl';
 import { GroupMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/GroupMessageUnreadBox';
 import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
-import { ContactPort } from '../../../../src/com/main/module/business/chat/port/ContactPort';
+import { Group } from '../../../../src/com/main/module/business/group/bean/Group';
+import { ContactRelation } from '../../../../src/com/main/module/business/contact/bean/ContactRelation';
+import { ContactRelationBox } from '../../../../src/com/main/module/business/contact/box/ContactRelationBox';
 import { signedIn, signOutAll, user } from './doubles/signedIn';
 import { recordPrompts } from './doubles/recordingPrompts';
 
@@ -116,7 +118,15 @@ describe('the chat entries', () => {
 
   it('names a user entry by the remark, greys an offline user, and follows its unread count', () => {
     const { context } = signedIn();
-    vi.spyOn(context.getObjectByClass(ContactPort), 'getShowName').mockReturnValue('雨哥');
+    context
+      .getMaterial(ContactRelationBox)
+      .putContactRelation(
+        Object.assign(new ContactRelation(), {
+          categoryId: 'c1',
+          contactUserId: '10002',
+          remark: '雨哥',
+        }),
+      );
     const items = context.getMaterial(UserChatItemManager);
     items.showUserChatItem(user('10002', { nickname: '夜半听雨', status: '7' }));
     const item = messageListData.getItem('user_chat', '10002')!;
@@ -127,7 +137,9 @@ describe('the chat entries', () => {
 
   it('names a group entry by its show name, never grey, and follows its unread count', () => {
     const { context } = signedIn();
-    context.getMaterial(GroupChatItemManager).addOrUpdate({ id: '30002', name: '周末开黑' });
+    context
+      .getMaterial(GroupChatItemManager)
+      .addOrUpdate(Object.assign(new Group(), { id: '30002', name: '周末开黑' }));
     context.getMaterial(GroupMessageUnreadBox).plusUnread('30002');
     const item = messageListData.getItem('group_chat', '30002')!;
     expect([item.name, item.gray, item.red, item.redCount]).toEqual(['周末开黑', false, true, 1]);

@@ -5,8 +5,10 @@ import { Prompter } from '../../../../client/define/prompt/Prompter';
 import { WorkViewEnum } from '../../../../common/view/WorkViewEnum';
 import { GroupInfoUtil } from '../../../../main/common/util/GroupInfoUtil';
 import { GroupMessageUnreadBox } from '../../../../main/module/business/chat/box/GroupMessageUnreadBox';
-import type { ChatGroup } from '../../../../main/module/business/chat/port/ChatGroup';
-import { GroupPort } from '../../../../main/module/business/chat/port/GroupPort';
+import { GroupAccess } from '../../../../main/module/business/group/access/GroupAccess';
+import type { Group } from '../../../../main/module/business/group/bean/Group';
+import type { GroupRelation } from '../../../../main/module/business/group/bean/GroupRelation';
+import { GroupRelationBox } from '../../../../main/module/business/group/box/GroupRelationBox';
 import { MessageListItemType } from '../data/MessageListItemType';
 import { GroupChatItemEvent } from '../event/GroupChatItemEvent';
 import type { MessageListView } from '../view/MessageListView';
@@ -24,18 +26,21 @@ export class GroupChatItemManager extends AbstractMaterial {
     });
   }
 
-  addOrUpdate(group: ChatGroup): void {
-    this.addOrUpdateInfo(group);
+  addOrUpdate(group: Group): void {
+    const relation = this.appContext
+      .getMaterial(GroupRelationBox)
+      .getGroupRelationByGroupId(group.id);
+    this.addOrUpdateInfo(group, relation);
   }
 
   /** Named by the signed-in user's remark for the group, else by its show name; never grey. */
-  addOrUpdateInfo(group: ChatGroup, _relation?: unknown): void {
+  addOrUpdateInfo(group: Group, relation?: GroupRelation): void {
     const event = this.appContext.getMaterial(GroupChatItemEvent);
-    const remark = this.appContext.getObjectByClass(GroupPort).getGroupRemark(group.id);
+    const remark = relation?.remark;
     this.view()?.addOrUpdateItem(
       TYPE,
       group.id,
-      BaseUtil.isNotEmpty(remark) ? remark : GroupInfoUtil.getShowName(group),
+      BaseUtil.isNotEmpty(remark) ? (remark as string) : GroupInfoUtil.getShowName(group),
       GroupInfoUtil.getHeadImage(group),
       false,
       group,
@@ -45,13 +50,13 @@ export class GroupChatItemManager extends AbstractMaterial {
   }
 
   addOrUpdateChatItemById(groupId: string): void {
-    this.appContext.getObjectByClass(GroupPort).getGroupById(groupId, (ok, _message, group) => {
+    this.appContext.getMaterial(GroupAccess).getGroupById(groupId, (ok, _message, group) => {
       if (ok && group) this.addOrUpdate(group);
       else this.appContext.getMaterial(Prompter).warn(LOAD_GROUP_FAILED_TEXT);
     });
   }
 
-  showGroupChatItem(group: ChatGroup): void {
+  showGroupChatItem(group: Group): void {
     this.addOrUpdate(group);
     this.selectItem(group.id);
   }

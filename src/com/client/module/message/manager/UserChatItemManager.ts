@@ -1,10 +1,12 @@
 import type { AppContext } from '../../../../../base/context/AppContext';
 import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
+import { BaseUtil } from '../../../../../lib/util/BaseUtil';
 import { Prompter } from '../../../../client/define/prompt/Prompter';
 import { WorkViewEnum } from '../../../../common/view/WorkViewEnum';
 import { UserInfoUtil } from '../../../../main/common/util/UserInfoUtil';
 import { UserMessageUnreadBox } from '../../../../main/module/business/chat/box/UserMessageUnreadBox';
-import { ContactPort } from '../../../../main/module/business/chat/port/ContactPort';
+import type { ContactRelation } from '../../../../main/module/business/contact/bean/ContactRelation';
+import { ContactRelationBox } from '../../../../main/module/business/contact/box/ContactRelationBox';
 import { UserAccess } from '../../../../main/module/business/user/access/UserAccess';
 import type { User } from '../../../../main/module/business/user/bean/User';
 import { MessageListItemType } from '../data/MessageListItemType';
@@ -26,16 +28,20 @@ export class UserChatItemManager extends AbstractMaterial {
   }
 
   addOrUpdate(user: User): void {
-    this.addOrUpdateInfo(user);
+    const relation = this.appContext
+      .getMaterial(ContactRelationBox)
+      .getContactRelationByUserId(user.id);
+    this.addOrUpdateInfo(user, relation);
   }
 
   /** Named by the signed-in user's remark for the contact, else by the user's show name. */
-  addOrUpdateInfo(user: User, _relation?: unknown): void {
+  addOrUpdateInfo(user: User, relation?: ContactRelation): void {
     const event = this.appContext.getMaterial(UserChatItemEvent);
+    const remark = relation?.remark;
     this.view()?.addOrUpdateItem(
       TYPE,
       user.id,
-      this.appContext.getObjectByClass(ContactPort).getShowName(user),
+      BaseUtil.isNotEmpty(remark) ? (remark as string) : UserInfoUtil.getShowName(user),
       UserInfoUtil.getHeadImage(user),
       UserInfoUtil.isOffline(user.status),
       user,

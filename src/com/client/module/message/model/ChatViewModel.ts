@@ -18,7 +18,7 @@ import { GroupChatController } from '../../../../main/module/business/chat/contr
 import { GroupChatDataController } from '../../../../main/module/business/chat/controller/GroupChatDataController';
 import { UserChatController } from '../../../../main/module/business/chat/controller/UserChatController';
 import { UserChatDataController } from '../../../../main/module/business/chat/controller/UserChatDataController';
-import type { ChatGroup } from '../../../../main/module/business/chat/port/ChatGroup';
+import type { Group } from '../../../../main/module/business/group/bean/Group';
 import { PersonalBox } from '../../../../main/module/business/personal/box/PersonalBox';
 import type { User } from '../../../../main/module/business/user/bean/User';
 import { UserBase } from '../../../../main/module/business/user/bean/UserBase';
@@ -764,7 +764,7 @@ export class GroupChatModel extends ChatModel {
   atInfo = new AtInfo();
   atMap = new Map<string, AtInfo>();
 
-  setGroup(group: ChatGroup | null | undefined): void {
+  setGroup(group: Group | null | undefined): void {
     const key = group?.id ?? '';
     this.setChat(key);
     this.info.key = key;

@@ -1,5 +1,5 @@
 import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import type { ChatGroup } from '../../../../main/module/business/chat/port/ChatGroup';
+import type { Group } from '../../../../main/module/business/group/bean/Group';
 import { GroupChatItemManager } from '../manager/GroupChatItemManager';
 
 /** The group-chat entries for other parts. */
@@ -8,7 +8,7 @@ export class GroupChatItemService extends AbstractMaterial {
     this.manager().showGroupChatItemById(groupId);
   }
 
-  showGroupChatItem(group: ChatGroup): void {
+  showGroupChatItem(group: Group): void {
     this.manager().addOrUpdate(group);
     this.manager().selectItem(group.id);
   }
@@ -17,7 +17,7 @@ export class GroupChatItemService extends AbstractMaterial {
     this.manager().addOrUpdateChatItemById(groupId);
   }
 
-  addOrUpdateChatItem(group: ChatGroup): void {
+  addOrUpdateChatItem(group: Group): void {
     this.manager().addOrUpdate(group);
   }
 

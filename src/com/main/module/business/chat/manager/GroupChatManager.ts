@@ -1,7 +1,7 @@
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
 import type { Content } from '../../../../../common/chat/Content';
 import type { UserBase } from '../../user/bean/UserBase';
-import type { ChatGroup } from '../port/ChatGroup';
+import type { Group } from '../../group/bean/Group';
 import { groupChatViewOf } from '../view/ChatViews';
 
 /** Puts messages into the open group conversations. */
@@ -10,13 +10,7 @@ export class GroupChatManager extends AbstractMaterial {
   private readonly firstLoaded = new Set<string>();
 
   /** A live message at the end of the group's conversation. */
-  chat(
-    confirmed: boolean,
-    own: boolean,
-    group: ChatGroup,
-    sender: UserBase,
-    content: Content,
-  ): void {
+  chat(confirmed: boolean, own: boolean, group: Group, sender: UserBase, content: Content): void {
     groupChatViewOf(this.appContext)?.insertLast(confirmed, own, group.id, sender, content);
   }
 

@@ -13,8 +13,9 @@ import { User } from '../../user/bean/User';
 import type { UserBase } from '../../user/bean/UserBase';
 import { GroupMessageUnreadBox } from '../box/GroupMessageUnreadBox';
 import { GroupChatManager } from '../manager/GroupChatManager';
-import type { ChatGroup } from '../port/ChatGroup';
-import { GroupPort } from '../port/GroupPort';
+import { GroupAccess } from '../../group/access/GroupAccess';
+import { GroupRelationAccess } from '../../group/access/GroupRelationAccess';
+import { Group } from '../../group/bean/Group';
 import { GroupChatSender } from '../sender/GroupChatSender';
 import { ChatMediaService } from './ChatMediaService';
 import { ChatStoreOpener } from './ChatStoreOpener';
@@ -25,16 +26,12 @@ import {
   ShownMessages,
 } from './ChatReceiveSupport';
 
-function placeholderGroup(id: string, joined: boolean): ChatGroup {
-  return {
-    id,
-    number: '',
-    name: joined ? '加载失败的群' : '加载失败的临时群',
-    head: '',
-    avatar: GroupInfoUtil.getDefaultAvatar(),
-    remark: '',
-    introduce: '',
-  };
+function placeholderGroup(id: string, joined: boolean): Group {
+  const group = new Group();
+  group.id = id;
+  group.name = joined ? '加载失败的群' : '加载失败的临时群';
+  group.avatar = GroupInfoUtil.getDefaultAvatar();
+  return group;
 }
 
 function placeholderMember(id: string): User {
@@ -62,11 +59,11 @@ export class GroupChatService extends AbstractMaterial {
     const version = personal.getSessionVersion();
     if (BaseUtil.isEmpty(userId)) return;
     const own = senderId === userId;
-    const joined = this.appContext.getObjectByClass(GroupPort).isJoin(groupId);
+    const joined = this.appContext.getMaterial(GroupRelationAccess).isJoin(groupId);
     const content = receivedContent(value);
     const current = () => personal.isCurrentSession(userId, version);
 
-    this.appContext.getObjectByClass(GroupPort).getGroupById(groupId, (ok, _message, found) => {
+    this.appContext.getMaterial(GroupAccess).getGroupById(groupId, (ok, _message, found) => {
       if (!current()) return;
       const group = ok && found ? found : placeholderGroup(groupId, joined);
       const given = own ? personal.getUser() : senderUser;
@@ -157,7 +154,7 @@ interface GroupArrival {
   confirmed: boolean;
   own: boolean;
   userId: string;
-  group: ChatGroup;
+  group: Group;
   sender: UserBase;
   content: Content | undefined;
   deliver: boolean;

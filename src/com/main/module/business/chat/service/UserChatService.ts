@@ -11,7 +11,7 @@ import { UserAccess } from '../../user/access/UserAccess';
 import { User } from '../../user/bean/User';
 import { UserMessageUnreadBox } from '../box/UserMessageUnreadBox';
 import { UserChatManager } from '../manager/UserChatManager';
-import { ContactPort } from '../port/ContactPort';
+import { ContactAccess } from '../../contact/access/ContactAccess';
 import { UserChatDataSender } from '../sender/UserChatDataSender';
 import { UserChatSender } from '../sender/UserChatSender';
 import { ChatMediaService } from './ChatMediaService';
@@ -53,7 +53,7 @@ export class UserChatService extends AbstractMaterial {
     if (BaseUtil.isEmpty(userId) || (sendUserId !== userId && receiveUserId !== userId)) return;
     const own = sendUserId === userId;
     const peerId = own ? receiveUserId : sendUserId;
-    const contact = this.appContext.getObjectByClass(ContactPort).isContact(peerId);
+    const contact = this.appContext.getMaterial(ContactAccess).isContact(peerId);
     const content = receivedContent(value);
 
     this.appContext.getMaterial(UserAccess).getUserById(peerId, (ok, _message, user) => {
