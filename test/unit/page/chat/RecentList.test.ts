@@ -118,15 +118,13 @@ describe('the chat entries', () => {
 
   it('names a user entry by the remark, greys an offline user, and follows its unread count', () => {
     const { context } = signedIn();
-    context
-      .getMaterial(ContactRelationBox)
-      .putContactRelation(
-        Object.assign(new ContactRelation(), {
-          categoryId: 'c1',
-          contactUserId: '10002',
-          remark: '雨哥',
-        }),
-      );
+    context.getMaterial(ContactRelationBox).putContactRelation(
+      Object.assign(new ContactRelation(), {
+        categoryId: 'c1',
+        contactUserId: '10002',
+        remark: '雨哥',
+      }),
+    );
     const items = context.getMaterial(UserChatItemManager);
     items.showUserChatItem(user('10002', { nickname: '夜半听雨', status: '7' }));
     const item = messageListData.getItem('user_chat', '10002')!;
