@@ -19,6 +19,7 @@ import type {
   OutgoingMessage,
   SentMessage,
   StatusStep,
+  UnreadSnapshot,
 } from './driver/driverProtocol';
 
 /** A picture as the composer holds a pasted one: a base64 data address (one red pixel). */
@@ -85,6 +86,30 @@ export class ChatClient {
     return this.command('arrival', peerId, key);
   }
 
+  /** The tab badge, the recent-chat rows and the sounds played so far. */
+  unread(): Promise<UnreadSnapshot> {
+    return this.command('unread');
+  }
+
+  /** Clicks a recent-chat row by its kind and key ("user_chat_10002"). */
+  clickRecentRow(id: string): Promise<boolean> {
+    return this.command('clickRecentRow', id);
+  }
+
+  /** Polls the unread state until the test holds. */
+  async unreadUntil(
+    accept: (state: UnreadSnapshot) => boolean,
+    timeoutMs = 20_000,
+  ): Promise<UnreadSnapshot> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const state = await this.unread();
+      if (accept(state)) return state;
+      if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(state)}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
   /** Console errors and uncaught failures of the page since it loaded. */
   pageErrors(): Promise<string[]> {
     return this.command('errors');
@@ -110,6 +135,8 @@ export interface ChatRoad {
   service: RunningChatService;
   hub: ChatDriverHub;
   clients: ChatClient[];
+  /** Quits the client and launches it again from the hall on the same folders. */
+  relaunch(client: ChatClient): Promise<ChatClient>;
   stop(): Promise<void>;
 }
 
@@ -145,7 +172,20 @@ export async function startChatRoad(
         return new ChatClient(run, player, userId!, hub);
       }),
     );
-    return { service, hub, clients, stop };
+    const relaunch = async (client: ChatClient) => {
+      await client.run.stop();
+      const run = await launchClient(service, {
+        player: client.player,
+        page: DRIVER_PAGE_BUILD,
+        folder: client.run.folder,
+      });
+      runs.push(run);
+      await run.waitForLine(`${SHOWN} 1`, 60_000);
+      const again = new ChatClient(run, client.player, client.userId, hub);
+      clients[clients.indexOf(client)] = again;
+      return again;
+    };
+    return { service, hub, clients, relaunch, stop };
   } catch (error) {
     await stop();
     throw error;
