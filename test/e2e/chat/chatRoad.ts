@@ -5,14 +5,9 @@ import {
   startChatService,
 } from '../../../tools/chat-service/ChatService.js';
 import { type HallPlayer, SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
-import {
-  type ClientRun,
-  ensurePageBuild,
-  eventually,
-  launchClient,
-  pageBuildFolder,
-  SHOWN,
-} from '../main/mainRoad';
+import { type ClientRun, launchClient, SHOWN } from '../../support/client/launchClient';
+import { eventually } from '../../support/eventually';
+import { ensurePageBuild, pageBuildFolder } from '../../support/pageBuild';
 import { ChatDriverHub } from './driver/ChatDriverHub';
 import type {
   EntrySnapshot,
