@@ -5,6 +5,7 @@ import {
   startChatService,
 } from '../../../tools/chat-service/ChatService.js';
 import { type HallPlayer, SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
+import type { ClientDriver } from '../../support/client/ClientDriver';
 import { type ClientRun, launchClient, SHOWN } from '../../support/client/launchClient';
 import { eventually } from '../../support/eventually';
 import { ensurePageBuild, pageBuildFolder } from '../../support/pageBuild';
@@ -40,6 +41,14 @@ export class ChatClient {
     readonly userId: string,
     private readonly hub: ChatDriverHub,
   ) {}
+
+  private driven: Promise<ClientDriver> | undefined;
+
+  /** The hand on the client's real window (a road started with control only). */
+  window(): Promise<ClientDriver> {
+    this.driven ??= this.run.driver();
+    return this.driven;
+  }
 
   /** The shell's per-user data folder of this client. */
   get dataFolder(): string {
@@ -141,7 +150,9 @@ export interface ChatRoad {
  */
 export async function startChatRoad(
   players: readonly HallPlayer[] = SEED_PLAYERS.slice(0, 2),
+  options: { control?: boolean } = {},
 ): Promise<ChatRoad> {
+  const control = options.control ? { control: true } : {};
   const hub = new ChatDriverHub();
   const service = await startChatService({ areas: [hub.area] });
   const runs: ClientRun[] = [];
@@ -156,7 +167,7 @@ export async function startChatRoad(
   try {
     const clients = await Promise.all(
       players.map(async (player) => {
-        const run = await launchClient(service, { player, page: DRIVER_PAGE_BUILD });
+        const run = await launchClient(service, { player, page: DRIVER_PAGE_BUILD, ...control });
         runs.push(run);
         await run.waitForLine(`${SHOWN} 1`, 60_000);
         const userId = await eventually(
@@ -173,6 +184,7 @@ export async function startChatRoad(
         player: client.player,
         page: DRIVER_PAGE_BUILD,
         folder: client.run.folder,
+        ...control,
       });
       runs.push(run);
       await run.waitForLine(`${SHOWN} 1`, 60_000);

@@ -3,6 +3,14 @@ import { type ChatClient, type ChatRoad, ensureDriverPageBuild, startChatRoad } 
 
 const RECENT_ROW = 'user_chat_10002';
 const MESSAGE_SOUND = 'assets/general/common/sound/message_general.mp3';
+const TAB_BADGE = '[role="tab"][name="message_tab"] .el-badge__content';
+
+/** The number on the message tab as the window shows it; none without a badge. */
+async function windowBadge(client: ChatClient): Promise<string | null> {
+  const window = await client.window();
+  if ((await window.count(TAB_BADGE)) === 0) return null;
+  return (await window.text(TAB_BADGE)).trim();
+}
 
 let road: ChatRoad;
 let player: ChatClient;
@@ -10,7 +18,7 @@ let peer: ChatClient;
 
 beforeAll(async () => {
   await ensureDriverPageBuild();
-  road = await startChatRoad();
+  road = await startChatRoad(undefined, { control: true });
   [player, peer] = road.clients as [ChatClient, ChatClient];
 }, 300_000);
 
@@ -39,6 +47,8 @@ describe('unread messages between two signed-in players', () => {
 
     const before = await player.unreadUntil((state) => state.badge.count === 3);
     expect(before.badge).toEqual({ red: true, count: 3 });
+    expect(await windowBadge(player)).toBe('3');
+    await (await player.window()).saveScreenshot('unread-badge-3');
     // Named by 风行者's remark for the contact; the last text; the count on the row.
     expect(before.rows).toEqual([
       { id: RECENT_ROW, name: '雨哥', text: '等你', red: true, redCount: 3, active: false },
@@ -50,6 +60,7 @@ describe('unread messages between two signed-in players', () => {
     player = await road.relaunch(player);
     const relaunched = await player.unreadUntil((state) => state.badge.count === 3);
     expect(relaunched.badge).toEqual({ red: true, count: 3 });
+    expect(await windowBadge(player)).toBe('3');
 
     // The row of the recent list is made by the next message; opening it clears the count.
     const more = await peer.sendUserMessage(player.userId, { text: '人呢' });
@@ -59,6 +70,7 @@ describe('unread messages between two signed-in players', () => {
     await player.clickRecentRow(RECENT_ROW);
     const opened = await player.unreadUntil((state) => state.badge.count === 0);
     expect(opened.badge).toEqual({ red: false, count: 0 });
+    expect(await windowBadge(player)).toBeNull();
     expect(opened.rows).toMatchObject([{ id: RECENT_ROW, red: false, redCount: 0, active: true }]);
     const marks = readMarks(player).slice(marksBefore);
     expect(marks).toEqual([{ receiveUserId: player.userId, sendUserId: peer.userId }]);
@@ -66,6 +78,8 @@ describe('unread messages between two signed-in players', () => {
     player = await road.relaunch(player);
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect((await player.unread()).badge).toEqual({ red: false, count: 0 });
+    expect(await windowBadge(player)).toBeNull();
+    await (await player.window()).saveScreenshot('unread-badge-cleared');
     expect(await player.pageErrors()).toEqual([]);
     expect(await peer.pageErrors()).toEqual([]);
   }, 240_000);
