@@ -40,7 +40,7 @@ export class ListPaneViewImpl extends AbstractMaterial implements ListPaneView {
   }
 
   /** Whether the item's node is open. */
-  isItemShowing(categoryKey: string): boolean {
+  isItemShowing(categoryKey: string, _itemKey?: string): boolean {
     return this.listBox.isNodeShowing(categoryKey);
   }
 
