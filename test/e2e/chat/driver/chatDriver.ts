@@ -12,6 +12,7 @@ import {
   type SentMessage,
   type StatusStep,
 } from './driverProtocol';
+import { runListCommand } from './listCommands';
 
 type PageModules = Awaited<ReturnType<typeof loadPage>>;
 
@@ -197,8 +198,11 @@ async function run(page: PageModules, command: DriverCommand): Promise<unknown> 
       return statusLogs.get(String(first)) ?? [];
     case 'arrival':
       return arrivals.get(String(first))?.get(String(second)) ?? null;
-    default:
+    default: {
+      const listed = await runListCommand(command.name, command.args);
+      if (listed) return listed.value;
       throw new Error(`unknown driver command ${command.name}`);
+    }
   }
 }
 
