@@ -61,6 +61,17 @@ export function ensureChromium() {
   aptInstall(missing);
 }
 
+/** The session bus daemon that the tray tests start a private bus with. */
+export function ensureTestBus() {
+  if (onPath(['dbus-daemon'])) return;
+  if (process.getuid?.() !== 0 || !onPath(['apt-get'])) {
+    console.error('Missing: dbus-daemon. Install it (on Debian: "sudo apt-get install dbus").');
+    process.exit(1);
+  }
+  console.log("Installing Debian's dbus (apt-get)…");
+  aptInstall(['dbus']);
+}
+
 export function build() {
   execFileSync('npm', ['run', '--silent', 'build'], { cwd: ROOT, stdio: 'inherit' });
 }

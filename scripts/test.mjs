@@ -2,10 +2,11 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT, ensureChromium, ensureNodeModules } from './ensure.mjs';
+import { ROOT, ensureChromium, ensureNodeModules, ensureTestBus } from './ensure.mjs';
 
 ensureNodeModules();
 ensureChromium();
+ensureTestBus();
 
 const out = join(ROOT, 'test-output');
 mkdirSync(out, { recursive: true });

@@ -11,6 +11,7 @@ import {
 import { SHELL_BINDING, SYNC_PATH, VALUES_PATH } from '../../../bridge/shellProtocol.js';
 import type { ShellValues, TransportReply } from '../../../bridge/ShellBridge.js';
 import { ChannelRegistry, REFUSED } from '../common/ChannelRegistry.js';
+import type { BaseTray } from '../common/BaseTray.js';
 import { RecordedTray } from '../desktop/RecordedTray.js';
 import { DesktopDialogs } from '../desktop/DesktopDialogs.js';
 import { findDesktopTools, type DesktopTools } from '../desktop/DesktopTools.js';
@@ -22,6 +23,7 @@ import { verifiedHttpsRequest } from '../net/verifiedHttps.js';
 import { CertificateRefusedError, type TlsTrust } from '../net/verifiedTls.js';
 import { localPipePath } from '../pipe/pipePath.js';
 import { NodePrograms } from '../programs/NodePrograms.js';
+import { StatusNotifierTray } from '../tray/StatusNotifierTray.js';
 import type {
   AppEvents,
   CertificateVerifier,
@@ -152,7 +154,7 @@ export class ChromiumPlatform implements ShellPlatform {
   readonly dialogs: DesktopDialogs;
   readonly clipboard: ShellClipboard;
   readonly programs: ShellPrograms;
-  readonly trays: RecordedTray[] = [];
+  readonly trays: BaseTray[] = [];
 
   private context: BrowserContext | null = null;
   private launching: Promise<void> | null = null;
@@ -276,11 +278,14 @@ export class ChromiumPlatform implements ShellPlatform {
   }
 
   createTray(image: TrayImage): ShellTray {
-    const tray = new RecordedTray(
-      image,
-      (line) => this.log(line),
-      (error) => this.logError('Listener failed', error),
-    );
+    const log = (line: string) => this.log(line);
+    const onError = (error: unknown) => this.logError('Listener failed', error);
+    // Linux and BSD desktops show tray icons through the session bus; elsewhere this
+    // platform has none of its own.
+    const tray =
+      process.platform === 'win32' || process.platform === 'darwin'
+        ? new RecordedTray(image, log, onError)
+        : new StatusNotifierTray({ image, env: this.env, clock: this.clock, log, onError });
     this.trays.push(tray);
     return tray;
   }
@@ -660,6 +665,8 @@ export class ChromiumPlatform implements ShellPlatform {
     if (this.exiting) return;
     this.exiting = true;
     this.lock.release();
+    // The desktop's tray drops the icon at once rather than when the process is gone.
+    for (const tray of this.trays) tray.destroy();
     const exitProcess = this.options.exitProcess ?? ((status: number) => process.exit(status));
     const context = this.context;
     if (!context) {
