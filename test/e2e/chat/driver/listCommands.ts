@@ -1,0 +1,112 @@
+// Driver commands for the contact and group lists: they read what the page's list-pane stores,
+// own-profile strip, group cache and group chat model hold, as the screens will render them.
+
+type ListModules = Awaited<ReturnType<typeof loadListModules>>;
+
+async function loadListModules() {
+  const [app, contacts, groups, personal, box, access, info, manager, chat] = await Promise.all([
+    import('../../../../src/App'),
+    import('../../../../src/com/main/data/ContactListPaneData'),
+    import('../../../../src/com/main/data/GroupListPaneData'),
+    import('../../../../src/com/main/data/PersonalViewData'),
+    import('../../../../src/com/main/module/business/group/box/GroupBox'),
+    import('../../../../src/com/main/module/business/group/access/GroupAccess'),
+    import('../../../../src/com/client/module/information/manager/GroupChatInfoManager'),
+    import('../../../../src/com/main/module/business/chat/manager/GroupChatManager'),
+    import('../../../../src/com/client/module/message/model/ChatViewModel'),
+  ]);
+  return {
+    App: app.App,
+    contactListPaneData: contacts.contactListPaneData,
+    groupListPaneData: groups.groupListPaneData,
+    personalViewData: personal.personalViewData,
+    GroupBox: box.GroupBox,
+    GroupAccess: access.GroupAccess,
+    GroupChatInfoManager: info.GroupChatInfoManager,
+    GroupChatManager: manager.GroupChatManager,
+    groupChatModel: chat.groupChatModel,
+  };
+}
+
+let modules: ListModules | undefined;
+/** The group names with which group messages reached the group chat manager, in order. */
+const groupArrivals: { groupId: string; name: string }[] = [];
+let arrivalsWatched = false;
+
+interface PaneNode {
+  name: string;
+  countText: string;
+  items: { key: string; name: string; text: string; gray: boolean; avatar: string }[];
+}
+
+function tree(nodes: readonly PaneNode[]) {
+  return nodes.map((node) => ({
+    name: node.name,
+    countText: node.countText,
+    items: node.items.map(({ key, name, text, gray, avatar }) => ({
+      key,
+      name,
+      text,
+      gray,
+      avatar,
+    })),
+  }));
+}
+
+function watchGroupArrivals(page: ListModules): void {
+  if (arrivalsWatched) return;
+  arrivalsWatched = true;
+  const manager = page.App.get().appContext.getMaterial(page.GroupChatManager);
+  const chat = manager.chat.bind(manager);
+  manager.chat = (confirmed, own, group, sender, content) => {
+    groupArrivals.push({ groupId: group.id, name: group.name });
+    chat(confirmed, own, group, sender, content);
+  };
+}
+
+function openGroupChat(page: ListModules, groupId: string): Promise<string> {
+  const context = page.App.get().appContext;
+  return new Promise((resolve, reject) => {
+    context.getMaterial(page.GroupAccess).getGroupById(groupId, (ok, message, group) => {
+      if (!ok || !group) {
+        reject(new Error(`group ${groupId} was not found: ${message}`));
+        return;
+      }
+      context.getMaterial(page.GroupChatInfoManager).showGroupChat(group);
+      resolve(page.groupChatModel.info.name);
+    });
+  });
+}
+
+/** Runs a list command; undefined when the name is not one of them. */
+export async function runListCommand(
+  name: string,
+  args: unknown[],
+): Promise<{ value: unknown } | undefined> {
+  modules ??= await loadListModules();
+  const page = modules;
+  const [first] = args;
+  switch (name) {
+    case 'personal':
+      return { value: { ...page.personalViewData.personalData } };
+    case 'contactTree':
+      return { value: tree(page.contactListPaneData.nodes) };
+    case 'groupTree':
+      return { value: tree(page.groupListPaneData.nodes) };
+    case 'group': {
+      const group = page.App.get().appContext.getMaterial(page.GroupBox).getGroup(String(first));
+      return { value: group ? { ...group } : null };
+    }
+    case 'watchGroupArrivals':
+      watchGroupArrivals(page);
+      return { value: true };
+    case 'groupArrivals':
+      return { value: [...groupArrivals] };
+    case 'openGroupChat':
+      return { value: await openGroupChat(page, String(first)) };
+    case 'groupChatName':
+      return { value: page.groupChatModel.info.name };
+    default:
+      return undefined;
+  }
+}
