@@ -180,7 +180,10 @@ export class GameAuthClient {
     if (current) await this.revoke(current);
   }
 
-  /** Asks the service to revoke a credential, then removes its file whatever the answer. */
+  /**
+   * Asks the service to revoke a credential, then removes its file whatever the answer. A failed
+   * request is what the caller hears, also when the removal failed as well.
+   */
   async revoke(credential: GameAuthContext): Promise<void> {
     let requestFailure: unknown = null;
     try {
@@ -191,7 +194,11 @@ export class GameAuthClient {
     } catch (error) {
       requestFailure = error;
     }
-    this.vault.remove(credential.origin, credential.userId);
+    try {
+      this.vault.remove(credential.origin, credential.userId);
+    } catch (error) {
+      if (!requestFailure) throw error;
+    }
     if (requestFailure) throw requestFailure;
   }
 

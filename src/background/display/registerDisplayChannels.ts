@@ -26,7 +26,7 @@ export function registerDisplayChannels(
   });
 
   channels.handle('game-chat-login-screen', (sender) => {
-    if (isWindowPage(sender, mainWindow())) display.loginScreen();
+    if (isWindowPage(sender, mainWindow())) display.loginScreen(sender.pageLoad);
   });
 
   channels.handle('game-chat-main-ready', (sender, generation) => {
@@ -37,6 +37,6 @@ export function registerDisplayChannels(
 
   channels.on('game-chat-login-failed', (sender, generation, text) => {
     if (!isWindowPage(sender, mainWindow()) || typeof text !== 'string') return;
-    display.failDisplay(generation, text.slice(0, FAILURE_TEXT_MAX_LENGTH));
+    display.pageFailed(generation, text.slice(0, FAILURE_TEXT_MAX_LENGTH), sender.pageLoad);
   });
 }

@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { KeyProtectorRunner } from './KeyProtector.js';
-import { atomicWrite } from '../files/atomicWrite.js';
+import { atomicWrite, randomTemporaryName } from '../files/atomicWrite.js';
 import { nodeFileSystem, type SyncFileSystem } from '../files/SyncFileSystem.js';
 
 export const VaultError = {
@@ -137,7 +137,11 @@ export class CredentialVault {
 
   /** Writes atomically: on any failure the target stays as it was and no temporary file remains. */
   atomic(path: string, bytes: Uint8Array): void {
-    atomicWrite({ fs: this.fs, randomBytes: this.random, processId: process.pid }, path, bytes);
+    atomicWrite(
+      { fs: this.fs, randomBytes: this.random, temporaryName: randomTemporaryName },
+      path,
+      bytes,
+    );
   }
 }
 

@@ -298,4 +298,15 @@ describe('GameAuthClient sign-out', () => {
     expect(vault.files.size).toBe(0);
     await expect(client.refresh()).rejects.toThrow('登录已失效，请从游戏大厅重新打开Pelora。');
   });
+
+  it.each([
+    ['both the request and the removal', 503, '游戏账号验证服务暂时不可用，请稍后重试。'],
+    ['the removal alone', 204, 'EACCES: permission denied'],
+  ])('reports the request failure first when %s fail', async (_case, status, text) => {
+    await client.hallLogin(handoff);
+    vault.removeError = 'EACCES: permission denied';
+    stub.next('logout', (_r, res) => sendJson(res, status, {}));
+    await expect(client.logout()).rejects.toThrow(text);
+    expect(vault.removed).toHaveLength(1);
+  });
 });
