@@ -154,7 +154,7 @@ export async function startChatRoad(
 ): Promise<ChatRoad> {
   const control = options.control ? { control: true } : {};
   const hub = new ChatDriverHub();
-  const service = await startChatService({ areas: [hub.area] });
+  const service = await startChatService({ areas: [hub.area], record: true });
   const runs: ClientRun[] = [];
   const stop = async () => {
     hub.close();
