@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import {
+  type ChatServiceOptions,
   type RunningChatService,
   startChatService,
 } from '../../../tools/chat-service/ChatService.js';
@@ -119,9 +120,13 @@ export interface ChatRoad {
  */
 export async function startChatRoad(
   players: readonly HallPlayer[] = SEED_PLAYERS.slice(0, 2),
+  options: ChatServiceOptions = {},
 ): Promise<ChatRoad> {
   const hub = new ChatDriverHub();
-  const service = await startChatService({ areas: [hub.area] });
+  const service = await startChatService({
+    ...options,
+    areas: [hub.area, ...(options.areas ?? [])],
+  });
   const runs: ClientRun[] = [];
   const stop = async () => {
     hub.close();

@@ -12,7 +12,7 @@ import {
   type SentMessage,
   type StatusStep,
 } from './driverProtocol';
-import { runListCommand } from './listCommands';
+import { runListCommand, watchTrees } from './listCommands';
 
 type PageModules = Awaited<ReturnType<typeof loadPage>>;
 
@@ -251,6 +251,7 @@ async function serve(page: PageModules): Promise<void> {
 
 async function start(): Promise<void> {
   watchErrors();
+  await watchTrees();
   while (!location.hash.startsWith('#/main')) await sleep(50);
   await serve(await loadPage());
 }
