@@ -59,7 +59,8 @@ describe('contact information', () => {
     for (const listener of listeners) listener.change({ key: 'u1', unreadCount: 0 });
     for (const listener of listeners) listener.change({ key: 'nobody', unreadCount: 2 });
     expect([row.red, row.redCount]).toEqual([false, 0]);
-    expect(listeners).toHaveLength(1);
+    // One for the contact tree and one for the recent-chat list's entries, each added once.
+    expect(listeners).toHaveLength(2);
   });
 
   it('the password sign-in call fails at once without a main server address', () => {
