@@ -15,6 +15,7 @@ import { ComponentInitializer } from './com/main/initialize/ComponentInitializer
 import { ActionInitializer } from './initialize/ActionInitializer';
 import { HttpInitializer } from './initialize/HttpInitializer';
 import { ListInitializer } from './initialize/ListInitializer';
+import { ListenerInitializer } from './initialize/ListenerInitializer';
 import { PersonalInitializer } from './initialize/PersonalInitializer';
 import { ServerInitializer } from './initialize/ServerInitializer';
 import { AppLoader } from './AppLoader';
@@ -33,6 +34,7 @@ const LAUNCH_INITIALIZERS: readonly AnyClass[] = [
   ActionInitializer,
   ComponentInitializer,
   HttpInitializer,
+  ListenerInitializer,
   ServerInitializer,
 ];
 
