@@ -13,6 +13,7 @@ import {
   type StatusStep,
   type UnreadSnapshot,
 } from './driverProtocol';
+import { runGroupCommand } from './groupCommands';
 
 type PageModules = Awaited<ReturnType<typeof loadPage>>;
 
@@ -257,8 +258,11 @@ async function run(page: PageModules, command: DriverCommand): Promise<unknown> 
       return clickRecentRow(page, String(first));
     case 'arrival':
       return arrivals.get(String(first))?.get(String(second)) ?? null;
-    default:
+    default: {
+      const group = await runGroupCommand(command.name, command.args);
+      if (group) return group.value;
       throw new Error(`unknown driver command ${command.name}`);
+    }
   }
 }
 
