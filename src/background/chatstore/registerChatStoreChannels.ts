@@ -1,18 +1,23 @@
 import { CHAT_STORE_CHANNELS } from '../../bridge/chatstore/ChatStoreChannels.js';
+import { ChatStoreChannelError } from '../../bridge/chatstore/ChatStoreError.js';
+import { PageChannels, refuseWith } from '../shell/PageChannels.js';
 import type { ShellPlatform, ShellWindow } from '../platform/ShellPlatform.js';
 import { KEY_PROTECTOR_MAX_OUTPUT_BYTES, KEY_PROTECTOR_TIMEOUT_MS } from '../vault/KeyProtector.js';
 import type { ChatLocalStoreOptions } from './ChatLocalStore.js';
 import { chatStoreFolder } from './chatStoreFolder.js';
-import { nodeFileSystem } from '../files/SyncFileSystem.js';
-import { createChatStoreHandlers, type ChatStoreCaller } from './chatStoreHandlers.js';
+import { createChatStoreHandlers } from './chatStoreHandlers.js';
 import { ChatStoreService } from './ChatStoreService.js';
 import { LocalKeyProtection } from './LocalKeyProtection.js';
+import { nodeStoreFileSystem } from './StoreFileSystem.js';
 
 /** What the store needs of the desktop layer. */
-export type ChatStorePlatform = Pick<ShellPlatform, 'app' | 'paths' | 'channels' | 'programs'>;
+export type ChatStorePlatform = Pick<
+  ShellPlatform,
+  'app' | 'paths' | 'channels' | 'programs' | 'clock'
+>;
 
 export interface ChatStoreChannelOptions extends Partial<
-  Pick<ChatLocalStoreOptions, 'fileSystem' | 'randomBytes' | 'now'>
+  Pick<ChatLocalStoreOptions, 'fileSystem' | 'randomBytes' | 'clock'>
 > {
   /** The current main window: the store answers its page alone. */
   mainWindow: () => ShellWindow | null;
@@ -28,7 +33,7 @@ export function registerChatStoreChannels(
   options: ChatStoreChannelOptions,
 ): ChatStoreService {
   const { paths } = platform;
-  const fileSystem = options.fileSystem ?? nodeFileSystem;
+  const fileSystem = options.fileSystem ?? nodeStoreFileSystem;
   const keyProtection = new LocalKeyProtection({
     platform: platform.app.platformName,
     location: () => ({
@@ -55,18 +60,17 @@ export function registerChatStoreChannels(
     keyProtection,
     fileSystem,
     ...(options.randomBytes ? { randomBytes: options.randomBytes } : {}),
-    ...(options.now ? { now: options.now } : {}),
+    clock: options.clock ?? platform.clock,
   });
   const handlers = createChatStoreHandlers(service);
+  // The shell's one caller rule lets through the main window's page on its own origin alone.
+  const pages = new PageChannels(platform.channels, options.mainWindow);
   for (const channel of CHAT_STORE_CHANNELS) {
-    platform.channels.handleSync(channel, (sender, ...args) => {
-      const main = options.mainWindow();
-      const caller: ChatStoreCaller = {
-        fromMainWindowPage: main !== null && sender.window === main && sender.isMainFrame,
-        pageAddress: sender.url,
-      };
-      return handlers[channel](caller, args) as never;
-    });
+    pages.sync(
+      channel,
+      refuseWith(ChatStoreChannelError.invalidCaller),
+      (args) => handlers[channel](args) as never,
+    );
   }
   return service;
 }

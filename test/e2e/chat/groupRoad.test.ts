@@ -103,8 +103,8 @@ describe('applications and group members between real clients', () => {
     expect(listed.users.every((user) => user.nickname !== '' && user.avatar !== '')).toBe(true);
 
     // A member's message carries his group nickname; 风行者's goes out as "会长".
-    await player.command('openGroupChat', GUILD);
-    await peer.command('openGroupChat', GUILD);
+    await player.command('showGroupChatById', GUILD);
+    await peer.command('showGroupChatById', GUILD);
     const lanxin = await otherPlayer('10003');
     const sent = await lanxin.request('2.3.001', '1.1.0001', {
       userId: '10003',

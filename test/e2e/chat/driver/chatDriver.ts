@@ -14,6 +14,7 @@ import {
   type UnreadSnapshot,
 } from './driverProtocol';
 import { runGroupCommand } from './groupCommands';
+import { runListCommand, watchTrees } from './listCommands';
 
 type PageModules = Awaited<ReturnType<typeof loadPage>>;
 
@@ -259,6 +260,8 @@ async function run(page: PageModules, command: DriverCommand): Promise<unknown> 
     case 'arrival':
       return arrivals.get(String(first))?.get(String(second)) ?? null;
     default: {
+      const listed = await runListCommand(command.name, command.args);
+      if (listed) return listed.value;
       const group = await runGroupCommand(command.name, command.args);
       if (group) return group.value;
       throw new Error(`unknown driver command ${command.name}`);
@@ -312,6 +315,7 @@ async function serve(page: PageModules): Promise<void> {
 async function start(): Promise<void> {
   watchErrors();
   watchSounds();
+  await watchTrees();
   while (!location.hash.startsWith('#/main')) await sleep(50);
   await serve(await loadPage());
 }

@@ -123,7 +123,7 @@ export async function runGroupCommand(
 ): Promise<{ value: unknown } | undefined> {
   const [first, second] = args.map(String);
   const commands: Record<string, (page: GroupPage) => unknown> = {
-    openGroupChat: (page) => openGroupChat(page, first!),
+    showGroupChatById: (page) => openGroupChat(page, first!),
     sendGroupText: (page) => sendGroupText(page, first!, second!),
     groupEntries: (page) => groupEntries(page, first!),
     groupMembers: (page) => groupMembers(page, first!),

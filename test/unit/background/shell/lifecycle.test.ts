@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../../src/background/platform/fake/FakeClock.js';
 import {
   authDouble,
@@ -35,6 +35,22 @@ describe('start-up', () => {
   it('quits at once without the lock, reading nothing and opening no window', async () => {
     const platform = (await startShell({ lockAvailable: false })).platform;
     expect(platform.app.exitCode).toBe(0);
+    expect(platform.windows).toHaveLength(0);
+    expect(platform.pipes.connections).toHaveLength(0);
+  });
+});
+
+describe('a lock that cannot be had', () => {
+  it('ends the process with one clear box instead of an unhandled failure', async () => {
+    const failure = new Error('/tmp/pelora-1000 is not a private folder of this user');
+    const { platform } = await startShell({ lockFailure: failure });
+    expect(platform.app.exitCode).toBe(1);
+    expect(boxTexts(platform)).toEqual([
+      'Pelora无法启动：单实例锁被占用或其文件夹不安全，请稍后重试。',
+    ]);
+    expect(platform.errors).toEqual([
+      { message: 'The single-instance lock cannot be had', error: failure },
+    ]);
     expect(platform.windows).toHaveLength(0);
     expect(platform.pipes.connections).toHaveLength(0);
   });
@@ -95,6 +111,38 @@ describe('quit', () => {
     await settle();
     expect(mac.platform.app.exited).toBe(false);
     expect(mac.auth.logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('the end of a session', () => {
+  it.each<[string, (run: Awaited<ReturnType<typeof startShell>>) => unknown]>([
+    ['the quit', ({ platform }) => platform.app.quit()],
+    ['a sign-out', ({ platform }) => platform.channels.invoke('game-chat-logout')],
+    ['a new hall attempt', ({ shell }) => shell.handleSecondInstance(hallArguments())],
+  ])('%s writes the local chat store whole before the credential is revoked', async (_, end) => {
+    const run = await startShell();
+    const order: string[] = [];
+    vi.spyOn(run.shell.chatStore!, 'checkpoint').mockImplementation(() => {
+      order.push('checkpoint');
+    });
+    run.auth.logout.mockImplementation(async () => {
+      order.push('logout');
+    });
+    await end(run);
+    await settle();
+    expect(order.slice(0, 2)).toEqual(['checkpoint', 'logout']);
+  });
+
+  it('revokes all the same when the store cannot be written, and logs it', async () => {
+    const run = await startShell();
+    vi.spyOn(run.shell.chatStore!, 'checkpoint').mockImplementation(() => {
+      throw new Error('ENOSPC: no space left on device');
+    });
+    await run.platform.channels.invoke('game-chat-logout');
+    expect(run.auth.logout).toHaveBeenCalledTimes(1);
+    expect(run.platform.errors.map((entry) => entry.message)).toContain(
+      'Local chat store could not be written',
+    );
   });
 });
 

@@ -185,7 +185,7 @@ describe('private counts from the local store', () => {
 describe('a local store that cannot be opened', () => {
   it('is reported once; sign-in, counts and the reconnect hook go on without it', () => {
     const { context, store, net, prompts } = launched();
-    store.failOpen = true;
+    store.protectorWorks = false;
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     // Made while the store cannot open: nothing is opened yet.
     const service = context.getMaterial(UserChatService);
@@ -203,12 +203,12 @@ describe('a local store that cannot be opened', () => {
     expect(net.of('2.2.001', '1.1.0017')).toEqual([]);
     expect(context.getMaterial(AllMessageUnreadBox).getTotalUnreadCount()).toBe(1);
 
-    store.failOpen = false;
+    store.protectorWorks = true;
     privatePush(context, 'peer', 'm3');
     expect(store.saved('me')).toHaveLength(1);
     expect(badge('peer')).toEqual([true, 1]);
 
-    store.failOpen = true;
+    store.protectorWorks = false;
     // The hook looks its materials up in the application's current container.
     LaunchOrder.output = () => {};
     App.use(new App(() => context));

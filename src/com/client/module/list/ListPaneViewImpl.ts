@@ -9,7 +9,7 @@ import { ListPaneBox } from './ListPaneBox';
 export class ListPaneViewImpl extends AbstractMaterial implements ListPaneView {
   readonly listBox = new ListPaneBox();
 
-  addOrUpdateCategory(categoryKey: string, name: string): void {
+  addOrUpdateCategory(categoryKey: string, name: string, _sort?: number): void {
     this.listBox.addOrUpdateNode(categoryKey, name);
   }
 
@@ -40,7 +40,7 @@ export class ListPaneViewImpl extends AbstractMaterial implements ListPaneView {
   }
 
   /** Whether the item's node is open. */
-  isItemShowing(categoryKey: string): boolean {
+  isItemShowing(categoryKey: string, _itemKey?: string): boolean {
     return this.listBox.isNodeShowing(categoryKey);
   }
 
@@ -60,7 +60,7 @@ export class ListPaneViewImpl extends AbstractMaterial implements ListPaneView {
     this.listBox.updateNodeCount(categoryKey, countText);
   }
 
-  updateItemText(categoryKey: string, itemKey: string, text: string): void {
+  updateItemText(categoryKey: string, itemKey: string, text: string, _time?: string): void {
     this.listBox.updateItemText(categoryKey, itemKey, text);
   }
 }

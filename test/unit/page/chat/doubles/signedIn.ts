@@ -22,7 +22,7 @@ import { ViewImplInitializer } from '../../../../../src/com/main/initialize/View
 import { TabbedGroupChatViewImpl } from '../../../../../src/com/client/module/message/view/TabbedGroupChatViewImpl';
 import { TabbedUserChatViewImpl } from '../../../../../src/com/client/module/message/view/TabbedUserChatViewImpl';
 import { WorkViewEnum } from '../../../../../src/com/common/view/WorkViewEnum';
-import { MemoryChatStore } from './memoryChatStore';
+import { ShellChatStore } from '../../../../doubles/chatstore/shellChatStore';
 import { contextWithNet } from './recordingNet';
 
 export const ORIGIN = 'https://chat.example:8443';
@@ -44,7 +44,7 @@ export function user(id: string, fields: Partial<User> = {}): User {
   return Object.assign(new User(), { id, nickname: `nick-${id}` }, fields);
 }
 
-/** A signed-in container with the chat views, a recording connection and a memory store. */
+/** A signed-in container with the chat views, a recording connection and the shell's store. */
 export function signedIn(meId = 'me') {
   ChatConfigurationStore.use(
     ChatConfigurationStore.fromResult({
@@ -53,7 +53,7 @@ export function signedIn(meId = 'me') {
     }),
   );
   registerPushHandlers();
-  const store = new MemoryChatStore().install();
+  const store = new ShellChatStore().install();
   const { context, net } = contextWithNet();
   const me = user(meId);
   context.getMaterial(PersonalBox).beginSession(me);
@@ -83,6 +83,7 @@ export function signedIn(meId = 'me') {
 export function signOutAll(): void {
   ChatConfigurationStore.use(undefined);
   ChatLocalStore.useBridge(null);
+  ShellChatStore.removeAll();
   Auth.clear();
 }
 
