@@ -6,7 +6,10 @@ import {
   groupChatModel,
 } from '../../../../src/com/client/module/message/model/ChatViewModel';
 import { WorkViewEnum } from '../../../../src/com/common/view/WorkViewEnum';
-import { groupMemberListViewData } from '../../../../src/com/main/data/GroupMemberListViewData';
+import {
+  GroupMemberListViewData,
+  groupMemberListViewData,
+} from '../../../../src/com/main/data/GroupMemberListViewData';
 import type { GroupChatView } from '../../../../src/com/main/module/business/chat/view/GroupChatView';
 import { Group } from '../../../../src/com/main/module/business/group/bean/Group';
 import type { GroupMember } from '../../../../src/com/main/module/business/group/bean/GroupMember';
@@ -344,5 +347,26 @@ describe('member names and the member list view', () => {
     context.getMaterial(GroupChatItemEvent).onSelect(G);
     net.timeOut(only(net, MEMBER, '1.1.0003'));
     expect(prompts.map(([, text]) => text)).toEqual(['群成员加载失败']);
+  });
+});
+
+describe('member list view store', () => {
+  it('refills a group list in place, replaces and removes users by id, and keeps no members', () => {
+    const store = new GroupMemberListViewData();
+    store.showGroupMembers(G);
+    const shown = store.users;
+    store.setUserList(G, [user('1'), user('2'), user('3')]);
+    store.updateUser(G, user('2', { nickname: '新' }));
+    store.deleteUser(G, '3');
+    store.setMemberList(G, [member('9')]);
+    store.deleteMember(G, 'm1');
+    expect(store.users).toBe(shown);
+    expect(shown.map((u) => [u.id, u.nickname])).toEqual([
+      ['1', 'nick-1'],
+      ['2', '新'],
+    ]);
+    store.setUserList(G, [user('4')]);
+    expect(ids(shown)).toEqual(['4']);
+    expect(store.groupMemberUserListMap.get('30002')).toBeUndefined();
   });
 });
