@@ -103,13 +103,18 @@ describe('the main screen', () => {
   });
 
   it.each([
-    ['group_tab', 'main-page__list-place--group_tab', 'main-page__right-place--group_tab'],
+    ['group_tab', 'group_tab', 'group-info-pane'],
     // The contact tab shows the conversation area beside the contact tree.
-    ['contact_tab', 'main-page__list-place--contact_tab', 'message-area'],
+    ['contact_tab', 'contact_tab', 'message-area'],
+    ['message_tab', 'message_tab', 'message-area'],
   ])('with %s current fills the columns from it', async (tab, list, right) => {
     mainTabState.tab = tab;
     await nextTick();
-    expect(page.host.querySelector(`.${list}`)).not.toBeNull();
+    // The three lists stay made; the current tab's alone is shown.
+    const shown = [...page.host.querySelectorAll<HTMLElement>('.main-page__list-place')]
+      .filter((place) => place.style.display !== 'none')
+      .map((place) => place.className);
+    expect(shown).toEqual([`main-page__list-place main-page__list-place--${list}`]);
     expect(page.host.querySelector(`.${right}`)).not.toBeNull();
     const marked = [...page.host.querySelectorAll('.main-page__tab.is-active')];
     expect(marked.map((button) => button.getAttribute('name'))).toEqual(
