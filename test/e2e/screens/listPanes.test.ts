@@ -126,6 +126,25 @@ describe('the list panes in the real window', () => {
     ]);
     await clickTab(window, 'message_tab');
     expect(await window.texts(`${RECENT} .icon-item.is-active .icon-item__name`)).toEqual(['青橙']);
+
+    // The remark of 星海公会, edited in its information: cancel keeps it, confirm saves it and
+    // the tree follows.
+    await chat.command('mainTab', 'group_tab');
+    const input = '.group-info-pane__remark-input input';
+    await window.click('.group-info-pane__edit');
+    await window.waitFor(input);
+    await window.insertText(input, '老家');
+    await window.click({ text: '取消', exact: true, within: '.group-info-pane__editor' });
+    await window.waitFor(input, { gone: true });
+    expect(await window.text('.group-info-pane__remark')).toMatch(/^备注：\s*$/);
+    await window.click('.group-info-pane__edit');
+    await window.waitFor(input);
+    expect(await window.value(input)).toBe('');
+    await window.insertText(input, '公会');
+    await window.click({ text: '确定', exact: true, within: '.group-info-pane__editor' });
+    await window.waitForText('备注：公会', { within: '.group-info-pane__remark' });
+    await window.waitForText('公会', { within: `${GROUPS} .item-pane.is-active .item-pane__name` });
+    await window.saveScreenshot('lists-group-remark');
     expect(await window.pageErrors()).toEqual([]);
   });
 
