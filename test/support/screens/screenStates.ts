@@ -16,6 +16,15 @@ const tab = (key: string) => async (window: ClientDriver) => {
   await window.waitFor(`[role="tab"][name="${key}"].is-active`);
 };
 
+/** On the contact tab: opens a category of the tree and clicks a contact, whose chat opens. */
+const contact = (category: string, name: string) => async (window: ClientDriver) => {
+  await tab('contact_tab')(window);
+  await window.waitForText(category, { within: '.contact-list', timeoutMs: 10_000 });
+  await window.click({ text: category, exact: true, within: '.contact-list' });
+  await window.click({ text: name, exact: true, within: '.contact-list' });
+  await window.waitForText(name, { within: '.base-chat-pane__name' });
+};
+
 /**
  * The states `npm run screens` takes, in order, each from where the one before left its
  * player's window. A screen issue adds its states here, one line each.
@@ -23,6 +32,8 @@ const tab = (key: string) => async (window: ClientDriver) => {
 export const SCREEN_STATES: readonly ScreenState[] = [
   { name: 'main-message-tab', show: tab('message_tab') },
   { name: 'main-contact-tab', show: tab('contact_tab') },
+  { name: 'main-contact-tree', show: contact('我的好友', '小悠') },
+  { name: 'main-message-list', show: tab('message_tab') },
 ];
 
 export const DEMO_PLAYER: HallPlayer = SEED_PLAYERS[0]!;

@@ -13,7 +13,6 @@ import {
   type StatusStep,
   type UnreadSnapshot,
 } from './driverProtocol';
-import { runGroupCommand } from './groupCommands';
 import { runListCommand, watchTrees } from './listCommands';
 
 type PageModules = Awaited<ReturnType<typeof loadPage>>;
@@ -269,21 +268,19 @@ async function run(page: PageModules, command: DriverCommand): Promise<unknown> 
       return snapshot(page, String(first));
     case 'statusLog':
       return statusLogs.get(String(first)) ?? [];
-    case 'watchElement':
-      return watchElement(String(first));
-    case 'sawElement':
-      return watched.get(String(first)) ?? false;
     case 'unread':
       return unreadState(page);
     case 'clickRecentRow':
       return clickRecentRow(page, String(first));
+    case 'watchElement':
+      return watchElement(String(first));
+    case 'sawElement':
+      return watched.get(String(first)) ?? false;
     case 'arrival':
       return arrivals.get(String(first))?.get(String(second)) ?? null;
     default: {
       const listed = await runListCommand(command.name, command.args);
       if (listed) return listed.value;
-      const group = await runGroupCommand(command.name, command.args);
-      if (group) return group.value;
       throw new Error(`unknown driver command ${command.name}`);
     }
   }
