@@ -1,0 +1,31 @@
+import { Page } from '../../com/common/data/Page';
+import { GroupInfoUtil } from '../../com/main/common/util/GroupInfoUtil';
+import { UserInfoUtil } from '../../com/main/common/util/UserInfoUtil';
+
+const recordOf = (value: unknown): Record<string, unknown> | undefined =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+
+const count = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.floor(value) : fallback;
+
+/**
+ * A find page's successful reply: the reply's page count copied onto the page's own, each item's
+ * picture filled in. The items, or undefined when the reply carries no list.
+ */
+export function applyFoundPage<T>(page: Page, body: unknown, kind: 'user' | 'group' = 'user') {
+  const record = recordOf(body);
+  const replyPage = recordOf(record?.page);
+  if (replyPage) {
+    page.totalCount = count(replyPage.totalCount, page.totalCount);
+    page.totalPage = count(replyPage.totalPage, page.totalPage);
+  }
+  if (!Array.isArray(record?.items)) return undefined;
+  const items = (record.items as unknown[]).filter((item) => recordOf(item) !== undefined);
+  for (const item of items) {
+    if (kind === 'user') UserInfoUtil.handleAvatar(item as never);
+    else GroupInfoUtil.handleAvatar(item as never);
+  }
+  return items as T[];
+}
