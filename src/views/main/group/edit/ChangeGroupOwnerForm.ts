@@ -1,0 +1,75 @@
+import type { AppContext } from '../../../../base/context/AppContext';
+import type { Message } from '../../../../base/message/Message';
+import { NotifyUtil } from '../../../../common/util/NotifyUtil';
+import { UserInfoUtil } from '../../../../com/main/common/util/UserInfoUtil';
+import { GroupMember } from '../../../../com/main/module/business/group/bean/GroupMember';
+import { GroupBusinessController } from '../../../../com/main/module/business/group/controller/GroupBusinessController';
+import { GroupMemberUserController } from '../../../../com/main/module/business/group/controller/GroupMemberUserController';
+import type { User } from '../../../../com/main/module/business/user/bean/User';
+import { replySucceeded } from '../../../support/replyBack';
+
+/**
+ * The owner dialog's state. Each opening empties the grid and counts a new load; a load's
+ * answer is applied only while it answers the latest opening, and the choice can be sent only
+ * once the members of that opening have come.
+ */
+export class ChangeGroupOwnerForm {
+  groupId = '';
+  users: User[] = [];
+  groupMemberMap = new Map<string, GroupMember>();
+  ownerUserId = '';
+  loaded = false;
+  private load = 0;
+
+  setGroupId(context: AppContext, groupId: string): void {
+    const load = ++this.load;
+    this.groupId = groupId;
+    this.users = [];
+    this.groupMemberMap = new Map();
+    this.ownerUserId = '';
+    this.loaded = false;
+    context
+      .getMaterial(GroupMemberUserController)
+      .loadAllMemberUserList(groupId, (ok, members, users) => {
+        if (load !== this.load) return;
+        if (!ok) {
+          NotifyUtil.notice('群成员加载失败！');
+          return;
+        }
+        const map = new Map<string, GroupMember>();
+        for (const member of members) {
+          map.set(member.userId, member);
+          if (member.position === GroupMember.POSITION_OWNER) this.ownerUserId = member.userId;
+        }
+        this.groupMemberMap = map;
+        for (const user of users) UserInfoUtil.handleAvatar(user);
+        this.users = [...users];
+        this.loaded = true;
+      });
+  }
+
+  /** The member's name in the group when it has one, else the user's nickname. */
+  nameOf(user: User): string {
+    return this.groupMemberMap.get(user.id)?.nickname || user.nickname;
+  }
+
+  /**
+   * Hands the group to the chosen member. The service answers with its outcome alone, so a
+   * successful outcome closes the dialog.
+   */
+  send(context: AppContext, closed: () => void): void {
+    if (!this.loaded) return;
+    context.getMaterial(GroupBusinessController).changeGroupOwner(this.groupId, this.ownerUserId, {
+      back: (message: Message) => {
+        if (replySucceeded(message)) {
+          NotifyUtil.success('成功', '成功');
+          closed();
+        } else if (message?.info) {
+          NotifyUtil.message(message.info, '成功', '失败');
+        }
+      },
+      lost: () => NotifyUtil.notice('请求失败！'),
+      timeOut: () => NotifyUtil.notice('请求超时！'),
+    });
+  }
+}
