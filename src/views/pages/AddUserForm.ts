@@ -56,8 +56,10 @@ export class AddUserForm {
   send(context: AppContext, added: () => void): void {
     this.apply.targetUserId = this.userId;
     this.apply.applyUserId = context.getMaterial(PersonalBox).getUserId();
-    context
-      .getMaterial(ContactController)
-      .sendAddRequest(this.apply, this.answerList, replyBack(() => added()));
+    context.getMaterial(ContactController).sendAddRequest(
+      this.apply,
+      this.answerList,
+      replyBack(() => added()),
+    );
   }
 }

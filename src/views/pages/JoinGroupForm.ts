@@ -31,12 +31,10 @@ export class JoinGroupForm {
     this.joinType = '0';
     this.categoryList = context.getMaterial(GroupCategoryBox).getCategoryList();
     if (this.categoryList.length > 0) this.apply.categoryId = this.categoryList[0]!.id;
-    context
-      .getMaterial(GroupSettingController)
-      .getJoinSetting(
-        groupId,
-        replyBack((message) => this.applySetting(request, message)),
-      );
+    context.getMaterial(GroupSettingController).getJoinSetting(
+      groupId,
+      replyBack((message) => this.applySetting(request, message)),
+    );
   }
 
   /** A setting asked for before the latest opening is dropped: it would set another group's questions. */
@@ -59,8 +57,10 @@ export class JoinGroupForm {
   send(context: AppContext, joined: () => void): void {
     this.apply.groupId = this.groupId;
     this.apply.applyUserId = context.getMaterial(PersonalBox).getUserId();
-    context
-      .getMaterial(GroupJoinController)
-      .joinApply(this.apply, this.answerList, replyBack(() => joined()));
+    context.getMaterial(GroupJoinController).joinApply(
+      this.apply,
+      this.answerList,
+      replyBack(() => joined()),
+    );
   }
 }
