@@ -6,14 +6,9 @@ import {
   startChatService,
 } from '../../../tools/chat-service/ChatService.js';
 import { type HallPlayer, SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
-import {
-  type ClientRun,
-  ensurePageBuild,
-  eventually,
-  launchClient,
-  pageBuildFolder,
-  SHOWN,
-} from '../main/mainRoad';
+import { type ClientRun, launchClient, SHOWN } from '../../support/client/launchClient';
+import { eventually } from '../../support/eventually';
+import { ensurePageBuild, pageBuildFolder } from '../../support/pageBuild';
 import { ChatDriverHub } from './driver/ChatDriverHub';
 import type {
   EntrySnapshot,
@@ -124,6 +119,7 @@ export async function startChatRoad(
 ): Promise<ChatRoad> {
   const hub = new ChatDriverHub();
   const service = await startChatService({
+    record: true,
     ...options,
     areas: [hub.area, ...(options.areas ?? [])],
   });

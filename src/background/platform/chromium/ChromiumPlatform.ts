@@ -12,15 +12,18 @@ import { SHELL_BINDING, SYNC_PATH, VALUES_PATH } from '../../../bridge/shellProt
 import type { ShellValues, TransportReply } from '../../../bridge/ShellBridge.js';
 import { ChannelRegistry, REFUSED } from '../common/ChannelRegistry.js';
 import type { BaseTray } from '../common/BaseTray.js';
+import { logLine, logValue } from '../common/logText.js';
 import { RecordedTray } from '../desktop/RecordedTray.js';
 import { DesktopDialogs } from '../desktop/DesktopDialogs.js';
 import { findDesktopTools, type DesktopTools } from '../desktop/DesktopTools.js';
 import { openInBrowser, readClipboardPng } from '../desktop/desktopServices.js';
 import { Emitter, preventable } from '../events/Emitter.js';
 import { systemClock } from '../events/systemClock.js';
+import { localSocketFolder } from '../instance/privateFolder.js';
 import { SingleInstanceLock } from '../instance/SingleInstanceLock.js';
 import { verifiedHttpsRequest } from '../net/verifiedHttps.js';
 import { CertificateRefusedError, type TlsTrust } from '../net/verifiedTls.js';
+import { connectLocalPipe } from '../pipe/connectLocalPipe.js';
 import { localPipePath } from '../pipe/pipePath.js';
 import { NodePrograms } from '../programs/NodePrograms.js';
 import { StatusNotifierTray } from '../tray/StatusNotifierTray.js';
@@ -49,12 +52,20 @@ import type {
 } from '../ShellPlatform.js';
 import { APP_ORIGIN, isAppOriginUrl, toAppUrl } from './appOrigin.js';
 import { chromiumLaunchSettings } from './chromiumLaunch.js';
+import { applyChromiumPreferences } from './chromiumPreferences.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
 import { relayWebSocket } from './WebSocketRelay.js';
-import { createConnection } from 'node:net';
 
 /** How long an exit waits for Chromium to close before the process ends regardless. */
 const EXIT_GRACE_MS = 2000;
+/** What the start script of a document uses of an event; the shell's compiler knows no DOM. */
+interface PageEvent {
+  readonly target: unknown;
+  preventDefault(): void;
+}
+
+/** The adapter's own message from the start script of every new document. */
+const PAGE_LOAD_KIND = 'page-load';
 /** A quit ends the process at the latest this long after it was first asked for. */
 export const QUIT_DEADLINE_MS = 2500;
 
@@ -196,7 +207,15 @@ export class ChromiumPlatform implements ShellPlatform {
     };
     const uid = process.getuid?.();
     this.lock = new SingleInstanceLock({
-      directory: options.instance?.directory ?? (this.env.XDG_RUNTIME_DIR || this.paths.tempPath),
+      directory:
+        options.instance?.directory ??
+        (() =>
+          localSocketFolder({
+            platform: process.platform,
+            runtimeDirectory: this.env.XDG_RUNTIME_DIR,
+            tempDirectory: this.paths.tempPath,
+            uid,
+          })),
       name: options.instance?.name ?? `pelora-${uid ?? 'user'}`,
       platform: process.platform,
       clock: this.clock,
@@ -295,21 +314,28 @@ export class ChromiumPlatform implements ShellPlatform {
   }
 
   connectPipe(pipePath: string): PipeSocket {
+    const uid = process.getuid?.();
     const path = localPipePath(pipePath, {
       platform: process.platform,
-      runtimeDirectory: this.env.XDG_RUNTIME_DIR,
+      runtimeDirectory: localSocketFolder({
+        platform: process.platform,
+        runtimeDirectory: this.env.XDG_RUNTIME_DIR,
+        tempDirectory: this.paths.tempPath,
+        uid,
+      }),
       tempDirectory: this.paths.tempPath,
     });
-    return createConnection(path);
+    return connectLocalPipe(path, { platform: process.platform, uid });
   }
 
   logError(message: string, error?: unknown): void {
+    // Error texts carry outside values (paths and addresses the page named): quoted.
     const detail =
       error instanceof Error
-        ? `: ${error.message}`
+        ? `: ${logValue(error.message)}`
         : error === undefined
           ? ''
-          : `: ${String(error)}`;
+          : `: ${logValue(String(error))}`;
     this.log(`${message}${detail}`);
   }
 
@@ -327,7 +353,9 @@ export class ChromiumPlatform implements ShellPlatform {
   }
 
   private log(line: string): void {
-    (this.options.log ?? ((text: string) => process.stderr.write(`[pelora] ${text}\n`)))(line);
+    (this.options.log ?? ((text: string) => process.stderr.write(`[pelora] ${text}\n`)))(
+      logLine(line),
+    );
   }
 
   private failLaunch(error: unknown): void {
@@ -338,6 +366,7 @@ export class ChromiumPlatform implements ShellPlatform {
   private async start(): Promise<void> {
     const profile = this.options.profileDirectory ?? join(this.paths.userDataPath, 'Chromium');
     mkdirSync(profile, { recursive: true, mode: 0o700 });
+    applyChromiumPreferences(profile);
     const settings = chromiumLaunchSettings(
       [
         '--app=data:text/html,',
@@ -372,11 +401,41 @@ export class ChromiumPlatform implements ShellPlatform {
     await context.exposeBinding(SHELL_BINDING, (source, message: unknown) =>
       this.onBinding(source.page, source.frame, message),
     );
-    await context.addInitScript(() => {
-      // New windows are refused: window.open gives nothing, as a refusing shell does.
-      const page = globalThis as unknown as { open: () => null };
-      page.open = () => null;
-    });
+    await context.addInitScript(
+      ({ binding, kind }) => {
+        // New windows are refused: window.open gives nothing, as a refusing shell does.
+        const page = globalThis as unknown as {
+          open: () => null;
+          addEventListener(
+            type: string,
+            listener: (event: PageEvent) => void,
+            capture: boolean,
+          ): void;
+        } & Record<string, unknown>;
+        page.open = () => null;
+        // A desktop window has no menu of its own: the browser's (back, reload, save, print,
+        // translate, view source) stays away; the page's own menus still get the event, and
+        // text fields keep their editing menu.
+        page.addEventListener(
+          'contextmenu',
+          (event) => {
+            const target = event.target as { closest?: (selector: string) => unknown } | null;
+            const editable = target?.closest?.(
+              'input, textarea, [contenteditable]:not([contenteditable="false"])',
+            );
+            if (!editable) event.preventDefault();
+          },
+          true,
+        );
+        // Runs before any script of the new document, so the shell counts the page load before
+        // the document's first message reaches it (a binding's calls arrive in order).
+        const shell = page[binding];
+        if (typeof shell === 'function') {
+          void (shell as (message: unknown) => Promise<unknown>)({ kind }).catch(() => undefined);
+        }
+      },
+      { binding: SHELL_BINDING, kind: PAGE_LOAD_KIND },
+    );
     await context.route('**/*', (route, request) => this.onRoute(route, request));
     await context.routeWebSocket(/.*/, (route) => relayWebSocket(route, this.trust));
     context.on('page', (page) => this.onNewPage(page));
@@ -443,7 +502,7 @@ export class ChromiumPlatform implements ShellPlatform {
   }
 
   private senderOf(window: ChromiumWindow, frame: Frame): ChannelSender {
-    return { window, isMainFrame: true, url: toAppUrl(frame.url()) };
+    return { window, isMainFrame: true, url: toAppUrl(frame.url()), pageLoad: window.pageLoad() };
   }
 
   private async onBinding(
@@ -455,6 +514,10 @@ export class ChromiumPlatform implements ShellPlatform {
     const record = message as { kind?: unknown; channel?: unknown; args?: unknown } | null;
     if (!window || !frame || typeof record !== 'object' || record === null)
       return { ok: false, message: REFUSED };
+    if (record.kind === PAGE_LOAD_KIND) {
+      window.pageLoadBegan();
+      return { ok: true, value: undefined };
+    }
     if (record.kind !== 'request' && record.kind !== 'one-way')
       return { ok: false, message: REFUSED };
     return this.registry.dispatch(
@@ -503,7 +566,7 @@ export class ChromiumPlatform implements ShellPlatform {
       // Only https and wss leave the page.
       else await route.abort('blockedbyclient');
     } catch (error) {
-      this.logError(`Request ${url} failed`, error);
+      this.logError(`Request ${logValue(url)} failed`, error);
       await route.abort('failed').catch(() => undefined);
     }
   }
@@ -641,7 +704,9 @@ export class ChromiumPlatform implements ShellPlatform {
           responseError: () => abort('connectionreset'),
           error: (error) => abort(abortReason(error)),
           tooLarge: () => {
-            this.log(`A response of ${request.url()} passed ${cap} bytes and was dropped`);
+            this.log(
+              `A response of ${logValue(request.url())} passed ${cap} bytes and was dropped`,
+            );
             abort('failed');
           },
         },

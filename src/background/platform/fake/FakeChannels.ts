@@ -98,10 +98,13 @@ export class FakeChannels extends ChannelRegistry {
   private sender(partial: Partial<ChannelSender> | undefined): ChannelSender {
     const base = this.defaultSender();
     const window = partial && 'window' in partial ? (partial.window ?? null) : base.window;
+    const live = window && !window.isDestroyed() ? window : null;
+    const pageLoad = partial?.pageLoad ?? live?.pageLoad();
     return {
       window,
       isMainFrame: partial?.isMainFrame ?? base.isMainFrame,
-      url: partial?.url ?? (window && !window.isDestroyed() ? window.getURL() : base.url),
+      url: partial?.url ?? (live ? live.getURL() : base.url),
+      ...(pageLoad === undefined ? {} : { pageLoad }),
     };
   }
 }
