@@ -81,6 +81,16 @@ export class ChatClient {
     return this.command('arrival', peerId, key);
   }
 
+  /** From now on notes whether an element matching the selector ever shows in the window. */
+  watchElement(selector: string): Promise<void> {
+    return this.command('watchElement', selector);
+  }
+
+  /** Whether the watched selector matched at any moment since its watch began. */
+  sawElement(selector: string): Promise<boolean> {
+    return this.command('sawElement', selector);
+  }
+
   /** Console errors and uncaught failures of the page since it loaded. */
   pageErrors(): Promise<string[]> {
     return this.command('errors');
