@@ -1,5 +1,7 @@
 import { LaunchInitializer } from '../../../base/initialize/LaunchInitializer';
 import { Prompter } from '../../client/define/prompt/Prompter';
+import { TabbedGroupChatViewImpl } from '../../client/module/message/view/TabbedGroupChatViewImpl';
+import { TabbedUserChatViewImpl } from '../../client/module/message/view/TabbedUserChatViewImpl';
 import { WorkViewEnum } from '../../common/view/WorkViewEnum';
 import { NotifyPromptHandler } from '../../../impl/default/client/prompt/NotifyPromptHandler';
 import { InvisibleApplyListViewImpl } from '../view/impl/InvisibleApplyListViewImpl';
@@ -17,6 +19,9 @@ export class HandleInitializer extends LaunchInitializer {
   initialize(): void {
     const context = this.appContext;
     context.getMaterial(Prompter).setPromptHandler(new NotifyPromptHandler());
+    // In place of the plain chat views: a chat is visible under its tab alone.
+    context.putViewImpl(WorkViewEnum.UserChatView, TabbedUserChatViewImpl);
+    context.putViewImpl(WorkViewEnum.GroupChatView, TabbedGroupChatViewImpl);
     context.putViewImpl(WorkViewEnum.ContactInfoView, TabbedContactInfoViewImpl);
     context.putViewImpl(WorkViewEnum.GroupInfoView, TabbedGroupInfoViewImpl);
     context.putViewImpl(WorkViewEnum.MessageAllUnreadView, MessageAllUnreadViewImpl);

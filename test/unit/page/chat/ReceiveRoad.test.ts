@@ -14,7 +14,6 @@ import { VoicePromptGroupSetting } from '../../../../src/com/client/module/messa
 import { VoicePromptUserSetting } from '../../../../src/com/client/module/message/setting/VoicePromptUserSetting';
 import { VoicePromptType } from '../../../../src/com/client/module/message/setting/VoicePromptType';
 import { ContactAccess } from '../../../../src/com/main/module/business/contact/access/ContactAccess';
-import { GroupAccess } from '../../../../src/com/main/module/business/group/access/GroupAccess';
 import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
 import { GroupChatManager } from '../../../../src/com/main/module/business/chat/manager/GroupChatManager';
 import { UserChatService } from '../../../../src/com/main/module/business/chat/service/UserChatService';
@@ -23,6 +22,7 @@ import { UserBox } from '../../../../src/com/main/module/business/user/box/UserB
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
 import { GroupRelationAccess } from '../../../../src/com/main/module/business/group/access/GroupRelationAccess';
 import { GroupBox } from '../../../../src/com/main/module/business/group/box/GroupBox';
+import { GroupAccess } from '../../../../src/com/main/module/business/group/access/GroupAccess';
 import type { Group } from '../../../../src/com/main/module/business/group/bean/Group';
 
 function push(context: AppContext, action: string, body?: Record<string, unknown>): void {

@@ -8,7 +8,6 @@ import { groupListPaneData } from '../../../../../src/com/main/data/GroupListPan
 import { PersonalBox } from '../../../../../src/com/main/module/business/personal/box/PersonalBox';
 import { User } from '../../../../../src/com/main/module/business/user/bean/User';
 import { registerPushHandlers } from '../../../../../src/initialize/ActionInitializer';
-import { registerChatPushHandlers } from '../../../../../src/initialize/ChatActionInitializer';
 import {
   contextWithNet,
   type RecordingNet,
@@ -18,7 +17,6 @@ import {
 /** A signed-in container with the page's pane views, its push handlers and a recording net. */
 export function signedInLists(meId = '10001') {
   registerPushHandlers();
-  registerChatPushHandlers();
   const { context, net } = contextWithNet();
   const me = Object.assign(new User(), { id: meId, nickname: '风行者' });
   context.getMaterial(PersonalBox).beginSession(me);

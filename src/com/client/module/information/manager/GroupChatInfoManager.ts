@@ -1,5 +1,6 @@
 import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
 import type { Group } from '../../../../main/module/business/group/bean/Group';
+import { GroupAccess } from '../../../../main/module/business/group/access/GroupAccess';
 import { groupChatViewOf } from '../../../../main/module/business/chat/view/ChatViews';
 
 /** Drives the group chat view. */
@@ -8,6 +9,13 @@ export class GroupChatInfoManager extends AbstractMaterial {
     const view = groupChatViewOf(this.appContext);
     view?.setGroup(group);
     view?.setVisible(true);
+  }
+
+  /** As showGroupChat, once the group is found; a group not found opens nothing. */
+  showGroupChatById(groupId: string): void {
+    this.appContext.getMaterial(GroupAccess).getGroupById(groupId, (ok, _message, group) => {
+      if (ok && group) this.showGroupChat(group);
+    });
   }
 
   /** The chat pane is shown and shows this group. */

@@ -1,11 +1,9 @@
-import type { AppContext } from '../../../../../../base/context/AppContext';
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
 import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
 import { GroupChatInfoManager } from '../../../../../client/module/information/manager/GroupChatInfoManager';
 import { GroupChatItemManager } from '../../../../../client/module/message/manager/GroupChatItemManager';
 import { VoicePromptGroupSetting } from '../../../../../client/module/message/setting/VoicePromptGroupSetting';
 import type { Content } from '../../../../../common/chat/Content';
-import { ChatLocalStore } from '../../../../../common/chat/local/ChatLocalStore';
 import { CoreContentUtil } from '../../../../../common/chat/util/CoreContentUtil';
 import { GroupInfoUtil } from '../../../../common/util/GroupInfoUtil';
 import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
@@ -20,6 +18,7 @@ import { GroupRelationAccess } from '../../group/access/GroupRelationAccess';
 import { Group } from '../../group/bean/Group';
 import { GroupChatSender } from '../sender/GroupChatSender';
 import { ChatMediaService } from './ChatMediaService';
+import { ChatStoreOpener } from './ChatStoreOpener';
 import {
   messageIdOf,
   playMessageSound,
@@ -45,18 +44,12 @@ function placeholderMember(id: string): User {
 
 /** The group record keyed on the push's group id, whatever id the looked-up record carries. */
 function groupRecord(found: Group, groupId: string): Group {
-  return found.id === groupId ? found : { ...found, id: groupId };
+  return found.id === groupId ? found : Object.assign(new Group(), found, { id: groupId });
 }
 
 /** Every incoming group message: pushes and offline delivery. */
 export class GroupChatService extends AbstractMaterial {
-  private readonly store: ChatLocalStore;
   private readonly shown = new ShownMessages();
-
-  constructor(appContext: AppContext) {
-    super(appContext);
-    this.store = ChatLocalStore.getInstance();
-  }
 
   chat(
     confirmed: boolean,
@@ -126,8 +119,12 @@ export class GroupChatService extends AbstractMaterial {
     const timestamp = content?.timestamp ?? 0;
     const showTime = CoreContentUtil.getChatShowTime(timestamp);
     const messageId = messageIdOf(content);
-    const deviceId = this.store.getDeviceId();
-    const saved = this.store.saveMessage(
+    // Opened on first use; a store that cannot open is reported once, and the message is then
+    // neither stored, acknowledged nor shown, so the server delivers it again later.
+    const store = this.appContext.getMaterial(ChatStoreOpener).open();
+    if (!store) return;
+    const deviceId = store.getDeviceId();
+    const saved = store.saveMessage(
       m.userId,
       m.groupId,
       messageId,
