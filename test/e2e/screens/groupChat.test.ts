@@ -46,6 +46,16 @@ async function menuOn(window: ClientDriver, name: string): Promise<string[] | nu
   return entries;
 }
 
+/** Right-clicks until the member's menu shows the entries (null: no menu); false after 10 s. */
+async function menuUntil(window: ClientDriver, name: string, wanted: string[] | null) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const entries = await menuOn(window, name);
+    if (JSON.stringify(entries) === JSON.stringify(wanted)) return true;
+    if (Date.now() > deadline) return false;
+  }
+}
+
 describe('the group chat in the real window', () => {
   it('the owner of 星海公会: members and roles in the drawer, the role menu, a mention, the join settings', async () => {
     const owner = await signIn(SEED_PLAYERS[0]);
@@ -84,18 +94,11 @@ describe('the group chat in the real window', () => {
       () => service.control.state.membership(GUILD, admin.userId)?.position,
       (position) => position === '3',
     );
-    await eventually(
-      () => menuOn(window, '雨哥'),
-      (entries) =>
-        JSON.stringify(entries) === JSON.stringify(['从本群删除', '设为管理员', '修改群中昵称']),
+    expect(await menuUntil(window, '雨哥', ['从本群删除', '设为管理员', '修改群中昵称'])).toBe(
+      true,
     );
     // 夜半听雨's client follows: as a plain member she has no menu on 石墨 any more.
-    expect(
-      await eventually(
-        () => menuOn(admin.window, '石墨'),
-        (entries) => entries === null,
-      ),
-    ).toBe(null);
+    expect(await menuUntil(admin.window, '石墨', null)).toBe(true);
 
     // "@" offers everyone and the members; the chosen one goes into the editor as a mention.
     await window.click(EDITOR);
