@@ -46,6 +46,16 @@ async function menuOn(window: ClientDriver, name: string): Promise<string[] | nu
   return entries;
 }
 
+/** Right-clicks until the member's menu shows the entries (null: no menu); false after 10 s. */
+async function menuUntil(window: ClientDriver, name: string, wanted: string[] | null) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const entries = await menuOn(window, name);
+    if (JSON.stringify(entries) === JSON.stringify(wanted)) return true;
+    if (Date.now() > deadline) return false;
+  }
+}
+
 describe('the group chat in the real window', () => {
   it('the owner of 星海公会: members and roles in the drawer, the role menu, a mention, the join settings', async () => {
     const owner = await signIn(SEED_PLAYERS[0]);
@@ -67,13 +77,17 @@ describe('the group chat in the real window', () => {
     expect(await menuOn(window, '石墨')).toEqual(['从本群删除', '设为管理员', '修改群中昵称']);
     expect(await menuOn(window, '会长')).toEqual(['修改群中昵称']);
 
-    // The menu stands 6 right of and 2 below the pointer (the row's centre).
+    // The menu opens 6 right of and 2 below the pointer (the row's centre), and 160 pixels
+    // left of the right edge when it would reach it, as it does beside the drawer's rows.
     await window.rightClick({ text: '雨哥', exact: true, within: MEMBERS });
     await window.waitFor(MENU);
     const row = (await window.box({ text: '雨哥', exact: true, within: MEMBERS }))!;
+    const width = Number(await window.property('body', 'clientWidth'));
+    const pointer = { x: row.x + row.width / 2, y: row.y + row.height / 2 };
+    const left = pointer.x + 6 + 160 >= width ? width - 160 : pointer.x + 6;
     const menu = (await window.box(MENU))!;
-    expect(Math.abs(menu.x - (row.x + row.width / 2 + 6))).toBeLessThanOrEqual(1);
-    expect(Math.abs(menu.y - (row.y + row.height / 2 + 2))).toBeLessThanOrEqual(1);
+    expect(Math.abs(menu.x - left)).toBeLessThanOrEqual(1);
+    expect(Math.abs(menu.y - (pointer.y + 2))).toBeLessThanOrEqual(1);
     expect(await window.texts(`${MENU} .nav-menu-entry__text`)).toEqual([
       '从本群删除',
       '取消管理员',
@@ -84,21 +98,15 @@ describe('the group chat in the real window', () => {
       () => service.control.state.membership(GUILD, admin.userId)?.position,
       (position) => position === '3',
     );
-    await eventually(
-      () => menuOn(window, '雨哥'),
-      (entries) =>
-        JSON.stringify(entries) === JSON.stringify(['从本群删除', '设为管理员', '修改群中昵称']),
+    expect(await menuUntil(window, '雨哥', ['从本群删除', '设为管理员', '修改群中昵称'])).toBe(
+      true,
     );
     // 夜半听雨's client follows: as a plain member she has no menu on 石墨 any more.
-    expect(
-      await eventually(
-        () => menuOn(admin.window, '石墨'),
-        (entries) => entries === null,
-      ),
-    ).toBe(null);
+    expect(await menuUntil(admin.window, '石墨', null)).toBe(true);
 
     // "@" offers everyone and the members; the chosen one goes into the editor as a mention.
-    await window.click(EDITOR);
+    // The drawer covers the right of the composer; the conversation stays usable beside it.
+    await window.focus(EDITOR);
     await window.type(EDITOR, '@');
     await window.waitFor('.at-list-pane .at-list-item');
     const offered = await window.texts('.at-list-pane .at-list-item__name');
@@ -145,6 +153,7 @@ describe('the group chat in the real window', () => {
     );
     await window.click({ text: '保存', exact: true, within: SETTING });
     await window.waitForText('修改成功');
+    await window.waitFor(`${SETTING} .el-form-item__error`, { gone: true });
     expect(saves()).toHaveLength(1);
     expect(service.control.state.groupJoinQuestions.size).toBeGreaterThanOrEqual(3);
     await window.saveScreenshot('group-chat-drawer');
