@@ -6,7 +6,7 @@
 // the machine's one wall clock, from the sign-in's first list request reaching the service until
 // the last row of each tree stood in the page's list-pane store; then it reads the page's heap.
 // Prints the median and range of the runs, and a run with the ordinary seed for comparison.
-//   node scripts/bench/contactTree.mjs [--runs <n>] [--contacts <n>] [--groups <n>]
+//   node scripts/bench/contactTree.mjs [--runs <n>] [--contacts <n>] [--groups <n>] [--settle <ms>]
 import { join, resolve } from 'node:path';
 import { runnerImport } from 'vite';
 
@@ -16,6 +16,7 @@ const option = (name, fallback) => {
   return index >= 0 && process.argv[index + 1] ? Number(process.argv[index + 1]) : fallback;
 };
 const RUNS = option('--runs', 5);
+const SETTLE_MS = option('--settle', 5000);
 const TREE = {
   contacts: option('--contacts', 1000),
   categories: 20,
@@ -56,7 +57,7 @@ async function oneRun(seed, rows) {
       await sleep(50);
     }
     // Let the rest of the sign-in's replies arrive, and the page idle, before reading the heap.
-    await sleep(5000);
+    await sleep(SETTLE_MS);
     changes = await client.command('treeChanges');
     // The first frame the service knows as the user's: the sign-in initializers' first request,
     // sent at once after the first list request was answered.
