@@ -268,14 +268,14 @@ async function run(page: PageModules, command: DriverCommand): Promise<unknown> 
       return snapshot(page, String(first));
     case 'statusLog':
       return statusLogs.get(String(first)) ?? [];
-    case 'unread':
-      return unreadState(page);
-    case 'clickRecentRow':
-      return clickRecentRow(page, String(first));
     case 'watchElement':
       return watchElement(String(first));
     case 'sawElement':
       return watched.get(String(first)) ?? false;
+    case 'unread':
+      return unreadState(page);
+    case 'clickRecentRow':
+      return clickRecentRow(page, String(first));
     case 'arrival':
       return arrivals.get(String(first))?.get(String(second)) ?? null;
     default: {

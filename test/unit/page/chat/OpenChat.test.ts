@@ -6,8 +6,8 @@ import { GroupChatInfoManager } from '../../../../src/com/client/module/informat
 import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
 import { messageListData } from '../../../../src/com/client/module/message/data/MessageListData';
 import { UserChatItemEvent } from '../../../../src/com/client/module/message/event/UserChatItemEvent';
-import { chatTabState } from '../../../../src/com/client/module/message/model/ChatTabState';
 import { ChatTabType } from '../../../../src/com/client/module/message/model/ChatTabType';
+import { chatTabState } from '../../../../src/com/client/module/message/model/ChatTabState';
 import {
   groupChatModel,
   userChatModel,
