@@ -151,6 +151,11 @@ export async function runListCommand(
       // The group tab has no button of its own: the search bar leads there.
       if (first !== undefined) page.mainTabState.tab = String(first);
       return { value: page.mainTabState.tab };
+    case 'moduleRoute':
+      // The find-group page has no control that leads to it: the module tab at its address.
+      page.mainTabState.tab = 'module_tab';
+      location.hash = `#${String(first)}`;
+      return { value: location.hash };
     default:
       return undefined;
   }
