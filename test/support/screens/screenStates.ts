@@ -38,6 +38,100 @@ const groupDrawer = (groupId: string) => async (window: ClientDriver, command: S
   await window.waitFor('.group-join-setting .el-radio.is-checked');
 };
 
+const SEARCH = '.search-bar__input input';
+const PANE = '.search-bar__pane';
+const GROUP_MENU = '.nav-menu[data-menu="groupContextMenu"]';
+
+/** Types into the search box; Chinese goes in as an input method commits it, then a key. */
+const searchFor = async (window: ClientDriver, text: string) => {
+  await window.click(SEARCH);
+  await window.press(SEARCH, 'Control+A');
+  await window.press(SEARCH, 'Backspace');
+  if (/^[\x20-\x7e]*$/.test(text)) await window.type(SEARCH, text);
+  else {
+    await window.insertText(SEARCH, text);
+    await window.press(SEARCH, 'ArrowRight');
+  }
+  await window.waitFor(PANE);
+};
+
+/** Closes a dialog of the control kit by its own close button. */
+const closeDialog = async (window: ClientDriver, dialog: string) => {
+  await window.click(`${dialog} .el-dialog__headerbtn`);
+  await window.waitFor(dialog, { gone: true });
+};
+
+const foundUser = (account: string, name: string) => async (window: ClientDriver) => {
+  await searchFor(window, account);
+  await window.waitForText(name, { within: `${PANE} .search-bar__found-users`, timeoutMs: 10_000 });
+};
+
+const userCard = async (window: ClientDriver) => {
+  await window.click(`${PANE} .search-bar__found-users .search-bar__card`);
+  await window.waitForText('用户详细信息', { within: '.user-info-card' });
+};
+
+const addUserDialog = async (window: ClientDriver) => {
+  await closeDialog(window, '.search-bar__dialog');
+  await window.click(`${PANE} .search-bar__found-users .search-bar__add`);
+  await window.waitForText('我的好友', { within: '.add-user' });
+};
+
+/** The group tab through the search bar, then the menu of the group's row. */
+const groupMenu = (category: string, name: string) => async (window: ClientDriver) => {
+  await closeDialog(window, '.add-user');
+  await searchFor(window, name);
+  await window.click({ text: name, exact: true, within: `${PANE} .search-bar__groups` });
+  await window.waitFor('.main-page__list-place--group_tab');
+  await window.click('.search-bar__clear');
+  if (!(await window.visible({ text: name, exact: true, within: '.group-list' }))) {
+    await window.click({ text: category, exact: true, within: '.group-list' });
+  }
+  await window.rightClick({ text: name, exact: true, within: '.group-list' });
+  await window.waitFor(GROUP_MENU);
+};
+
+const groupDialog =
+  (entry: string, dialog: string, ready: string) => async (window: ClientDriver) => {
+    await window.click({ text: entry, exact: true, within: GROUP_MENU });
+    await window.waitFor(`${dialog} ${ready}`, { timeoutMs: 10_000 });
+  };
+
+const headDialog = async (window: ClientDriver) => {
+  await window.click('.update-group__avatar');
+  await window.waitForText('上传图片', { within: '.group-update-head' });
+};
+
+/** Closes the open dialogs and opens another entry of the same group's menu. */
+const nextGroupDialog =
+  (close: string[], name: string, entry: string, dialog: string, ready: string) =>
+  async (window: ClientDriver) => {
+    for (const open of close) await closeDialog(window, open);
+    await window.rightClick({ text: name, exact: true, within: '.group-list' });
+    await window.waitFor(GROUP_MENU);
+    await groupDialog(entry, dialog, ready)(window);
+  };
+
+const findPlayer = (gameId: string, name: string) => async (window: ClientDriver) => {
+  await closeDialog(window, '.invite-group');
+  await window.click('.search-bar__find');
+  await window.waitForText('查找玩家', { within: '.find-player-page' });
+  await window.type('.find-player-page .find-page__input input', gameId);
+  await window.click({ text: '搜索', exact: true, within: '.find-player-page' });
+  await window.waitForText(name, { within: '.find-player-card', timeoutMs: 10_000 });
+};
+
+const joinDialog =
+  (number: string, name: string) => async (window: ClientDriver, command: ScreenCommand) => {
+    await command('moduleRoute', '/module/find.group');
+    await window.waitForText('查找群', { within: '.find-group-page' });
+    await window.type('.find-group-page .find-page__input input', number);
+    await window.click({ text: '搜索', exact: true, within: '.find-group-page' });
+    await window.waitForText(name, { within: '.find-group-card', timeoutMs: 10_000 });
+    await window.click({ text: '加入', exact: true, within: '.find-group-card' });
+    await window.waitForText('回答问题', { within: '.join-group' });
+  };
+
 /**
  * The states `npm run screens` takes, in order, each from where the one before left its
  * player's window. A screen issue adds its states here, one line each.
@@ -48,6 +142,37 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   { name: 'main-contact-tree', show: contact('我的好友', '小悠') },
   { name: 'main-message-list', show: tab('message_tab') },
   { name: 'group-chat-drawer', show: groupDrawer('30001') },
+  { name: 'search-found-user', show: foundUser('yunduo', '云朵') },
+  { name: 'search-user-card', show: userCard },
+  { name: 'search-add-user-dialog', show: addUserDialog },
+  { name: 'group-context-menu', show: groupMenu('常用群', '星海公会') },
+  {
+    name: 'group-update-dialog',
+    show: groupDialog('修改资料', '.update-group', '.update-group__name'),
+  },
+  { name: 'group-update-head-dialog', show: headDialog },
+  {
+    name: 'group-change-owner-dialog',
+    show: nextGroupDialog(
+      ['.group-update-head', '.update-group'],
+      '星海公会',
+      '转让群',
+      '.change-owner',
+      '.el-radio.is-checked',
+    ),
+  },
+  {
+    name: 'group-invite-dialog',
+    show: nextGroupDialog(
+      ['.change-owner'],
+      '星海公会',
+      '邀请加入',
+      '.invite-group',
+      '.el-transfer',
+    ),
+  },
+  { name: 'find-player-page', show: findPlayer('100002', '夜半听雨') },
+  { name: 'find-group-join-dialog', show: joinDialog('800003', '技术交流') },
 ];
 
 export const DEMO_PLAYER: HallPlayer = SEED_PLAYERS[0]!;
