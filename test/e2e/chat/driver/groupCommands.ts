@@ -18,9 +18,10 @@ export interface MemberListSnapshot {
 }
 
 async function loadGroupPage() {
-  const [app, chat, content, section, item, util, info, users, members] = await Promise.all([
+  const [app, chat, entry, content, section, item, util, info, users, members] = await Promise.all([
     import('../../../../src/App'),
-    import('../../../../src/com/client/module/message/model/ChatViewModel'),
+    import('../../../../src/com/client/module/message/model/chatModels'),
+    import('../../../../src/com/client/module/message/model/ChatMessageItem'),
     import('../../../../src/com/common/chat/Content'),
     import('../../../../src/com/common/chat/Section'),
     import('../../../../src/com/common/chat/Item'),
@@ -32,7 +33,7 @@ async function loadGroupPage() {
   return {
     App: app.App,
     groupChatModel: chat.groupChatModel,
-    ChatMessageItem: chat.ChatMessageItem,
+    ChatMessageItem: entry.ChatMessageItem,
     Content: content.Content,
     Section: section.Section,
     Item: item.Item,

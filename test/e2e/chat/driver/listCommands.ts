@@ -13,7 +13,7 @@ async function loadListModules() {
     import('../../../../src/com/main/module/business/group/access/GroupAccess'),
     import('../../../../src/com/client/module/information/manager/GroupChatInfoManager'),
     import('../../../../src/com/main/module/business/chat/manager/GroupChatManager'),
-    import('../../../../src/com/client/module/message/model/ChatViewModel'),
+    import('../../../../src/com/client/module/message/model/chatModels'),
   ]);
   return {
     App: app.App,
@@ -140,20 +140,6 @@ export async function runListCommand(
       ).memory;
       return {
         value: memory ? { used: memory.usedJSHeapSize, total: memory.totalJSHeapSize } : null,
-      };
-    }
-    case 'shown': {
-      // What the window shows of an element: its rendered text, and a picture's address and
-      // whether it loaded.
-      const element = document.querySelector(String(first));
-      if (!element) return { value: null };
-      const picture = element instanceof HTMLImageElement ? element : null;
-      return {
-        value: {
-          text: (element as HTMLElement).innerText,
-          src: picture?.getAttribute('src') ?? '',
-          loaded: picture ? picture.complete && picture.naturalWidth > 0 : false,
-        },
       };
     }
     case 'groupChatName':

@@ -1,10 +1,8 @@
 import { isReactive } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroupChatItemEvent } from '../../../../src/com/client/module/message/event/GroupChatItemEvent';
-import {
-  ChatMessageItem,
-  groupChatModel,
-} from '../../../../src/com/client/module/message/model/ChatViewModel';
+import { ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
+import { groupChatModel } from '../../../../src/com/client/module/message/model/chatModels';
 import { WorkViewEnum } from '../../../../src/com/common/view/WorkViewEnum';
 import {
   GroupMemberListViewData,
