@@ -26,6 +26,8 @@ export class AtListMapper {
   findUsers: AtCandidate[] = [];
   node: Node | null = null;
   onAt: OnAt = () => {};
+  /** Each load's number: the answer for a group left meanwhile must not replace the candidates. */
+  private loadToken = 0;
 
   constructor(
     private readonly context: () => AppContext = () => App.get().appContext,
@@ -36,7 +38,9 @@ export class AtListMapper {
   /** The box's own lists, so members it takes in later show up too; also after a failure. */
   setGroupId(groupId: string): void {
     const context = this.context();
+    const token = ++this.loadToken;
     context.getMaterial(GroupMemberUserController).loadAllMemberUserList(groupId, () => {
+      if (token !== this.loadToken) return;
       this.users = context.getMaterial(GroupMemberUserBox).getGroupMemberUserList(groupId);
       this.groupMemberMap =
         context.getMaterial(GroupMemberBox).getGroupMemberMapByGroupId(groupId) ?? new Map();

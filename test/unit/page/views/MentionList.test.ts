@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GroupMember } from '../../../../src/com/main/module/business/group/bean/GroupMember';
 import { GroupMemberBox } from '../../../../src/com/main/module/business/group/box/GroupMemberBox';
 import { GroupMemberUserBox } from '../../../../src/com/main/module/business/group/box/GroupMemberUserBox';
+import { GroupMemberUserController } from '../../../../src/com/main/module/business/group/controller/GroupMemberUserController';
 import type { User } from '../../../../src/com/main/module/business/user/bean/User';
 import { AtListMapper } from '../../../../src/views/chat/at/AtListMapper';
 import { cutAtQuery, mentionMarkup } from '../../../../src/views/chat/groupMention';
@@ -10,7 +11,10 @@ import { signedInGroups } from '../group/doubles/groupHarness';
 
 const G = '30001';
 
-afterEach(() => signOutAll());
+afterEach(() => {
+  signOutAll();
+  vi.restoreAllMocks();
+});
 
 function member(userId: string, nickname = ''): GroupMember {
   return { id: `m${userId}`, groupId: G, userId, position: '3', nickname };
@@ -119,14 +123,27 @@ describe('the mention list', () => {
     expect(node.nodeValue).toBe('mail a@b and ');
   });
 
-  it('takes the box lists after a load, failed or not', () => {
+  it('takes the box lists of the group set last, also when an earlier load answers later', () => {
     const { context } = signedInGroups('10001');
+    const dones: (() => void)[] = [];
+    vi.spyOn(
+      context.getMaterial(GroupMemberUserController),
+      'loadAllMemberUserList',
+    ).mockImplementation(
+      (_groupId, done) => void dones.push(() => done(false, [], [], '请求失败！')),
+    );
+    context.getMaterial(GroupMemberUserBox).putGroupMemberUserList(G, [user('1')]);
+    context.getMaterial(GroupMemberUserBox).putGroupMemberUserList('30002', [user('2')]);
     const mapper = new AtListMapper(
       () => context,
       () => ({ x: 0, y: 0, text: '', node: null }),
     );
-    mapper.setGroupId('30009');
-    expect(mapper.users).toEqual([]);
+    mapper.setGroupId(G);
+    mapper.setGroupId('30002');
+    dones[1]!();
+    dones[0]!();
+    // A failed load still takes what the boxes hold.
+    expect(mapper.users.map((u) => u.id)).toEqual(['2']);
     expect(mapper.groupMemberMap.size).toBe(0);
   });
 });
