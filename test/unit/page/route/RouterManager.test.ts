@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { RouteTable } from '../../../../src/views/route/RouteTable';
 import { RouterManager } from '../../../../src/views/route/RouterManager';
@@ -13,10 +13,6 @@ function configuredRouter(signedIn: boolean) {
 }
 
 describe('route guard', () => {
-  // The first load of the main screen compiles the whole screens bundle, which takes seconds
-  // on a busy machine; the routes are timed without it.
-  beforeAll(() => import('../../../../src/views/main/MainPage.vue'), 60_000);
-
   it.each([
     // address, signed in, where it ends, the name the refusal carries
     ['/', false, '/login', undefined],
@@ -28,12 +24,17 @@ describe('route guard', () => {
     ['/module/notice', true, '/module/find.user', undefined],
     ['/no/such/address', true, '/login', undefined],
     ['/no/such/address', false, '/login', undefined],
-  ])('%s (signed in: %s) ends at %s', async (address, signedIn, path, refusedName) => {
-    const router = configuredRouter(signedIn);
-    await router.push(address);
-    expect(router.currentRoute.value.path).toBe(path);
-    expect(router.currentRoute.value.query.to).toBe(refusedName);
-  });
+  ])(
+    '%s (signed in: %s) ends at %s',
+    async (address, signedIn, path, refusedName) => {
+      const router = configuredRouter(signedIn);
+      await router.push(address);
+      expect(router.currentRoute.value.path).toBe(path);
+      expect(router.currentRoute.value.query.to).toBe(refusedName);
+      // The first case loads the lazily imported screens and all they import.
+    },
+    20_000,
+  );
 
   it('finds the screens on first use and shows one main screen for "/main" and "/module"', async () => {
     const router = configuredRouter(true);
