@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { RouteTable } from '../../../../src/views/route/RouteTable';
 import { RouterManager } from '../../../../src/views/route/RouterManager';
@@ -13,10 +13,6 @@ function configuredRouter(signedIn: boolean) {
 }
 
 describe('route guard', () => {
-  // The first load of the main screen compiles the whole screens bundle, which takes seconds
-  // on a busy machine; the routes are timed without it.
-  beforeAll(() => import('../../../../src/views/main/MainPage.vue'), 60_000);
-
   it.each([
     // address, signed in, where it ends, the name the refusal carries
     ['/', false, '/login', undefined],
