@@ -98,7 +98,11 @@ describe('search bar, list menus, group dialogs and find pages in the real windo
     await window.waitFor('.update-group');
     expect(await window.value('.update-group__name input')).toBe('星海公会');
     await window.saveScreenshot('search-update-group-dialog');
+    // An emptied name is refused in the dialog; nothing goes out.
     await window.press('.update-group__name input', 'Control+A');
+    await window.press('.update-group__name input', 'Backspace');
+    await window.click('.update-group__save');
+    await window.waitForText('名称不能为空', { within: '.update-group' });
     await window.insertText('.update-group__name input', '星海联盟');
     await window.click('.update-group__save');
     await window.waitForText('成功', { within: TOAST });
