@@ -19,10 +19,23 @@ const RECENT_NAMES = `${RECENT} .icon-item__name`;
 const BADGE = '.main-page__tab[name="message_tab"] .el-badge__content';
 const HEADER_NAME = '.base-chat-pane__name';
 
+/** The kinds of untreated applications each seed player has at sign-in: one "信息" row each. */
+const NOTICES: Record<string, number> = { '10001': 4 };
+
+/** Waits until the sign-in's notice rows are in the recent list, which they enter a second late. */
+async function noticesIn(window: ClientDriver, rows: number): Promise<void> {
+  await until(
+    () => window.texts(RECENT_NAMES),
+    (names) => names.filter((name) => name === '信息').length === rows,
+  );
+}
+
 /** A signed-in client; its chat driver is used only where no click leads yet. */
 async function signIn(player = SEED_PLAYERS[0]!): Promise<SignedInClient & { chat: ChatClient }> {
   const client = await clients.signIn(player, { page: DRIVER_PAGE_BUILD });
   await hub.whenReady(client.userId);
+  const notices = NOTICES[client.userId];
+  if (notices !== undefined) await noticesIn(client.window, notices);
   return { ...client, chat: new ChatClient(client.run, player, client.userId, hub) };
 }
 
@@ -103,7 +116,12 @@ describe('the list panes in the real window', () => {
     await window.click({ text: '发消息', exact: true, within: '.group-info-pane' });
     await window.waitFor('[role="tab"][name="message_tab"].is-active');
     await window.waitForText('星海公会', { within: `${RECENT} .icon-item.is-active` });
-    expect((await window.texts(RECENT_NAMES)).slice(0, 2)).toEqual(['星海公会', '小悠']);
+    await window.waitFor('.group-chat-pane');
+    await window.saveScreenshot('lists-group-chat');
+    expect((await window.texts(RECENT_NAMES)).filter((name) => name !== '信息')).toEqual([
+      '星海公会',
+      '小悠',
+    ]);
     expect(await window.count(`${RECENT} .icon-item.is-active`)).toBe(1);
 
     // 4. Selections stay per list: 青橙 in another category of the contact tree clears 小悠's
@@ -179,7 +197,9 @@ describe('the list panes in the real window', () => {
     expect(await window.text({ selector: `${RECENT} .icon-item__time`, nth: 0 })).toMatch(
       /^\d\d:\d\d:\d\d$/,
     );
-    expect(await window.texts(`${RECENT} .icon-item__red`)).toEqual(['1']);
+    expect(
+      await window.texts({ selector: '.icon-item__red', within: `${RECENT} .icon-item` }),
+    ).toEqual(['1']);
     await until(
       () => badge(window),
       (count) => count === before + 1,
@@ -192,7 +212,10 @@ describe('the list panes in the real window', () => {
     // The row opens 夜半听雨's chat and clears its count.
     await window.click({ text: '雨哥', exact: true, within: RECENT });
     await window.waitForText('夜半听雨', { within: HEADER_NAME });
-    await window.waitFor(`${RECENT} .icon-item__red`, { gone: true });
+    await window.waitFor(
+      { selector: '.icon-item__red', within: `${RECENT} .icon-item` },
+      { gone: true },
+    );
     expect(await window.texts(`${RECENT} .icon-item.is-active .icon-item__name`)).toEqual(['雨哥']);
     await until(
       () => badge(window),
