@@ -81,6 +81,34 @@ describe('search bar, list menus, group dialogs and find pages in the real windo
     await window.waitForText('小悠', { within: HEADER_NAME });
     await window.click('.search-bar__clear');
 
+    // The contact tree's menus: a contact's and a category's; the rename prompt starts from
+    // the present name and a cancel sends nothing.
+    await window.click('[role="tab"][name="contact_tab"]');
+    await showRow(window, CONTACTS, '我的好友', '小悠');
+    await window.rightClick({ text: '小悠', exact: true, within: CONTACTS });
+    const contactMenu = '.nav-menu[data-menu="userItemContextMenu"]';
+    await window.waitFor(contactMenu);
+    expect(await window.texts(`${contactMenu} .nav-menu-entry__text`)).toEqual([
+      '移动分组',
+      '删除联系人',
+    ]);
+    await window.click(HEADER_NAME);
+    await window.waitFor(contactMenu, { gone: true });
+    await window.rightClick({ text: '游戏搭档', exact: true, within: CONTACTS });
+    const nodeMenu = '.nav-menu[data-menu="userNodeContextMenu"]';
+    await window.waitFor(nodeMenu);
+    expect(await window.texts(`${nodeMenu} .nav-menu-entry__text`)).toEqual([
+      '重命名',
+      '删除分组',
+      '修改排序',
+    ]);
+    await window.click({ text: '重命名', exact: true, within: nodeMenu });
+    await window.waitFor('.category-rename');
+    expect(await window.value('.category-rename input')).toBe('游戏搭档');
+    await window.saveScreenshot('search-category-rename');
+    await window.click({ text: '取消', exact: true, within: '.category-rename' });
+    await window.waitFor('.category-rename', { gone: true });
+
     // The group tab through the search bar, then the owner's menu on the group's row.
     await showGroupTab(window, '星海公会');
     await showRow(window, GROUPS, '常用群', '星海公会');
