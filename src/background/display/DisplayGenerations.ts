@@ -5,6 +5,7 @@ import type {
   TimerHandle,
 } from '../platform/ShellPlatform.js';
 import { DISPLAY_TIMEOUT_MS, DisplayText } from './displayTexts.js';
+import { logValue } from '../platform/common/logText.js';
 
 export interface DisplayGenerationsOptions {
   clock: Pick<ShellClock, 'setTimeout' | 'clearTimeout'>;
@@ -71,7 +72,7 @@ export class DisplayGenerations {
     this.clearConnectTimer();
     this.hideWindow();
     const message = text === '' ? DisplayText.loginFailed : text;
-    this.log(`Display generation ${this.generation} failed: ${message}`);
+    this.log(`Display generation ${this.generation} failed: ${logValue(message)}`);
     try {
       // Not awaited: the process goes on with its tray, and the answer is not used.
       this.options.dialogs

@@ -121,7 +121,7 @@ export async function startChatRoad(
   players: readonly HallPlayer[] = SEED_PLAYERS.slice(0, 2),
 ): Promise<ChatRoad> {
   const hub = new ChatDriverHub();
-  const service = await startChatService({ areas: [hub.area] });
+  const service = await startChatService({ areas: [hub.area], record: true });
   const runs: ClientRun[] = [];
   const stop = async () => {
     hub.close();

@@ -1,4 +1,4 @@
-import { remoteErrorText } from '../../../../../src/bridge/channels';
+import { ShellChannelError } from '../../../../../src/bridge/ShellChannelError';
 import type { ChatLocalRecord } from '../../../../../src/bridge/chatstore/ChatLocalRecord';
 import { ChatStoreError } from '../../../../../src/bridge/chatstore/ChatStoreError';
 import {
@@ -27,7 +27,7 @@ export class MemoryChatStore {
       try {
         return this.handle(channel, request ?? {});
       } catch (error) {
-        throw new Error(remoteErrorText(channel, (error as Error).message));
+        throw new ShellChannelError(channel, (error as Error).message);
       }
     }) as ChatStoreBridge['sendSync'],
   };
