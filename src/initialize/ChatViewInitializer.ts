@@ -1,5 +1,5 @@
 import { LaunchInitializer } from '../base/initialize/LaunchInitializer';
-import { groupChatModel, userChatModel } from '../com/client/module/message/model/ChatViewModel';
+import { groupChatModel, userChatModel } from '../com/client/module/message/model/chatModels';
 import { TabbedGroupChatViewImpl } from '../com/client/module/message/view/TabbedGroupChatViewImpl';
 import { TabbedUserChatViewImpl } from '../com/client/module/message/view/TabbedUserChatViewImpl';
 import {

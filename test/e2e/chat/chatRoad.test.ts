@@ -3,8 +3,8 @@ import type { IncomingMessage } from 'node:http';
 import { get } from 'node:https';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MessageSendStatus } from '../../../src/com/client/module/message/model/ChatViewModel';
-import { eventually } from '../main/mainRoad';
+import { MessageSendStatus } from '../../../src/com/client/module/message/model/MessageSendStatus';
+import { eventually } from '../../support/eventually';
 import {
   type ChatClient,
   type ChatRoad,

@@ -5,14 +5,9 @@ import {
   startChatService,
 } from '../../../tools/chat-service/ChatService.js';
 import { type HallPlayer, SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
-import {
-  type ClientRun,
-  ensurePageBuild,
-  eventually,
-  launchClient,
-  pageBuildFolder,
-  SHOWN,
-} from '../main/mainRoad';
+import { type ClientRun, launchClient, SHOWN } from '../../support/client/launchClient';
+import { eventually } from '../../support/eventually';
+import { ensurePageBuild, pageBuildFolder } from '../../support/pageBuild';
 import { ChatDriverHub } from './driver/ChatDriverHub';
 import type {
   EntrySnapshot,
@@ -83,6 +78,16 @@ export class ChatClient {
   /** When the message first stood in the chat's model, or null. */
   arrival(peerId: string, key: string): Promise<number | null> {
     return this.command('arrival', peerId, key);
+  }
+
+  /** From now on notes whether an element matching the selector ever shows in the window. */
+  watchElement(selector: string): Promise<void> {
+    return this.command('watchElement', selector);
+  }
+
+  /** Whether the watched selector matched at any moment since its watch began. */
+  sawElement(selector: string): Promise<boolean> {
+    return this.command('sawElement', selector);
   }
 
   /** Console errors and uncaught failures of the page since it loaded. */

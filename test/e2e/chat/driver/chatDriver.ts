@@ -17,13 +17,14 @@ type PageModules = Awaited<ReturnType<typeof loadPage>>;
 
 /** The page's modules, loaded once the main screen stands so nothing is made before its time. */
 async function loadPage() {
-  const [vue, app, auth, config, chat, content, section, item, image, util, info, access] =
+  const [vue, app, auth, config, chat, entry, content, section, item, image, util, info, access] =
     await Promise.all([
       import('vue'),
       import('../../../../src/App'),
       import('../../../../src/common/auth/Auth'),
       import('../../../../src/base/config/ChatConfigurationStore'),
-      import('../../../../src/com/client/module/message/model/ChatViewModel'),
+      import('../../../../src/com/client/module/message/model/chatModels'),
+      import('../../../../src/com/client/module/message/model/ChatMessageItem'),
       import('../../../../src/com/common/chat/Content'),
       import('../../../../src/com/common/chat/Section'),
       import('../../../../src/com/common/chat/Item'),
@@ -38,7 +39,7 @@ async function loadPage() {
     Auth: auth.Auth,
     ChatConfigurationStore: config.ChatConfigurationStore,
     userChatModel: chat.userChatModel,
-    ChatMessageItem: chat.ChatMessageItem,
+    ChatMessageItem: entry.ChatMessageItem,
     Content: content.Content,
     Section: section.Section,
     Item: item.Item,
@@ -180,6 +181,20 @@ function sendUserMessage(
   });
 }
 
+/** Selectors watched in the window, and whether each has matched since its watch began. */
+const watched = new Map<string, boolean>();
+
+/** Notes, synchronously with each change of the page, whether the selector ever matched. */
+function watchElement(selector: string): void {
+  watched.set(selector, document.querySelector(selector) !== null);
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(selector) === null) return;
+    watched.set(selector, true);
+    observer.disconnect();
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+}
+
 async function run(page: PageModules, command: DriverCommand): Promise<unknown> {
   const [first, second] = command.args;
   switch (command.name) {
@@ -195,6 +210,10 @@ async function run(page: PageModules, command: DriverCommand): Promise<unknown> 
       return snapshot(page, String(first));
     case 'statusLog':
       return statusLogs.get(String(first)) ?? [];
+    case 'watchElement':
+      return watchElement(String(first));
+    case 'sawElement':
+      return watched.get(String(first)) ?? false;
     case 'arrival':
       return arrivals.get(String(first))?.get(String(second)) ?? null;
     default:

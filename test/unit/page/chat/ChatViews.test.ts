@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkViewEnum } from '../../../../src/com/common/view/WorkViewEnum';
 import { MainTabs } from '../../../../src/com/main/data/MainTabs';
 import { mainTabState } from '../../../../src/com/main/data/MainTabState';
+import { type ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
+import { chatTabState } from '../../../../src/com/client/module/message/model/ChatTabState';
+import { ChatTabType } from '../../../../src/com/client/module/message/model/ChatTabType';
 import {
-  type ChatMessageItem,
-  ChatTabType,
-  chatTabState,
   groupChatModel,
   userChatModel,
-} from '../../../../src/com/client/module/message/model/ChatViewModel';
+} from '../../../../src/com/client/module/message/model/chatModels';
 import { TabbedGroupChatViewImpl } from '../../../../src/com/client/module/message/view/TabbedGroupChatViewImpl';
 import { TabbedUserChatViewImpl } from '../../../../src/com/client/module/message/view/TabbedUserChatViewImpl';
 import { GroupChatInfoManager } from '../../../../src/com/client/module/information/manager/GroupChatInfoManager';
