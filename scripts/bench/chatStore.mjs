@@ -25,7 +25,7 @@ const load = (path) => import(pathToFileURL(join(build, 'src/background/chatstor
 const { ChatLocalStore, CACHE_FILE, LEGACY_KEY_FILE } = await load('ChatLocalStore.js');
 const { ChatCacheFile } = await load('ChatCacheFile.js');
 const { emptyState, writableAccount } = await load('ChatLocalState.js');
-const { nodeFileSystem } = await load('../../src/background/files/SyncFileSystem.js');
+const { nodeFileSystem } = await load('../files/SyncFileSystem.js');
 
 // The bench measures the store, not the key protector: an in-process stand-in wraps the key.
 const benchProtection = {

@@ -10,19 +10,9 @@
 //   auth      the socket authentication and the main screen, until the window is shown.
 // Run after `npm run build`:
 //   node scripts/bench/launch.mjs [--runs <n>] [--page <folder of a page build>]
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { runnerImport } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const option = (name, fallback) => {
@@ -32,31 +22,18 @@ const option = (name, fallback) => {
 const RUNS = Number(option('--runs', '7'));
 const PAGE = resolve(option('--page', join(ROOT, 'dist', 'app')));
 const NODE = join(ROOT, 'dist', 'node');
-if (!existsSync(join(PAGE, 'index.html')) || !existsSync(join(NODE, 'tools'))) {
+if (!existsSync(join(PAGE, 'index.html')) || !existsSync(join(NODE, 'src'))) {
   console.error('Build first ("npm run build"), or name a page build with --page.');
   process.exit(1);
 }
 
-const load = (path) => import(pathToFileURL(join(NODE, 'tools', path)).href);
-const { startChatService } = await load('chat-service/ChatService.js');
-const { clientConfigText } = await load('chat-service/config/writeClientConfig.js');
-const { startGameHall } = await load('game-hall/GameHall.js');
+// The tests' own client launcher and simulator (TypeScript, loaded as the tests load them): an
+// installed tree of its own per run with bin/pelora as shipped, the builds linked in.
+const load = async (path) => (await runnerImport(join(ROOT, path))).module;
+const { launchClient } = await load('test/support/client/launchClient.ts');
+const { startChatService } = await load('tools/chat-service/ChatService.ts');
 
 const ADDRESS_LIST = '/v1/portal/server/address.list';
-
-/** An installed tree of its own: the launcher, the configuration, the builds linked in. */
-function install(folder, configuration) {
-  mkdirSync(join(folder, 'bin'), { recursive: true });
-  mkdirSync(join(folder, 'dist'), { recursive: true });
-  symlinkSync(NODE, join(folder, 'dist', 'node'), 'dir');
-  // The page build carries the shipped key protector in its "lib/security".
-  symlinkSync(PAGE, join(folder, 'dist', 'app'), 'dir');
-  const launcher = join(folder, 'bin', 'pelora');
-  copyFileSync(join(ROOT, 'bin', 'pelora'), launcher);
-  writeFileSync(join(folder, 'bin', 'corvane.config.json'), configuration);
-  for (const name of ['home', 'config', 'run']) mkdirSync(join(folder, name));
-  return launcher;
-}
 
 async function waitFor(probe, timeoutMs = 60_000) {
   const deadline = Date.now() + timeoutMs;
@@ -69,31 +46,10 @@ async function waitFor(probe, timeoutMs = 60_000) {
 }
 
 async function oneRun(service) {
-  const folder = mkdtempSync(join(tmpdir(), 'pelora-bench-launch-'));
-  const launcher = install(folder, clientConfigText(service.origin, service.certificateSha256));
-  const logFile = join(folder, 'client.log');
-  const env = {
-    ...process.env,
-    HOME: join(folder, 'home'),
-    XDG_CONFIG_HOME: join(folder, 'config'),
-    XDG_RUNTIME_DIR: join(folder, 'run'),
-    PELORA_HEADLESS: '1',
-    PELORA_BENCH_LOG: logFile,
-  };
   service.control.clearRecords();
-  const launched = Date.now();
-  const hall = await startGameHall({
-    env,
-    command: [
-      '/bin/sh',
-      '-c',
-      'exec "$0" "$@" >"$PELORA_BENCH_LOG" 2>&1',
-      process.execPath,
-      launcher,
-    ],
-  });
-  const log = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '');
-  const lineTime = (text) => waitFor(() => (log().includes(text) ? Date.now() : undefined));
+  const run = await launchClient(service, { page: PAGE, logName: 'client.log' });
+  const launched = run.startedAt;
+  const lineTime = (text) => waitFor(() => (run.log().includes(text) ? Date.now() : undefined));
   try {
     const began = await lineTime('Display generation 1 began');
     const shown = await lineTime('Main window shown in display generation 1');
@@ -110,14 +66,8 @@ async function oneRun(service) {
       auth: shown - auth.at,
     };
   } finally {
-    const child = hall.child;
-    if (child && child.exitCode === null) {
-      const exited = new Promise((done) => child.once('exit', done));
-      child.kill('SIGTERM');
-      await exited;
-    }
-    await hall.close();
-    rmSync(folder, { recursive: true, force: true });
+    await run.stop();
+    rmSync(run.folder, { recursive: true, force: true });
   }
 }
 

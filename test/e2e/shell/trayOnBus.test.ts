@@ -14,7 +14,8 @@ import { TestTrayHost, waitFor } from '../../doubles/tray/TestTrayHost';
 import { ensureNodeBuild } from '../../support/nodeBuild';
 import { REPO_ROOT } from '../../support/pageBuild';
 import { startPrivateSessionBus, type PrivateSessionBus } from '../../support/sessionBus';
-import { makeInstall } from './appFolder';
+import { makeInstall } from '../../support/client/install';
+import { makeAppFolder } from './appFolder';
 
 const SHIPPED_PROTECTOR = join(REPO_ROOT, 'public', 'lib', 'security', 'CorvaneKeyProtector');
 const PROTECTOR_DOUBLE = join(REPO_ROOT, 'test', 'doubles', 'shell', 'keyProtector.mjs');
@@ -59,15 +60,17 @@ async function host(options: { watcher?: boolean } = {}): Promise<TestTrayHost> 
 /** The installed client started by the game hall on the private session bus, headless. */
 async function launch(variant?: string) {
   const folder = mkdtempSync(join(tmpdir(), 'pelora-tray-e2e-'));
-  const { launcher, appFolder } = await makeInstall(folder, {
-    configuration: clientConfigText(service.origin, service.certificateSha256),
+  const appFolder = await makeAppFolder(join(folder, 'app'), {
     keyProtector: existsSync(SHIPPED_PROTECTOR) ? SHIPPED_PROTECTOR : PROTECTOR_DOUBLE,
     ...(variant ? { variant } : {}),
+  });
+  const { launcher } = await makeInstall(folder, {
+    configuration: clientConfigText(service.origin, service.certificateSha256),
+    page: appFolder,
   });
   const trayFolder = join(appFolder, 'assets', 'general', 'common', 'logo', 'tray');
   mkdirSync(trayFolder, { recursive: true });
   writeFileSync(join(trayFolder, 'tray.png'), TRAY_PICTURE);
-  for (const name of ['home', 'config', 'run']) mkdirSync(join(folder, name));
   const logFile = join(folder, 'client.log');
   const env: NodeJS.ProcessEnv = {
     ...process.env,

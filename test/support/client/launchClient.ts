@@ -20,6 +20,8 @@ export interface ClientRun {
   /** The install folder, which also holds the per-user folders and the logs. */
   folder: string;
   logFile: string;
+  /** The wall-clock time at which the game hall was started. */
+  startedAt: number;
   /** The fake desktop of a driven install, or null. */
   desktop: FakeDesktop | null;
   /** The control socket of a driven install, or null. */
@@ -160,6 +162,7 @@ export async function launchClient(
     hall,
     folder,
     logFile,
+    startedAt: started,
     desktop: install.desktop,
     socketPath,
     log,

@@ -52,7 +52,7 @@ export interface ControlCommands {
   wheel: { args: { target?: Target; deltaX?: number; deltaY: number }; result: null };
   /** The element's rendered text. */
   text: { args: { target: Target }; result: string };
-  /** The rendered texts of every match. */
+  /** The rendered texts of the visible matches, in document order. */
   texts: { args: { target: Target }; result: string[] };
   /** An attribute of the element, or null. */
   attribute: { args: { target: Target; name: string }; result: string | null };
@@ -60,6 +60,7 @@ export interface ControlCommands {
   attributes: { args: { target: Target; name: string }; result: (string | null)[] };
   /** The element's value (inputs and text areas). */
   value: { args: { target: Target }; result: string };
+  /** How many elements match, shown or not (a selector can add ":visible"). */
   count: { args: { target: Target }; result: number };
   visible: { args: { target: Target }; result: boolean };
   /** Waits until a match is visible (or, with `gone`, until none is). */

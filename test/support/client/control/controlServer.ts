@@ -119,7 +119,13 @@ function handlers(page: () => Page, errors: string[]): Handlers {
       return null;
     },
     text: ({ target }) => at(target).innerText({ timeout: DEFAULT_WAIT_MS }),
-    texts: ({ target }) => at(target).allInnerTexts(),
+    // What the window shows: matches that are not rendered have no text to read.
+    texts: ({ target }) =>
+      at(target).evaluateAll((elements) =>
+        elements
+          .filter((element) => element.checkVisibility())
+          .map((element) => (element as HTMLElement).innerText),
+      ),
     attribute: ({ target, name }) => at(target).getAttribute(name, { timeout: DEFAULT_WAIT_MS }),
     attributes: async ({ target, name }) =>
       at(target).evaluateAll((elements, name) => elements.map((e) => e.getAttribute(name)), name),
