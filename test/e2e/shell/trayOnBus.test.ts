@@ -38,7 +38,7 @@ const cleanups: (() => Promise<void> | void)[] = [];
 
 beforeAll(async () => {
   await ensureNodeBuild();
-  service = await startChatService();
+  service = await startChatService({ record: true });
   bus = await startPrivateSessionBus();
 }, 240_000);
 
