@@ -8,6 +8,7 @@ import { Prompter } from './com/client/define/prompt/Prompter';
 import { NetModule } from './com/common/module/NetModule';
 import { LoginController } from './com/main/module/business/index/controller/LoginController';
 import { PersonalBox } from './com/main/module/business/personal/box/PersonalBox';
+import { NodeFileDownload } from './com/main/module/support/file/download/NodeFileDownload';
 import { SystemNetController } from './com/main/module/business/system/controller/SystemNetController';
 import { User } from './com/main/module/business/user/bean/User';
 import { Auth } from './common/auth/Auth';
@@ -98,6 +99,8 @@ export class App {
     // Empties the socket address, closes the socket and stops the connection's timers, so the
     // old container leaves nothing running.
     old.getMaterial(NetModule).dispose();
+    // Downloads end with the sign-in that started them; the shell removes their partial files.
+    NodeFileDownload.stopAll();
     this.disconnection = false;
     this.appContext = this.newContext();
   }

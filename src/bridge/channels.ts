@@ -94,7 +94,7 @@ export interface RequestChannelTable {
   'game-chat-logout': { args: []; result: void };
   'chat-configuration-file': { args: []; result: string };
   'file-download': { args: [downloadId: number, url: string]; result: void };
-  'screenshot': { args: []; result: string };
+  screenshot: { args: []; result: string };
 }
 
 export interface OneWayChannelTable {

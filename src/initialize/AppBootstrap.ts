@@ -2,6 +2,7 @@ import type { App } from '../App';
 import type { AppBuildInfo } from '../base/config/AppBuildInfo';
 import { loadConfig } from '../base/config/loadConfig';
 import type { AnyClass } from '../base/context/AbstractFactory';
+import { ChatToolInitializer } from '../com/main/initialize/ChatToolInitializer';
 import { HandleInitializer } from '../com/main/initialize/HandleInitializer';
 import { LoginSupportInitializer } from '../com/main/initialize/LoginSupportInitializer';
 import { ViewImplInitializer } from '../com/main/initialize/ViewImplInitializer';
@@ -21,6 +22,7 @@ const ENTRY_INITIALIZERS: readonly AnyClass[] = [
   ChatViewInitializer,
   FaceLaunchInitializer,
   LoginSupportInitializer,
+  ChatToolInitializer,
 ];
 
 /**
