@@ -14,9 +14,7 @@ function nodes(html: string): NodeListOf<ChildNode> {
 
 /** Each section as its items' type and value, in short. */
 function shape(content: Content | undefined): unknown[][] | undefined {
-  return content?.sections.map((section) =>
-    section.items.map((item) => [item.type, item.value]),
-  );
+  return content?.sections.map((section) => section.items.map((item) => [item.type, item.value]));
 }
 
 function parse(html: string): unknown[][] | undefined {
@@ -35,8 +33,28 @@ describe('the editor content parser', () => {
     ['a lone line feed', '\n', [[], []]],
     ['text, line break, text', 'a<br>b', [[['text', 'a']], [['text', 'b']]]],
     ['a line break first', '<br>b', [[], [['text', 'b']]]],
-    ['a block then text', '<div>x</div>y', [[], [['text', 'x'], ['text', 'y']]]],
-    ['a line break inside a block, ignored', '<div>x<br>y</div>', [[], [['text', 'x'], ['text', 'y']]]],
+    [
+      'a block then text',
+      '<div>x</div>y',
+      [
+        [],
+        [
+          ['text', 'x'],
+          ['text', 'y'],
+        ],
+      ],
+    ],
+    [
+      'a line break inside a block, ignored',
+      '<div>x<br>y</div>',
+      [
+        [],
+        [
+          ['text', 'x'],
+          ['text', 'y'],
+        ],
+      ],
+    ],
     ['a top-level span, dropped with its text', 'a<span>gone</span><b>gone</b>', [[['text', 'a']]]],
     ['blanks alone', '   ', [[['text', '   ']]]],
     ['line feeds inside a longer text stay', 'a\nb', [[['text', 'a\nb']]]],

@@ -62,7 +62,13 @@ describe('a paste', () => {
       [],
       [[png]],
     ],
-    ['one text item: the plain text', clipboard('a\r\nb\nc', '<p>a</p>', [textItem]), ['a<br>b<br>c'], [], []],
+    [
+      'one text item: the plain text',
+      clipboard('a\r\nb\nc', '<p>a</p>', [textItem]),
+      ['a<br>b<br>c'],
+      [],
+      [],
+    ],
   ])('%s', (_case, event, markup, picture, files) => {
     const c = callbacks();
     PasteHandler.handle(event, c.markup, c.picture, c.files);
