@@ -55,9 +55,9 @@ export class DownloadShell implements ShellBridge {
     return this.dialogAnswer as never;
   }
 
-  on(channel: string, listener: (...args: unknown[]) => void): () => void {
+  on(channel: string, listener: (...args: never[]) => void): () => void {
     const list = this.listeners.get(channel) ?? [];
-    list.push(listener);
+    list.push(listener as (...args: unknown[]) => void);
     this.listeners.set(channel, list);
     return () => undefined;
   }
