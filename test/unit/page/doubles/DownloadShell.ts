@@ -1,3 +1,4 @@
+import type { PageArgs, PageChannelName } from '../../../../src/bridge/channels.js';
 import { ShellChannelError } from '../../../../src/bridge/ShellChannelError.js';
 import type { ShellBridge } from '../../../../src/bridge/ShellBridge.js';
 
@@ -55,7 +56,7 @@ export class DownloadShell implements ShellBridge {
     return this.dialogAnswer as never;
   }
 
-  on(channel: string, listener: (...args: never[]) => void): () => void {
+  on<C extends PageChannelName>(channel: C, listener: (...args: PageArgs<C>) => void): () => void {
     const list = this.listeners.get(channel) ?? [];
     list.push(listener as (...args: unknown[]) => void);
     this.listeners.set(channel, list);
