@@ -47,4 +47,6 @@ export interface OutgoingMessage {
   text?: string;
   /** A picture as a base64 data address, as the composer holds a pasted picture. */
   picture?: string;
+  /** Items no composer of this client makes, as another client sends them (a code item). */
+  items?: { type: string; value: unknown }[];
 }
