@@ -2,15 +2,16 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle } from '../../../../src/background/platform/fake/FakeClock.js';
+import { FakeClock, settle } from '../../../../src/background/platform/fake/FakeClock.js';
 import type { FakeHttpsRequest } from '../../../../src/background/platform/fake/FakeNetwork.js';
 import { startShell } from '../../../doubles/shell/shellHarness.js';
+import { makeSelfSignedCertificate } from '../../../doubles/tls/selfSignedCertificate.js';
 
 const CONFIG_PATH = '/opt/pelora/bin/corvane.config.json';
 const ORIGIN = 'https://chat.example:8443';
 const FILE_URL = `${ORIGIN}/v1/main/file/download?id=${'a'.repeat(32)}`;
-const configuration = (baseUrl = ORIGIN) =>
-  new TextEncoder().encode(JSON.stringify({ version: 1, baseUrl }));
+const configuration = (baseUrl = ORIGIN, certificateSha256?: string) =>
+  new TextEncoder().encode(JSON.stringify({ version: 1, baseUrl, certificateSha256 }));
 
 const folders: string[] = [];
 afterEach(() => {
@@ -19,10 +20,11 @@ afterEach(() => {
 
 async function downloadShell(
   files: Record<string, Uint8Array> = { [CONFIG_PATH]: configuration() },
+  clock?: FakeClock,
 ) {
   const folder = mkdtempSync(join(tmpdir(), 'pelora-download-'));
   folders.push(folder);
-  const harness = await startShell({ configurationFiles: files });
+  const harness = await startShell({ configurationFiles: files, ...(clock ? { clock } : {}) });
   const { platform } = harness;
   const target = join(folder, 'report.pdf');
   /** The save dialog answers the target (or cancels with null), as the page's download asks first. */
@@ -230,5 +232,29 @@ describe('the shell download of a file server file', () => {
     }
     await settle();
     expect(platform.network.requests).toHaveLength(0);
+  });
+
+  it('goes over the pinned TLS of the shell: a host without the pinned certificate gets no request', async () => {
+    const pinned = makeSelfSignedCertificate();
+    const other = makeSelfSignedCertificate();
+    const clock = new FakeClock((pinned.validStartSeconds + 60) * 1000);
+    const files = { [CONFIG_PATH]: configuration(ORIGIN, pinned.fingerprint) };
+    const { platform, choose, start } = await downloadShell(files, clock);
+    const present = (certificate: typeof pinned) =>
+      platform.network.certificates.set('chat.example', {
+        pem: certificate.cert,
+        validStart: certificate.validStartSeconds,
+        validExpiry: certificate.validExpirySeconds,
+      });
+    present(other);
+    await choose();
+    expect(await start(1)).toContain('Certificate refused');
+    expect(platform.network.requests).toHaveLength(0);
+    present(pinned);
+    await choose();
+    const outcome = start(2);
+    await settle();
+    platform.network.requests[0]!.respond(200, 'ok');
+    expect(await outcome).toBe('done');
   });
 });
