@@ -70,17 +70,6 @@ export function ensureChromium() {
   aptInstall(missing);
 }
 
-/** The session bus daemon that the tray tests start a private bus with. */
-export function ensureTestBus() {
-  if (onPath(['dbus-daemon'])) return;
-  if (process.getuid?.() !== 0 || !onPath(['apt-get'])) {
-    console.error('Missing: dbus-daemon. Install it (on Debian: "sudo apt-get install dbus").');
-    process.exit(1);
-  }
-  console.log("Installing Debian's dbus (apt-get)…");
-  aptInstall(['dbus']);
-}
-
 const CJK_FONT_PACKAGE = 'fonts-wqy-zenhei';
 
 function hasChineseFont() {
@@ -99,6 +88,17 @@ export function ensureVirtualDisplay() {
   console.log("Installing Debian's xvfb (apt-get)…");
   aptInstall(['xvfb', 'xauth']);
   return onPath(['xvfb-run']) !== undefined;
+}
+
+/** The session bus daemon that the tray tests start a private bus with. */
+export function ensureTestBus() {
+  if (onPath(['dbus-daemon'])) return;
+  if (process.getuid?.() !== 0 || !onPath(['apt-get'])) {
+    console.error('Missing: dbus-daemon. Install it (on Debian: "sudo apt-get install dbus").');
+    process.exit(1);
+  }
+  console.log("Installing Debian's dbus (apt-get)…");
+  aptInstall(['dbus']);
 }
 
 export function build() {

@@ -123,11 +123,11 @@ function listenPrivately(server: Server, path: string): Promise<void> {
         server.off('error', reject);
         try {
           if (!windows) chmodSync(path, 0o600);
-          resolve();
-        } catch (error) {
-          server.close();
-          reject(error instanceof Error ? error : new Error(String(error)));
+        } catch {
+          // The umask above already gave the mode; a path past the socket name limit is bound
+          // under a shortened name that this cannot find.
         }
+        resolve();
       });
     } finally {
       if (!windows) process.umask(previous);

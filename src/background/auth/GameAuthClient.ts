@@ -127,8 +127,14 @@ export class GameAuthClient {
         await this.revokeQuietly(credential);
         throw failure(GameAuthError.loginCancelled);
       }
-      // A credential whose save failed is dropped without a revoke.
-      this.vault.save(origin, credential.userId, credential);
+      try {
+        this.vault.save(origin, credential.userId, credential);
+      } catch {
+        // A credential that cannot be kept is revoked rather than left valid for days, and the
+        // player reads why instead of a file system's message (a full disk, say).
+        await this.revokeQuietly(credential);
+        throw failure(GameAuthError.credentialNotSaved);
+      }
       this.context = credential;
       return { token: reply.token, user: reply.user };
     });
@@ -180,7 +186,10 @@ export class GameAuthClient {
     if (current) await this.revoke(current);
   }
 
-  /** Asks the service to revoke a credential, then removes its file whatever the answer. */
+  /**
+   * Asks the service to revoke a credential, then removes its file whatever the answer. A failed
+   * request is what the caller hears, also when the removal failed as well.
+   */
   async revoke(credential: GameAuthContext): Promise<void> {
     let requestFailure: unknown = null;
     try {
@@ -191,7 +200,11 @@ export class GameAuthClient {
     } catch (error) {
       requestFailure = error;
     }
-    this.vault.remove(credential.origin, credential.userId);
+    try {
+      this.vault.remove(credential.origin, credential.userId);
+    } catch (error) {
+      if (!requestFailure) throw error;
+    }
     if (requestFailure) throw requestFailure;
   }
 

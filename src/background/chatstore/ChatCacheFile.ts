@@ -1,10 +1,23 @@
 import { ChatStoreError } from '../../bridge/chatstore/ChatStoreError.js';
-import { atomicWrite, type AtomicWriter } from '../files/atomicWrite.js';
+import { atomicWrite } from '../files/atomicWrite.js';
 import { asBuffer, fromBase64, NONCE_BYTES, open, seal } from './chatCipher.js';
 import { emptyState, parseState, type ChatLocalState } from './ChatLocalState.js';
+import type { StoreWriter } from './StoreFileSystem.js';
 
 /** The additional data of the cache file: 23 ASCII characters, fixed for good. */
 export const CACHE_LABEL = 'pelora-chat-local-cache';
+
+/**
+ * Larger than any state the shell can parse: the file's text would exceed the longest string
+ * the JavaScript engine makes.
+ */
+export const MAX_CACHE_FILE_BYTES = 512 * 1024 * 1024;
+
+/** The state as read, and the tag of the file it came from (null when there was no file). */
+export interface StoredState {
+  state: ChatLocalState;
+  tag: string | null;
+}
 
 /** The cache file as stored; the field order is the order written. */
 interface CacheFileBody {
@@ -15,23 +28,33 @@ interface CacheFileBody {
 }
 
 /**
- * The encrypted state file. Every read decrypts the whole file and every write re-encrypts the
- * whole state under a fresh nonce; nothing is kept between calls.
+ * The encrypted state file. A read decrypts the whole file and a write re-encrypts the whole
+ * state under a fresh nonce. The file's tag names the version of the state it holds, so that a
+ * journal can tell which file it continues.
  */
 export class ChatCacheFile {
   constructor(
     readonly path: string,
     private readonly key: Uint8Array,
-    private readonly writer: AtomicWriter,
+    private readonly writer: StoreWriter,
   ) {}
 
-  /** The stored state; an absent file is an empty state. A file that fails any step is left alone. */
-  read(): ChatLocalState {
-    const { fs } = this.writer;
-    if (!fs.exists(this.path)) return emptyState();
-    let state: ChatLocalState | null = null;
+  /**
+   * The stored state; an absent file is an empty state. A file that fails any step, or that is
+   * no regular file of a size the store reads, is left alone.
+   */
+  read(): StoredState {
+    let bytes: Uint8Array | null;
     try {
-      const body = JSON.parse(asBuffer(fs.read(this.path)).toString('utf8')) as unknown;
+      bytes = this.writer.fs.readRegular(this.path, MAX_CACHE_FILE_BYTES);
+    } catch {
+      throw new Error(ChatStoreError.cannotDecrypt);
+    }
+    if (bytes === null) return { state: emptyState(), tag: null };
+    let state: ChatLocalState | null = null;
+    let fileTag: string | null = null;
+    try {
+      const body = JSON.parse(asBuffer(bytes).toString('utf8')) as unknown;
       if (typeof body === 'object' && body !== null) {
         const { nonce, tag, ciphertext } = body as Partial<CacheFileBody>;
         const fields = [fromBase64(nonce), fromBase64(tag), fromBase64(ciphertext)];
@@ -43,16 +66,18 @@ export class ChatCacheFile {
             () => new Error(ChatStoreError.cannotDecrypt),
           );
           state = parseState(plain.toString('utf8'));
+          fileTag = fields[1].toString('base64');
         }
       }
     } catch {
       state = null;
     }
-    if (!state) throw new Error(ChatStoreError.cannotDecrypt);
-    return state;
+    if (!state || fileTag === null) throw new Error(ChatStoreError.cannotDecrypt);
+    return { state, tag: fileTag };
   }
 
-  write(state: ChatLocalState): void {
+  /** Writes the state whole and returns the new file's tag. */
+  write(state: ChatLocalState): string {
     const nonce = this.writer.randomBytes(NONCE_BYTES);
     const sealed = seal(
       this.key,
@@ -74,5 +99,6 @@ export class ChatCacheFile {
       Buffer.from('"}', 'latin1'),
     ]);
     atomicWrite(this.writer, this.path, bytes);
+    return sealed.tag.toString('base64');
   }
 }

@@ -7,8 +7,9 @@ import {
   type ChatLocalImage,
 } from '../../bridge/chatstore/ChatLocalRecord.js';
 import { ChatStoreError } from '../../bridge/chatstore/ChatStoreError.js';
-import { atomicWrite, type AtomicWriter } from '../files/atomicWrite.js';
+import { atomicWrite } from '../files/atomicWrite.js';
 import { fromBase64, NONCE_BYTES, open, seal } from './chatCipher.js';
+import { StoreFileRefused, type StoreWriter } from './StoreFileSystem.js';
 
 /** The start of every image's additional data: 16 ASCII characters, fixed for good. */
 export const IMAGE_LABEL = 'pelora-local-img';
@@ -34,7 +35,7 @@ export class ChatImageCache {
   constructor(
     readonly folder: string,
     private readonly key: Uint8Array,
-    private readonly writer: AtomicWriter,
+    private readonly writer: StoreWriter,
   ) {}
 
   /** The file of an image; the ids are checked first. */
@@ -85,11 +86,18 @@ export class ChatImageCache {
   /** The cached image, or undefined when there is none. */
   loadImage(account: string, imageId: string): ChatLocalImage | undefined {
     const path = this.imagePath(account, imageId);
-    const { fs } = this.writer;
-    if (!fs.exists(path)) return undefined;
-    if (fs.size(path) > MAX_IMAGE_FILE_BYTES) throw new Error(ChatStoreError.invalidImageSize);
+    let file: Uint8Array | null;
+    try {
+      file = this.writer.fs.readRegular(path, MAX_IMAGE_FILE_BYTES);
+    } catch (error) {
+      if (error instanceof StoreFileRefused && error.reason === 'too-large') {
+        throw new Error(ChatStoreError.invalidImageSize);
+      }
+      throw error;
+    }
+    if (file === null) return undefined;
     // Not JSON: the parser's own error reaches the caller.
-    const body = JSON.parse(Buffer.from(fs.read(path)).toString('utf8')) as Partial<ImageFileBody>;
+    const body = JSON.parse(Buffer.from(file).toString('utf8')) as Partial<ImageFileBody>;
     if (typeof body !== 'object' || body === null || body.version !== 1) {
       throw new Error(ChatStoreError.invalidStoredImage);
     }

@@ -18,16 +18,6 @@ export function emptyState(): ChatLocalState {
   return { version: 1, accounts: Object.create(null) as Record<string, ChatLocalAccount> };
 }
 
-/** The account's part, or an empty one that is not yet in the state. */
-export function readAccount(state: ChatLocalState, account: string): ChatLocalAccount {
-  return (
-    state.accounts[account] ?? {
-      messages: [],
-      cursors: Object.create(null) as Record<string, string>,
-    }
-  );
-}
-
 /** The account's part, added to the state when it was not there. */
 export function writableAccount(state: ChatLocalState, account: string): ChatLocalAccount {
   let part = state.accounts[account];

@@ -8,33 +8,64 @@ import type {
   ChatUnreadCounts,
 } from '../../bridge/chatstore/ChatLocalRecord.js';
 import { ChatStoreError } from '../../bridge/chatstore/ChatStoreError.js';
-import { atomicWrite, OWNER_ONLY, removeQuietly, type AtomicWriter } from '../files/atomicWrite.js';
+import { atomicWrite, OWNER_ONLY, removeQuietly } from '../files/atomicWrite.js';
 import { ChatCacheFile } from './ChatCacheFile.js';
+import type { ChatChange } from './ChatChange.js';
 import { KEY_BYTES } from './chatCipher.js';
 import { ChatImageCache } from './ChatImageCache.js';
-import { readAccount, writableAccount } from './ChatLocalState.js';
-import { history, markRead, recentMessages, unreadCounts } from './chatQueries.js';
-import { nodeFileSystem, type SyncFileSystem } from '../files/SyncFileSystem.js';
+import { ChatJournal, type JournalClock } from './ChatJournal.js';
+import type { ChatMemory } from './ChatMemory.js';
+import type { ChatPersistence } from './ChatPersistence.js';
+import { history, recentMessages, unreadCounts } from './chatQueries.js';
 import { usableDeviceId, uuidFromBytes } from './deviceId.js';
+import { JournalPersistence } from './JournalPersistence.js';
 import type { KeyProtection } from './LocalKeyProtection.js';
+import { removeLeftoverTemporaries } from './leftoverTemporaries.js';
+import { nodeStoreFileSystem, type StoreFileSystem, type StoreWriter } from './StoreFileSystem.js';
+import { WholeFilePersistence } from './WholeFilePersistence.js';
 
 export const LEGACY_KEY_FILE = 'chat-local-key.v1';
 export const KEY_FILE = 'chat-local-key.v2.dpapi';
 export const CACHE_FILE = 'chat-local-cache.v1.enc';
+export const JOURNAL_FILE = 'chat-local-cache.v1.journal';
 export const DEVICE_ID_FILE = 'device-id';
 export const IMAGES_FOLDER = 'images';
+
+/** The key protector's output is capped at this; a larger key file is none it wrote. */
+const MAX_KEY_FILE_BYTES = 131_072;
+const MAX_DEVICE_ID_FILE_BYTES = 65_536;
+/** The longest a change written to the journal waits for the disk. */
+export const JOURNAL_FLUSH_MS = 100;
+/** A journal of this size is folded into the cache file. */
+export const JOURNAL_COMPACT_BYTES = 4 * 1024 * 1024;
 
 export interface ChatLocalStoreOptions {
   /** The store's folder, made with its parents when the store opens. */
   folder: string;
   keyProtection: KeyProtection;
-  fileSystem?: SyncFileSystem;
+  fileSystem?: StoreFileSystem;
   randomBytes?: (size: number) => Uint8Array;
   /** The UUID generator; null when the system offers none (the id is then made from bytes). */
   randomUUID?: (() => string) | null;
-  now?: () => number;
+  /** The time of storing and the journal's flush timer (the system's by default). */
+  clock?: JournalClock;
   processId?: number;
+  /** How changes reach the disk: a journal between whole writes (default), or each one whole. */
+  persistence?: 'journal' | 'whole-file';
+  journalFlushMs?: number;
+  journalCompactBytes?: number;
 }
+
+const systemClock: JournalClock = {
+  now: () => Date.now(),
+  setTimeout: (callback, ms) => {
+    const timer = setTimeout(callback, ms);
+    // A pending flush never keeps the process alive; quit and sign-out write everything.
+    timer.unref();
+    return timer;
+  },
+  clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
+};
 
 /** The arguments of `saveMessage`, named. */
 export interface ChatMessageToSave {
@@ -51,57 +82,70 @@ export interface ChatMessageToSave {
 /**
  * The encrypted local chat store: per device, the history and offline cursors of every account
  * that signs in, the device id and the image cache, under one AES-256-GCM key that the key
- * protector keeps for the OS user. Every operation is synchronous and reads the whole state;
- * every change writes it back once, atomically. Errors carry fixed texts or the file system's.
+ * protector keeps for the OS user. One process per user holds it (the single-instance lock), so
+ * the state is read once, on first need, and kept in memory with its indexes: queries read
+ * memory, and each change reaches the disk through the persistence before it is acknowledged.
+ * Every operation is synchronous. Errors carry fixed texts or the file system's.
  */
 export class ChatLocalStore {
   readonly folder: string;
-  private readonly fs: SyncFileSystem;
-  private readonly writer: AtomicWriter;
+  private readonly fs: StoreFileSystem;
+  private readonly writer: StoreWriter;
   private readonly randomUUID: (() => string) | null;
-  private readonly now: () => number;
-  private readonly cache: ChatCacheFile;
+  private readonly clock: JournalClock;
   private readonly images: ChatImageCache;
+  private readonly persistence: ChatPersistence;
+  private memory: ChatMemory | null = null;
+  private deviceId: string | null = null;
 
-  private constructor(options: ChatLocalStoreOptions, key: Uint8Array, writer: AtomicWriter) {
+  private constructor(options: ChatLocalStoreOptions, key: Uint8Array, writer: StoreWriter) {
     this.folder = options.folder;
     this.fs = writer.fs;
     this.writer = writer;
     this.randomUUID = options.randomUUID === undefined ? nodeRandomUUID : options.randomUUID;
-    this.now = options.now ?? Date.now;
-    this.cache = new ChatCacheFile(join(this.folder, CACHE_FILE), key, writer);
+    this.clock = options.clock ?? systemClock;
+    const cache = new ChatCacheFile(join(this.folder, CACHE_FILE), key, writer);
+    this.persistence =
+      options.persistence === 'whole-file'
+        ? new WholeFilePersistence(cache)
+        : new JournalPersistence(
+            cache,
+            new ChatJournal(
+              join(this.folder, JOURNAL_FILE),
+              key,
+              writer,
+              this.clock,
+              options.journalFlushMs ?? JOURNAL_FLUSH_MS,
+            ),
+            {
+              clock: this.clock,
+              fs: writer.fs,
+              compactAtBytes: options.journalCompactBytes ?? JOURNAL_COMPACT_BYTES,
+            },
+          );
     this.images = new ChatImageCache(join(this.folder, IMAGES_FOLDER), key, writer);
   }
 
-  /** Makes the folder and loads or creates the key; a failure leaves every file as it was. */
+  /**
+   * Makes the folder, removes what killed writes left, and loads or creates the key; a failure
+   * leaves every other file as it was. The state is read at its first use.
+   */
   static open(options: ChatLocalStoreOptions): ChatLocalStore {
-    const writer: AtomicWriter = {
-      fs: options.fileSystem ?? nodeFileSystem,
+    const writer: StoreWriter = {
+      fs: options.fileSystem ?? nodeStoreFileSystem,
       randomBytes: options.randomBytes ?? ((size) => nodeRandomBytes(size)),
       processId: options.processId ?? process.pid,
     };
     writer.fs.makeFolder(options.folder);
+    removeLeftoverTemporaries(writer.fs, options.folder);
     const key = loadOrCreateKey(options.folder, options.keyProtection, writer);
     return new ChatLocalStore(options, key, writer);
   }
 
-  /** This installation's id, made and stored on first need; read from the file on every call. */
+  /** This installation's id, made and stored on first need; read once per opening. */
   getDeviceId(): string {
-    const path = join(this.folder, DEVICE_ID_FILE);
-    const stored = this.readDeviceId(path);
-    if (stored) return stored;
-    const fresh = this.randomUUID ? this.randomUUID() : uuidFromBytes(this.writer.randomBytes(16));
-    const temporary = `${path}.tmp-${this.writer.processId}`;
-    try {
-      this.fs.writeFile(temporary, Buffer.from(`${fresh}\n`, 'utf8'), OWNER_ONLY);
-      this.fs.rename(temporary, path);
-      // Another writer may have won the race; its id is the one both then use.
-      const settled = Buffer.from(this.fs.read(path)).toString('utf8').trim();
-      return settled === '' ? fresh : settled;
-    } catch {
-      removeQuietly(this.fs, temporary);
-      return fresh;
-    }
+    this.deviceId ??= this.readOrMakeDeviceId();
+    return this.deviceId;
   }
 
   /** True when stored now or already stored under the id; false for a missing account, id or content. */
@@ -110,9 +154,8 @@ export class ChatLocalStore {
     if (account === '' || messageId === '' || content === null || content === undefined) {
       return false;
     }
-    const state = this.cache.read();
-    const part = writableAccount(state, account);
-    if (part.messages.some((record) => record.messageId === messageId)) return true;
+    const memory = this.loaded();
+    if (memory.account(account)?.has(messageId)) return true;
     const stamped = content.timestamp;
     const record: ChatLocalRecord = {
       messageId,
@@ -128,37 +171,36 @@ export class ChatLocalStore {
       timestamp:
         typeof stamped === 'number' && Number.isFinite(stamped) && stamped !== 0
           ? stamped
-          : this.now(),
+          : this.clock.now(),
+      // The JSON form, as the cache file and the journal hold it.
       content: JSON.parse(JSON.stringify(content)) as ChatLocalContent,
     };
-    part.messages.push(record);
-    this.cache.write(state);
+    this.change({ kind: 'message', account, record });
     return true;
   }
 
   getUnreadCounts(account: string): ChatUnreadCounts {
     if (account === '') return Object.create(null) as ChatUnreadCounts;
-    return unreadCounts(readAccount(this.cache.read(), account), account);
+    return unreadCounts(this.loaded().account(account));
   }
 
   markConversationRead(account: string, peerId: string): void {
     if (account === '' || peerId === '') return;
-    const state = this.cache.read();
-    if (markRead(readAccount(state, account), account, peerId)) this.cache.write(state);
+    this.change({ kind: 'read', account, peerId });
   }
 
   getCursor(account: string, deviceId: string): string {
-    const cursors = readAccount(this.cache.read(), account).cursors;
-    return cursors[deviceId === '' ? 'default' : deviceId] ?? '';
+    return this.loaded().cursor(account, deviceId === '' ? 'default' : deviceId);
   }
 
   setCursor(account: string, deviceId: string, messageId: string): void {
     if (account === '' || messageId === '') return;
-    const state = this.cache.read();
-    const device = deviceId === '' ? 'default' : deviceId;
-    if (readAccount(state, account).cursors[device] === messageId) return;
-    writableAccount(state, account).cursors[device] = messageId;
-    this.cache.write(state);
+    this.change({
+      kind: 'cursor',
+      account,
+      device: deviceId === '' ? 'default' : deviceId,
+      messageId,
+    });
   }
 
   /** One conversation's records, newest first, after the before key when one is given. */
@@ -170,19 +212,13 @@ export class ChatLocalStore {
     limit: unknown = undefined,
   ): ChatLocalRecord[] {
     if (account === '' || conversationId === '') return [];
-    return history(
-      readAccount(this.cache.read(), account),
-      conversationId,
-      group,
-      beforeKey,
-      limit,
-    );
+    return history(this.loaded().account(account), conversationId, group, beforeKey, limit);
   }
 
   /** The newest record of each conversation, newest first. */
   getRecentMessages(account: string, limit: unknown = undefined): ChatLocalRecord[] {
     if (account === '') return [];
-    return recentMessages(readAccount(this.cache.read(), account), account, limit);
+    return recentMessages(this.loaded().account(account), limit);
   }
 
   saveImage(account: string, imageId: string, mime: string, bytes: Uint8Array): void {
@@ -198,9 +234,76 @@ export class ChatLocalStore {
     return this.images.imagePath(account, imageId);
   }
 
+  /**
+   * Writes the state whole, so that the cache file alone holds it (sign-out and quit). A store
+   * whose state was never read has nothing to write. When the write fails, every change still
+   * stands in the journal and the error passes to the caller.
+   */
+  checkpoint(): void {
+    if (this.memory) this.persistence.checkpoint(this.memory);
+  }
+
+  /** Flushes what waits for the disk and stops the timers; the store is not used after this. */
+  close(): void {
+    this.persistence.close();
+    this.memory = null;
+  }
+
+  /** The state in memory, read from the files at the first use and after a failed change. */
+  private loaded(): ChatMemory {
+    this.memory ??= this.persistence.load();
+    return this.memory;
+  }
+
+  /** Applies a change in memory, then stores it; a change that fails to store is forgotten. */
+  private change(change: ChatChange): void {
+    const memory = this.loaded();
+    if (!memory.apply(change)) return;
+    try {
+      this.persistence.store(change, memory);
+    } catch (error) {
+      this.memory = null;
+      throw error;
+    }
+  }
+
+  private readOrMakeDeviceId(): string {
+    const path = join(this.folder, DEVICE_ID_FILE);
+    const stored = this.readDeviceId(path);
+    if (stored) return stored;
+    const fresh = this.randomUUID ? this.randomUUID() : uuidFromBytes(this.writer.randomBytes(16));
+    const temporary = `${path}.tmp-${this.writer.processId}`;
+    let fd: number | null = null;
+    let created = false;
+    try {
+      // Exclusive: whatever stands at the temporary name, a link included, is not written through.
+      fd = this.fs.createExclusive(temporary, OWNER_ONLY);
+      created = true;
+      this.fs.write(fd, Buffer.from(`${fresh}\n`, 'utf8'));
+      const open = fd;
+      fd = null;
+      this.fs.close(open);
+      this.fs.rename(temporary, path);
+      created = false;
+      // Another writer may have won the race; its id is the one both then use.
+      return this.readDeviceId(path) ?? fresh;
+    } catch {
+      if (fd !== null) {
+        try {
+          this.fs.close(fd);
+        } catch {
+          // Already failing; the new id is returned all the same.
+        }
+      }
+      if (created) removeQuietly(this.fs, temporary);
+      return fresh;
+    }
+  }
+
   private readDeviceId(path: string): string | null {
     try {
-      return usableDeviceId(Buffer.from(this.fs.read(path)).toString('utf8'));
+      const bytes = this.fs.readRegular(path, MAX_DEVICE_ID_FILE_BYTES);
+      return bytes ? usableDeviceId(Buffer.from(bytes).toString('utf8')) : null;
     } catch {
       return null;
     }
@@ -211,17 +314,18 @@ export class ChatLocalStore {
 function loadOrCreateKey(
   folder: string,
   protection: KeyProtection,
-  writer: AtomicWriter,
+  writer: StoreWriter,
 ): Uint8Array {
   const { fs } = writer;
   const keyPath = join(folder, KEY_FILE);
   const legacyPath = join(folder, LEGACY_KEY_FILE);
-  const hasLegacy = fs.exists(legacyPath);
+  const legacy = fs.readRegular(legacyPath, MAX_KEY_FILE_BYTES);
+  const wrappedKey = fs.readRegular(keyPath, MAX_KEY_FILE_BYTES);
 
-  if (fs.exists(keyPath)) {
-    const key = protection.unprotect(fs.read(keyPath));
-    if (hasLegacy) {
-      if (!sameBytes(fs.read(legacyPath), key)) throw new Error(ChatStoreError.conflictingKeys);
+  if (wrappedKey) {
+    const key = protection.unprotect(wrappedKey);
+    if (legacy) {
+      if (!sameBytes(legacy, key)) throw new Error(ChatStoreError.conflictingKeys);
       fs.remove(legacyPath);
     }
     return key;
@@ -229,19 +333,20 @@ function loadOrCreateKey(
 
   const imagesPath = join(folder, IMAGES_FOLDER);
   const hasImages = fs.isFolder(imagesPath) && fs.list(imagesPath).length > 0;
-  if (!hasLegacy && (fs.exists(join(folder, CACHE_FILE)) || hasImages)) {
+  const hasHistory = fs.exists(join(folder, CACHE_FILE)) || fs.exists(join(folder, JOURNAL_FILE));
+  if (!legacy && (hasHistory || hasImages)) {
     // A new key would make that history unreadable for good.
     throw new Error(ChatStoreError.keyMissing);
   }
 
-  const key = hasLegacy ? Uint8Array.from(fs.read(legacyPath)) : writer.randomBytes(KEY_BYTES);
+  const key = legacy ? Uint8Array.from(legacy) : writer.randomBytes(KEY_BYTES);
   if (key.byteLength !== KEY_BYTES) throw new Error(ChatStoreError.invalidLegacyKey);
   const wrapped = protection.protect(key);
   if (!sameBytes(protection.unprotect(wrapped), key)) {
     throw new Error(ChatStoreError.keyVerificationFailed);
   }
   atomicWrite(writer, keyPath, wrapped);
-  if (hasLegacy) fs.remove(legacyPath);
+  if (legacy) fs.remove(legacyPath);
   return key;
 }
 

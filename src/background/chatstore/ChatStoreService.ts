@@ -21,4 +21,18 @@ export class ChatStoreService {
     this.store ??= this.openStore(this.options);
     return this.store;
   }
+
+  /**
+   * Writes the opened store's state whole (sign-out, quit), so that no journal waits for the next
+   * opening; a store never opened has nothing to write. A failure passes to the caller, and the
+   * journal still holds every change.
+   */
+  checkpoint(): void {
+    this.store?.checkpoint();
+  }
+
+  /** Flushes the opened store's journal and stops its timers; a later use reads the files again. */
+  close(): void {
+    this.store?.close();
+  }
 }

@@ -5,16 +5,19 @@ import type { ShellPlatform, ShellWindow } from '../platform/ShellPlatform.js';
 import { KEY_PROTECTOR_MAX_OUTPUT_BYTES, KEY_PROTECTOR_TIMEOUT_MS } from '../vault/KeyProtector.js';
 import type { ChatLocalStoreOptions } from './ChatLocalStore.js';
 import { chatStoreFolder } from './chatStoreFolder.js';
-import { nodeFileSystem } from '../files/SyncFileSystem.js';
-import { createChatStoreHandlers, type ChatStoreCaller } from './chatStoreHandlers.js';
+import { createChatStoreHandlers } from './chatStoreHandlers.js';
 import { ChatStoreService } from './ChatStoreService.js';
 import { LocalKeyProtection } from './LocalKeyProtection.js';
+import { nodeStoreFileSystem } from './StoreFileSystem.js';
 
 /** What the store needs of the desktop layer. */
-export type ChatStorePlatform = Pick<ShellPlatform, 'app' | 'paths' | 'channels' | 'programs'>;
+export type ChatStorePlatform = Pick<
+  ShellPlatform,
+  'app' | 'paths' | 'channels' | 'programs' | 'clock'
+>;
 
 export interface ChatStoreChannelOptions extends Partial<
-  Pick<ChatLocalStoreOptions, 'fileSystem' | 'randomBytes' | 'now'>
+  Pick<ChatLocalStoreOptions, 'fileSystem' | 'randomBytes' | 'clock'>
 > {
   /** The current main window: the store answers its page alone. */
   mainWindow: () => ShellWindow | null;
@@ -30,7 +33,7 @@ export function registerChatStoreChannels(
   options: ChatStoreChannelOptions,
 ): ChatStoreService {
   const { paths } = platform;
-  const fileSystem = options.fileSystem ?? nodeFileSystem;
+  const fileSystem = options.fileSystem ?? nodeStoreFileSystem;
   const keyProtection = new LocalKeyProtection({
     platform: platform.app.platformName,
     location: () => ({
@@ -57,16 +60,17 @@ export function registerChatStoreChannels(
     keyProtection,
     fileSystem,
     ...(options.randomBytes ? { randomBytes: options.randomBytes } : {}),
-    ...(options.now ? { now: options.now } : {}),
+    clock: options.clock ?? platform.clock,
   });
   const handlers = createChatStoreHandlers(service);
   // The shell's one caller rule lets through the main window's page on its own origin alone.
   const pages = new PageChannels(platform.channels, options.mainWindow);
   for (const channel of CHAT_STORE_CHANNELS) {
-    pages.sync(channel, refuseWith(ChatStoreChannelError.invalidCaller), (args, window) => {
-      const caller: ChatStoreCaller = { fromMainWindowPage: true, pageAddress: window.getURL() };
-      return handlers[channel](caller, args) as never;
-    });
+    pages.sync(
+      channel,
+      refuseWith(ChatStoreChannelError.invalidCaller),
+      (args) => handlers[channel](args) as never,
+    );
   }
   return service;
 }

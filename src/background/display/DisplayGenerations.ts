@@ -7,6 +7,9 @@ import type {
 import { DISPLAY_TIMEOUT_MS, DisplayText } from './displayTexts.js';
 import { logValue } from '../platform/common/logText.js';
 
+/** What the page reports while it does not know its display generation yet. */
+const UNKNOWN_GENERATION = -1;
+
 export interface DisplayGenerationsOptions {
   clock: Pick<ShellClock, 'setTimeout' | 'clearTimeout'>;
   dialogs: Pick<ShellDialogs, 'showMessageBox'>;
@@ -29,6 +32,8 @@ export class DisplayGenerations {
   private shown = false;
   private failed = false;
   private connectTimer: TimerHandle | null = null;
+  /** Per generation, the window's page load when it began: later loads began in it. */
+  private readonly loadAtBegin = new Map<number, number>();
 
   constructor(private readonly options: DisplayGenerationsOptions) {}
 
@@ -57,6 +62,7 @@ export class DisplayGenerations {
     this.clearConnectTimer();
     this.hideWindow();
     const generation = this.generation;
+    this.loadAtBegin.set(generation, this.liveWindow()?.pageLoad() ?? 0);
     this.log(`Display generation ${generation} began`);
     this.connectTimer = this.options.clock.setTimeout(() => {
       this.connectTimer = null;
@@ -87,6 +93,17 @@ export class DisplayGenerations {
     } catch {
       // A box that cannot be shown changes nothing.
     }
+  }
+
+  /**
+   * "game-chat-login-failed" from the window's page. A page that failed before it learnt its
+   * generation reports -1: the report then counts for the generation in which its page load
+   * began, and one from a load the window no longer holds is dropped.
+   */
+  pageFailed(generation: unknown, text: string, pageLoad: number | undefined): void {
+    const reported =
+      generation === UNKNOWN_GENERATION ? this.generationOfLoad(pageLoad) : generation;
+    this.failDisplay(reported, text);
   }
 
   /** Brings the window up, solely once the main screen has been shown in this generation. */
@@ -131,16 +148,34 @@ export class DisplayGenerations {
     return true;
   }
 
-  /** "game-chat-login-screen": a page back on its login route after being shown starts anew. */
-  loginScreen(): void {
-    if (this.shown) this.beginDisplayGeneration();
-    else this.hideWindow();
+  /**
+   * "game-chat-login-screen": a page back on its login route after being shown starts anew, and
+   * the page load that asked belongs to the new generation.
+   */
+  loginScreen(pageLoad?: number): void {
+    if (!this.shown) {
+      this.hideWindow();
+      return;
+    }
+    const generation = this.beginDisplayGeneration();
+    if (pageLoad !== undefined) this.loadAtBegin.set(generation, pageLoad - 1);
   }
 
   /** The main window is gone. */
   windowClosed(): void {
     this.clearConnectTimer();
     this.shown = false;
+  }
+
+  /** The generation in which the window's current page load began; undefined for another load. */
+  private generationOfLoad(pageLoad: number | undefined): number | undefined {
+    const window = this.liveWindow();
+    if (!window || pageLoad === undefined || pageLoad < 1 || pageLoad !== window.pageLoad()) {
+      return undefined;
+    }
+    let found: number | undefined;
+    for (const [generation, before] of this.loadAtBegin) if (before < pageLoad) found = generation;
+    return found;
   }
 
   private log(line: string): void {

@@ -22,13 +22,15 @@ export function registerDisplayChannels(
     return { ...status, displayGeneration: display.displayGeneration };
   });
 
-  pages.request('game-chat-login-screen', answerWith(undefined), () => display.loginScreen());
+  pages.request('game-chat-login-screen', answerWith(undefined), (_args, _window, sender) =>
+    display.loginScreen(sender.pageLoad),
+  );
 
   pages.request('game-chat-main-ready', answerWith(false), ([generation], window) =>
     display.mainReady(generation, window.getURL()),
   );
 
-  pages.oneWay('game-chat-login-failed', ([generation, text]) =>
-    display.failDisplay(generation, text.slice(0, FAILURE_TEXT_MAX_LENGTH)),
+  pages.oneWay('game-chat-login-failed', ([generation, text], _window, sender) =>
+    display.pageFailed(generation, text.slice(0, FAILURE_TEXT_MAX_LENGTH), sender.pageLoad),
   );
 }

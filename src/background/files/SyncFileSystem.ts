@@ -34,7 +34,7 @@ export interface SyncFileSystem {
    * and without waiting on a pipe; anything else fails with `NotRegularFileError` or
    * `FileTooLargeError`.
    */
-  readRegular(path: string, maxBytes: number): Uint8Array;
+  readRegularFile(path: string, maxBytes: number): Uint8Array;
   /** Writes a whole file, creating it with the mode when it is new. */
   writeFile(path: string, bytes: Uint8Array, mode: number): void;
   /** Creates the file exclusively with the given mode and returns its descriptor. */
@@ -60,7 +60,7 @@ export class FileTooLargeError extends Error {
   }
 }
 
-/** `readRegular` on Node: O_NOFOLLOW refuses a link, O_NONBLOCK keeps a FIFO from hanging. */
+/** `readRegularFile` on Node: O_NOFOLLOW refuses a link, O_NONBLOCK keeps a FIFO from hanging. */
 function readRegularFile(path: string, maxBytes: number): Uint8Array {
   const flags = constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
   let fd: number;
@@ -102,7 +102,7 @@ export const nodeFileSystem: SyncFileSystem = {
   list: (path) => readdirSync(path),
   size: (path) => statSync(path).size,
   read: (path) => readFileSync(path),
-  readRegular: readRegularFile,
+  readRegularFile,
   writeFile: (path, bytes, mode) => writeFileSync(path, bytes, { mode }),
   createExclusive: (path, mode) => openSync(path, 'wx', mode),
   write: (fd, bytes) => {

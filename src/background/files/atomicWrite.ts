@@ -3,10 +3,28 @@ import type { SyncFileSystem } from './SyncFileSystem.js';
 /** Owner read and write alone. */
 export const OWNER_ONLY = 0o600;
 
+/** The temporary file's path for a target; random enough that a leftover is never reused. */
+export type TemporaryName = (target: string, randomBytes: (size: number) => Uint8Array) => string;
+
 export interface AtomicWriter {
   fs: SyncFileSystem;
   randomBytes: (size: number) => Uint8Array;
-  processId: number;
+  /** Part of the default temporary name: the target, ".tmp-", the process id, 12 hex digits. */
+  processId?: number;
+  /** Another form of the temporary name, in place of the default. */
+  temporaryName?: TemporaryName;
+}
+
+function hex(bytes: Uint8Array): string {
+  return Buffer.from(bytes).toString('hex');
+}
+
+/** The target, ".tmp-" and 16 lower-case hex digits from 8 random bytes. */
+export const randomTemporaryName: TemporaryName = (target, randomBytes) =>
+  `${target}.tmp-${hex(randomBytes(8))}`;
+
+function processTemporaryName(processId: number): TemporaryName {
+  return (target, randomBytes) => `${target}.tmp-${processId}-${hex(randomBytes(6))}`;
 }
 
 /**
@@ -16,8 +34,8 @@ export interface AtomicWriter {
  */
 export function atomicWrite(writer: AtomicWriter, path: string, bytes: Uint8Array): void {
   const { fs } = writer;
-  const suffix = Buffer.from(writer.randomBytes(6)).toString('hex');
-  const temporary = `${path}.tmp-${writer.processId}-${suffix}`;
+  const name = writer.temporaryName ?? processTemporaryName(writer.processId ?? process.pid);
+  const temporary = name(path, writer.randomBytes);
   let fd: number | null = null;
   let created = false;
   try {

@@ -226,6 +226,11 @@ export interface ShellWindow {
   stop(): void;
   /** The page's current address, in its "app://./…" form when on the app origin. */
   getURL(): string;
+  /**
+   * The number of the page load that holds the window's main frame: 1 for its first document,
+   * one more for every new document (a hash route is none); 0 before any.
+   */
+  pageLoad(): number;
   /** Sends a shell-to-page message. */
   send<C extends PageChannelName>(channel: C, ...args: PageArgs<C>): void;
   openDevTools(): void;
@@ -249,6 +254,8 @@ export interface ChannelSender {
   readonly isMainFrame: boolean;
   /** The sending frame's current address, in its "app://./…" form when on the app origin. */
   readonly url: string;
+  /** The page load of `window` that sent it (its `pageLoad` then); absent when unknown. */
+  readonly pageLoad?: number;
 }
 
 /**

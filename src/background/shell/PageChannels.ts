@@ -56,7 +56,7 @@ export function invalidArguments(channel: string): string {
 
 /**
  * Serves page channels: every handler runs solely for the current main window's page and with
- * the arguments its channel's parser accepted; it gets them parsed and the window.
+ * the arguments its channel's parser accepted; it gets them parsed, the window and the sender.
  */
 export class PageChannels {
   constructor(
@@ -67,7 +67,11 @@ export class PageChannels {
   request<C extends RequestChannelName>(
     channel: C,
     refusal: Refusal<RequestResult<C>>,
-    serve: (args: RequestArgs<C>, window: ShellWindow) => Awaitable<RequestResult<C>>,
+    serve: (
+      args: RequestArgs<C>,
+      window: ShellWindow,
+      sender: ChannelSender,
+    ) => Awaitable<RequestResult<C>>,
   ): void {
     const parse = RequestArguments[channel];
     this.channels.handle(channel, (sender, ...raw) => {
@@ -77,28 +81,32 @@ export class PageChannels {
       }
       const args = parse(raw);
       if (args === undefined) return refused(refusal, invalidArguments(channel));
-      return serve(args, window);
+      return serve(args, window, sender);
     });
   }
 
   /** A one-way message that is refused is dropped: nobody waits for an answer. */
   oneWay<C extends OneWayChannelName>(
     channel: C,
-    serve: (args: OneWayArgs<C>, window: ShellWindow) => void,
+    serve: (args: OneWayArgs<C>, window: ShellWindow, sender: ChannelSender) => void,
   ): void {
     const parse = OneWayArguments[channel];
     this.channels.on(channel, (sender, ...raw) => {
       const window = this.mainWindow();
       if (!window || !isMainWindowPage(sender, window)) return;
       const args = parse(raw);
-      if (args !== undefined) serve(args, window);
+      if (args !== undefined) serve(args, window, sender);
     });
   }
 
   sync<C extends SyncChannelName>(
     channel: C,
     refusal: Refusal<SyncResult<C>>,
-    serve: (args: ParsedSyncArgs<C>, window: ShellWindow) => Awaitable<SyncResult<C>>,
+    serve: (
+      args: ParsedSyncArgs<C>,
+      window: ShellWindow,
+      sender: ChannelSender,
+    ) => Awaitable<SyncResult<C>>,
   ): void {
     const parse = SyncArguments[channel];
     this.channels.handleSync(channel, (sender, ...raw) => {
@@ -108,7 +116,7 @@ export class PageChannels {
       }
       const args = parse(raw);
       if (args === undefined) return refused(refusal, invalidArguments(channel));
-      return serve(args, window);
+      return serve(args, window, sender);
     });
   }
 }

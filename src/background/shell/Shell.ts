@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { GameAuthClient } from '../auth/GameAuthClient.js';
 import { createShellGameAuthClient } from '../auth/createShellGameAuthClient.js';
+import type { ChatStoreService } from '../chatstore/ChatStoreService.js';
 import { registerChatStoreChannels } from '../chatstore/registerChatStoreChannels.js';
 import type { ConfigurationFileSystem } from '../config/ConfigurationFileSystem.js';
 import { installCertificatePin } from '../config/installCertificatePin.js';
@@ -73,6 +74,7 @@ export class Shell {
   private frame: WindowFrame | null = null;
   private saveDialog: SaveDialogHandler | null = null;
   private schemeServed = false;
+  private store: ChatStoreService | null = null;
   private readonly quit: QuitSequence;
   private readonly platform: ShellPlatform;
   private readonly options: ShellOptions;
@@ -105,7 +107,7 @@ export class Shell {
     this.quit = new QuitSequence({
       app: this.platform.app,
       clock: this.platform.clock,
-      logout: () => this.auth.logout(),
+      logout: () => this.signOut(),
       onFirstRequest: () => this.display.clearConnectTimer(),
     });
   }
@@ -116,6 +118,11 @@ export class Shell {
 
   get quitRequested(): boolean {
     return this.quit.quitRequested;
+  }
+
+  /** The local chat store the page uses, once the channels are registered. */
+  get chatStore(): ChatStoreService | null {
+    return this.store;
   }
 
   /** Start-up, in its order: channels, the privileged scheme, the lock, then the lifecycle. */
@@ -129,7 +136,11 @@ export class Shell {
     });
     registerDisplayChannels(this.pages, { display: this.display, receiver: this.receiver });
     registerGameChatChannels(this.pages, {
-      client: this.auth,
+      client: {
+        hallLogin: (handoff) => this.auth.hallLogin(handoff),
+        refresh: () => this.auth.refresh(),
+        logout: () => this.signOut(),
+      },
       receiver: this.receiver,
       displayGeneration: () => this.display.displayGeneration,
       setSignedInGeneration: (generation) => this.display.setSignedInGeneration(generation),
@@ -140,7 +151,7 @@ export class Shell {
         ? { fileSystem: this.options.configurationFileSystem }
         : {}),
     });
-    registerChatStoreChannels(this.platform, { mainWindow });
+    this.store = registerChatStoreChannels(this.platform, { mainWindow });
     registerFileChannels(this.pages, {
       downloads: this.downloads,
       screenshots: new Screenshots({
@@ -256,12 +267,26 @@ export class Shell {
     }
     // The page that started them is going away.
     this.downloads.stopAll();
-    const logout = this.auth.logout().catch(() => undefined);
+    const logout = this.signOut().catch(() => undefined);
     await read.catch(() => undefined);
     await logout;
     // A newer launch that came meanwhile does its own reload.
     const current = this.liveWindow();
     if (generation === this.display.displayGeneration && current) this.loadPage(current, false);
+  }
+
+  /**
+   * Every end of a session (the page's sign-out, a new hall attempt, the quit) writes the local
+   * chat store whole before the credential is revoked, so no journal waits for the next start.
+   * A failed write is logged; the journal still holds every change.
+   */
+  private signOut(): Promise<void> {
+    try {
+      this.store?.checkpoint();
+    } catch (error) {
+      this.platform.logError('Local chat store could not be written', error);
+    }
+    return this.auth.logout();
   }
 
   private loadPage(window: ShellWindow, openDevTools: boolean): void {

@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { KEY_PROTECTOR_MAX_OUTPUT_BYTES, type KeyProtectorRunner } from './KeyProtector.js';
-import { atomicWrite } from '../files/atomicWrite.js';
+import { atomicWrite, randomTemporaryName } from '../files/atomicWrite.js';
 import {
   FileTooLargeError,
   nodeFileSystem,
@@ -131,7 +131,7 @@ export class CredentialVault {
     if (!this.fs.exists(path)) return null;
     let bytes: Uint8Array;
     try {
-      bytes = this.fs.readRegular(path, MAX_CREDENTIAL_FILE_BYTES);
+      bytes = this.fs.readRegularFile(path, MAX_CREDENTIAL_FILE_BYTES);
     } catch (error) {
       if (error instanceof NotRegularFileError || error instanceof FileTooLargeError) {
         throw new Error(VaultError.invalidCredentials);
@@ -160,7 +160,7 @@ export class CredentialVault {
   /** The protected key as the protector wrote it: a regular file no larger than its output cap. */
   private readKeyFile(path: string): Uint8Array {
     try {
-      return this.fs.readRegular(path, KEY_PROTECTOR_MAX_OUTPUT_BYTES);
+      return this.fs.readRegularFile(path, KEY_PROTECTOR_MAX_OUTPUT_BYTES);
     } catch (error) {
       if (error instanceof NotRegularFileError || error instanceof FileTooLargeError) {
         throw new Error(VaultError.invalidKey);
@@ -177,7 +177,11 @@ export class CredentialVault {
 
   /** Writes atomically: on any failure the target stays as it was and no temporary file remains. */
   atomic(path: string, bytes: Uint8Array): void {
-    atomicWrite({ fs: this.fs, randomBytes: this.random, processId: process.pid }, path, bytes);
+    atomicWrite(
+      { fs: this.fs, randomBytes: this.random, temporaryName: randomTemporaryName },
+      path,
+      bytes,
+    );
   }
 }
 

@@ -7,6 +7,7 @@ export class RecordingCredentialStore implements CredentialStore {
   readonly removed: string[] = [];
   readonly files = new Map<string, GameAuthContext>();
   saveError: string | null = null;
+  removeError: string | null = null;
 
   save(origin: string, userId: string, record: GameAuthContext): void {
     if (this.saveError) throw new Error(this.saveError);
@@ -17,6 +18,7 @@ export class RecordingCredentialStore implements CredentialStore {
 
   remove(origin: string, userId: string): void {
     this.removed.push(userId);
+    if (this.removeError) throw new Error(this.removeError);
     this.files.delete(`${origin} ${userId}`);
   }
 }

@@ -6,6 +6,7 @@ import {
   type ChatLocalStoreOptions,
 } from '../../../src/background/chatstore/ChatLocalStore.js';
 import { LocalKeyProtection } from '../../../src/background/chatstore/LocalKeyProtection.js';
+import { FakeClock } from '../../../src/background/platform/fake/FakeClock.js';
 import { protectorDouble, type ProtectorDouble } from './protectorDouble.js';
 
 /** A temporary data folder whose "chat" folder holds the store. */
@@ -31,6 +32,8 @@ export function protectionWith(double: ProtectorDouble): LocalKeyProtection {
 export interface OpenedStore {
   store: ChatLocalStore;
   protector: ProtectorDouble;
+  /** The store's time and the journal's flush timer, unless the options gave a clock. */
+  clock: FakeClock;
 }
 
 export function openStore(
@@ -38,12 +41,14 @@ export function openStore(
   options: Partial<ChatLocalStoreOptions> & { protector?: ProtectorDouble } = {},
 ): OpenedStore {
   const protector = options.protector ?? protectorDouble();
+  const clock = new FakeClock();
   const store = ChatLocalStore.open({
     folder,
     keyProtection: protectionWith(protector),
+    clock,
     ...options,
   });
-  return { store, protector };
+  return { store, protector, clock };
 }
 
 /** Every file under a folder with its bytes, to show that a failure changed nothing. */

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { get } from 'node:https';
 import { join } from 'node:path';
@@ -156,6 +156,8 @@ describe('two signed-in clients with their chats open', () => {
       'ciphertext',
     ]);
     expect(cacheFile.includes(Buffer.from(text, 'utf8'))).toBe(false);
+    const journal = join(receiver.storeFolder, 'chat-local-cache.v1.journal');
+    if (existsSync(journal)) expect(readFileSync(journal).includes(Buffer.from(text))).toBe(false);
     const stored = openStoreOnDisk(receiver)
       .getHistory(receiver.userId, sender.userId, false)
       .find((record) => record.messageId === received.id);

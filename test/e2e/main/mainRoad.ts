@@ -32,9 +32,6 @@ export function useMainRoad(): {
   launch: LaunchClient;
   track: (run: ClientRun) => void;
 } {
-  const clients = useClients({
-    service: { record: true },
-    defaults: { control: true, fakeDesktop: false },
-  });
+  const clients = useClients({ defaults: { control: true, fakeDesktop: false } });
   return { service: clients.service, launch: clients.launch, track: clients.track };
 }

@@ -66,8 +66,22 @@ describe('channels between the shell and the page', () => {
     });
     await vi.waitFor(() => expect(blinks).toEqual([true]));
     expect(senders).toEqual([
-      { window: harness.window, isMainFrame: true, url: 'app://./index.html' },
+      { window: harness.window, isMainFrame: true, url: 'app://./index.html', pageLoad: 1 },
     ]);
+    // A hash route is the same page load; a new document is the next one.
+    const ready = (hash: string) =>
+      page.evaluate(async (route) => {
+        window.location.hash = route;
+        await (window as unknown as TestWindow).bridge.invoke('game-chat-main-ready', 1);
+      }, hash);
+    await ready('/main');
+    await loadTestPage(harness);
+    await ready('/login');
+    expect(senders.slice(1).map((sender) => [sender.url, sender.pageLoad])).toEqual([
+      ['app://./index.html#/main', 1],
+      ['app://./index.html#/login', 2],
+    ]);
+    expect(harness.window.pageLoad()).toBe(2);
 
     harness.window.send('windowMinimize');
     harness.window.send('windowRestore');

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LoadFailure } from '../../../src/background/platform/ShellPlatform.js';
 import { loadTestPage, startHarness, type Harness, CONTENT_POLICY } from './harness.js';
@@ -97,6 +99,42 @@ describe('the app window', () => {
         ),
     );
     expect(position).toBe(1);
+  });
+
+  it('shows no browser offers: no translation, saved passwords or autofill, no page menu on text', async () => {
+    harness = await startHarness();
+    await loadTestPage(harness);
+    const { page } = harness.window;
+    await page.evaluate(() => {
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<p id="text">您的账号在其他地方登录！</p><input id="field" value="可以粘贴">',
+      );
+      const seen: [string, boolean][] = [];
+      document.addEventListener('contextmenu', (event) =>
+        seen.push([(event.target as Element).id, event.defaultPrevented]),
+      );
+      Object.assign(window, { seen });
+    });
+    await page.click('#text', { button: 'right' });
+    await page.click('#field', { button: 'right' });
+    await page.keyboard.press('Escape');
+    const seen = await page.evaluate(() => (window as unknown as { seen: unknown }).seen);
+    // The page's own menus still get the event; the browser's menu stays away from text.
+    expect(seen).toEqual([
+      ['text', true],
+      ['field', false],
+    ]);
+    await harness.close();
+    const stored = JSON.parse(
+      readFileSync(join(harness.home, 'data', 'Chromium', 'Default', 'Preferences'), 'utf8'),
+    );
+    expect(stored).toMatchObject({
+      translate: { enabled: false },
+      credentials_enable_service: false,
+      profile: { password_manager_enabled: false },
+      autofill: { profile_enabled: false, credit_card_enabled: false },
+    });
   });
 
   it('reports a failed load with its net error code, and a stopped or replaced load not at all', async () => {

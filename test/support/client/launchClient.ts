@@ -20,6 +20,9 @@ export interface ClientRun {
   /** The install folder, which also holds the per-user folders and the logs. */
   folder: string;
   logFile: string;
+  /** The install's launcher and the environment it was started with (a later start by hand). */
+  launcher: string;
+  env: NodeJS.ProcessEnv;
   /** The wall-clock time at which the game hall was started. */
   startedAt: number;
   /** The fake desktop of a driven install, or null. */
@@ -162,6 +165,8 @@ export async function launchClient(
     hall,
     folder,
     logFile,
+    launcher: install.launcher,
+    env,
     startedAt: started,
     desktop: install.desktop,
     socketPath,

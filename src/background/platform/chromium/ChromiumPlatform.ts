@@ -52,11 +52,20 @@ import type {
 } from '../ShellPlatform.js';
 import { APP_ORIGIN, isAppOriginUrl, toAppUrl } from './appOrigin.js';
 import { chromiumLaunchSettings } from './chromiumLaunch.js';
+import { applyChromiumPreferences } from './chromiumPreferences.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
 import { relayWebSocket } from './WebSocketRelay.js';
 
 /** How long an exit waits for Chromium to close before the process ends regardless. */
 const EXIT_GRACE_MS = 2000;
+/** What the start script of a document uses of an event; the shell's compiler knows no DOM. */
+interface PageEvent {
+  readonly target: unknown;
+  preventDefault(): void;
+}
+
+/** The adapter's own message from the start script of every new document. */
+const PAGE_LOAD_KIND = 'page-load';
 /** A quit ends the process at the latest this long after it was first asked for. */
 export const QUIT_DEADLINE_MS = 2500;
 
@@ -357,6 +366,7 @@ export class ChromiumPlatform implements ShellPlatform {
   private async start(): Promise<void> {
     const profile = this.options.profileDirectory ?? join(this.paths.userDataPath, 'Chromium');
     mkdirSync(profile, { recursive: true, mode: 0o700 });
+    applyChromiumPreferences(profile);
     const settings = chromiumLaunchSettings(
       [
         '--app=data:text/html,',
@@ -391,11 +401,41 @@ export class ChromiumPlatform implements ShellPlatform {
     await context.exposeBinding(SHELL_BINDING, (source, message: unknown) =>
       this.onBinding(source.page, source.frame, message),
     );
-    await context.addInitScript(() => {
-      // New windows are refused: window.open gives nothing, as a refusing shell does.
-      const page = globalThis as unknown as { open: () => null };
-      page.open = () => null;
-    });
+    await context.addInitScript(
+      ({ binding, kind }) => {
+        // New windows are refused: window.open gives nothing, as a refusing shell does.
+        const page = globalThis as unknown as {
+          open: () => null;
+          addEventListener(
+            type: string,
+            listener: (event: PageEvent) => void,
+            capture: boolean,
+          ): void;
+        } & Record<string, unknown>;
+        page.open = () => null;
+        // A desktop window has no menu of its own: the browser's (back, reload, save, print,
+        // translate, view source) stays away; the page's own menus still get the event, and
+        // text fields keep their editing menu.
+        page.addEventListener(
+          'contextmenu',
+          (event) => {
+            const target = event.target as { closest?: (selector: string) => unknown } | null;
+            const editable = target?.closest?.(
+              'input, textarea, [contenteditable]:not([contenteditable="false"])',
+            );
+            if (!editable) event.preventDefault();
+          },
+          true,
+        );
+        // Runs before any script of the new document, so the shell counts the page load before
+        // the document's first message reaches it (a binding's calls arrive in order).
+        const shell = page[binding];
+        if (typeof shell === 'function') {
+          void (shell as (message: unknown) => Promise<unknown>)({ kind }).catch(() => undefined);
+        }
+      },
+      { binding: SHELL_BINDING, kind: PAGE_LOAD_KIND },
+    );
     await context.route('**/*', (route, request) => this.onRoute(route, request));
     await context.routeWebSocket(/.*/, (route) => relayWebSocket(route, this.trust));
     context.on('page', (page) => this.onNewPage(page));
@@ -462,7 +502,7 @@ export class ChromiumPlatform implements ShellPlatform {
   }
 
   private senderOf(window: ChromiumWindow, frame: Frame): ChannelSender {
-    return { window, isMainFrame: true, url: toAppUrl(frame.url()) };
+    return { window, isMainFrame: true, url: toAppUrl(frame.url()), pageLoad: window.pageLoad() };
   }
 
   private async onBinding(
@@ -474,6 +514,10 @@ export class ChromiumPlatform implements ShellPlatform {
     const record = message as { kind?: unknown; channel?: unknown; args?: unknown } | null;
     if (!window || !frame || typeof record !== 'object' || record === null)
       return { ok: false, message: REFUSED };
+    if (record.kind === PAGE_LOAD_KIND) {
+      window.pageLoadBegan();
+      return { ok: true, value: undefined };
+    }
     if (record.kind !== 'request' && record.kind !== 'one-way')
       return { ok: false, message: REFUSED };
     return this.registry.dispatch(

@@ -216,6 +216,11 @@ export class ChromiumWindow extends BaseWindow implements ShellWindow {
     );
   }
 
+  /** A new document of the main frame began (the adapter's start script said so). */
+  pageLoadBegan(): void {
+    this.pageLoads += 1;
+  }
+
   openDevTools(): void {
     // Chromium opens its tools only at launch (--auto-open-devtools-for-tabs).
   }

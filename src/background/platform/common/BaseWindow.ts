@@ -23,6 +23,8 @@ export abstract class BaseWindow {
   protected maximized = false;
   protected focused = false;
   protected alwaysOnTop = false;
+  /** Documents the main frame has begun; the adapter counts them. */
+  protected pageLoads = 0;
   protected bounds: WindowBounds;
   protected readonly events: Emitter<WindowEvents>;
 
@@ -55,6 +57,9 @@ export abstract class BaseWindow {
   }
   isAlwaysOnTop(): boolean {
     return this.alwaysOnTop;
+  }
+  pageLoad(): number {
+    return this.pageLoads;
   }
 
   getBounds(): WindowBounds {

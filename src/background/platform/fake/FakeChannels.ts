@@ -49,6 +49,34 @@ export class FakeChannels extends ChannelRegistry {
     return this.answer(channel, await this.fromPage('sync', channel, args, sender));
   }
 
+  /**
+   * A synchronous call answered before this returns, as the page's blocking transport gets it:
+   * the arguments and the value cross as JSON. A handler that answers only later is refused,
+   * since a page blocked in the call could not wait for it.
+   */
+  requestSync(
+    channel: string,
+    args: unknown[] = [],
+    sender?: Partial<ChannelSender>,
+  ): TransportReply {
+    if (pageToShellKind(channel) !== 'sync') return { ok: false, message: REFUSED };
+    const handler = this.syncHandlers.get(channel);
+    if (!handler) return { ok: false, message: `No handler registered for '${channel}'` };
+    try {
+      const value = handler(
+        this.sender(sender),
+        ...(JSON.parse(JSON.stringify(args)) as unknown[]),
+      );
+      if (value instanceof Promise) {
+        value.catch(() => undefined);
+        return { ok: false, message: `'${channel}' did not answer at once` };
+      }
+      return { ok: true, value: JSON.parse(JSON.stringify(value ?? null)) as unknown };
+    } catch (error) {
+      return { ok: false, message: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
   /** Each handler or listener gets its own copy of the arguments, as if they crossed a process. */
   private fromPage(
     kind: ChannelKind,
@@ -70,10 +98,13 @@ export class FakeChannels extends ChannelRegistry {
   private sender(partial: Partial<ChannelSender> | undefined): ChannelSender {
     const base = this.defaultSender();
     const window = partial && 'window' in partial ? (partial.window ?? null) : base.window;
+    const live = window && !window.isDestroyed() ? window : null;
+    const pageLoad = partial?.pageLoad ?? live?.pageLoad();
     return {
       window,
       isMainFrame: partial?.isMainFrame ?? base.isMainFrame,
-      url: partial?.url ?? (window && !window.isDestroyed() ? window.getURL() : base.url),
+      url: partial?.url ?? (live ? live.getURL() : base.url),
+      ...(pageLoad === undefined ? {} : { pageLoad }),
     };
   }
 }

@@ -149,10 +149,12 @@ export class FakePlatform implements ShellPlatform {
 
   /** The sender of the window's page main frame, at its current address. */
   mainFrameOf(window: FakeWindow | null): ChannelSender {
+    const live = window && !window.isDestroyed() ? window : null;
     return {
       window,
       isMainFrame: true,
-      url: window && !window.isDestroyed() ? window.getURL() : '',
+      url: live ? live.getURL() : '',
+      ...(live ? { pageLoad: live.pageLoad() } : {}),
     };
   }
 

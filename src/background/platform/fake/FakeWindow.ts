@@ -132,6 +132,7 @@ export class FakeWindow extends BaseWindow implements ShellWindow {
     this.abortPending();
     this.loads.push(url);
     this.url = url;
+    this.pageLoads += 1;
     const done = new Promise<void>((resolve, reject) => {
       this.pending = { url, resolve, reject };
     });
@@ -197,6 +198,7 @@ export class FakeWindow extends BaseWindow implements ShellWindow {
   pageNavigate(url: string): boolean {
     if (this.destroyed || !this.navigationGuard(url)) return false;
     this.url = url;
+    this.pageLoads += 1;
     return true;
   }
 

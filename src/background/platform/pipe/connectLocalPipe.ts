@@ -24,11 +24,24 @@ export interface LocalPipeOptions {
  * handoff fails as if no pipe were there.
  */
 export function connectLocalPipe(path: string, options: LocalPipeOptions): PipeSocket {
-  if (options.platform !== 'win32' && options.uid !== undefined) {
-    const entry = (options.lstat ?? lstatSync)(path);
-    if (entry.isSymbolicLink() || !entry.isSocket() || entry.uid !== options.uid) {
-      throw new Error('The hall pipe is not a socket of this user');
-    }
+  if (options.platform === 'win32' || options.uid === undefined) {
+    return (options.connect ?? createConnection)(path);
   }
-  return (options.connect ?? createConnection)(path);
+  const socketPath = boundSocketPath(path, options.platform);
+  const entry = (options.lstat ?? lstatSync)(socketPath);
+  if (entry.isSymbolicLink() || !entry.isSocket() || entry.uid !== options.uid) {
+    throw new Error('The hall pipe is not a socket of this user');
+  }
+  return (options.connect ?? createConnection)(socketPath);
+}
+
+/**
+ * The name a local socket is really bound and reached under: Node cuts a longer path to the
+ * size of the system's socket address (108 bytes on Linux, 104 on macOS and the BSDs), so the
+ * check looks at the same entry the connection will reach.
+ */
+export function boundSocketPath(path: string, platform: NodeJS.Platform): string {
+  const limit = platform === 'linux' || platform === 'android' ? 108 : 104;
+  const bytes = Buffer.from(path, 'utf8');
+  return bytes.byteLength <= limit ? path : bytes.subarray(0, limit).toString('utf8');
 }

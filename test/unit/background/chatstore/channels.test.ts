@@ -6,7 +6,7 @@ import {
   ChatStoreChannelError,
   ChatStoreError,
 } from '../../../../src/bridge/chatstore/ChatStoreError.js';
-import { nodeFileSystem } from '../../../../src/background/files/SyncFileSystem.js';
+import { nodeStoreFileSystem } from '../../../../src/background/chatstore/StoreFileSystem.js';
 import { registerChatStoreChannels } from '../../../../src/background/chatstore/registerChatStoreChannels.js';
 import { FakePlatform } from '../../../../src/background/platform/fake/FakePlatform.js';
 import type { FakeWindow } from '../../../../src/background/platform/fake/FakeWindow.js';
@@ -197,7 +197,7 @@ describe('the chat store channels', () => {
     registerChatStoreChannels(platform, {
       mainWindow: () => window,
       fileSystem: {
-        ...nodeFileSystem,
+        ...nodeStoreFileSystem,
         rename: (from) => {
           throw new Error(`EACCES: permission denied, rename '${from}'`);
         },

@@ -11,9 +11,9 @@ import {
   type ChatLocalStore,
 } from '../../../../src/background/chatstore/ChatLocalStore.js';
 import {
-  nodeFileSystem,
-  type SyncFileSystem,
-} from '../../../../src/background/files/SyncFileSystem.js';
+  nodeStoreFileSystem,
+  type StoreFileSystem,
+} from '../../../../src/background/chatstore/StoreFileSystem.js';
 import {
   openStore,
   snapshot,
@@ -80,6 +80,7 @@ describe('the cache file', () => {
     expect(Buffer.from(first.tag!, 'base64')).toHaveLength(16);
     expect(CACHE_LABEL).toMatch(/^[\x20-\x7e]{23}$/);
     save('m2');
+    store.checkpoint();
     expect(readCache().nonce).not.toBe(first.nonce);
     // Nothing of the history is readable on disk.
     expect(readFileSync(cachePath(), 'utf8')).not.toContain('peer');
@@ -137,6 +138,7 @@ describe('the cache file', () => {
     save('m1');
     corrupt();
     const before = snapshot(folder);
+    store = openStore(folder).store;
     const operations = [
       () => store.getHistory('me', 'peer', false),
       () => store.getRecentMessages('me'),
@@ -182,19 +184,22 @@ describe('the cache file', () => {
 
 describe('the atomic write', () => {
   /** The real file system with one operation made to fail. */
-  const failing = (operation: keyof SyncFileSystem): SyncFileSystem => ({
-    ...nodeFileSystem,
+  const failing = (operation: keyof StoreFileSystem): StoreFileSystem => ({
+    ...nodeStoreFileSystem,
     [operation]: () => {
       throw new Error(`${operation} failed`);
     },
   });
 
-  it.each<keyof SyncFileSystem>(['write', 'flush', 'close', 'rename'])(
+  it.each<keyof StoreFileSystem>(['write', 'flush', 'close', 'rename'])(
     'leaves the old file and no temporary file when %s fails',
     (operation) => {
       save('m1');
       const before = snapshot(folder);
-      const broken = openStore(folder, { fileSystem: failing(operation) }).store;
+      const broken = openStore(folder, {
+        fileSystem: failing(operation),
+        persistence: 'whole-file',
+      }).store;
       expect(() => save('m2', broken)).toThrow(`${operation} failed`);
       expect(snapshot(folder)).toEqual(before);
       expect(store.getHistory('me', 'peer', false)).toHaveLength(1);
@@ -204,12 +209,12 @@ describe('the atomic write', () => {
   it('names its temporary file by the process id and six random bytes, owner-only', () => {
     let seen = '';
     let mode = 0;
-    const watching: SyncFileSystem = {
-      ...nodeFileSystem,
+    const watching: StoreFileSystem = {
+      ...nodeStoreFileSystem,
       rename: (from, to) => {
         seen = from;
         mode = statSync(from).mode & 0o777;
-        nodeFileSystem.rename(from, to);
+        nodeStoreFileSystem.rename(from, to);
       },
     };
     save('m1', openStore(folder, { fileSystem: watching, processId: 4242 }).store);
@@ -222,10 +227,10 @@ describe('the atomic write', () => {
   it('does not disturb a temporary file that another write left', () => {
     const random = () => new Uint8Array(6).fill(0xab);
     const leftover = `${cachePath()}.tmp-${process.pid}-abababababab`;
-    writeFileSync(leftover, 'other');
     const fixed = openStore(folder, {
       randomBytes: (size) => (size === 6 ? random() : new Uint8Array(size)),
     });
+    writeFileSync(leftover, 'other');
     expect(() => save('m1', fixed.store)).toThrow(/EEXIST/);
     expect(readFileSync(leftover, 'utf8')).toBe('other');
   });
@@ -266,7 +271,7 @@ describe('getDeviceId', () => {
   it('returns the new id, stored or not, when writing fails, and leaves no temporary file', () => {
     const broken = openStore(folder, {
       fileSystem: {
-        ...nodeFileSystem,
+        ...nodeStoreFileSystem,
         rename: () => {
           throw new Error('rename failed');
         },

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -6,15 +6,17 @@ import {
   type ChatLocalStore,
   type ChatMessageToSave,
 } from '../../../../src/background/chatstore/ChatLocalStore.js';
+import type { FakeClock } from '../../../../src/background/platform/fake/FakeClock.js';
 import {
   openStore,
+  snapshot,
   temporaryChatFolder,
   textContent,
 } from '../../../doubles/chatstore/chatStoreFixture.js';
 
 let temp: ReturnType<typeof temporaryChatFolder>;
 let store: ChatLocalStore;
-let clock: number;
+let clock: FakeClock;
 
 const ME = 'me';
 /** A one-to-one message from a peer to me unless the fields say otherwise. */
@@ -32,12 +34,12 @@ const message = (
   ...fields,
 });
 const ids = (records: { messageId: string }[]) => records.map((record) => record.messageId);
-const cacheBytes = () => readFileSync(join(temp.folder, CACHE_FILE));
+/** Every file of the store, to show that a call wrote nothing. */
+const files = () => snapshot(temp.folder);
 
 beforeEach(() => {
   temp = temporaryChatFolder();
-  clock = 1_700_000_000_000;
-  store = openStore(temp.folder, { now: () => clock }).store;
+  ({ store, clock } = openStore(temp.folder));
 });
 afterEach(() => temp.remove());
 
@@ -46,9 +48,9 @@ describe('saveMessage', () => {
     expect(existsSync(join(temp.folder, CACHE_FILE))).toBe(false);
     expect(store.saveMessage(message('m1', { at: 10 }))).toBe(true);
     expect(statSync(join(temp.folder, CACHE_FILE)).mode & 0o777).toBe(0o600);
-    const before = cacheBytes();
+    const before = files();
     expect(store.saveMessage(message('m1', { at: 99, senderId: 'x' }))).toBe(true);
-    expect(cacheBytes()).toEqual(before);
+    expect(files()).toEqual(before);
     expect(store.getHistory(ME, 'peer', false)).toEqual([
       {
         messageId: 'm1',
@@ -90,7 +92,7 @@ describe('saveMessage', () => {
     store.saveMessage(message('m1', { content }));
     (content.sections as { items: unknown[] }[])[0]!.items.push({ type: 'text', value: 'later' });
     const [record] = store.getHistory(ME, 'peer', false);
-    expect(record?.timestamp).toBe(clock);
+    expect(record?.timestamp).toBe(clock.now());
     expect(record?.content).toEqual(textContent('x', 0));
     record!.content.key = 'changed';
     expect(store.getHistory(ME, 'peer', false)[0]?.content.key).toBe('');
@@ -125,11 +127,11 @@ describe('unread counts and read marks', () => {
   it('clears one peer and writes only when something changed', () => {
     store.markConversationRead(ME, 'a');
     expect(store.getUnreadCounts(ME)).toEqual({ b: 1 });
-    const before = cacheBytes();
+    const before = files();
     store.markConversationRead(ME, 'a');
     store.markConversationRead(ME, 'nobody');
     store.markConversationRead('', 'b');
-    expect(cacheBytes()).toEqual(before);
+    expect(files()).toEqual(before);
   });
 });
 

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../../../src/background/platform/fake/FakeClock.js';
+import { handoffBytes } from '../../../doubles/handoff/handoffRecord.js';
 import {
   authDouble,
   boxTexts,
   deferred,
+  hallArguments,
+  hallPipePathFor,
+  OTHER_PIPE_HEX,
   startShell,
   TOKEN,
 } from '../../../doubles/shell/shellHarness.js';
@@ -188,6 +192,39 @@ describe('failure reports', () => {
     platform.clock.advance(60000);
     expect(boxTexts(platform)).toEqual([text]);
     expect(window().calls).not.toContain('show');
+  });
+});
+
+describe('a report made before the page knew its generation', () => {
+  const HALL_FAILURE = '读取大厅资料失败，请从游戏大厅重新打开Pelora。';
+
+  it('counts for the generation in which the reporting load began, at once', async () => {
+    const { platform, page } = await startShell();
+    page.failed(-1, HALL_FAILURE);
+    expect(boxTexts(platform)).toEqual([HALL_FAILURE]);
+  });
+
+  it('counts for the generation its own page began on returning to the login page', async () => {
+    const { platform, page } = await startShell();
+    await expect(page.signInAndReady()).resolves.toBe(true);
+    page.route('/login');
+    await page.loginScreen();
+    page.failed(-1, HALL_FAILURE);
+    expect(boxTexts(platform)).toEqual([HALL_FAILURE]);
+  });
+
+  it('is dropped when it comes from a load older than the current generation', async () => {
+    const { platform, page, window } = await startShell({ handoff: null, argv: [] });
+    platform.pipes.serveOnce(hallPipePathFor(OTHER_PIPE_HEX), handoffBytes(platform.clock.now()));
+    platform.app.secondLaunch(hallArguments(OTHER_PIPE_HEX));
+    // The old page still runs until the reload replaces it.
+    page.failed(-1, 'from the stopped page');
+    await settle();
+    expect(window().loads).toHaveLength(2);
+    page.failed(-1, 'from the replaced page', { pageLoad: 1 });
+    expect(boxTexts(platform)).toEqual([]);
+    page.failed(-1, HALL_FAILURE);
+    expect(boxTexts(platform)).toEqual([HALL_FAILURE]);
   });
 });
 

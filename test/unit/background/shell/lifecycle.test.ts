@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../../src/background/platform/fake/FakeClock.js';
 import {
   authDouble,
@@ -111,6 +111,38 @@ describe('quit', () => {
     await settle();
     expect(mac.platform.app.exited).toBe(false);
     expect(mac.auth.logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('the end of a session', () => {
+  it.each<[string, (run: Awaited<ReturnType<typeof startShell>>) => unknown]>([
+    ['the quit', ({ platform }) => platform.app.quit()],
+    ['a sign-out', ({ platform }) => platform.channels.invoke('game-chat-logout')],
+    ['a new hall attempt', ({ shell }) => shell.handleSecondInstance(hallArguments())],
+  ])('%s writes the local chat store whole before the credential is revoked', async (_, end) => {
+    const run = await startShell();
+    const order: string[] = [];
+    vi.spyOn(run.shell.chatStore!, 'checkpoint').mockImplementation(() => {
+      order.push('checkpoint');
+    });
+    run.auth.logout.mockImplementation(async () => {
+      order.push('logout');
+    });
+    await end(run);
+    await settle();
+    expect(order.slice(0, 2)).toEqual(['checkpoint', 'logout']);
+  });
+
+  it('revokes all the same when the store cannot be written, and logs it', async () => {
+    const run = await startShell();
+    vi.spyOn(run.shell.chatStore!, 'checkpoint').mockImplementation(() => {
+      throw new Error('ENOSPC: no space left on device');
+    });
+    await run.platform.channels.invoke('game-chat-logout');
+    expect(run.auth.logout).toHaveBeenCalledTimes(1);
+    expect(run.platform.errors.map((entry) => entry.message)).toContain(
+      'Local chat store could not be written',
+    );
   });
 });
 

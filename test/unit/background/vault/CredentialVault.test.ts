@@ -151,6 +151,28 @@ describe('CredentialVault', () => {
     expect(files()).toEqual(['key.dpapi']);
   });
 
+  it('writes through the target followed by ".tmp-" and 16 hex digits from 8 random bytes', () => {
+    const created: [string, number][] = [];
+    const watching = new CredentialVault({
+      dataFolder,
+      keyProtector: protector.runner,
+      fileSystem: {
+        ...nodeFileSystem,
+        createExclusive: (path, mode) => {
+          created.push([path, mode]);
+          return nodeFileSystem.createExclusive(path, mode);
+        },
+      },
+      randomBytes: (size) => new Uint8Array(size).fill(0xc3),
+    });
+    watching.save(ORIGIN, '42', record('a'));
+    const suffix = '.tmp-c3c3c3c3c3c3c3c3';
+    expect(created).toEqual([
+      [join(watching.folder, `key.dpapi${suffix}`), 0o600],
+      [`${watching.target(ORIGIN, '42')}${suffix}`, 0o600],
+    ]);
+  });
+
   it('writes past temporary files left by an earlier crash', () => {
     vault.getKey();
     const leftover = `${vault.target(ORIGIN, '42')}.tmp-0123456789abcdef`;

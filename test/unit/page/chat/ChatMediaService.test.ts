@@ -9,7 +9,7 @@ import { ChatMediaService } from '../../../../src/com/main/module/business/chat/
 import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
 import { User } from '../../../../src/com/main/module/business/user/bean/User';
 import { ServerBox } from '../../../../src/com/main/module/business/server/box/ServerBox';
-import { MemoryChatStore } from './doubles/memoryChatStore';
+import { ShellChatStore } from '../../../doubles/chatstore/shellChatStore';
 
 const ORIGIN = 'https://chat.example:8443';
 const id = (n: number) => n.toString(16).padStart(32, '0');
@@ -60,7 +60,7 @@ function setup() {
       configuration: { version: 1, baseUrl: ORIGIN, certificateSha256: null },
     }),
   );
-  const store = new MemoryChatStore().install();
+  const store = new ShellChatStore().install();
   const context = new AppContext();
   const user = new User();
   user.id = 'me';
@@ -97,6 +97,7 @@ beforeEach(() => vi.useRealTimers());
 afterEach(() => {
   ChatConfigurationStore.use(undefined);
   ChatLocalStore.useBridge(null);
+  ShellChatStore.removeAll();
   Auth.clear();
 });
 
@@ -133,8 +134,9 @@ describe('chat image cache', () => {
       credentials: 'omit',
       cache: 'no-store',
     });
-    expect([...store.images.keys()]).toEqual([`me/${id(1)}`, `me/${id(2)}`]);
-    expect(store.images.get(`me/${id(1)}`)?.mime).toBe('image/png');
+    expect(store.imageCount()).toBe(2);
+    expect(store.image('me', id(1))?.mime).toBe('image/png');
+    expect(store.image('me', id(2))?.bytes).toEqual(new Uint8Array(4).fill(7));
   });
 
   it('costs no request for an image already cached', async () => {
@@ -157,7 +159,7 @@ describe('chat image cache', () => {
     const { fetch, store, run } = setup();
     expect(await run(contentOf(...items))).toBe('fail');
     expect(fetch).not.toHaveBeenCalled();
-    expect(store.images.size).toBe(0);
+    expect(store.imageCount()).toBe(0);
   });
 
   it.each([
@@ -186,7 +188,7 @@ describe('chat image cache', () => {
     const { replies, store, run } = setup();
     replies.push(() => respond(reply));
     expect(await run(contentOf(image(id(1))))).toBe(expected);
-    expect(store.images.size).toBe(expected === 'ok' ? 1 : 0);
+    expect(store.imageCount()).toBe(expected === 'ok' ? 1 : 0);
   });
 
   it('fails when the file server or the session is missing', async () => {
@@ -211,7 +213,7 @@ describe('chat image cache', () => {
     Auth.clear();
     release();
     expect(await outcome).toBe('fail');
-    expect([...store.images.keys()]).toEqual([`me/${id(1)}`]);
+    expect([store.imageCount(), store.image('me', id(1))?.mime]).toEqual([1, 'image/png']);
   });
 
   it('aborts a request after 15 seconds', async () => {
@@ -242,14 +244,14 @@ describe('chat image cache', () => {
 
   it('lets a store that cannot open throw to the caller before any callback', () => {
     const { context, store } = setup();
-    store.failOpen = true;
+    store.protectorWorks = false;
     ChatLocalStore.useBridge(store.bridge);
     const calls = vi.fn();
     expect(() =>
       context
         .getMaterial(ChatMediaService)
         .prepare(contentOf(image(id(1))), () => true, calls, calls),
-    ).toThrow('Local chat history cannot be decrypted; original file preserved');
+    ).toThrow('Unable to access chat key for this Windows user');
     expect(calls).not.toHaveBeenCalled();
   });
 });

@@ -11,9 +11,12 @@ import {
   userChatModel,
 } from '../../../../src/com/client/module/message/model/chatModels';
 import { VoicePromptGroupSetting } from '../../../../src/com/client/module/message/setting/VoicePromptGroupSetting';
+import { VoicePromptUserSetting } from '../../../../src/com/client/module/message/setting/VoicePromptUserSetting';
 import { VoicePromptType } from '../../../../src/com/client/module/message/setting/VoicePromptType';
 import { ContactPort } from '../../../../src/com/main/module/business/chat/port/ContactPort';
+import type { ChatGroup } from '../../../../src/com/main/module/business/chat/port/ChatGroup';
 import { GroupPort } from '../../../../src/com/main/module/business/chat/port/GroupPort';
+import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
 import { GroupChatManager } from '../../../../src/com/main/module/business/chat/manager/GroupChatManager';
 import { UserChatService } from '../../../../src/com/main/module/business/chat/service/UserChatService';
 import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
@@ -135,6 +138,26 @@ describe('one-to-one receive road', () => {
     expect(entry.name).toBe(name);
   });
 
+  it.each([
+    ['without an id', { nickname: 'Found' }],
+    ['with a numeric id', { id: 77, nickname: 'Found' }],
+  ])('keys a message on the push peer when the looked-up record comes %s', (_case, body) => {
+    const { context, net, store, sound } = signedIn();
+    const types = vi.spyOn(context.getMaterial(VoicePromptUserSetting), 'getType');
+    const counted = vi.spyOn(context.getMaterial(UserMessageUnreadBox), 'syncFromLocal');
+    push(context, '2.2.001', privatePush('stranger', 'me'));
+    net.reply(net.of('1.1.003', '1.1.0002')[0], body);
+    expect(store.saved('me')).toEqual([
+      expect.objectContaining({ conversationId: 'stranger', senderId: 'stranger', unread: true }),
+    ]);
+    const [entry] = entries(userChatModel.listMap.get('stranger') ?? []);
+    expect(entry).toMatchObject({ id: 'm1', name: 'Found' });
+    expect([...userChatModel.listMap.keys()]).toEqual(['stranger']);
+    expect(counted.mock.calls).toEqual([['stranger']]);
+    expect(types).toHaveBeenCalledWith('stranger');
+    expect(sound.play).toHaveBeenCalledTimes(1);
+  });
+
   it('drops a message whose peer lookup answers after a sign-out', () => {
     const { context, net, store } = signedIn();
     push(context, '2.2.001', privatePush('stranger', 'me'));
@@ -216,6 +239,18 @@ describe('group receive road', () => {
     push(context, '2.3.001', groupPush('u7', { id: 'u7' }));
     expect(chat.mock.calls[0][2]).toMatchObject({ id: 'grp', name });
     expect(entries(groupChatModel.listMap.get('grp') ?? [])).toHaveLength(1);
+  });
+
+  it('keys a message on the push group when the looked-up group comes without its id', () => {
+    const { context, store } = signedIn();
+    vi.spyOn(context.getObjectByClass(GroupPort), 'getGroupById').mockImplementation((_id, back) =>
+      back(true, '', { name: 'Found' } as ChatGroup),
+    );
+    const chat = vi.spyOn(context.getMaterial(GroupChatManager), 'chat');
+    push(context, '2.3.001', groupPush('u7', { id: 'u7' }));
+    expect(store.saved('me').map((r) => [r.conversationId, r.groupId])).toEqual([['grp', 'grp']]);
+    expect(chat.mock.calls[0][2]).toMatchObject({ id: 'grp', name: 'Found' });
+    expect([...groupChatModel.listMap.keys()]).toEqual(['grp']);
   });
 
   it('plays no sound with the voice type never, and one with the default', () => {

@@ -167,10 +167,16 @@ describe('sending a text message', () => {
       user: { id: 'me', avatar: '', nickname: 'Captain' },
     });
     me.avatar = 'https://cdn.example/me.png';
+    Object.assign(me, { identitySource: 'brin-main', gameFaceId: 0, gameCustomId: 9 });
     groupChatModel.send(textContent('again'), () => {});
-    expect(net.of('2.3.001', '1.1.0001')[1].message.body).toMatchObject({
-      user: { avatar: 'https://cdn.example/me.png' },
+    const sender = net.of('2.3.001', '1.1.0001')[1].message.body?.user;
+    expect(sender).toMatchObject({
+      avatar: 'https://cdn.example/me.png',
+      identitySource: 'brin-main',
+      gameFaceId: 0,
+      gameCustomId: 9,
     });
+    expect(sender).not.toHaveProperty('signature');
   });
 });
 

@@ -66,7 +66,14 @@ describe('User record', () => {
     const made = new User();
     expect(made.status).toBe('7');
     expect(made.gameAccountEnabled).toBe(true);
-    expect('gameFaceId' in made).toBe(false);
-    expect(Object.keys(made).slice(0, 4)).toEqual(['id', 'account', 'gameId', 'identitySource']);
+    expect(made.gameFaceId).toBeUndefined();
+    expect(Object.keys(made).slice(0, 6)).toEqual([
+      'id',
+      'account',
+      'gameId',
+      'gameFaceId',
+      'gameCustomId',
+      'identitySource',
+    ]);
   });
 });

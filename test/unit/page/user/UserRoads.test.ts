@@ -11,7 +11,7 @@ import { UserChatInfoManager } from '../../../../src/com/client/module/informati
 import { ContactPort } from '../../../../src/com/main/module/business/chat/port/ContactPort';
 import { UserAccess } from '../../../../src/com/main/module/business/user/access/UserAccess';
 import { UserAction } from '../../../../src/com/main/module/business/user/action/UserAction';
-import type { User } from '../../../../src/com/main/module/business/user/bean/User';
+import { User } from '../../../../src/com/main/module/business/user/bean/User';
 import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
 import { UserInfoController } from '../../../../src/com/main/module/business/user/controller/UserInfoController';
 import { UserQuery } from '../../../../src/com/main/module/business/user/data/UserQuery';
@@ -69,6 +69,27 @@ describe('user pushes', () => {
       expect(held).toMatchObject({ nickname: 'b', status: '7' });
     },
   );
+
+  it('keeps the hall face and custom id that a re-fetched record carries', () => {
+    const { context, net } = contextWithNet();
+    const box = context.getMaterial(UserBox);
+    const hall = { identitySource: 'brin-main', identityGeneration: 'g1' };
+    box.putUser({ id: 'u1', ...hall, gameFaceId: 3, gameCustomId: 30 } as User);
+    // A user first held from a push, then a changed face, then a new identity generation.
+    push(context, '1.2.0004', { id: 'u2' });
+    net.reply(getUserRequests(net)[0], { id: 'u2', ...hall, gameFaceId: 4, gameCustomId: 40 });
+    expect(box.getUser('u2')).toMatchObject({ gameFaceId: 4, gameCustomId: 40 });
+    expect(box.getUser('u2')?.avatar).toBe('assets/game-faces/head_4.png');
+    push(context, '1.2.0002', { id: 'u1' });
+    net.reply(getUserRequests(net)[1], { id: 'u1', ...hall, gameFaceId: 5, gameCustomId: 50 });
+    expect(box.getUser('u1')).toMatchObject({ gameFaceId: 5, gameCustomId: 50 });
+    expect(box.getUser('u1')?.avatar).toBe('assets/game-faces/head_5.png');
+    push(context, '1.2.0001', { id: 'u1' });
+    const next = { ...hall, identityGeneration: 'g2', gameFaceId: 6, gameCustomId: 60 };
+    net.reply(getUserRequests(net)[2], { id: 'u1', ...next });
+    expect(box.getUser('u1')).toMatchObject({ gameFaceId: 6, gameCustomId: 60 });
+    expect(JSON.parse(JSON.stringify(new User()))).not.toHaveProperty('gameFaceId');
+  });
 
   it('fans a changed user out to listeners, the contact list and a showing chat', () => {
     const { context, net } = contextWithNet();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { logLine, logValue } from '../../../../../src/background/platform/common/logText.js';
+import { ChromiumPlatform } from '../../../../../src/background/platform/chromium/ChromiumPlatform.js';
 import { DesktopDialogs } from '../../../../../src/background/platform/desktop/DesktopDialogs.js';
 import { FakeClock } from '../../../../../src/background/platform/fake/FakeClock.js';
 import { FakePrograms } from '../../../../../src/background/platform/fake/FakePrograms.js';
@@ -49,5 +50,30 @@ describe('outside values in log lines', () => {
     expect(log).toHaveLength(1);
     expect(log[0]).not.toContain('\n');
     expect(log[0]).toContain('"x\\n[pelora] Main window shown in display generation 99"');
+  });
+
+  it('keeps an error that carries a page’s address inside the platform’s one line', () => {
+    const lines: string[] = [];
+    const platform = new ChromiumPlatform({
+      paths: {
+        executablePath: '/opt/pelora/bin/pelora',
+        userDataPath: '/tmp/pelora-never-made',
+        appPath: '/opt/pelora/app',
+        resourcesPath: '/opt/pelora',
+        isPackaged: true,
+        homePath: '/tmp',
+        tempPath: '/tmp',
+      },
+      env: {},
+      tools: { hasDisplay: false },
+      log: (line) => lines.push(line),
+    });
+    platform.logError(
+      'Failed to register app protocol',
+      new Error(`ENOENT: no such file or directory, open '/opt/pelora/app/${FORGED}'`),
+    );
+    expect(lines).toEqual([
+      `Failed to register app protocol: "ENOENT: no such file or directory, open '/opt/pelora/app/x\\n[pelora] Main window shown in display generation 99'"`,
+    ]);
   });
 });

@@ -33,10 +33,13 @@ describe('playing the page on the fake channels', () => {
     await platform.channels.invoke('game-chat-main-ready', [1], platform.subFrameOf(window));
     await platform.channels.invoke('game-chat-main-ready', ['1'], { url: 'https://evil.test/' });
     expect(seen.mock.calls).toEqual([
-      [{ window, isMainFrame: true, url: 'app://./index.html#/main' }, 1],
-      [{ window, isMainFrame: false, url: 'about:blank' }, 1],
-      [{ window, isMainFrame: true, url: 'https://evil.test/' }, '1'],
+      [{ window, isMainFrame: true, url: 'app://./index.html#/main', pageLoad: 1 }, 1],
+      [{ window, isMainFrame: false, url: 'about:blank', pageLoad: 1 }, 1],
+      [{ window, isMainFrame: true, url: 'https://evil.test/', pageLoad: 1 }, '1'],
     ]);
+    // A hash route is no new page load; a new document is.
+    await window.loadURL('app://./index.html');
+    expect(window.pageLoad()).toBe(2);
   });
 
   it('fails requests with the text the page sees', async () => {

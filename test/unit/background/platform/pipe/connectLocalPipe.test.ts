@@ -1,10 +1,13 @@
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChromiumPlatform } from '../../../../../src/background/platform/chromium/ChromiumPlatform.js';
-import { connectLocalPipe } from '../../../../../src/background/platform/pipe/connectLocalPipe.js';
+import {
+  boundSocketPath,
+  connectLocalPipe,
+} from '../../../../../src/background/platform/pipe/connectLocalPipe.js';
 import type { PipeSocket } from '../../../../../src/background/platform/ShellPlatform.js';
 
 const hex = 'ab'.repeat(32);
@@ -98,5 +101,18 @@ describe.skipIf(process.platform === 'win32')('the hall pipe client', () => {
       }),
     ).toThrow('not a socket of this user');
     expect(connected).toBe(false);
+  });
+});
+
+describe.skipIf(process.platform !== 'linux')('a socket path past the address size', () => {
+  it('is checked and reached under the name it is really bound to', async () => {
+    const deep = join(folder, 'x'.repeat(60));
+    mkdirSync(deep);
+    const path = join(deep, pipeName);
+    expect(Buffer.byteLength(path)).toBeGreaterThan(108);
+    await hallSocket(path, 'long record');
+    expect(boundSocketPath(path, 'linux')).toHaveLength(108);
+    const socket = platformWithRuntimeFolder(deep).connectPipe(pipePath);
+    await expect(outcome(socket)).resolves.toBe('long record');
   });
 });

@@ -18,7 +18,7 @@ import { User } from '../../../../../src/com/main/module/business/user/bean/User
 import { ServerBox } from '../../../../../src/com/main/module/business/server/box/ServerBox';
 import { registerChatPushHandlers } from '../../../../../src/initialize/ChatActionInitializer';
 import { ChatViewInitializer } from '../../../../../src/initialize/ChatViewInitializer';
-import { MemoryChatStore } from './memoryChatStore';
+import { ShellChatStore } from '../../../../doubles/chatstore/shellChatStore';
 import { contextWithNet } from './recordingNet';
 
 export const ORIGIN = 'https://chat.example:8443';
@@ -40,7 +40,7 @@ export function user(id: string, fields: Partial<User> = {}): User {
   return Object.assign(new User(), { id, nickname: `nick-${id}` }, fields);
 }
 
-/** A signed-in container with the chat views, a recording connection and a memory store. */
+/** A signed-in container with the chat views, a recording connection and the shell's store. */
 export function signedIn(meId = 'me') {
   ChatConfigurationStore.use(
     ChatConfigurationStore.fromResult({
@@ -49,7 +49,7 @@ export function signedIn(meId = 'me') {
     }),
   );
   registerChatPushHandlers();
-  const store = new MemoryChatStore().install();
+  const store = new ShellChatStore().install();
   const { context, net } = contextWithNet();
   const me = user(meId);
   context.getMaterial(PersonalBox).beginSession(me);
@@ -75,6 +75,7 @@ export function signedIn(meId = 'me') {
 export function signOutAll(): void {
   ChatConfigurationStore.use(undefined);
   ChatLocalStore.useBridge(null);
+  ShellChatStore.removeAll();
   Auth.clear();
 }
 

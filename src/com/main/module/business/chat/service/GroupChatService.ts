@@ -46,6 +46,11 @@ function placeholderMember(id: string): User {
   return user;
 }
 
+/** The group record keyed on the push's group id, whatever id the looked-up record carries. */
+function groupRecord(found: ChatGroup, groupId: string): ChatGroup {
+  return found.id === groupId ? found : { ...found, id: groupId };
+}
+
 /** Every incoming group message: pushes and offline delivery. */
 export class GroupChatService extends AbstractMaterial {
   private readonly store: ChatLocalStore;
@@ -75,10 +80,19 @@ export class GroupChatService extends AbstractMaterial {
 
     this.appContext.getObjectByClass(GroupPort).getGroupById(groupId, (ok, _message, found) => {
       if (!current()) return;
-      const group = ok && found ? found : placeholderGroup(groupId, joined);
+      const group = ok && found ? groupRecord(found, groupId) : placeholderGroup(groupId, joined);
       const given = own ? personal.getUser() : senderUser;
       const go = (sender: UserBase) => {
-        const arrival: GroupArrival = { confirmed, own, userId, group, sender, content, deliver };
+        const arrival: GroupArrival = {
+          confirmed,
+          own,
+          userId,
+          groupId,
+          group,
+          sender,
+          content,
+          deliver,
+        };
         if (deliver && CoreContentUtil.getImageItemList(content).length > 0) {
           this.appContext.getMaterial(ChatMediaService).prepare(
             content,
@@ -118,18 +132,18 @@ export class GroupChatService extends AbstractMaterial {
     const deviceId = this.store.getDeviceId();
     const saved = this.store.saveMessage(
       m.userId,
-      m.group.id,
+      m.groupId,
       messageId,
       m.sender.id ?? '',
       m.userId,
-      m.group.id,
+      m.groupId,
       content,
     );
     const serverId = content?.id ?? '';
     if (m.deliver && saved && !m.own && BaseUtil.isNotEmpty(serverId)) {
       this.appContext
         .getMaterial(GroupChatSender)
-        .delivered(m.userId, m.group.id, serverId, deviceId);
+        .delivered(m.userId, m.groupId, serverId, deviceId);
     }
     if (!saved || !content) return;
     const personal = this.appContext.getMaterial(PersonalBox);
@@ -140,18 +154,18 @@ export class GroupChatService extends AbstractMaterial {
       .chat(m.confirmed, m.own, m.group, m.sender, content);
 
     const items = this.appContext.getMaterial(GroupChatItemManager);
-    if (!items.hasItem(m.group.id)) items.addOrUpdate(m.group);
-    items.updateItemText(m.group.id, text, showTime, timestamp);
+    if (!items.hasItem(m.groupId)) items.addOrUpdate(m.group);
+    items.updateItemText(m.groupId, text, showTime, timestamp);
 
     if (m.own) return;
-    const showing = this.appContext.getMaterial(GroupChatInfoManager).isChatShowing(m.group.id);
+    const showing = this.appContext.getMaterial(GroupChatInfoManager).isChatShowing(m.groupId);
     if (!showing) {
       const unread = this.appContext.getMaterial(GroupMessageUnreadBox);
-      unread.plusUnread(m.group.id);
-      const count = unread.getUnreadCount(m.group.id);
-      items.setItemRed(m.group.id, count > 0, count);
+      unread.plusUnread(m.groupId);
+      const count = unread.getUnreadCount(m.groupId);
+      items.setItemRed(m.groupId, count > 0, count);
     }
-    const type = this.appContext.getMaterial(VoicePromptGroupSetting).getType(m.group.id);
+    const type = this.appContext.getMaterial(VoicePromptGroupSetting).getType(m.groupId);
     playMessageSound(this.appContext, type, showing);
   }
 }
@@ -160,6 +174,8 @@ interface GroupArrival {
   confirmed: boolean;
   own: boolean;
   userId: string;
+  /** The push's group: the key of the store, the list entry and the counts. */
+  groupId: string;
   group: ChatGroup;
   sender: UserBase;
   content: Content | undefined;

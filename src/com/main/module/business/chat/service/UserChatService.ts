@@ -32,6 +32,14 @@ function placeholderPeer(id: string, contact: boolean): User {
   return user;
 }
 
+/**
+ * The peer record keyed on the push's peer id: a looked-up body without an id, or with a
+ * numeric one, would file the message under another conversation or have the store refuse it.
+ */
+function peerRecord(user: User, peerId: string): User {
+  return user.id === peerId ? user : Object.assign(new User(), user, { id: peerId });
+}
+
 /** Every incoming one-to-one message: pushes and offline delivery. */
 export class UserChatService extends AbstractMaterial {
   private readonly store: ChatLocalStore;
@@ -65,7 +73,7 @@ export class UserChatService extends AbstractMaterial {
 
     this.appContext.getMaterial(UserAccess).getUserById(peerId, (ok, _message, user) => {
       if (!personal.isCurrentSession(userId, version)) return;
-      const peer = ok && user ? user : placeholderPeer(peerId, contact);
+      const peer = ok && user ? peerRecord(user, peerId) : placeholderPeer(peerId, contact);
       const sender = own ? me : peer;
       const go = () =>
         this.storeAndShow({
@@ -73,6 +81,7 @@ export class UserChatService extends AbstractMaterial {
           own,
           userId,
           version,
+          peerId,
           peer,
           sender,
           sendUserId,
@@ -118,7 +127,7 @@ export class UserChatService extends AbstractMaterial {
     const deviceId = this.store.getDeviceId();
     const saved = this.store.saveMessage(
       m.userId,
-      m.peer.id,
+      m.peerId,
       messageId,
       m.sendUserId,
       m.receiveUserId,
@@ -141,21 +150,21 @@ export class UserChatService extends AbstractMaterial {
       .chat(m.confirmed, m.own, m.peer, m.sender, content);
 
     const items = this.appContext.getMaterial(UserChatItemManager);
-    if (!items.hasItem(m.peer.id)) items.addOrUpdate(m.peer);
-    items.updateItemText(m.peer.id, text, showTime, timestamp);
+    if (!items.hasItem(m.peerId)) items.addOrUpdate(m.peer);
+    items.updateItemText(m.peerId, text, showTime, timestamp);
 
     if (m.own) return;
-    const showing = this.appContext.getMaterial(UserChatInfoManager).isChatShowing(m.peer.id);
+    const showing = this.appContext.getMaterial(UserChatInfoManager).isChatShowing(m.peerId);
     const unread = this.appContext.getMaterial(UserMessageUnreadBox);
     if (showing) {
-      unread.setUnreadCount(m.peer.id, 0);
+      unread.setUnreadCount(m.peerId, 0);
       if (m.deliver) this.confirmDelivered(m.sendUserId, serverId);
     } else {
-      unread.syncFromLocal(m.peer.id);
-      const count = unread.getUnreadCount(m.peer.id);
-      items.setItemRed(m.peer.id, count > 0, count);
+      unread.syncFromLocal(m.peerId);
+      const count = unread.getUnreadCount(m.peerId);
+      items.setItemRed(m.peerId, count > 0, count);
     }
-    const type = this.appContext.getMaterial(VoicePromptUserSetting).getType(m.peer.id);
+    const type = this.appContext.getMaterial(VoicePromptUserSetting).getType(m.peerId);
     playMessageSound(this.appContext, type, showing);
   }
 }
@@ -165,6 +174,8 @@ interface Arrival {
   own: boolean;
   userId: string;
   version: number;
+  /** The push's peer: the key of the store, the conversation, the list entry and the counts. */
+  peerId: string;
   peer: User;
   sender: User;
   sendUserId: string;

@@ -3,9 +3,10 @@ export class UserBase {
   id = '';
   account = '';
   gameId = '';
+  // Absent by default, yet own keys: the record copies fill only the fields a record has.
   /** The hall face id: 0 to 29 pick a built-in game face for hall users. */
-  gameFaceId?: number;
-  gameCustomId?: number;
+  gameFaceId?: number = undefined;
+  gameCustomId?: number = undefined;
   /** "brin-main" marks users that come from the game hall. */
   identitySource = '';
   identityGeneration = '';
