@@ -111,6 +111,7 @@ describe('page start-up', () => {
       'ChatViewInitializer',
       'FaceLaunchInitializer',
       'LoginSupportInitializer',
+      'ChatToolInitializer',
       'ActionInitializer',
       'ChatActionInitializer',
       'HttpInitializer',
