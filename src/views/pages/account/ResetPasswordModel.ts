@@ -5,7 +5,6 @@ import { AccountController } from '../../../com/main/module/business/account/con
 import { RegisterData } from '../../../com/main/module/business/account/data/RegisterData';
 import type { SecurityQuestion } from '../../../com/main/module/business/user/bean/SecurityQuestion';
 import { QuestionData } from '../../../com/main/module/business/user/data/QuestionData';
-import { BaseUtil } from '../../../lib/util/BaseUtil';
 
 export const EMPTY_ACCOUNT = '请输入账号';
 
@@ -30,7 +29,8 @@ export class ResetPasswordModel {
 
   /** Calls back on success or an empty account; a refused or failed request calls nothing. */
   getQuestions(back: (ok: boolean, text: string) => void): void {
-    if (BaseUtil.isEmpty(this.account)) {
+    // Only the empty text stays here: an account of spaces alone is the server's to judge.
+    if (this.account === '') {
       back(false, EMPTY_ACCOUNT);
       return;
     }
