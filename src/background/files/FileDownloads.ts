@@ -20,6 +20,7 @@ export const DownloadError = {
 /** How often at most a speed report goes to the page. */
 const SPEED_WINDOW_MS = 1000;
 const FILE_MODE = 0o644;
+const TEMP_NAME_PART = 120;
 
 export interface FileDownloadsOptions {
   network: Pick<ShellNetwork, 'request'>;
@@ -160,7 +161,8 @@ export class FileDownloads {
           total = Number.isSafeInteger(declared) ? declared : null;
           const temp = join(
             dirname(target),
-            `.${basename(target)}.${this.options.randomSuffix()}.download`,
+            // Cut, so that a long target name still leaves room within the name limit.
+            `.${basename(target).slice(0, TEMP_NAME_PART)}.${this.options.randomSuffix()}.download`,
           );
           try {
             running.fd = files.createExclusive(temp, FILE_MODE);
