@@ -162,7 +162,7 @@ export class FileDownloads {
           const temp = join(
             dirname(target),
             // Cut, so that a long target name still leaves room within the name limit.
-            `.${basename(target).slice(0, TEMP_NAME_PART)}.${this.options.randomSuffix()}.download`,
+            `.${Array.from(basename(target)).slice(0, TEMP_NAME_PART).join('')}.${this.options.randomSuffix()}.download`,
           );
           try {
             running.fd = files.createExclusive(temp, FILE_MODE);
