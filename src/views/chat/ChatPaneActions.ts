@@ -71,7 +71,7 @@ export class ChatPaneActions {
   private emptyEditor(): void {
     const writer = this.data.writeMapper;
     writer.setInnerHTML('');
-    writer.keepCursorLastIndex();
     this.model.viewData.data.html = '';
+    writer.keepCursorLastIndex();
   }
 }

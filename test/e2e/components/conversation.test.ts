@@ -1,7 +1,7 @@
-import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { SERVICE_ORIGIN } from '../../support/component/ComponentHarness';
 import { useComponentHarness } from '../../support/component/useComponentHarness';
+import { pngPicture } from '../../support/pngPicture';
 
 const harness = useComponentHarness({ screens: 'conversation-part' });
 
@@ -11,42 +11,7 @@ const IMAGE_ITEM = 'test/e2e/components/fixtures/imageItem.fixture.ts';
 const EDITOR = '.write-pane__editor';
 const ID = '0123456789abcdef0123456789abcdef';
 
-/** A one-colour PNG of the given size. */
-function png(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.alloc(width * 3, Buffer.from([200, 40, 40])),
-  ]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const png = (width: number, height: number) => pngPicture(width, height);
 
 /** Dispatches a paste carrying text or files at the editor, as the clipboard would. */
 interface PastedFile {
@@ -198,6 +163,55 @@ describe('the composer in Chromium', () => {
     ]);
   });
 
+  it('uploads a picture with the image button and reads its record back whole; a larger one is refused', async () => {
+    const uploaded = `/v1/chat/image/download?id=${ID}`;
+    const mounted = await harness.mount({
+      component: COMPOSER,
+      service: (request) =>
+        request.path === '/v1/chat/image/upload'
+          ? { body: { body: { id: ID, name: "it's me.png", size: 2_097_152, url: uploaded } } }
+          : request.path === uploaded
+            ? { body: png(30, 20), contentType: 'image/png' }
+            : undefined,
+    });
+    const { page } = mounted;
+    const input = page.locator('.write-pane__image input[type="file"]');
+    await input.setInputFiles({
+      name: 'big.png',
+      mimeType: 'image/png',
+      buffer: Buffer.alloc(2_097_153),
+    });
+    await page.getByText('图片过大').waitFor();
+    expect(mounted.requests).toEqual([]);
+
+    await page.locator(EDITOR).click();
+    await input.setInputFiles({
+      name: "it's me.png",
+      mimeType: 'image/png',
+      buffer: Buffer.concat([png(30, 20), Buffer.alloc(2_097_152 - png(30, 20).length)]),
+    });
+    const picture = page.locator(`${EDITOR} img`);
+    await picture.waitFor();
+    expect(await picture.getAttribute('src')).toBe(`${SERVICE_ORIGIN}${uploaded}`);
+    expect(mounted.requests[0]).toMatchObject({
+      path: '/v1/chat/image/upload',
+      headers: { token: 'harness-token', source: '10001' },
+    });
+    await page.keyboard.press('Enter');
+    const [sent] = await page.evaluate(() => window.composer.sends);
+    expect(sent.sections[0].items[0]).toEqual({
+      type: 'image',
+      value: {
+        type: 'image/png',
+        id: ID,
+        name: "it's me.png",
+        url: `${SERVICE_ORIGIN}${uploaded}`,
+        size: 2_097_152,
+        extension: 'png',
+      },
+    });
+  });
+
   it('picks a face in the picker: the face goes in at the caret and the picker closes', async () => {
     const { page } = await harness.mount({ component: COMPOSER });
     await page.locator(EDITOR).click();
@@ -279,6 +293,54 @@ describe('the reading pane in Chromium', () => {
     await page.getByText('{"name":"n","value":"v"}').waitFor();
     await page.getByText('点击查看原始内容').click();
     expect(await page.getByText('{"name":"n","value":"v"}').count()).toBe(0);
+    expect(mounted.errors).toEqual([]);
+  });
+});
+
+describe('the private-chat pane in Chromium', () => {
+  it('keeps its place for a message that comes while scrolled up and raises the banner that leads to it', async () => {
+    const mounted = await harness.mount({
+      component: 'test/e2e/components/fixtures/chatBench.fixture.ts',
+      store: {
+        'chatStore.sync.loadImage': {
+          mime: 'image/png',
+          bytes: png(40, 30).toString('base64'),
+        },
+      },
+    });
+    const { page } = mounted;
+    await page.waitForFunction(() => window.chatBench !== undefined);
+    await page.evaluate(() => window.chatBench.fill('p'));
+    await page.evaluate(() => window.chatBench.open('p'));
+    expect(await page.locator('.base-chat-pane__presence').innerText()).toMatch('在线');
+    const pane = page.locator('.read-pane');
+    await pane.evaluate((element) => {
+      element.scrollTop = 200;
+    });
+    await page.waitForTimeout(100);
+    // Where a bubble in view stands; the oldest entry leaves the list when the 601st comes.
+    const place = () =>
+      page.evaluate(() => document.getElementById('p-10')!.getBoundingClientRect().top);
+    const before = await place();
+    const long = '长'.repeat(120);
+    const key = await page.evaluate((text) => window.chatBench.receive('p', text), long);
+    const banner = page.locator('.chat-banner');
+    await banner.waitFor();
+    // Between two spaces, the summary cut to 99 characters.
+    expect(await banner.innerText()).toBe(` 夜半听雨:${'长'.repeat(99)}... `);
+    await page.waitForTimeout(200);
+    expect(await place()).toBe(before);
+    const top = await pane.evaluate((element) => element.scrollTop);
+    await banner.click();
+    // The new message is brought into view: the list stands at its end.
+    const shown = () =>
+      page.evaluate((id) => {
+        const list = document.querySelector('.read-pane')!;
+        const bubble = document.getElementById(id)!;
+        return list.scrollTop + list.clientHeight >= bubble.offsetTop + bubble.offsetHeight;
+      }, key);
+    await expect.poll(shown).toBe(true);
+    expect(await pane.evaluate((element) => element.scrollTop)).toBeGreaterThan(top);
     expect(mounted.errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
 import { filePayload } from '../../support/client/ClientDriver';
+import { pngPicture } from '../../support/pngPicture';
 import { type SignedInClient, useClients } from '../../support/useClients';
 import { ChatClient, DRIVER_PAGE_BUILD, ensureDriverPageBuild } from '../chat/chatRoad';
 import { ChatDriverHub } from '../chat/driver/ChatDriverHub';
@@ -18,11 +19,8 @@ const BUBBLE = '.message-content';
 const OWN = '.message-content--own';
 const PEER = '.message-content:not(.message-content--own)';
 
-/** A red 2×2 PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
+/** A picture a player would paste: 160 by 100 pixels. */
+const PNG = pngPicture(160, 100, [60, 140, 220]);
 
 /** A signed-in client whose chat driver opens chats the way the lists will. */
 async function signIn(player = SEED_PLAYERS[0]!): Promise<SignedInClient & { chat: ChatClient }> {

@@ -61,6 +61,7 @@ export class EditorDomUtil {
     const selection = document.getSelection();
     if (!selection) return;
     selection.selectAllChildren(element);
-    selection.collapseToEnd();
+    // An editor outside the page holds no range to collapse.
+    if (selection.rangeCount > 0) selection.collapseToEnd();
   }
 }
