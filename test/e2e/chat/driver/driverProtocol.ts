@@ -50,3 +50,19 @@ export interface OutgoingMessage {
   /** Items no composer of this client makes, as another client sends them (a code item). */
   items?: { type: string; value: unknown }[];
 }
+
+/** What the page shows of unread messages: the tab badge, the recent-chat rows, the sounds. */
+export interface UnreadSnapshot {
+  badge: { red: boolean; count: number };
+  rows: {
+    /** The row's kind, "_" and its key. */
+    id: string;
+    name: string;
+    text: string;
+    red: boolean;
+    redCount: number;
+    active: boolean;
+  }[];
+  /** The address of every sound the page started, in order. */
+  sounds: string[];
+}

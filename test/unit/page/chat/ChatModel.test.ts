@@ -12,6 +12,7 @@ import { UserChatDataController } from '../../../../src/com/main/module/business
 import { ContentViewHandler } from '../../../../src/com/common/chat/handler/ContentViewHandler';
 import { BaseContentItemUtil } from '../../../../src/com/common/chat/util/BaseContentItemUtil';
 import { signedIn, signOutAll, textContent, user } from './doubles/signedIn';
+import type { Group } from '../../../../src/com/main/module/business/group/bean/Group';
 
 const NOW = new Date(2026, 0, 10, 12, 0, 0).getTime();
 
@@ -189,8 +190,8 @@ describe('prompts and scrolling', () => {
     vi.advanceTimersByTime(100);
     expect(setInnerHTML).not.toHaveBeenCalled();
     expect(userChatModel.info).toMatchObject({ key: 'a', text: 'ID：G7', online: true });
-    groupChatModel.setGroup({ id: 'g', introduce: 'about' });
-    groupChatModel.setGroup({ id: 'g', introduce: 'about' });
+    groupChatModel.setGroup({ id: 'g', introduce: 'about' } as Group);
+    groupChatModel.setGroup({ id: 'g', introduce: 'about' } as Group);
     expect(groupChatModel.viewData.nameVisible).toBe(true);
   });
 

@@ -17,10 +17,11 @@ import { FileImageItemHandler } from '../../../../src/com/common/chat/image/File
 import { Item } from '../../../../src/com/common/chat/Item';
 import { BaseContentItemUtil } from '../../../../src/com/common/chat/util/BaseContentItemUtil';
 import { CoreContentUtil } from '../../../../src/com/common/chat/util/CoreContentUtil';
-import { GroupPort } from '../../../../src/com/main/module/business/chat/port/GroupPort';
 import type { GroupChatView } from '../../../../src/com/main/module/business/chat/view/GroupChatView';
 import type { UserChatView } from '../../../../src/com/main/module/business/chat/view/UserChatView';
 import { signedIn, signOutAll, user } from './doubles/signedIn';
+import { GroupRelationBox } from '../../../../src/com/main/module/business/group/box/GroupRelationBox';
+import type { Group } from '../../../../src/com/main/module/business/group/bean/Group';
 
 afterEach(signOutAll);
 
@@ -49,8 +50,16 @@ describe('chat views after the launch', () => {
   it('counts a group chat as visible under the message tab alone', () => {
     const { context } = signedIn();
     const view = context.getView<GroupChatView>(WorkViewEnum.GroupChatView);
-    vi.spyOn(context.getObjectByClass(GroupPort), 'getGroupRemark').mockReturnValue('our team');
-    context.getMaterial(GroupChatInfoManager).showGroupChat({ id: 'grp', name: 'Raiders' });
+    context.getMaterial(GroupRelationBox).putGroupRelation({
+      id: 'r',
+      userId: 'me',
+      categoryId: 'k',
+      groupId: 'grp',
+      remark: 'our team',
+    });
+    context
+      .getMaterial(GroupChatInfoManager)
+      .showGroupChat({ id: 'grp', name: 'Raiders' } as Group);
     expect(groupChatModel.info.name).toBe('our team');
     expect(context.getMaterial(GroupChatInfoManager).isChatShowing('grp')).toBe(true);
     mainTabState.tab = MainTabs.CONTACT_TAB;

@@ -49,8 +49,13 @@ export class BaseChatModel {
 
   /** The container of the current period; bound by the launch initializer alone. */
   bindContext(appContext: AppContext): void {
+    if (this.boundContext === appContext) return;
     // The container must stay a plain object inside this reactive model.
     this.boundContext = markRaw(appContext);
+    // A signed-out container is let go, so the model never acts on it again.
+    appContext.disposables.add(() => {
+      if (this.boundContext === appContext) this.boundContext = undefined;
+    });
   }
 
   /** At sign-out the old container leaves; the next launch binds the new one. */

@@ -3,7 +3,7 @@ import type { Content } from '../../../../common/chat/Content';
 import { CoreContentUtil } from '../../../../common/chat/util/CoreContentUtil';
 import { GroupChatController } from '../../../../main/module/business/chat/controller/GroupChatController';
 import { GroupChatDataController } from '../../../../main/module/business/chat/controller/GroupChatDataController';
-import type { ChatGroup } from '../../../../main/module/business/chat/port/ChatGroup';
+import type { Group } from '../../../../main/module/business/group/bean/Group';
 import { PersonalBox } from '../../../../main/module/business/personal/box/PersonalBox';
 import type { UserBase } from '../../../../main/module/business/user/bean/UserBase';
 import { MessageAppendGroupSetting } from '../setting/MessageAppendGroupSetting';
@@ -17,7 +17,7 @@ export class GroupChatModel extends ChatModel {
   atInfo = new AtInfo();
   atMap = new Map<string, AtInfo>();
 
-  setGroup(group: ChatGroup | null | undefined): void {
+  setGroup(group: Group | null | undefined): void {
     const key = group?.id ?? '';
     this.setChat(key);
     this.info.key = key;

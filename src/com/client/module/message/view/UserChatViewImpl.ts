@@ -1,7 +1,7 @@
 import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
 import type { Content } from '../../../../common/chat/Content';
 import { UserInfoUtil } from '../../../../main/common/util/UserInfoUtil';
-import { ContactPort } from '../../../../main/module/business/chat/port/ContactPort';
+import { ContactService } from '../../../../main/module/business/contact/service/ContactService';
 import type { UserChatView } from '../../../../main/module/business/chat/view/UserChatView';
 import type { User } from '../../../../main/module/business/user/bean/User';
 import type { UserBase } from '../../../../main/module/business/user/bean/UserBase';
@@ -50,6 +50,6 @@ export class UserChatViewImpl extends AbstractMaterial implements UserChatView {
 
   /** The sender's name for the signed-in user: the contact remark, else the show name. */
   private nameOf(user: UserBase): string {
-    return this.appContext.getObjectByClass(ContactPort).getShowName(user as User);
+    return this.appContext.getMaterial(ContactService).getShowName(user as User);
   }
 }

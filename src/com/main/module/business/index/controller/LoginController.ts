@@ -1,5 +1,6 @@
 import { ChatConfigurationStore } from '../../../../../../base/config/ChatConfigurationStore';
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import type { AppContext } from '../../../../../../base/context/AppContext';
 import { EnterInitializerBox } from '../../../../../../base/initialize/EnterInitializerBox';
 import { Client } from '../../../../../../base/message/client/Client';
 import type { Message } from '../../../../../../base/message/Message';
@@ -49,6 +50,12 @@ export class LoginController extends AbstractMaterial {
   /** The renewal's clock; tests give a manual one. */
   timers: NetTimers = pageTimers;
   private refreshTimer: TimerHandle | undefined;
+
+  constructor(appContext: AppContext) {
+    super(appContext);
+    // The renewal belongs to this container's sign-in: its sign-out stops it.
+    appContext.disposables.add(() => this.stopGameRefresh());
+  }
 
   loginFromGame(back: LoginBack): void {
     void this.runLoginFromGame(back);

@@ -1,3 +1,4 @@
+import type { AppContext } from '../../../../../../base/context/AppContext';
 import { FileProgressInfo } from '../../../../../client/module/file/FileProgressInfo';
 import { Prompter } from '../../../../../client/define/prompt/Prompter';
 import { ByteSizeUtil } from '../../../../../../common/util/ByteSizeUtil';
@@ -21,6 +22,12 @@ export function bareFileName(name: string): string {
 export class DesktopFileDownload extends FileDownload {
   readonly dialog = new RenderDialogHandler();
   readonly fileDownload = new NodeFileDownload();
+
+  constructor(appContext: AppContext) {
+    super(appContext);
+    // Downloads end with the sign-in that started them; the shell removes their partial files.
+    appContext.disposables.add(() => NodeFileDownload.stopAll());
+  }
 
   download(url: string, name: string, _size: number, progressInfo: FileProgressInfo): void {
     const info = progressInfo ?? new FileProgressInfo();
