@@ -14,7 +14,7 @@ const PROTECTOR_DOUBLE = join(REPO_ROOT, 'test', 'doubles', 'shell', 'keyProtect
 const HALL_PATH = '/integration/v1/game-auth/hall';
 
 // bin/pelora as shipped, with the stand-in login page as its application folder.
-const clients = useClients({ build: ensureNodeBuild, service: { record: true } });
+const clients = useClients({ build: ensureNodeBuild });
 const service = () => clients.service();
 
 function hallRequests(): number {
