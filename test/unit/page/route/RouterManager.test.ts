@@ -3,8 +3,6 @@ import { createMemoryHistory } from 'vue-router';
 import { RouteTable } from '../../../../src/views/route/RouteTable';
 import { RouterManager } from '../../../../src/views/route/RouterManager';
 
-const SCREEN_LOAD_MS = 30_000;
-
 function configuredRouter(signedIn: boolean) {
   const manager = new RouterManager(new RouteTable(), createMemoryHistory());
   manager.setRouterAuth({ isAuth: () => signedIn });
@@ -33,24 +31,20 @@ describe('route guard', () => {
       await router.push(address);
       expect(router.currentRoute.value.path).toBe(path);
       expect(router.currentRoute.value.query.to).toBe(refusedName);
+      // The first case loads the lazily imported screens and all they import.
     },
-    // A screen's first load transforms its whole module graph, which takes seconds on a busy machine.
-    SCREEN_LOAD_MS,
+    20_000,
   );
 
-  it(
-    'finds the screens on first use and shows one main screen for "/main" and "/module"',
-    { timeout: SCREEN_LOAD_MS },
-    async () => {
-      const router = configuredRouter(true);
-      await router.push('/main');
-      const main = router.currentRoute.value.matched[0]!.components!.default;
-      await router.push('/module/find.user');
-      const [host, child] = router.currentRoute.value.matched;
-      expect(host!.components!.default).toBe(main);
-      expect(child!.name).toBe('module.findUser');
-    },
-  );
+  it('finds the screens on first use and shows one main screen for "/main" and "/module"', async () => {
+    const router = configuredRouter(true);
+    await router.push('/main');
+    const main = router.currentRoute.value.matched[0]!.components!.default;
+    await router.push('/module/find.user');
+    const [host, child] = router.currentRoute.value.matched;
+    expect(host!.components!.default).toBe(main);
+    expect(child!.name).toBe('module.findUser');
+  });
 
   it('refuses nothing until the bootstrap has configured it', async () => {
     const router = new RouterManager(new RouteTable(), createMemoryHistory()).getRouter();
