@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Measures a hall launch from the moment the hall starts the client to the moment the shell shows
-// its window, against the chat service simulator on loopback, headless. Prints the median of
-// several runs and the share of four phases:
+// its window, against the chat service simulator on loopback, headless, and in the same run its
+// floor: a bare Chromium with the client's flags, started over a pipe, until its first page
+// evaluates an expression. Prints median and range of both, their ratio, and the share of four
+// phases of the launch:
 //   start     the shell process and Chromium, until display generation 1 begins;
 //   page      the page loads, reads its configuration and launches, until its first request (the
 //             server address list);
@@ -10,6 +12,7 @@
 //   auth      the socket authentication and the main screen, until the window is shown.
 // Run after `npm run build`:
 //   node scripts/bench/launch.mjs [--runs <n>] [--page <folder of a page build>]
+import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
@@ -42,7 +45,77 @@ const { startChatService } = await load('chat-service/ChatService.js');
 const { clientConfigText } = await load('chat-service/config/writeClientConfig.js');
 const { startGameHall } = await load('game-hall/GameHall.js');
 
+const { CHROMIUM_FLAGS, findChromium, isRoot } = await import(
+  pathToFileURL(join(NODE, 'src/background/platform/chromium/chromiumLaunch.js')).href
+);
+
 const ADDRESS_LIST = '/v1/portal/server/address.list';
+
+/**
+ * The floor: Chromium alone, as the client starts it (its flags, a fresh profile, headless, a
+ * DevTools pipe), from the spawn until the first page has evaluated an expression.
+ */
+async function bareChromium() {
+  const folder = mkdtempSync(join(tmpdir(), 'pelora-bench-bare-'));
+  const executable = findChromium();
+  if (!executable) throw new Error('Chromium was not found');
+  const args = [
+    ...CHROMIUM_FLAGS,
+    ...(isRoot() ? ['--no-sandbox', '--test-type'] : []),
+    '--headless',
+    '--remote-debugging-pipe',
+    `--user-data-dir=${folder}`,
+    '--app=data:text/html,',
+  ];
+  const started = performance.now();
+  const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  const [toChromium, fromChromium] = [child.stdio[3], child.stdio[4]];
+  let nextId = 0;
+  const send = (method, params = {}, sessionId) => {
+    const message = { id: ++nextId, method, params, ...(sessionId ? { sessionId } : {}) };
+    toChromium.write(`${JSON.stringify(message)}\0`);
+    return message.id;
+  };
+  try {
+    return await new Promise((resolveTime, reject) => {
+      let pending = '';
+      let evaluation = -1;
+      child.once('exit', (code) => reject(new Error(`Chromium ended with ${code}`)));
+      fromChromium.on('data', (chunk) => {
+        pending += chunk.toString('utf8');
+        let end;
+        while ((end = pending.indexOf('\0')) >= 0) {
+          const message = JSON.parse(pending.slice(0, end));
+          pending = pending.slice(end + 1);
+          if (
+            message.method === 'Target.targetCreated' &&
+            message.params.targetInfo.type === 'page'
+          )
+            send('Target.attachToTarget', {
+              targetId: message.params.targetInfo.targetId,
+              flatten: true,
+            });
+          else if (message.method === 'Target.attachedToTarget')
+            evaluation = send(
+              'Runtime.evaluate',
+              { expression: '1 + 1' },
+              message.params.sessionId,
+            );
+          else if (message.id === evaluation && message.result?.result?.value === 2)
+            resolveTime(performance.now() - started);
+        }
+      });
+      send('Target.setDiscoverTargets', { discover: true });
+    });
+  } finally {
+    const exited = new Promise((done) => child.once('exit', done));
+    send('Browser.close');
+    const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(killer);
+    rmSync(folder, { recursive: true, force: true, maxRetries: 10 });
+  }
+}
 
 /** An installed tree of its own: the launcher, the configuration, the builds linked in. */
 function install(folder, configuration) {
@@ -129,17 +202,36 @@ const median = (values) => {
 
 const service = await startChatService();
 const results = [];
+const floors = [];
 try {
-  // One launch first, so that the file caches are warm for every measured run alike.
+  // One of each first, so that the file caches are warm for every measured run alike. The two
+  // alternate, so that a busy moment of the machine weighs on both.
+  await bareChromium();
   await oneRun(service);
-  for (let run = 0; run < RUNS; run++) results.push(await oneRun(service));
+  for (let run = 0; run < RUNS; run++) {
+    floors.push(await bareChromium());
+    results.push(await oneRun(service));
+  }
 } finally {
   await service.stop();
 }
 
+const range = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 const total = median(results.map((result) => result.total));
-console.log(`launch to window shown, ${RUNS} runs: median ${total.toFixed(0)} ms`);
-console.log(`runs: ${results.map((result) => result.total.toFixed(0)).join(', ')} ms`);
+const floor = median(floors);
+const totals = results.map((result) => result.total);
+console.log(
+  `launch to window shown, ${RUNS} runs: median ${total.toFixed(0)} ms, range ${range(totals)} ms`,
+);
+console.log(`  runs: ${totals.map((value) => value.toFixed(0)).join(', ')} ms`);
+console.log(
+  `bare Chromium to an evaluating first page: median ${floor.toFixed(0)} ms, range ${range(floors)} ms`,
+);
+console.log(`  runs: ${floors.map((value) => value.toFixed(0)).join(', ')} ms`);
+const ratios = results.map((result, run) => result.total / floors[run]);
+console.log(
+  `launch / floor: ${(total / floor).toFixed(2)}x of the medians, per run ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}x`,
+);
 for (const [key, label] of [
   ['start', 'shell and Chromium start'],
   ['page', 'page load and launch'],
