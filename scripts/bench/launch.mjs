@@ -55,8 +55,7 @@ const ADDRESS_LIST = '/v1/portal/server/address.list';
  * The floor: Chromium alone, as the client starts it (its flags, a fresh profile, headless, a
  * DevTools pipe), from the spawn until the first page has evaluated an expression.
  */
-async function bareChromium() {
-  const folder = mkdtempSync(join(tmpdir(), 'pelora-bench-bare-'));
+async function bareChromium(folder) {
   const executable = findChromium();
   if (!executable) throw new Error('Chromium was not found');
   const args = [
@@ -113,7 +112,6 @@ async function bareChromium() {
     const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
     await exited;
     clearTimeout(killer);
-    rmSync(folder, { recursive: true, force: true, maxRetries: 10 });
   }
 }
 
@@ -141,9 +139,10 @@ async function waitFor(probe, timeoutMs = 60_000) {
   }
 }
 
-async function oneRun(service) {
-  const folder = mkdtempSync(join(tmpdir(), 'pelora-bench-launch-'));
-  const launcher = install(folder, clientConfigText(service.origin, service.certificateSha256));
+/** How long the first launch is left running, so that what it keeps for the next is written. */
+const WARM_UP_MS = 12_000;
+
+async function oneRun(service, folder, launcher, stayMs) {
   const logFile = join(folder, 'client.log');
   const env = {
     ...process.env,
@@ -175,6 +174,7 @@ async function oneRun(service) {
       (frame) => frame.direction === 'in' && frame.message?.head?.action === '1.0.002',
     );
     if (!list || !auth) throw new Error('the road left no address list request or authentication');
+    if (stayMs > 0) await new Promise((done) => setTimeout(done, stayMs));
     return {
       total: shown - launched,
       start: began - launched,
@@ -190,7 +190,7 @@ async function oneRun(service) {
       await exited;
     }
     await hall.close();
-    rmSync(folder, { recursive: true, force: true });
+    rmSync(logFile, { force: true });
   }
 }
 
@@ -203,17 +203,25 @@ const median = (values) => {
 const service = await startChatService();
 const results = [];
 const floors = [];
+// One player launching again and again: the installed tree and the per-user data stay, as do
+// the bare Chromium's profile.
+const installed = mkdtempSync(join(tmpdir(), 'pelora-bench-launch-'));
+const bareProfile = mkdtempSync(join(tmpdir(), 'pelora-bench-bare-'));
 try {
-  // One of each first, so that the file caches are warm for every measured run alike. The two
+  const launcher = install(installed, clientConfigText(service.origin, service.certificateSha256));
+  // One of each first, so that the file caches and the profiles are warm for every measured run
+  // alike; the client keeps what it keeps between launches some seconds after its start. The two
   // alternate, so that a busy moment of the machine weighs on both.
-  await bareChromium();
-  await oneRun(service);
+  await bareChromium(bareProfile);
+  await oneRun(service, installed, launcher, WARM_UP_MS);
   for (let run = 0; run < RUNS; run++) {
-    floors.push(await bareChromium());
-    results.push(await oneRun(service));
+    floors.push(await bareChromium(bareProfile));
+    results.push(await oneRun(service, installed, launcher, 0));
   }
 } finally {
   await service.stop();
+  rmSync(installed, { recursive: true, force: true, maxRetries: 10 });
+  rmSync(bareProfile, { recursive: true, force: true, maxRetries: 10 });
 }
 
 const range = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
