@@ -392,6 +392,8 @@ export class ChromiumPlatform implements ShellPlatform {
     );
     // Started first, these load while the driver's require and Chromium's start run.
     const late = importLateModules();
+    // Awaited below; a launch that fails before that has its own error to report.
+    late.catch(() => undefined);
     const loaded = loadDriver({
       cacheDirectory:
         this.options.driverCacheDirectory === undefined
@@ -420,16 +422,51 @@ export class ChromiumPlatform implements ShellPlatform {
     this.context = context;
     this.late = await late;
     const { relayWebSocket } = this.late.relay;
-    // Each is one round trip to Chromium, and none depends on another.
+    // Each is a round trip to Chromium; the routes do not wait for the binding. The start script
+    // calls the binding, so it comes after it.
     await Promise.all([
-      context.exposeBinding(SHELL_BINDING, (source, message: unknown) =>
-        this.onBinding(source.page, source.frame, message),
-      ),
-      context.addInitScript(() => {
-        // New windows are refused: window.open gives nothing, as a refusing shell does.
-        const page = globalThis as unknown as { open: () => null };
-        page.open = () => null;
-      }),
+      (async () => {
+        await context.exposeBinding(SHELL_BINDING, (source, message: unknown) =>
+          this.onBinding(source.page, source.frame, message),
+        );
+        await context.addInitScript(
+          ({ binding, kind }) => {
+            // New windows are refused: window.open gives nothing, as a refusing shell does.
+            const page = globalThis as unknown as {
+              open: () => null;
+              addEventListener(
+                type: string,
+                listener: (event: PageEvent) => void,
+                capture: boolean,
+              ): void;
+            } & Record<string, unknown>;
+            page.open = () => null;
+            // A desktop window has no menu of its own: the browser's (back, reload, save, print,
+            // translate, view source) stays away; the page's own menus still get the event, and
+            // text fields keep their editing menu.
+            page.addEventListener(
+              'contextmenu',
+              (event) => {
+                const target = event.target as { closest?: (selector: string) => unknown } | null;
+                const editable = target?.closest?.(
+                  'input, textarea, [contenteditable]:not([contenteditable="false"])',
+                );
+                if (!editable) event.preventDefault();
+              },
+              true,
+            );
+            // Runs before any script of the new document, so the shell counts the page load before
+            // the document's first message reaches it (a binding's calls arrive in order).
+            const shell = page[binding];
+            if (typeof shell === 'function') {
+              void (shell as (message: unknown) => Promise<unknown>)({ kind }).catch(
+                () => undefined,
+              );
+            }
+          },
+          { binding: SHELL_BINDING, kind: PAGE_LOAD_KIND },
+        );
+      })(),
       context.route('**/*', (route, request) => this.onRoute(route, request)),
       context.routeWebSocket(/.*/, (route) => relayWebSocket(route, this.trust)),
     ]);

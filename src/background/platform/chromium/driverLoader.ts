@@ -27,7 +27,12 @@ type Compile = (this: LoaderModule, content: string, filename: string) => unknow
 interface ModuleInternals {
   prototype: { _compile: Compile };
   wrap: (content: string) => string;
-  _resolveFilename: (request: string, parent: unknown, isMain: boolean, options?: unknown) => string;
+  _resolveFilename: (
+    request: string,
+    parent: unknown,
+    isMain: boolean,
+    options?: unknown,
+  ) => string;
   _extensions: unknown;
   _cache: unknown;
   _nodeModulePaths: (folder: string) => string[];
@@ -162,7 +167,9 @@ export function cacheName(filename: string, version: string): string {
 function readCache(fs: SyncFileSystem, path: string): Buffer | undefined {
   try {
     const data = fs.read(path);
-    return data.byteLength > 0 ? Buffer.from(data.buffer, data.byteOffset, data.byteLength) : undefined;
+    return data.byteLength > 0
+      ? Buffer.from(data.buffer, data.byteOffset, data.byteLength)
+      : undefined;
   } catch {
     return undefined;
   }
