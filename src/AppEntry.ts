@@ -1,7 +1,4 @@
 import { createApp } from 'vue';
-import ElementPlus from 'element-plus';
-import zhCn from 'element-plus/es/locale/lang/zh-cn';
-import 'element-plus/dist/index.css';
 import '@fortawesome/fontawesome-free/css/all.css';
 import { App } from './App';
 import { AppBuildInfo } from './base/config/AppBuildInfo';
@@ -13,6 +10,7 @@ import { AppBootstrap } from './initialize/AppBootstrap';
 import { SystemTrayBridge } from './initialize/SystemTrayBridge';
 import AppRoot from './views/AppRoot.vue';
 import { createPageI18n } from './views/i18n';
+import { installControlKit } from './views/kit/controlKit';
 import { RouterManager } from './views/route/RouterManager';
 import { RouteTable } from './views/route/RouteTable';
 import { createAppStore } from './views/store';
@@ -50,7 +48,7 @@ root.use(i18n);
 root.config.globalProperties.language = language;
 
 // 7. The control kit.
-root.use(ElementPlus, { locale: zhCn });
+installControlKit(root);
 
 // 8. The first container is launched.
 bootstrap.initialize();

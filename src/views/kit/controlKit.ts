@@ -1,0 +1,42 @@
+import type { App, Plugin } from 'vue';
+import { ElBadge, ElButton, ElMenu, provideGlobalConfig } from 'element-plus';
+import zhCn from 'element-plus/es/locale/lang/zh-cn';
+// The styles of what the screens use, and of the boxes and notices the page opens itself, with
+// what each of them builds on (a tooltip for the menu, an input and an overlay for the box).
+import 'element-plus/theme-chalk/base.css';
+import 'element-plus/theme-chalk/el-badge.css';
+import 'element-plus/theme-chalk/el-button.css';
+import 'element-plus/theme-chalk/el-popper.css';
+import 'element-plus/theme-chalk/el-tooltip.css';
+import 'element-plus/theme-chalk/el-menu.css';
+import 'element-plus/theme-chalk/el-menu-item.css';
+import 'element-plus/theme-chalk/el-sub-menu.css';
+import 'element-plus/theme-chalk/el-input.css';
+import 'element-plus/theme-chalk/el-overlay.css';
+import 'element-plus/theme-chalk/el-message-box.css';
+import 'element-plus/theme-chalk/el-progress.css';
+import 'element-plus/theme-chalk/el-notification.css';
+
+/**
+ * The control kit's components that the screens' templates name, registered one by one: the
+ * whole kit would be most of the page's script for a handful of controls. `ElMenu` brings its
+ * items and sub-menus. A screen that names another control adds it here (a unit test checks).
+ */
+export const CONTROL_KIT_COMPONENTS: readonly Plugin[] = [ElBadge, ElButton, ElMenu];
+
+/** The tag names the components above answer to in templates. */
+export const CONTROL_KIT_TAGS: readonly string[] = [
+  'el-badge',
+  'el-button',
+  'el-button-group',
+  'el-menu',
+  'el-menu-item',
+  'el-menu-item-group',
+  'el-sub-menu',
+];
+
+/** Registers the kit's components and its language (Chinese) for the whole page. */
+export function installControlKit(root: App): void {
+  for (const component of CONTROL_KIT_COMPONENTS) root.use(component);
+  provideGlobalConfig({ locale: zhCn }, root, true);
+}
