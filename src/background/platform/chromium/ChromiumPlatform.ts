@@ -44,7 +44,8 @@ import { APP_ORIGIN, isAppOriginUrl, toAppUrl } from './appOrigin.js';
 import { chromiumLaunchSettings } from './chromiumLaunch.js';
 import { applyChromiumPreferences } from './chromiumPreferences.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
-import { loadDriver } from './driverLoader.js';
+import { ChromiumPrestart } from './chromiumPrestart.js';
+import { driverVersion, loadDriver, type LoadedDriver } from './driverLoader.js';
 import { createConnection } from 'node:net';
 
 /** Modules that nothing needs before Chromium runs: loaded while it starts. */
@@ -92,6 +93,8 @@ export interface ChromiumPlatformOptions {
   driverCacheDirectory?: string | null;
   /** The folder from which the driver is resolved (this module's by default). */
   driverFrom?: string;
+  /** False: Chromium is started by the driver alone, never ahead of it. */
+  prestart?: boolean;
   env?: NodeJS.ProcessEnv;
   clock?: ShellClock;
   /** The page's content policy, sent as a header with every document of the app origin. */
@@ -390,19 +393,7 @@ export class ChromiumPlatform implements ShellPlatform {
       ],
       this.env,
     );
-    // Started first, these load while the driver's require and Chromium's start run.
-    const late = importLateModules();
-    // Awaited below; a launch that fails before that has its own error to report.
-    late.catch(() => undefined);
-    const loaded = loadDriver({
-      cacheDirectory:
-        this.options.driverCacheDirectory === undefined
-          ? join(this.paths.userDataPath, 'driver-cache')
-          : this.options.driverCacheDirectory,
-      ...(this.options.driverFrom ? { resolveFrom: this.options.driverFrom } : {}),
-      log: (line) => this.log(line),
-    });
-    const context = await loaded.driver.chromium.launchPersistentContext(profile, {
+    const launchOptions = {
       executablePath: settings.executablePath,
       args: settings.args,
       headless: settings.headless,
@@ -411,14 +402,50 @@ export class ChromiumPlatform implements ShellPlatform {
       viewport: null,
       acceptDownloads: false,
       // A service worker's requests would bypass the routes below.
-      serviceWorkers: 'block',
+      serviceWorkers: 'block' as const,
       permissions: [],
       // The shell turns these signals into a quit that revokes the credential first; left to
       // playwright, they would end the process at once.
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
-    });
+    };
+    // Chromium starts while the driver loads, with the command line the driver gave it last time.
+    const prestart =
+      this.options.prestart === false
+        ? null
+        : new ChromiumPrestart({
+            planPath: join(this.paths.userDataPath, 'chromium-start.json'),
+            command: settings.executablePath,
+            inputs: {
+              driver: driverVersion(this.options.driverFrom),
+              profile,
+              ...launchOptions,
+            },
+            env: process.env,
+            log: (line) => this.log(line),
+          });
+    prestart?.start();
+    // Started first, these load while the driver's require and Chromium's start run.
+    const late = importLateModules();
+    // Awaited below; a launch that fails before that has its own error to report.
+    late.catch(() => undefined);
+    let loaded: LoadedDriver;
+    try {
+      loaded = loadDriver({
+        cacheDirectory:
+          this.options.driverCacheDirectory === undefined
+            ? join(this.paths.userDataPath, 'driver-cache')
+            : this.options.driverCacheDirectory,
+        ...(this.options.driverFrom ? { resolveFrom: this.options.driverFrom } : {}),
+        log: (line) => this.log(line),
+      });
+    } catch (error) {
+      prestart?.abandon();
+      throw error;
+    }
+    const launch = () => loaded.driver.chromium.launchPersistentContext(profile, launchOptions);
+    const context = await (prestart ? prestart.during(launch) : launch());
     this.context = context;
     this.late = await late;
     const { relayWebSocket } = this.late.relay;

@@ -72,7 +72,7 @@ export function loadDriver(options: DriverLoaderOptions): LoadedDriver {
     return { driver: localRequire(entry) as Driver, saveCache: () => undefined };
   }
   const fs = options.fs ?? nodeFileSystem;
-  const version = driverVersion(packageFolder);
+  const version = packageVersion(packageFolder);
   const moduleInternals = Module as unknown as ModuleInternals;
   const original = moduleInternals.prototype._compile;
   const compiled: CompiledFile[] = [];
@@ -143,7 +143,13 @@ function requireOf(module: LoaderModule, internals: ModuleInternals): NodeJS.Req
   return require;
 }
 
-function driverVersion(packageFolder: string): string {
+/** The installed driver's version, read from its package without loading it. */
+export function driverVersion(resolveFrom?: string): string {
+  const entry = createRequire(resolveFrom ?? import.meta.url).resolve('playwright-core');
+  return packageVersion(dirname(entry));
+}
+
+function packageVersion(packageFolder: string): string {
   const manifest = JSON.parse(readFileSync(join(packageFolder, 'package.json'), 'utf8')) as {
     version?: unknown;
   };
