@@ -45,8 +45,17 @@ export function ensureChromium() {
     missing.push('chromium');
   }
   if (!onPath(['openssl'])) missing.push('openssl');
-  if (missing.length === 0) return;
   const root = process.getuid?.() === 0;
+  // The window's texts are Chinese: without a CJK font they show as empty boxes. Installed when
+  // it can be; otherwise only said, since everything still works.
+  if (!hasChineseFont()) {
+    if (root && onPath(['apt-get'])) missing.push(CJK_FONT_PACKAGE);
+    else
+      console.warn(
+        `No Chinese font: the window's texts show as boxes (install ${CJK_FONT_PACKAGE}).`,
+      );
+  }
+  if (missing.length === 0) return;
   if (!root || !onPath(['apt-get'])) {
     console.error(
       `Missing: ${missing.join(', ')}. Install ${missing.length > 1 ? 'them' : 'it'} ` +
@@ -59,6 +68,26 @@ export function ensureChromium() {
   }
   console.log(`Installing Debian's ${missing.join(' and ')} (apt-get)…`);
   aptInstall(missing);
+}
+
+const CJK_FONT_PACKAGE = 'fonts-wqy-zenhei';
+
+function hasChineseFont() {
+  const fonts = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  // Without fontconfig there is nothing to ask; Chromium brings it on Debian.
+  return fonts.status !== 0 || fonts.stdout.trim() !== '';
+}
+
+/**
+ * A virtual display for the screens script: xvfb-run, installed like Chromium when root and
+ * absent. Gives false when there is none to be had (the pictures are then taken headless).
+ */
+export function ensureVirtualDisplay() {
+  if (onPath(['xvfb-run'])) return true;
+  if (process.getuid?.() !== 0 || !onPath(['apt-get'])) return false;
+  console.log("Installing Debian's xvfb (apt-get)…");
+  aptInstall(['xvfb', 'xauth']);
+  return onPath(['xvfb-run']) !== undefined;
 }
 
 /** The session bus daemon that the tray tests start a private bus with. */

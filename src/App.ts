@@ -3,7 +3,6 @@ import type { AnyClass } from './base/context/AbstractFactory';
 import { AppContext } from './base/context/AppContext';
 import { EnterInitializerBox } from './base/initialize/EnterInitializerBox';
 import { LaunchInitializerBox } from './base/initialize/LaunchInitializerBox';
-import { LogHandler } from './base/log/LogHandler';
 import { Prompter } from './com/client/define/prompt/Prompter';
 import { NetModule } from './com/common/module/NetModule';
 import { LoginController } from './com/main/module/business/index/controller/LoginController';
@@ -12,9 +11,11 @@ import { SystemNetController } from './com/main/module/business/system/controlle
 import { User } from './com/main/module/business/user/bean/User';
 import { Auth } from './common/auth/Auth';
 import { DefaultViewBuilder } from './impl/default/DefaultViewBuilder';
+import { ComponentInitializer } from './com/main/initialize/ComponentInitializer';
 import { ActionInitializer } from './initialize/ActionInitializer';
-import { ChatActionInitializer } from './initialize/ChatActionInitializer';
 import { HttpInitializer } from './initialize/HttpInitializer';
+import { ListInitializer } from './initialize/ListInitializer';
+import { PersonalInitializer } from './initialize/PersonalInitializer';
 import { ServerInitializer } from './initialize/ServerInitializer';
 import { AppLoader } from './AppLoader';
 import { LaunchOrder } from './LaunchOrder';
@@ -25,12 +26,12 @@ export const DISCONNECTED_TEXT = '网络已断开！';
 export type AppContextFactory = () => AppContext;
 
 /** Sign-in initializers that App makes at each launch, in this order. */
-const ENTER_INITIALIZERS: readonly AnyClass[] = [];
+const ENTER_INITIALIZERS: readonly AnyClass[] = [ListInitializer, PersonalInitializer];
 
 /** Launch initializers that App makes after the bootstrap's own, in this order. */
 const LAUNCH_INITIALIZERS: readonly AnyClass[] = [
   ActionInitializer,
-  ChatActionInitializer,
+  ComponentInitializer,
   HttpInitializer,
   ServerInitializer,
 ];
@@ -83,23 +84,21 @@ export class App {
     this.installConnectHandler(context);
   }
 
-  /** Signs the page out and builds the next container; the bootstrap launches it afterwards. */
+  /**
+   * Signs the page out and builds the next container; the bootstrap launches it afterwards.
+   * The old container's store of undos then stops what that sign-in started (the token
+   * renewal, the connection with its socket and timers, listeners and registrations), so the
+   * old container leaves nothing running.
+   */
   logout(): void {
     const old = this.appContext;
-    try {
-      old.getMaterial(LoginController).stopGameRefresh();
-    } catch (error) {
-      LogHandler.error('stopping the token renewal failed', error);
-    }
     // A changed user id raises the session version, so late results of this sign-in are dropped.
     old.getMaterial(PersonalBox).setUser(new User());
     LaunchOrder.start(this, 'logout');
     Auth.clear();
-    // Empties the socket address, closes the socket and stops the connection's timers, so the
-    // old container leaves nothing running.
-    old.getMaterial(NetModule).dispose();
     this.disconnection = false;
     this.appContext = this.newContext();
+    old.dispose();
   }
 
   prompt(text: string, title?: string, kind?: string): void {

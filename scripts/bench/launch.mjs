@@ -2,8 +2,9 @@
 // Measures a hall launch from the moment the hall starts the client to the moment the shell shows
 // its window, against the chat service simulator on loopback, headless, and in the same run its
 // floor: a bare Chromium with the client's flags, started over a pipe, until its first page
-// evaluates an expression. Prints median and range of both, their ratio, and the share of four
-// phases of the launch:
+// evaluates an expression. One player launches again and again (the install and the per-user
+// data stay, as the bare Chromium's profile does). Prints median and range of both, their ratio,
+// and the share of four phases of the launch:
 //   start     the shell process and Chromium, until display generation 1 begins;
 //   page      the page loads, reads its configuration and launches, until its first request (the
 //             server address list);
@@ -13,19 +14,10 @@
 // Run after `npm run build`:
 //   node scripts/bench/launch.mjs [--runs <n>] [--page <folder of a page build>]
 import { spawn } from 'node:child_process';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { runnerImport } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const option = (name, fallback) => {
@@ -35,25 +27,25 @@ const option = (name, fallback) => {
 const RUNS = Number(option('--runs', '7'));
 const PAGE = resolve(option('--page', join(ROOT, 'dist', 'app')));
 const NODE = join(ROOT, 'dist', 'node');
-if (!existsSync(join(PAGE, 'index.html')) || !existsSync(join(NODE, 'tools'))) {
+if (!existsSync(join(PAGE, 'index.html')) || !existsSync(join(NODE, 'src'))) {
   console.error('Build first ("npm run build"), or name a page build with --page.');
   process.exit(1);
 }
 
-const load = (path) => import(pathToFileURL(join(NODE, 'tools', path)).href);
-const { startChatService } = await load('chat-service/ChatService.js');
-const { clientConfigText } = await load('chat-service/config/writeClientConfig.js');
-const { startGameHall } = await load('game-hall/GameHall.js');
-
-const { CHROMIUM_FLAGS, findChromium, isRoot } = await import(
-  pathToFileURL(join(NODE, 'src/background/platform/chromium/chromiumLaunch.js')).href
+// The tests' own client launcher and simulator (TypeScript, loaded as the tests load them): an
+// installed tree of its own per run with bin/pelora as shipped, the builds linked in.
+const load = async (path) => (await runnerImport(join(ROOT, path))).module;
+const { launchClient } = await load('test/support/client/launchClient.ts');
+const { startChatService } = await load('tools/chat-service/ChatService.ts');
+const { CHROMIUM_FLAGS, findChromium, isRoot } = await load(
+  'src/background/platform/chromium/chromiumLaunch.ts',
 );
 
 const ADDRESS_LIST = '/v1/portal/server/address.list';
 
 /**
- * The floor: Chromium alone, as the client starts it (its flags, a fresh profile, headless, a
- * DevTools pipe), from the spawn until the first page has evaluated an expression.
+ * The floor: Chromium alone, as the client starts it (its flags, a profile of its own, headless,
+ * a DevTools pipe), from the spawn until the first page has evaluated an expression.
  */
 async function bareChromium(folder) {
   const executable = findChromium();
@@ -115,19 +107,8 @@ async function bareChromium(folder) {
   }
 }
 
-/** An installed tree of its own: the launcher, the configuration, the builds linked in. */
-function install(folder, configuration) {
-  mkdirSync(join(folder, 'bin'), { recursive: true });
-  mkdirSync(join(folder, 'dist'), { recursive: true });
-  symlinkSync(NODE, join(folder, 'dist', 'node'), 'dir');
-  // The page build carries the shipped key protector in its "lib/security".
-  symlinkSync(PAGE, join(folder, 'dist', 'app'), 'dir');
-  const launcher = join(folder, 'bin', 'pelora');
-  copyFileSync(join(ROOT, 'bin', 'pelora'), launcher);
-  writeFileSync(join(folder, 'bin', 'corvane.config.json'), configuration);
-  for (const name of ['home', 'config', 'run']) mkdirSync(join(folder, name));
-  return launcher;
-}
+/** How long the first launch is left running, so that what it keeps for the next is written. */
+const WARM_UP_MS = 12_000;
 
 async function waitFor(probe, timeoutMs = 60_000) {
   const deadline = Date.now() + timeoutMs;
@@ -139,33 +120,11 @@ async function waitFor(probe, timeoutMs = 60_000) {
   }
 }
 
-/** How long the first launch is left running, so that what it keeps for the next is written. */
-const WARM_UP_MS = 12_000;
-
-async function oneRun(service, folder, launcher, stayMs) {
-  const logFile = join(folder, 'client.log');
-  const env = {
-    ...process.env,
-    HOME: join(folder, 'home'),
-    XDG_CONFIG_HOME: join(folder, 'config'),
-    XDG_RUNTIME_DIR: join(folder, 'run'),
-    PELORA_HEADLESS: '1',
-    PELORA_BENCH_LOG: logFile,
-  };
+async function oneRun(service, folder, stayMs) {
   service.control.clearRecords();
-  const launched = Date.now();
-  const hall = await startGameHall({
-    env,
-    command: [
-      '/bin/sh',
-      '-c',
-      'exec "$0" "$@" >"$PELORA_BENCH_LOG" 2>&1',
-      process.execPath,
-      launcher,
-    ],
-  });
-  const log = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '');
-  const lineTime = (text) => waitFor(() => (log().includes(text) ? Date.now() : undefined));
+  const run = await launchClient(service, { page: PAGE, folder, logName: 'client.log' });
+  const launched = run.startedAt;
+  const lineTime = (text) => waitFor(() => (run.log().includes(text) ? Date.now() : undefined));
   try {
     const began = await lineTime('Display generation 1 began');
     const shown = await lineTime('Main window shown in display generation 1');
@@ -183,14 +142,8 @@ async function oneRun(service, folder, launcher, stayMs) {
       auth: shown - auth.at,
     };
   } finally {
-    const child = hall.child;
-    if (child && child.exitCode === null) {
-      const exited = new Promise((done) => child.once('exit', done));
-      child.kill('SIGTERM');
-      await exited;
-    }
-    await hall.close();
-    rmSync(logFile, { force: true });
+    await run.stop();
+    rmSync(run.logFile, { force: true });
   }
 }
 
@@ -200,23 +153,20 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-const service = await startChatService();
+const service = await startChatService({ record: true });
 const results = [];
 const floors = [];
-// One player launching again and again: the installed tree and the per-user data stay, as do
-// the bare Chromium's profile.
 const installed = mkdtempSync(join(tmpdir(), 'pelora-bench-launch-'));
 const bareProfile = mkdtempSync(join(tmpdir(), 'pelora-bench-bare-'));
 try {
-  const launcher = install(installed, clientConfigText(service.origin, service.certificateSha256));
   // One of each first, so that the file caches and the profiles are warm for every measured run
-  // alike; the client keeps what it keeps between launches some seconds after its start. The two
-  // alternate, so that a busy moment of the machine weighs on both.
+  // alike; with more than one run, the client is left running until it has kept what it keeps
+  // for the next launch. The two alternate, so that a busy moment weighs on both.
   await bareChromium(bareProfile);
-  await oneRun(service, installed, launcher, WARM_UP_MS);
+  await oneRun(service, installed, RUNS > 1 ? WARM_UP_MS : 0);
   for (let run = 0; run < RUNS; run++) {
     floors.push(await bareChromium(bareProfile));
-    results.push(await oneRun(service, installed, launcher, 0));
+    results.push(await oneRun(service, installed, 0));
   }
 } finally {
   await service.stop();

@@ -1,17 +1,41 @@
 import type { AnyClass } from '../base/context/AbstractFactory';
 import { actionMappingBox } from '../base/action/box/ActionMappingBox';
 import { LaunchInitializer } from '../base/initialize/LaunchInitializer';
+import { GroupChatAction } from '../com/main/module/business/chat/action/GroupChatAction';
+import { UserChatAction } from '../com/main/module/business/chat/action/UserChatAction';
+import { UserChatDataAction } from '../com/main/module/business/chat/action/UserChatDataAction';
+import { ContactCategoryAction } from '../com/main/module/business/contact/action/ContactCategoryAction';
+import { ContactRelationAction } from '../com/main/module/business/contact/action/ContactRelationAction';
+import { GroupCategoryAction } from '../com/main/module/business/group/action/GroupCategoryAction';
+import { GroupInfoAction } from '../com/main/module/business/group/action/GroupInfoAction';
+import { GroupMemberAction } from '../com/main/module/business/group/action/GroupMemberAction';
+import { GroupRelationAction } from '../com/main/module/business/group/action/GroupRelationAction';
+import { PersonalAction } from '../com/main/module/business/personal/action/PersonalAction';
 import { SystemAuthAction } from '../com/main/module/business/system/action/SystemAuthAction';
+import { UserAction } from '../com/main/module/business/user/action/UserAction';
 
-/** The push handler classes of the page; each area adds its own here as it lands. */
-export const PUSH_HANDLER_CLASSES: readonly AnyClass[] = [SystemAuthAction];
+/**
+ * The push handler classes of the page, in this order; each area adds its own in its place.
+ * The recent-chat handler is left out on purpose: its push has no handler and reaches the
+ * routing's fallback.
+ */
+export const PUSH_HANDLER_CLASSES: readonly AnyClass[] = [
+  ContactCategoryAction,
+  ContactRelationAction,
+  GroupCategoryAction,
+  GroupChatAction,
+  GroupInfoAction,
+  GroupMemberAction,
+  GroupRelationAction,
+  PersonalAction,
+  UserAction,
+  UserChatAction,
+  UserChatDataAction,
+  SystemAuthAction,
+];
 
-let registered = false;
-
-/** Makes every push handler class known to the routing table, once per page load. */
+/** Makes every push handler class known to the routing table; a repeat changes nothing. */
 export function registerPushHandlers(): void {
-  if (registered) return;
-  registered = true;
   for (const handlerClass of PUSH_HANDLER_CLASSES)
     actionMappingBox.registerActionClass(handlerClass);
 }

@@ -2,23 +2,24 @@ import type { App } from '../App';
 import type { AppBuildInfo } from '../base/config/AppBuildInfo';
 import { loadConfig } from '../base/config/loadConfig';
 import type { AnyClass } from '../base/context/AbstractFactory';
+import { ExtendObjectInitializer } from '../com/main/initialize/ExtendObjectInitializer';
 import { HandleInitializer } from '../com/main/initialize/HandleInitializer';
 import { LoginSupportInitializer } from '../com/main/initialize/LoginSupportInitializer';
 import { ViewImplInitializer } from '../com/main/initialize/ViewImplInitializer';
+import { AllMessageUnreadBox } from '../com/main/module/business/chat/box/AllMessageUnreadBox';
 import { FaceLaunchInitializer } from '../com/main/module/support/face/FaceLaunchInitializer';
 import { Auth } from '../common/auth/Auth';
 import { Platform } from '../common/util/Platform';
 import { LaunchOrder } from '../LaunchOrder';
 import type { RouterManager } from '../views/route/RouterManager';
 import { AppInfo } from './AppInfo';
-import { ChatViewInitializer } from './ChatViewInitializer';
 import type { SystemTrayBridge } from './SystemTrayBridge';
 
 /** The launch initializers the bootstrap makes in each container, in this order. */
 const ENTRY_INITIALIZERS: readonly AnyClass[] = [
   ViewImplInitializer,
+  ExtendObjectInitializer,
   HandleInitializer,
-  ChatViewInitializer,
   FaceLaunchInitializer,
   LoginSupportInitializer,
 ];
@@ -51,6 +52,10 @@ export class AppBootstrap {
     loadConfig(context, this.buildInfo);
     AppInfo.APP_PLATFORM = Platform.getName();
     for (const type of ENTRY_INITIALIZERS) context.getMaterial(type);
+    // Made here, the total box joins the enter box first.
+    const total = context.getMaterial(AllMessageUnreadBox);
+    total.addChangeEvent(this.change);
+    context.disposables.add(() => total.removeChangeEvent(this.change));
     this.app.initializeLaunch();
   }
 }

@@ -1,8 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchTestBrowser } from '../support/browser';
-import { servePageBuild, TEST_ORIGIN } from '../support/pageBuild';
-import { ensureMainBuild, MAIN_PAGE_BUILD } from './main/mainRoad';
+import {
+  ensureMainBuild,
+  MAIN_PAGE_BUILD,
+  servePageBuild,
+  TEST_ORIGIN,
+} from '../support/pageBuild';
 
 interface MountedApp {
   config: {

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { closeSync, existsSync, openSync, readdirSync, rmSync, statSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { REPO_ROOT } from './pageBuild';
+import { REPO_ROOT } from './repoRoot';
 
 /** The shell's entry in the build output, which bin/pelora runs. */
 export const NODE_ENTRY = join(REPO_ROOT, 'dist/node/src/background/main.js');

@@ -3,6 +3,7 @@ import type { Message } from '../message/Message';
 import { Prompter } from '../../com/client/define/prompt/Prompter';
 import { PromptType } from '../../com/client/define/prompt/PromptType';
 import type { AnyClass, ObjectKey } from './AbstractFactory';
+import { DisposableStore } from './DisposableStore';
 import { ObjectFactory } from './ObjectFactory';
 
 /** A view id of the screens' registry (the values of the view id table). */
@@ -17,6 +18,8 @@ export class AppContext {
   readonly objectFactory: ObjectFactory;
   readonly viewTypeMap = new Map<ViewId, AnyClass>();
   readonly viewObjectMap = new Map<ViewId, unknown>();
+  /** The undos of what this sign-in period started; the sign-out disposes it. */
+  readonly disposables = new DisposableStore();
 
   constructor() {
     this.objectFactory = new ObjectFactory(this);
@@ -55,12 +58,22 @@ export class AppContext {
     this.viewObjectMap.set(id, view);
   }
 
+  /** Takes the view object out again, when it is still the one registered under the id. */
+  removeViewObject(id: ViewId, view: unknown): void {
+    if (this.viewObjectMap.get(id) === view) this.viewObjectMap.delete(id);
+  }
+
   /** A registered view object first, else the single instance of the registered view class. */
   getView<T = unknown>(id: ViewId): T | undefined {
     const view = this.viewObjectMap.get(id);
     if (view !== undefined && view !== null) return view as T;
     const type = this.viewTypeMap.get(id);
     return type ? (this.getObjectByClass(type) as T) : undefined;
+  }
+
+  /** Ends this sign-in period: every timer, listener and registration it started is undone. */
+  dispose(): void {
+    this.disposables.dispose();
   }
 
   /** Reply callbacks around a plain callback; loss and time-out warn through this container. */

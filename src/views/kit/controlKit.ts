@@ -1,8 +1,9 @@
 import type { App, Plugin } from 'vue';
-import { ElBadge, ElButton, ElMenu, provideGlobalConfig } from 'element-plus';
+import { ElBadge, ElButton, ElMenu, ElUpload, provideGlobalConfig } from 'element-plus';
 import zhCn from 'element-plus/es/locale/lang/zh-cn';
 // The styles of what the screens use, and of the boxes and notices the page opens itself, with
-// what each of them builds on (a tooltip for the menu, an input and an overlay for the box).
+// what each of them builds on (a tooltip for the menu, an input and an overlay for the box, a
+// progress bar for the notice and the upload).
 import 'element-plus/theme-chalk/base.css';
 import 'element-plus/theme-chalk/el-badge.css';
 import 'element-plus/theme-chalk/el-button.css';
@@ -16,13 +17,14 @@ import 'element-plus/theme-chalk/el-overlay.css';
 import 'element-plus/theme-chalk/el-message-box.css';
 import 'element-plus/theme-chalk/el-progress.css';
 import 'element-plus/theme-chalk/el-notification.css';
+import 'element-plus/theme-chalk/el-upload.css';
 
 /**
  * The control kit's components that the screens' templates name, registered one by one: the
  * whole kit would be most of the page's script for a handful of controls. `ElMenu` brings its
  * items and sub-menus. A screen that names another control adds it here (a unit test checks).
  */
-export const CONTROL_KIT_COMPONENTS: readonly Plugin[] = [ElBadge, ElButton, ElMenu];
+export const CONTROL_KIT_COMPONENTS: readonly Plugin[] = [ElBadge, ElButton, ElMenu, ElUpload];
 
 /** The tag names the components above answer to in templates. */
 export const CONTROL_KIT_TAGS: readonly string[] = [
@@ -33,6 +35,7 @@ export const CONTROL_KIT_TAGS: readonly string[] = [
   'el-menu-item',
   'el-menu-item-group',
   'el-sub-menu',
+  'el-upload',
 ];
 
 /** Registers the kit's components and its language (Chinese) for the whole page. */

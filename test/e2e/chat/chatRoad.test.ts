@@ -2,9 +2,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { get } from 'node:https';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MessageSendStatus } from '../../../src/com/client/module/message/model/ChatViewModel';
-import { eventually } from '../main/mainRoad';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MessageSendStatus } from '../../../src/com/client/module/message/model/MessageSendStatus';
+import { keepEvidence } from '../../support/client/evidence';
+import { eventually } from '../../support/eventually';
 import {
   type ChatClient,
   type ChatRoad,
@@ -26,6 +27,12 @@ beforeAll(async () => {
   road = await startChatRoad();
   [sender, receiver] = road.clients as [ChatClient, ChatClient];
 }, 300_000);
+
+afterEach(async (context) => {
+  if (context.task.result?.state !== 'fail' || !road) return;
+  const runs = road.clients.map((client) => client.run);
+  console.error(`Evidence kept in ${await keepEvidence(context.task.name, runs, road.service)}`);
+});
 
 afterAll(async () => {
   await road?.stop();

@@ -1,24 +1,22 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import {
+  type ChatServiceOptions,
   type RunningChatService,
   startChatService,
 } from '../../../tools/chat-service/ChatService.js';
 import { type HallPlayer, SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
-import {
-  type ClientRun,
-  ensurePageBuild,
-  eventually,
-  launchClient,
-  pageBuildFolder,
-  SHOWN,
-} from '../main/mainRoad';
+import type { ClientDriver } from '../../support/client/ClientDriver';
+import { type ClientRun, launchClient, SHOWN } from '../../support/client/launchClient';
+import { eventually } from '../../support/eventually';
+import { ensurePageBuild, pageBuildFolder } from '../../support/pageBuild';
 import { ChatDriverHub } from './driver/ChatDriverHub';
 import type {
   EntrySnapshot,
   OutgoingMessage,
   SentMessage,
   StatusStep,
+  UnreadSnapshot,
 } from './driver/driverProtocol';
 
 /** A picture as the composer holds a pasted one: a base64 data address (one red pixel). */
@@ -44,6 +42,14 @@ export class ChatClient {
     readonly userId: string,
     private readonly hub: ChatDriverHub,
   ) {}
+
+  private driven: Promise<ClientDriver> | undefined;
+
+  /** The hand on the client's real window (a road started with control only). */
+  window(): Promise<ClientDriver> {
+    this.driven ??= this.run.driver();
+    return this.driven;
+  }
 
   /** The shell's per-user data folder of this client. */
   get dataFolder(): string {
@@ -85,6 +91,40 @@ export class ChatClient {
     return this.command('arrival', peerId, key);
   }
 
+  /** From now on notes whether an element matching the selector ever shows in the window. */
+  watchElement(selector: string): Promise<void> {
+    return this.command('watchElement', selector);
+  }
+
+  /** Whether the watched selector matched at any moment since its watch began. */
+  sawElement(selector: string): Promise<boolean> {
+    return this.command('sawElement', selector);
+  }
+
+  /** The tab badge, the recent-chat rows and the sounds played so far. */
+  unread(): Promise<UnreadSnapshot> {
+    return this.command('unread');
+  }
+
+  /** Clicks a recent-chat row by its kind and key ("user_chat_10002"). */
+  clickRecentRow(id: string): Promise<boolean> {
+    return this.command('clickRecentRow', id);
+  }
+
+  /** Polls the unread state until the test holds. */
+  async unreadUntil(
+    accept: (state: UnreadSnapshot) => boolean,
+    timeoutMs = 20_000,
+  ): Promise<UnreadSnapshot> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const state = await this.unread();
+      if (accept(state)) return state;
+      if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(state)}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
   /** Console errors and uncaught failures of the page since it loaded. */
   pageErrors(): Promise<string[]> {
     return this.command('errors');
@@ -110,6 +150,8 @@ export interface ChatRoad {
   service: RunningChatService;
   hub: ChatDriverHub;
   clients: ChatClient[];
+  /** Quits the client and launches it again from the hall on the same folders. */
+  relaunch(client: ChatClient): Promise<ChatClient>;
   stop(): Promise<void>;
 }
 
@@ -119,9 +161,16 @@ export interface ChatRoad {
  */
 export async function startChatRoad(
   players: readonly HallPlayer[] = SEED_PLAYERS.slice(0, 2),
+  options: ChatServiceOptions & { control?: boolean } = {},
 ): Promise<ChatRoad> {
   const hub = new ChatDriverHub();
-  const service = await startChatService({ areas: [hub.area] });
+  const { control: driven, ...serviceOptions } = options;
+  const control = driven ? { control: true } : {};
+  const service = await startChatService({
+    record: true,
+    ...serviceOptions,
+    areas: [hub.area, ...(serviceOptions.areas ?? [])],
+  });
   const runs: ClientRun[] = [];
   const stop = async () => {
     hub.close();
@@ -134,7 +183,7 @@ export async function startChatRoad(
   try {
     const clients = await Promise.all(
       players.map(async (player) => {
-        const run = await launchClient(service, { player, page: DRIVER_PAGE_BUILD });
+        const run = await launchClient(service, { player, page: DRIVER_PAGE_BUILD, ...control });
         runs.push(run);
         await run.waitForLine(`${SHOWN} 1`, 60_000);
         const userId = await eventually(
@@ -145,7 +194,21 @@ export async function startChatRoad(
         return new ChatClient(run, player, userId!, hub);
       }),
     );
-    return { service, hub, clients, stop };
+    const relaunch = async (client: ChatClient) => {
+      await client.run.stop();
+      const run = await launchClient(service, {
+        player: client.player,
+        page: DRIVER_PAGE_BUILD,
+        folder: client.run.folder,
+        ...control,
+      });
+      runs.push(run);
+      await run.waitForLine(`${SHOWN} 1`, 60_000);
+      const again = new ChatClient(run, client.player, client.userId, hub);
+      clients[clients.indexOf(client)] = again;
+      return again;
+    };
+    return { service, hub, clients, relaunch, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -1,116 +1,52 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type RunningChatService,
-  startChatService,
-} from '../../../tools/chat-service/ChatService.js';
-import { clientConfigText } from '../../../tools/chat-service/config/writeClientConfig.js';
-import { type GameHallRun, startGameHall } from '../../../tools/game-hall/GameHall.js';
+import { describe, expect, it } from 'vitest';
 import type { HallRecordKind } from '../../../tools/game-hall/hallRecord.js';
+import type { ClientRun } from '../../support/client/launchClient';
 import { ensureNodeBuild } from '../../support/nodeBuild';
-import { REPO_ROOT } from '../../support/pageBuild';
-import { makeInstall } from './appFolder';
+import { REPO_ROOT } from '../../support/repoRoot';
+import { useClients } from '../../support/useClients';
+import { makeAppFolder } from './appFolder';
 
 const SHIPPED_PROTECTOR = join(REPO_ROOT, 'public', 'lib', 'security', 'CorvaneKeyProtector');
 const PROTECTOR_DOUBLE = join(REPO_ROOT, 'test', 'doubles', 'shell', 'keyProtector.mjs');
 const HALL_PATH = '/integration/v1/game-auth/hall';
 
-let service: RunningChatService;
-const runs: { hall: GameHallRun; folder: string }[] = [];
-
-beforeAll(async () => {
-  await ensureNodeBuild();
-  service = await startChatService();
-}, 240_000);
-
-afterAll(async () => {
-  await service?.stop();
-});
-
-afterEach(async () => {
-  for (const { hall, folder } of runs.splice(0)) {
-    await stop(hall);
-    if (folder) rmSync(folder, { recursive: true, force: true });
-  }
-});
+// bin/pelora as shipped, with the stand-in login page as its application folder.
+const clients = useClients({ build: ensureNodeBuild });
+const service = () => clients.service();
 
 function hallRequests(): number {
   return requestsTo(HALL_PATH);
 }
 
-async function stop(hall: GameHallRun): Promise<void> {
-  await hall.close();
-  const child = hall.child;
-  if (!child || child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-interface Install {
-  folder: string;
-  launcher: string;
-}
-
-async function install(variant?: string): Promise<Install> {
-  const folder = mkdtempSync(join(tmpdir(), 'pelora-shell-e2e-'));
-  const { launcher } = await makeInstall(folder, {
-    configuration: clientConfigText(service.origin, service.certificateSha256),
-    keyProtector: existsSync(SHIPPED_PROTECTOR) ? SHIPPED_PROTECTOR : PROTECTOR_DOUBLE,
-    ...(variant ? { variant } : {}),
-  });
-  for (const name of ['home', 'config', 'run']) mkdirSync(join(folder, name));
-  return { folder, launcher };
-}
-
 /** Starts the installed client from the game hall, headless, its output in a log file. */
 async function launch(
-  options: { record?: HallRecordKind; variant?: string; into?: Install; logName?: string } = {},
-) {
-  const { folder, launcher } = options.into ?? (await install(options.variant));
-  const logFile = join(folder, options.logName ?? 'client.log');
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    HOME: join(folder, 'home'),
-    XDG_CONFIG_HOME: join(folder, 'config'),
-    XDG_RUNTIME_DIR: join(folder, 'run'),
-    PELORA_HEADLESS: '1',
-    PELORA_E2E_LOG: logFile,
-  };
-  delete env.DISPLAY;
-  delete env.WAYLAND_DISPLAY;
-  const hall = await startGameHall({
-    env,
-    record: options.record ?? 'valid',
-    // The shell's lines go to a file the test reads; exec keeps the client's own process id.
-    command: [
-      '/bin/sh',
-      '-c',
-      'exec "$0" "$@" >"$PELORA_E2E_LOG" 2>&1',
-      process.execPath,
-      launcher,
-    ],
+  options: { record?: HallRecordKind; variant?: string; into?: ClientRun; logName?: string } = {},
+): Promise<ClientRun> {
+  if (options.into) {
+    // A later launch into the same tree; the first one's folder is removed after the test.
+    return clients.launch({
+      folder: options.into.folder,
+      logName: options.logName ?? 'second.log',
+    });
+  }
+  const folder = mkdtempSync(join(tmpdir(), 'pelora-shell-e2e-'));
+  const page = await makeAppFolder(join(folder, 'app'), {
+    keyProtector: existsSync(SHIPPED_PROTECTOR) ? SHIPPED_PROTECTOR : PROTECTOR_DOUBLE,
+    ...(options.variant ? { variant: options.variant } : {}),
   });
-  // A later launch into the same tree leaves the folder to the first one.
-  runs.push({ hall, folder: options.into ? '' : folder });
-  const log = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '');
-  const waitForLine = async (text: string, timeoutMs = 30_000) => {
-    const deadline = Date.now() + timeoutMs;
-    while (!log().includes(text)) {
-      if (Date.now() > deadline) throw new Error(`No line "${text}" in:\n${log()}`);
-      if (hall.child?.exitCode !== null && hall.child?.exitCode !== undefined) {
-        throw new Error(`The client ended (${hall.child.exitCode}):\n${log()}`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  };
-  return { hall, log, waitForLine, folder, launcher };
+  return clients.launch({
+    folder,
+    page,
+    logName: options.logName ?? 'client.log',
+    ...(options.record ? { record: options.record } : {}),
+  });
 }
 
 function requestsTo(path: string): number {
-  return service.control.httpRequests.filter((request) => request.path === path).length;
+  return service().control.httpRequests.filter((request) => request.path === path).length;
 }
 
 describe('a hall launch of the built client', () => {
@@ -147,9 +83,9 @@ describe('a hall launch of the built client', () => {
       const before = hallRequests();
       const client = await launch({ record });
       const text = '请先登录游戏大厅，再点击“Corvane”按钮打开Pelora。';
-      await client.waitForLine(`Display generation 1 failed: ${text}`);
+      await client.waitForLine(`Display generation 1 failed: "${text}"`);
       // The platform's box: logged, since a headless run has no dialog program to show it.
-      await client.waitForLine(`[warning] Pelora: ${text}`);
+      await client.waitForLine(`[warning] Pelora: "${text}"`);
       expect(client.log()).not.toContain('Main window shown');
       expect(hallRequests()).toBe(before);
     },

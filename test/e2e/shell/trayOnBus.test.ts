@@ -1,20 +1,15 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type RunningChatService,
-  startChatService,
-} from '../../../tools/chat-service/ChatService.js';
-import { clientConfigText } from '../../../tools/chat-service/config/writeClientConfig.js';
-import { type GameHallRun, startGameHall } from '../../../tools/game-hall/GameHall.js';
 import { encodePng } from '../../doubles/tray/pngFixture';
 import { TestTrayHost, waitFor } from '../../doubles/tray/TestTrayHost';
 import { ensureNodeBuild } from '../../support/nodeBuild';
-import { REPO_ROOT } from '../../support/pageBuild';
+import { REPO_ROOT } from '../../support/repoRoot';
 import { startPrivateSessionBus, type PrivateSessionBus } from '../../support/sessionBus';
-import { makeInstall } from './appFolder';
+import { useClients } from '../../support/useClients';
+import { makeAppFolder } from './appFolder';
 
 const SHIPPED_PROTECTOR = join(REPO_ROOT, 'public', 'lib', 'security', 'CorvaneKeyProtector');
 const PROTECTOR_DOUBLE = join(REPO_ROOT, 'test', 'doubles', 'shell', 'keyProtector.mjs');
@@ -31,24 +26,25 @@ const TRAY_PICTURE = encodePng({
   ]).flat(),
 });
 
-let service: RunningChatService;
 let bus: PrivateSessionBus;
 const cleanups: (() => Promise<void> | void)[] = [];
 
 beforeAll(async () => {
-  await ensureNodeBuild();
-  service = await startChatService();
   bus = await startPrivateSessionBus();
 }, 240_000);
 
 afterAll(async () => {
   await bus?.stop();
-  await service?.stop();
 });
 
+// Registered before the clients' hooks, so the clients stop first and the tray hosts after.
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
+
+// bin/pelora as shipped, with the stand-in login page as its application folder.
+const clients = useClients({ build: ensureNodeBuild });
+const service = () => clients.service();
 
 async function host(options: { watcher?: boolean } = {}): Promise<TestTrayHost> {
   const started = await TestTrayHost.start(bus.address, options);
@@ -59,69 +55,41 @@ async function host(options: { watcher?: boolean } = {}): Promise<TestTrayHost> 
 /** The installed client started by the game hall on the private session bus, headless. */
 async function launch(variant?: string) {
   const folder = mkdtempSync(join(tmpdir(), 'pelora-tray-e2e-'));
-  const { launcher, appFolder } = await makeInstall(folder, {
-    configuration: clientConfigText(service.origin, service.certificateSha256),
+  const appFolder = await makeAppFolder(join(folder, 'app'), {
     keyProtector: existsSync(SHIPPED_PROTECTOR) ? SHIPPED_PROTECTOR : PROTECTOR_DOUBLE,
     ...(variant ? { variant } : {}),
   });
   const trayFolder = join(appFolder, 'assets', 'general', 'common', 'logo', 'tray');
   mkdirSync(trayFolder, { recursive: true });
   writeFileSync(join(trayFolder, 'tray.png'), TRAY_PICTURE);
-  for (const name of ['home', 'config', 'run']) mkdirSync(join(folder, name));
-  const logFile = join(folder, 'client.log');
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    HOME: join(folder, 'home'),
-    XDG_CONFIG_HOME: join(folder, 'config'),
-    XDG_RUNTIME_DIR: join(folder, 'run'),
-    DBUS_SESSION_BUS_ADDRESS: bus.address,
-    PELORA_HEADLESS: '1',
-    PELORA_E2E_LOG: logFile,
-  };
-  delete env.DISPLAY;
-  delete env.WAYLAND_DISPLAY;
-  const hall: GameHallRun = await startGameHall({
-    env,
-    record: 'valid',
-    command: [
-      '/bin/sh',
-      '-c',
-      'exec "$0" "$@" >"$PELORA_E2E_LOG" 2>&1',
-      process.execPath,
-      launcher,
-    ],
+  const run = await clients.launch({
+    folder,
+    page: appFolder,
+    logName: 'client.log',
+    env: { DBUS_SESSION_BUS_ADDRESS: bus.address },
   });
-  const child = hall.child!;
+  const child = run.hall.child!;
   const exited = new Promise<number | null>((resolve) => {
     if (child.exitCode !== null) resolve(child.exitCode);
     else child.once('exit', (code) => resolve(code));
   });
-  cleanups.push(async () => {
-    await hall.close();
-    if (child.exitCode === null && child.signalCode === null) {
-      child.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(folder, { recursive: true, force: true });
-  });
-  const log = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '');
   const waitForLine = (text: string) =>
     waitFor(
-      () => log().includes(text),
+      () => run.log().includes(text),
       30_000,
-      () => `no line "${text}" in:\n${log()}`,
+      () => `no line "${text}" in:\n${run.log()}`,
     );
   /** A second start of the same installed client, without hall arguments. */
   const launchAgain = () =>
     new Promise<number | null>((resolve) => {
-      const second = spawn(process.execPath, [launcher], { env, stdio: 'ignore' });
+      const second = spawn(process.execPath, [run.launcher], { env: run.env, stdio: 'ignore' });
       second.once('exit', (code) => resolve(code));
     });
-  return { log, waitForLine, exited, launchAgain };
+  return { log: run.log, waitForLine, exited, launchAgain };
 }
 
 function logoutRequests(): number {
-  return service.control.httpRequests.filter((request) => request.path === LOGOUT_PATH).length;
+  return service().control.httpRequests.filter((request) => request.path === LOGOUT_PATH).length;
 }
 
 describe('the built client on a session bus', () => {

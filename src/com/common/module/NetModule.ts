@@ -16,6 +16,8 @@ export class NetModule extends AbstractMaterial {
   constructor(appContext: AppContext, options?: NetServerOptions) {
     super(appContext);
     this.netServer = new NetServer(options);
+    // The connection's timers run from now on; the sign-out of this container stops them.
+    appContext.disposables.add(() => this.dispose());
   }
 
   /** Called once for each new container: automatic reconnection, routing and prompts. */

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
+import type { ListPaneNode } from '../../client/module/list/ListPaneNode';
 
 /** The node list of the group tree, published by the group pane's view implementation. */
 export class GroupListPaneData {
   // The node records belong to the list-pane store; the holder shares its list, never a copy.
-  nodes: unknown[] = [];
+  nodes: ListPaneNode[] = [];
 }
 
-export const groupListPaneData = reactive(new GroupListPaneData());
+export const groupListPaneData = reactive(new GroupListPaneData()) as GroupListPaneData;

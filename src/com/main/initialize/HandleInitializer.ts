@@ -1,9 +1,13 @@
 import { LaunchInitializer } from '../../../base/initialize/LaunchInitializer';
 import { Prompter } from '../../client/define/prompt/Prompter';
+import { TabbedGroupChatViewImpl } from '../../client/module/message/view/TabbedGroupChatViewImpl';
+import { TabbedUserChatViewImpl } from '../../client/module/message/view/TabbedUserChatViewImpl';
 import { WorkViewEnum } from '../../common/view/WorkViewEnum';
 import { NotifyPromptHandler } from '../../../impl/default/client/prompt/NotifyPromptHandler';
 import { InvisibleApplyListViewImpl } from '../view/impl/InvisibleApplyListViewImpl';
 import { MessageAllUnreadViewImpl } from '../view/impl/MessageAllUnreadViewImpl';
+import { TabbedContactInfoViewImpl } from '../view/impl/TabbedContactInfoViewImpl';
+import { TabbedGroupInfoViewImpl } from '../view/impl/TabbedGroupInfoViewImpl';
 import { FileIconInitializer } from './FileIconInitializer';
 
 /** Toasts for every prompt from now on, the tab-aware views and the file icons. */
@@ -15,6 +19,11 @@ export class HandleInitializer extends LaunchInitializer {
   initialize(): void {
     const context = this.appContext;
     context.getMaterial(Prompter).setPromptHandler(new NotifyPromptHandler());
+    // In place of the plain chat views: a chat is visible under its tab alone.
+    context.putViewImpl(WorkViewEnum.UserChatView, TabbedUserChatViewImpl);
+    context.putViewImpl(WorkViewEnum.GroupChatView, TabbedGroupChatViewImpl);
+    context.putViewImpl(WorkViewEnum.ContactInfoView, TabbedContactInfoViewImpl);
+    context.putViewImpl(WorkViewEnum.GroupInfoView, TabbedGroupInfoViewImpl);
     context.putViewImpl(WorkViewEnum.MessageAllUnreadView, MessageAllUnreadViewImpl);
     for (const id of [
       WorkViewEnum.GroupInviteApplyListView,

@@ -1,5 +1,13 @@
 import { LaunchInitializer } from '../../../base/initialize/LaunchInitializer';
+import { groupChatModel, userChatModel } from '../../client/module/message/model/chatModels';
+import { GroupChatViewImpl } from '../../client/module/message/view/GroupChatViewImpl';
+import { MessageListViewImpl } from '../../client/module/message/view/MessageListViewImpl';
+import { UserChatViewImpl } from '../../client/module/message/view/UserChatViewImpl';
 import { WorkViewEnum } from '../../common/view/WorkViewEnum';
+import { ContactInfoViewImpl } from '../view/impl/ContactInfoViewImpl';
+import { ContactListPaneViewImpl } from '../view/impl/ContactListPaneViewImpl';
+import { GroupInfoViewImpl } from '../view/impl/GroupInfoViewImpl';
+import { GroupListPaneViewImpl } from '../view/impl/GroupListPaneViewImpl';
 import { PersonalViewImpl } from '../view/impl/PersonalViewImpl';
 
 /** The page's own view implementations, in place of the defaults. */
@@ -9,6 +17,17 @@ export class ViewImplInitializer extends LaunchInitializer {
   }
 
   initialize(): void {
-    this.appContext.putViewImpl(WorkViewEnum.PersonalView, PersonalViewImpl);
+    const context = this.appContext;
+    context.putViewImpl(WorkViewEnum.PersonalView, PersonalViewImpl);
+    context.putViewImpl(WorkViewEnum.ContactListPaneView, ContactListPaneViewImpl);
+    context.putViewImpl(WorkViewEnum.GroupListPaneView, GroupListPaneViewImpl);
+    context.putViewImpl(WorkViewEnum.MessageListView, MessageListViewImpl);
+    context.putViewImpl(WorkViewEnum.UserChatView, UserChatViewImpl);
+    context.putViewImpl(WorkViewEnum.GroupChatView, GroupChatViewImpl);
+    context.putViewImpl(WorkViewEnum.ContactInfoView, ContactInfoViewImpl);
+    context.putViewImpl(WorkViewEnum.GroupInfoView, GroupInfoViewImpl);
+    // The page-wide chat models act for this container from now on.
+    userChatModel.bindContext(context);
+    groupChatModel.bindContext(context);
   }
 }

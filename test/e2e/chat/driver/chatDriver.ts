@@ -11,34 +11,54 @@ import {
   type OutgoingMessage,
   type SentMessage,
   type StatusStep,
+  type UnreadSnapshot,
 } from './driverProtocol';
+import { runListCommand, watchTrees } from './listCommands';
 
 type PageModules = Awaited<ReturnType<typeof loadPage>>;
 
 /** The page's modules, loaded once the main screen stands so nothing is made before its time. */
 async function loadPage() {
-  const [vue, app, auth, config, chat, content, section, item, image, util, info, access] =
-    await Promise.all([
-      import('vue'),
-      import('../../../../src/App'),
-      import('../../../../src/common/auth/Auth'),
-      import('../../../../src/base/config/ChatConfigurationStore'),
-      import('../../../../src/com/client/module/message/model/ChatViewModel'),
-      import('../../../../src/com/common/chat/Content'),
-      import('../../../../src/com/common/chat/Section'),
-      import('../../../../src/com/common/chat/Item'),
-      import('../../../../src/com/common/chat/item/ImageValue'),
-      import('../../../../src/com/common/chat/util/CoreContentUtil'),
-      import('../../../../src/com/client/module/information/manager/UserChatInfoManager'),
-      import('../../../../src/com/main/module/business/user/access/UserAccess'),
-    ]);
+  const [
+    vue,
+    app,
+    auth,
+    config,
+    chat,
+    entry,
+    content,
+    section,
+    item,
+    image,
+    util,
+    info,
+    access,
+    list,
+    tabs,
+  ] = await Promise.all([
+    import('vue'),
+    import('../../../../src/App'),
+    import('../../../../src/common/auth/Auth'),
+    import('../../../../src/base/config/ChatConfigurationStore'),
+    import('../../../../src/com/client/module/message/model/chatModels'),
+    import('../../../../src/com/client/module/message/model/ChatMessageItem'),
+    import('../../../../src/com/common/chat/Content'),
+    import('../../../../src/com/common/chat/Section'),
+    import('../../../../src/com/common/chat/Item'),
+    import('../../../../src/com/common/chat/item/ImageValue'),
+    import('../../../../src/com/common/chat/util/CoreContentUtil'),
+    import('../../../../src/com/client/module/information/manager/UserChatInfoManager'),
+    import('../../../../src/com/main/module/business/user/access/UserAccess'),
+    import('../../../../src/com/client/module/message/data/MessageListData'),
+    import('../../../../src/com/main/data/MainTabs'),
+  ]);
   return {
     watch: vue.watch,
     App: app.App,
     Auth: auth.Auth,
     ChatConfigurationStore: config.ChatConfigurationStore,
     userChatModel: chat.userChatModel,
-    ChatMessageItem: chat.ChatMessageItem,
+    ChatMessageItem: entry.ChatMessageItem,
     Content: content.Content,
     Section: section.Section,
     Item: item.Item,
@@ -46,6 +66,8 @@ async function loadPage() {
     CoreContentUtil: util.CoreContentUtil,
     UserChatInfoManager: info.UserChatInfoManager,
     UserAccess: access.UserAccess,
+    messageListData: list.messageListData,
+    mainTabs: tabs.mainTabs,
   };
 }
 
@@ -66,6 +88,43 @@ function watchErrors(): void {
   addEventListener('unhandledrejection', (event) =>
     pageErrors.push(`unhandled rejection: ${String(event.reason)}`),
   );
+}
+
+/** Every sound the page started: the address of each audio playback asked for. */
+const soundsPlayed: string[] = [];
+
+function watchSounds(): void {
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    soundsPlayed.push(this.src);
+    return play.call(this);
+  };
+}
+
+/** The message tab's badge, the recent-chat rows and the sounds, as the screens would show them. */
+function unreadState(page: PageModules): UnreadSnapshot {
+  const tab = page.mainTabs.messageTab;
+  return {
+    badge: { red: tab.red, count: tab.redCount },
+    rows: [...page.messageListData.map.entries()].map(([id, row]) => ({
+      id,
+      name: row.name,
+      text: row.text,
+      red: row.red,
+      redCount: row.redCount,
+      active: row.active,
+    })),
+    sounds: [...soundsPlayed],
+  };
+}
+
+/** A click on a recent-chat row, as the list pane makes it: selected, then its own handler. */
+function clickRecentRow(page: PageModules, id: string): boolean {
+  const row = page.messageListData.map.get(id);
+  if (!row) throw new Error(`no recent-chat row ${id}`);
+  page.messageListData.box.select(row);
+  row.onSelect(row.key, row.getData());
+  return true;
 }
 
 /** Every status each own entry took, by content key. */
@@ -180,6 +239,20 @@ function sendUserMessage(
   });
 }
 
+/** Selectors watched in the window, and whether each has matched since its watch began. */
+const watched = new Map<string, boolean>();
+
+/** Notes, synchronously with each change of the page, whether the selector ever matched. */
+function watchElement(selector: string): void {
+  watched.set(selector, document.querySelector(selector) !== null);
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(selector) === null) return;
+    watched.set(selector, true);
+    observer.disconnect();
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+}
+
 async function run(page: PageModules, command: DriverCommand): Promise<unknown> {
   const [first, second] = command.args;
   switch (command.name) {
@@ -195,10 +268,21 @@ async function run(page: PageModules, command: DriverCommand): Promise<unknown> 
       return snapshot(page, String(first));
     case 'statusLog':
       return statusLogs.get(String(first)) ?? [];
+    case 'watchElement':
+      return watchElement(String(first));
+    case 'sawElement':
+      return watched.get(String(first)) ?? false;
+    case 'unread':
+      return unreadState(page);
+    case 'clickRecentRow':
+      return clickRecentRow(page, String(first));
     case 'arrival':
       return arrivals.get(String(first))?.get(String(second)) ?? null;
-    default:
+    default: {
+      const listed = await runListCommand(command.name, command.args);
+      if (listed) return listed.value;
       throw new Error(`unknown driver command ${command.name}`);
+    }
   }
 }
 
@@ -247,6 +331,8 @@ async function serve(page: PageModules): Promise<void> {
 
 async function start(): Promise<void> {
   watchErrors();
+  watchSounds();
+  await watchTrees();
   while (!location.hash.startsWith('#/main')) await sleep(50);
   await serve(await loadPage());
 }

@@ -48,3 +48,19 @@ export interface OutgoingMessage {
   /** A picture as a base64 data address, as the composer holds a pasted picture. */
   picture?: string;
 }
+
+/** What the page shows of unread messages: the tab badge, the recent-chat rows, the sounds. */
+export interface UnreadSnapshot {
+  badge: { red: boolean; count: number };
+  rows: {
+    /** The row's kind, "_" and its key. */
+    id: string;
+    name: string;
+    text: string;
+    red: boolean;
+    redCount: number;
+    active: boolean;
+  }[];
+  /** The address of every sound the page started, in order. */
+  sounds: string[];
+}

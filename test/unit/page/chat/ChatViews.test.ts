@@ -2,24 +2,26 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkViewEnum } from '../../../../src/com/common/view/WorkViewEnum';
 import { MainTabs } from '../../../../src/com/main/data/MainTabs';
 import { mainTabState } from '../../../../src/com/main/data/MainTabState';
+import { type ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
+import { chatTabState } from '../../../../src/com/client/module/message/model/ChatTabState';
+import { ChatTabType } from '../../../../src/com/client/module/message/model/ChatTabType';
 import {
-  type ChatMessageItem,
-  ChatTabType,
-  chatTabState,
   groupChatModel,
   userChatModel,
-} from '../../../../src/com/client/module/message/model/ChatViewModel';
+} from '../../../../src/com/client/module/message/model/chatModels';
 import { TabbedGroupChatViewImpl } from '../../../../src/com/client/module/message/view/TabbedGroupChatViewImpl';
 import { TabbedUserChatViewImpl } from '../../../../src/com/client/module/message/view/TabbedUserChatViewImpl';
 import { GroupChatInfoManager } from '../../../../src/com/client/module/information/manager/GroupChatInfoManager';
 import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
 import { FileImageItemHandler } from '../../../../src/com/common/chat/image/FileImageItemHandler';
+import { Item } from '../../../../src/com/common/chat/Item';
 import { BaseContentItemUtil } from '../../../../src/com/common/chat/util/BaseContentItemUtil';
 import { CoreContentUtil } from '../../../../src/com/common/chat/util/CoreContentUtil';
-import { GroupPort } from '../../../../src/com/main/module/business/chat/port/GroupPort';
 import type { GroupChatView } from '../../../../src/com/main/module/business/chat/view/GroupChatView';
 import type { UserChatView } from '../../../../src/com/main/module/business/chat/view/UserChatView';
 import { signedIn, signOutAll, user } from './doubles/signedIn';
+import { GroupRelationBox } from '../../../../src/com/main/module/business/group/box/GroupRelationBox';
+import type { Group } from '../../../../src/com/main/module/business/group/bean/Group';
 
 afterEach(signOutAll);
 
@@ -48,8 +50,16 @@ describe('chat views after the launch', () => {
   it('counts a group chat as visible under the message tab alone', () => {
     const { context } = signedIn();
     const view = context.getView<GroupChatView>(WorkViewEnum.GroupChatView);
-    vi.spyOn(context.getObjectByClass(GroupPort), 'getGroupRemark').mockReturnValue('our team');
-    context.getMaterial(GroupChatInfoManager).showGroupChat({ id: 'grp', name: 'Raiders' });
+    context.getMaterial(GroupRelationBox).putGroupRelation({
+      id: 'r',
+      userId: 'me',
+      categoryId: 'k',
+      groupId: 'grp',
+      remark: 'our team',
+    });
+    context
+      .getMaterial(GroupChatInfoManager)
+      .showGroupChat({ id: 'grp', name: 'Raiders' } as Group);
     expect(groupChatModel.info.name).toBe('our team');
     expect(context.getMaterial(GroupChatInfoManager).isChatShowing('grp')).toBe(true);
     mainTabState.tab = MainTabs.CONTACT_TAB;
@@ -109,6 +119,24 @@ describe('image items to files', () => {
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
     expect([...done.mock.calls[0][0].keys()]).toEqual([local, 'file:///home/me/shot.png']);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the bytes and type of a picture held in a data address', async () => {
+    const jpeg = 'data:image/jpeg;base64,/9j/4AAQ';
+    const done = vi.fn();
+    FileImageItemHandler.handleFileImageItems(
+      [Object.assign(new Item(), { type: 'image', value: { url: jpeg } })],
+      done,
+    );
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    const file = done.mock.calls[0][0].get(jpeg) as File;
+    expect([file.name, file.type, file.size]).toEqual(['1.jpeg', 'image/jpeg', 6]);
+    const bytes = await new Promise<ArrayBuffer>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as ArrayBuffer);
+      reader.readAsArrayBuffer(file);
+    });
+    expect([...new Uint8Array(bytes)]).toEqual([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
   });
 
   it.each([

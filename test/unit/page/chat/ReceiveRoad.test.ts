@@ -4,24 +4,26 @@ import { ActionMappingBox } from '../../../../src/base/action/box/ActionMappingB
 import type { AppContext } from '../../../../src/base/context/AppContext';
 import { Message } from '../../../../src/base/message/Message';
 import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
+import { ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
+import { MessageSendStatus } from '../../../../src/com/client/module/message/model/MessageSendStatus';
 import {
-  ChatMessageItem,
   groupChatModel,
-  MessageSendStatus,
   userChatModel,
-} from '../../../../src/com/client/module/message/model/ChatViewModel';
+} from '../../../../src/com/client/module/message/model/chatModels';
 import { VoicePromptGroupSetting } from '../../../../src/com/client/module/message/setting/VoicePromptGroupSetting';
 import { VoicePromptUserSetting } from '../../../../src/com/client/module/message/setting/VoicePromptUserSetting';
 import { VoicePromptType } from '../../../../src/com/client/module/message/setting/VoicePromptType';
-import { ContactPort } from '../../../../src/com/main/module/business/chat/port/ContactPort';
-import type { ChatGroup } from '../../../../src/com/main/module/business/chat/port/ChatGroup';
-import { GroupPort } from '../../../../src/com/main/module/business/chat/port/GroupPort';
+import { ContactAccess } from '../../../../src/com/main/module/business/contact/access/ContactAccess';
 import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
 import { GroupChatManager } from '../../../../src/com/main/module/business/chat/manager/GroupChatManager';
 import { UserChatService } from '../../../../src/com/main/module/business/chat/service/UserChatService';
 import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
 import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
+import { GroupRelationAccess } from '../../../../src/com/main/module/business/group/access/GroupRelationAccess';
+import { GroupBox } from '../../../../src/com/main/module/business/group/box/GroupBox';
+import { GroupAccess } from '../../../../src/com/main/module/business/group/access/GroupAccess';
+import type { Group } from '../../../../src/com/main/module/business/group/bean/Group';
 
 function push(context: AppContext, action: string, body?: Record<string, unknown>): void {
   const message = Message.build(action, '1.2.0001');
@@ -76,7 +78,7 @@ describe('one-to-one receive road', () => {
 
   it('drops a push between two other users before any lookup', () => {
     const { context, net, store } = signedIn();
-    const lookup = vi.spyOn(context.getObjectByClass(ContactPort), 'isContact');
+    const lookup = vi.spyOn(context.getMaterial(ContactAccess), 'isContact');
     push(context, '2.2.001', privatePush('a', 'b'));
     expect([net.sent.length, store.saved('me').length, lookup.mock.calls.length]).toEqual([
       0, 0, 0,
@@ -129,7 +131,7 @@ describe('one-to-one receive road', () => {
     ['someone else', false, '加载失败的临时会话用户'],
   ])('names a peer that cannot be loaded as %s', (_case, contact, name) => {
     const { context, net } = signedIn();
-    vi.spyOn(context.getObjectByClass(ContactPort), 'isContact').mockReturnValue(contact);
+    vi.spyOn(context.getMaterial(ContactAccess), 'isContact').mockReturnValue(contact);
     push(context, '2.2.001', privatePush('stranger', 'me'));
     const [lookup] = net.of('1.1.003', '1.1.0002');
     net.lose(lookup);
@@ -200,9 +202,14 @@ describe('group receive road', () => {
     user: sender,
     content: wire(content),
   });
+  // Groups already in the cache answer the group lookup at once.
+  const holdGroups = (context: AppContext, ...ids: string[]) => {
+    for (const id of ids) context.getMaterial(GroupBox).putGroup({ id, name: id } as Group);
+  };
 
   it('looks the sender up only when its record has no id, and acknowledges on the group action', () => {
     const { context, net, store } = signedIn();
+    holdGroups(context, 'grp');
     push(context, '2.3.001', groupPush('u7', { id: 'u7', nickname: '' }));
     expect(net.of('1.1.003', '1.1.0002')).toHaveLength(0);
     push(
@@ -233,18 +240,21 @@ describe('group receive road', () => {
     ['joined', true, '加载失败的群'],
     ['not joined', false, '加载失败的临时群'],
   ])('names a group that cannot be loaded by whether it is %s', (_case, joined, name) => {
-    const { context } = signedIn();
-    vi.spyOn(context.getObjectByClass(GroupPort), 'isJoin').mockReturnValue(joined);
+    const { context, net } = signedIn();
+    vi.spyOn(context.getMaterial(GroupRelationAccess), 'isJoin').mockReturnValue(joined);
     const chat = vi.spyOn(context.getMaterial(GroupChatManager), 'chat');
     push(context, '2.3.001', groupPush('u7', { id: 'u7' }));
+    const [lookup] = net.of('1.3.001', '1.1.0002');
+    expect(lookup.message.body).toEqual({ id: 'grp' });
+    net.lose(lookup);
     expect(chat.mock.calls[0][2]).toMatchObject({ id: 'grp', name });
     expect(entries(groupChatModel.listMap.get('grp') ?? [])).toHaveLength(1);
   });
 
   it('keys a message on the push group when the looked-up group comes without its id', () => {
     const { context, store } = signedIn();
-    vi.spyOn(context.getObjectByClass(GroupPort), 'getGroupById').mockImplementation((_id, back) =>
-      back(true, '', { name: 'Found' } as ChatGroup),
+    vi.spyOn(context.getMaterial(GroupAccess), 'getGroupById').mockImplementation((_id, back) =>
+      back(true, '', { name: 'Found' } as Group),
     );
     const chat = vi.spyOn(context.getMaterial(GroupChatManager), 'chat');
     push(context, '2.3.001', groupPush('u7', { id: 'u7' }));
@@ -255,6 +265,7 @@ describe('group receive road', () => {
 
   it('plays no sound with the voice type never, and one with the default', () => {
     const { context, sound } = signedIn();
+    holdGroups(context, 'grp', 'quiet');
     context.getMaterial(VoicePromptGroupSetting).putType('quiet', VoicePromptType.never);
     push(context, '2.3.001', { ...groupPush('u7', { id: 'u7' }), groupId: 'quiet' });
     expect(sound.play).not.toHaveBeenCalled();
@@ -268,6 +279,7 @@ describe('group receive road', () => {
 
   it('raises the mention prompt of its own group for everyone or the signed-in user, never for own messages', () => {
     const { context } = signedIn();
+    holdGroups(context, 'grp', 'other');
     const at = (userId: string, key: string) =>
       Object.assign(textContent('@', { id: `id${key}`, key, timestamp: Number(key) }), {
         sections: [

@@ -5,19 +5,20 @@ import type { AppContext } from '../../../../src/base/context/AppContext';
 import { Message } from '../../../../src/base/message/Message';
 import { UploadTool } from '../../../../src/lib/upload/UploadTool';
 import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
+import { type ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
+import { MessageSendStatus } from '../../../../src/com/client/module/message/model/MessageSendStatus';
 import {
-  type ChatMessageItem,
   groupChatModel,
-  MessageSendStatus,
   userChatModel,
-} from '../../../../src/com/client/module/message/model/ChatViewModel';
+} from '../../../../src/com/client/module/message/model/chatModels';
 import type { Content } from '../../../../src/com/common/chat/Content';
 import { BaseContentItemUtil } from '../../../../src/com/common/chat/util/BaseContentItemUtil';
-import { GroupPort } from '../../../../src/com/main/module/business/chat/port/GroupPort';
 import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
 import { fakeRequests } from '../upload/FakeUploadRequest';
 import type { RecordingNet } from './doubles/recordingNet';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
+import { GroupMemberListOfPersonalBox } from '../../../../src/com/main/module/business/group/box/GroupMemberListOfPersonalBox';
+import type { Group } from '../../../../src/com/main/module/business/group/bean/Group';
 
 const NOW = new Date(2026, 0, 10, 12, 0, 0).getTime();
 const PICTURE = 'data:image/png;base64,iVBORw0KGgo=';
@@ -151,8 +152,14 @@ describe('sending a text message', () => {
   it('sends a group message as the member the group knows, with only a network avatar', () => {
     const { context, net, me } = signedIn();
     me.avatar = 'assets/general/common/images/common/head/user/1.jpg';
-    vi.spyOn(context.getObjectByClass(GroupPort), 'getPersonalNickname').mockReturnValue('Captain');
-    groupChatModel.setGroup({ id: 'grp' });
+    context.getMaterial(GroupMemberListOfPersonalBox).putGroupMember({
+      id: 'm',
+      groupId: 'grp',
+      userId: 'me',
+      position: '3',
+      nickname: 'Captain',
+    });
+    groupChatModel.setGroup({ id: 'grp' } as Group);
     groupChatModel.send(textContent('all'), () => {});
     const [request] = net.of('2.3.001', '1.1.0001');
     expect(Object.keys(request.message.body ?? {})).toEqual([

@@ -5,6 +5,9 @@ import { ChatConfigurationStore } from '../../../../src/base/config/ChatConfigur
 import { AppData } from '../../../../src/base/config/AppData';
 import { LaunchInitializerBox } from '../../../../src/base/initialize/LaunchInitializerBox';
 import { NetModule } from '../../../../src/com/common/module/NetModule';
+import { mainTabs } from '../../../../src/com/main/data/MainTabs';
+import { GroupMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/GroupMessageUnreadBox';
+import { LoginController } from '../../../../src/com/main/module/business/index/controller/LoginController';
 import { WorkViewEnum } from '../../../../src/com/common/view/WorkViewEnum';
 import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
 import { User } from '../../../../src/com/main/module/business/user/bean/User';
@@ -94,8 +97,17 @@ describe('page start-up', () => {
       originalInitialize();
     };
 
+    // What this sign-in started has its undo in the container's store.
+    first.getMaterial(LoginController).startGameRefresh();
+    expect(first.disposables.size).toBeGreaterThan(0);
+
     page.store.commit('logout');
     await settle();
+
+    // The sign-out disposed the old store: every undo ran, nothing is left in it.
+    expect([first.disposables.isDisposed(), first.disposables.size]).toEqual([true, 0]);
+    expect(first.getMaterial(LoginController).isGameRefreshRunning()).toBe(false);
+    expect(harness.app.appContext.disposables.isDisposed()).toBe(false);
 
     expect(harness.shell.requested('game-chat-logout')).toHaveLength(1);
     expect(harness.app.appContext).not.toBe(first);
@@ -107,12 +119,12 @@ describe('page start-up', () => {
     expect([...runs!.values()].every((count) => count === 1)).toBe(true);
     expect([...runs!.keys()]).toEqual([
       'ViewImplInitializer',
+      'ExtendObjectInitializer',
       'HandleInitializer',
-      'ChatViewInitializer',
       'FaceLaunchInitializer',
       'LoginSupportInitializer',
       'ActionInitializer',
-      'ChatActionInitializer',
+      'ComponentInitializer',
       'HttpInitializer',
       'ServerInitializer',
     ]);
@@ -126,6 +138,29 @@ describe('page start-up', () => {
     const page = startPage(harness);
     for (const total of [3, 2, 0]) page.bootstrap.change.change(total);
     expect(harness.shell.oneWay('systemTray.setBlink')).toEqual([[true], [true], [false]]);
+  });
+
+  it('hooks the total unread count to the tray and the tab badge, for the current container', () => {
+    startPage(harness);
+    const first = harness.app.appContext;
+    const box = first.getMaterial(GroupMessageUnreadBox);
+    box.plusUnreadCount('g', 3);
+    box.setUnreadCount('g', 2);
+    expect([mainTabs.messageTab.red, mainTabs.messageTab.redCount]).toEqual([true, 2]);
+    box.setUnreadCount('g', 0);
+    // A set count is heard twice: the old count out (3 -> 0), then the new one in.
+    expect(harness.shell.oneWay('systemTray.setBlink')).toEqual([
+      [true],
+      [false],
+      [true],
+      [false],
+      [false],
+    ]);
+    expect(mainTabs.messageTab.red).toBe(false);
+    // A signed-out container no longer reaches the tray.
+    harness.app.logout();
+    box.plusUnread('g');
+    expect(harness.shell.oneWay('systemTray.setBlink')).toHaveLength(5);
   });
 
   it('skips the revoke request when asked to', () => {
@@ -200,6 +235,23 @@ describe('what the launch installs', () => {
     expect(harness.app.appContext.getMaterial(FileIconBox).getIcon(suffix)).toBe(
       `assets/general/common/images/common/file/${picture}`,
     );
+  });
+
+  it('registers the tab-aware chat views and the recent list over the defaults', () => {
+    const harness = pageHarness();
+    startPage(harness);
+    const name = (id: number) => harness.app.appContext.getView(id)?.constructor.name;
+    expect([
+      name(WorkViewEnum.UserChatView),
+      name(WorkViewEnum.GroupChatView),
+      name(WorkViewEnum.MessageListView),
+      name(WorkViewEnum.MessageAllUnreadView),
+    ]).toEqual([
+      'TabbedUserChatViewImpl',
+      'TabbedGroupChatViewImpl',
+      'MessageListViewImpl',
+      'MessageAllUnreadViewImpl',
+    ]);
   });
 
   it('fills the own strip from the own user', () => {

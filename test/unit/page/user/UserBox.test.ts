@@ -1,3 +1,4 @@
+import { isReactive, toRaw } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { AppContext } from '../../../../src/base/context/AppContext';
 import { User } from '../../../../src/com/main/module/business/user/bean/User';
@@ -40,7 +41,7 @@ describe('identity version guard', () => {
       identityVersion: version,
     } as User);
     const kept = box.getUser('u1');
-    expect(kept).toBe(held);
+    expect(toRaw(kept)).toBe(held);
     expect(kept?.nickname).toBe(expected);
     if (expected === 'old') expect(kept?.avatar).toBe(avatarBefore);
   });
@@ -48,7 +49,8 @@ describe('identity version guard', () => {
   it('fills the avatar of a new record and holds that very object', () => {
     const record = { id: 'u1', head: '3', avatar: '' } as User;
     const box = boxWith(record);
-    expect(box.getUser('u1')).toBe(record);
+    expect(toRaw(box.getUser('u1'))).toBe(record);
+    expect(isReactive(box.getUser('u1'))).toBe(true);
     expect(record.avatar).toBe('assets/general/common/images/common/head/user/3.jpg');
   });
 });

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ActionBox } from '../../../../src/base/action/box/ActionBox';
 import {
@@ -8,7 +9,7 @@ import type { AppContext } from '../../../../src/base/context/AppContext';
 import { Message } from '../../../../src/base/message/Message';
 import { Page } from '../../../../src/com/common/data/Page';
 import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
-import { ContactPort } from '../../../../src/com/main/module/business/chat/port/ContactPort';
+import { ContactListManager } from '../../../../src/com/main/module/business/contact/manager/ContactListManager';
 import { UserAccess } from '../../../../src/com/main/module/business/user/access/UserAccess';
 import { UserAction } from '../../../../src/com/main/module/business/user/action/UserAction';
 import { User } from '../../../../src/com/main/module/business/user/bean/User';
@@ -65,7 +66,7 @@ describe('user pushes', () => {
       push(context, method);
       expect(getUserRequests(net)).toHaveLength(1);
       net.reply(getUserRequests(net)[0], { id: 'u1', nickname: 'b' });
-      expect(box.getUser('u1')).toBe(held);
+      expect(toRaw(box.getUser('u1'))).toBe(held);
       expect(held).toMatchObject({ nickname: 'b', status: '7' });
     },
   );
@@ -99,7 +100,7 @@ describe('user pushes', () => {
     const access = context.getMaterial(UserAccess);
     access.addChangeEvent(listener);
     access.addChangeEvent(listener);
-    const contacts = vi.spyOn(context.getObjectByClass(ContactPort), 'addOrUpdateUser');
+    const contacts = vi.spyOn(context.getMaterial(ContactListManager), 'addOrUpdateUser');
     const info = context.getMaterial(UserChatInfoManager);
     vi.spyOn(info, 'isChatShowing').mockImplementation((id) => id === 'u1');
     const updateInfo = vi.spyOn(info, 'updateInfo');

@@ -4,20 +4,24 @@ import { Auth } from '../../../../../src/common/auth/Auth';
 import { ChatLocalStore } from '../../../../../src/com/common/chat/local/ChatLocalStore';
 import { BaseContentItemUtil } from '../../../../../src/com/common/chat/util/BaseContentItemUtil';
 import type { Content } from '../../../../../src/com/common/chat/Content';
+import { type ChatModel } from '../../../../../src/com/client/module/message/model/ChatModel';
+import { chatTabState } from '../../../../../src/com/client/module/message/model/ChatTabState';
+import { ChatTabType } from '../../../../../src/com/client/module/message/model/ChatTabType';
 import {
-  ChatTabType,
-  chatTabState,
   groupChatModel,
   userChatModel,
-  type ChatModel,
-} from '../../../../../src/com/client/module/message/model/ChatViewModel';
+} from '../../../../../src/com/client/module/message/model/chatModels';
 import { MainTabs } from '../../../../../src/com/main/data/MainTabs';
 import { mainTabState } from '../../../../../src/com/main/data/MainTabState';
 import { PersonalBox } from '../../../../../src/com/main/module/business/personal/box/PersonalBox';
 import { User } from '../../../../../src/com/main/module/business/user/bean/User';
 import { ServerBox } from '../../../../../src/com/main/module/business/server/box/ServerBox';
-import { registerChatPushHandlers } from '../../../../../src/initialize/ChatActionInitializer';
-import { ChatViewInitializer } from '../../../../../src/initialize/ChatViewInitializer';
+import { registerPushHandlers } from '../../../../../src/initialize/ActionInitializer';
+import { ExtendObjectInitializer } from '../../../../../src/com/main/initialize/ExtendObjectInitializer';
+import { ViewImplInitializer } from '../../../../../src/com/main/initialize/ViewImplInitializer';
+import { TabbedGroupChatViewImpl } from '../../../../../src/com/client/module/message/view/TabbedGroupChatViewImpl';
+import { TabbedUserChatViewImpl } from '../../../../../src/com/client/module/message/view/TabbedUserChatViewImpl';
+import { WorkViewEnum } from '../../../../../src/com/common/view/WorkViewEnum';
 import { ShellChatStore } from '../../../../doubles/chatstore/shellChatStore';
 import { contextWithNet } from './recordingNet';
 
@@ -48,7 +52,7 @@ export function signedIn(meId = 'me') {
       configuration: { version: 1, baseUrl: ORIGIN, certificateSha256: null },
     }),
   );
-  registerChatPushHandlers();
+  registerPushHandlers();
   const store = new ShellChatStore().install();
   const { context, net } = contextWithNet();
   const me = user(meId);
@@ -66,7 +70,11 @@ export function signedIn(meId = 'me') {
   groupChatModel.atMap.clear();
   chatTabState.tab = ChatTabType.No;
   mainTabState.tab = MainTabs.MESSAGE_TAB;
-  context.getMaterial(ChatViewInitializer).initialize();
+  // The chat views of a launch, without the toasts.
+  context.getMaterial(ViewImplInitializer).initialize();
+  context.getMaterial(ExtendObjectInitializer).initialize();
+  context.putViewImpl(WorkViewEnum.UserChatView, TabbedUserChatViewImpl);
+  context.putViewImpl(WorkViewEnum.GroupChatView, TabbedGroupChatViewImpl);
   const sound = { play: vi.fn() };
   context.putObject('SoundHandler', sound);
   return { context, net, store, me, sound };

@@ -1,13 +1,21 @@
 import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import type { ChatGroup } from '../../../../main/module/business/chat/port/ChatGroup';
+import type { Group } from '../../../../main/module/business/group/bean/Group';
+import { GroupAccess } from '../../../../main/module/business/group/access/GroupAccess';
 import { groupChatViewOf } from '../../../../main/module/business/chat/view/ChatViews';
 
 /** Drives the group chat view. */
 export class GroupChatInfoManager extends AbstractMaterial {
-  showGroupChat(group: ChatGroup): void {
+  showGroupChat(group: Group): void {
     const view = groupChatViewOf(this.appContext);
     view?.setGroup(group);
     view?.setVisible(true);
+  }
+
+  /** As showGroupChat, once the group is found; a group not found opens nothing. */
+  showGroupChatById(groupId: string): void {
+    this.appContext.getMaterial(GroupAccess).getGroupById(groupId, (ok, _message, group) => {
+      if (ok && group) this.showGroupChat(group);
+    });
   }
 
   /** The chat pane is shown and shows this group. */
@@ -16,7 +24,7 @@ export class GroupChatInfoManager extends AbstractMaterial {
     return !!view && view.isVisible() && view.isShowing(groupId);
   }
 
-  updateInfo(group: ChatGroup): void {
+  updateInfo(group: Group): void {
     groupChatViewOf(this.appContext)?.setGroup(group);
   }
 }

@@ -1,5 +1,6 @@
 import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
 import { userChatViewOf } from '../../../../main/module/business/chat/view/ChatViews';
+import { UserAccess } from '../../../../main/module/business/user/access/UserAccess';
 import type { User } from '../../../../main/module/business/user/bean/User';
 
 /** Drives the user chat view. */
@@ -8,6 +9,13 @@ export class UserChatInfoManager extends AbstractMaterial {
     const view = userChatViewOf(this.appContext);
     view?.setUser(user);
     view?.setVisible(true);
+  }
+
+  /** As showUserChat, once the user is found; a user not found opens nothing. */
+  showUserChatById(userId: string): void {
+    this.appContext.getMaterial(UserAccess).getUserById(userId, (ok, _message, user) => {
+      if (ok && user) this.showUserChat(user);
+    });
   }
 
   /** The chat pane is shown and shows this peer. */

@@ -1,18 +1,93 @@
+import type { AppContext } from '../../../../../base/context/AppContext';
 import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import type { ChatGroup } from '../../../../main/module/business/chat/port/ChatGroup';
+import { BaseUtil } from '../../../../../lib/util/BaseUtil';
+import { Prompter } from '../../../../client/define/prompt/Prompter';
+import { WorkViewEnum } from '../../../../common/view/WorkViewEnum';
+import { GroupInfoUtil } from '../../../../main/common/util/GroupInfoUtil';
+import { GroupMessageUnreadBox } from '../../../../main/module/business/chat/box/GroupMessageUnreadBox';
+import { GroupAccess } from '../../../../main/module/business/group/access/GroupAccess';
+import type { Group } from '../../../../main/module/business/group/bean/Group';
+import type { GroupRelation } from '../../../../main/module/business/group/bean/GroupRelation';
+import { GroupRelationBox } from '../../../../main/module/business/group/box/GroupRelationBox';
+import { MessageListItemType } from '../data/MessageListItemType';
+import { GroupChatItemEvent } from '../event/GroupChatItemEvent';
+import type { MessageListView } from '../view/MessageListView';
 
-/**
- * The group-chat entries of the recent-message list. It stands in until the list itself lands:
- * it holds no entry and changes nothing.
- */
+export const LOAD_GROUP_FAILED_TEXT = '加载群失败';
+
+const TYPE = MessageListItemType.groupChat;
+
+/** The group-chat entries of the recent-message list, keyed by the group id. */
 export class GroupChatItemManager extends AbstractMaterial {
-  hasItem(_groupId: string): boolean {
-    return false;
+  constructor(appContext: AppContext) {
+    super(appContext);
+    appContext.getMaterial(GroupMessageUnreadBox).addChangeEvent({
+      change: (info) => this.setItemRed(info.key, info.unreadCount > 0, info.unreadCount),
+    });
   }
 
-  addOrUpdate(_group: ChatGroup): void {}
+  addOrUpdate(group: Group): void {
+    const relation = this.appContext
+      .getMaterial(GroupRelationBox)
+      .getGroupRelationByGroupId(group.id);
+    this.addOrUpdateInfo(group, relation);
+  }
 
-  updateItemText(_groupId: string, _text: string, _timeText: string, _timestamp: number): void {}
+  /** Named by the signed-in user's remark for the group, else by its show name; never grey. */
+  addOrUpdateInfo(group: Group, relation?: GroupRelation): void {
+    const event = this.appContext.getMaterial(GroupChatItemEvent);
+    const remark = relation?.remark;
+    this.view()?.addOrUpdateItem(
+      TYPE,
+      group.id,
+      BaseUtil.isNotEmpty(remark) ? (remark as string) : GroupInfoUtil.getShowName(group),
+      GroupInfoUtil.getHeadImage(group),
+      false,
+      group,
+      (key) => event.onSelect(key),
+      (key) => event.onDelete(key),
+    );
+  }
 
-  setItemRed(_groupId: string, _red: boolean, _count: number): void {}
+  addOrUpdateChatItemById(groupId: string): void {
+    this.appContext.getMaterial(GroupAccess).getGroupById(groupId, (ok, _message, group) => {
+      if (ok && group) this.addOrUpdate(group);
+      else this.appContext.getMaterial(Prompter).warn(LOAD_GROUP_FAILED_TEXT);
+    });
+  }
+
+  showGroupChatItem(group: Group): void {
+    this.addOrUpdate(group);
+    this.selectItem(group.id);
+  }
+
+  showGroupChatItemById(groupId: string): void {
+    this.addOrUpdateChatItemById(groupId);
+    this.selectItem(groupId);
+  }
+
+  selectItem(groupId: string): void {
+    this.view()?.selectItem(TYPE, groupId);
+  }
+
+  hasItem(groupId: string): boolean {
+    return !!this.view()?.hasItem(TYPE, groupId);
+  }
+
+  deleteItem(groupId: string): void {
+    this.view()?.removeItem(TYPE, groupId);
+  }
+
+  updateItemText(groupId: string, text: string, timeText: string, timestamp: number): void {
+    this.view()?.updateItemText(TYPE, groupId, text, timeText, timestamp);
+  }
+
+  setItemRed(groupId: string, red: boolean, count: number): void {
+    this.view()?.setItemRed(TYPE, groupId, red, count);
+  }
+
+  /** None in a container without views; the calls are skipped then. */
+  private view(): MessageListView | undefined {
+    return this.appContext.getView<MessageListView>(WorkViewEnum.MessageListView);
+  }
 }

@@ -1,18 +1,95 @@
+import type { AppContext } from '../../../../../base/context/AppContext';
 import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
+import { BaseUtil } from '../../../../../lib/util/BaseUtil';
+import { Prompter } from '../../../../client/define/prompt/Prompter';
+import { WorkViewEnum } from '../../../../common/view/WorkViewEnum';
+import { UserInfoUtil } from '../../../../main/common/util/UserInfoUtil';
+import { UserMessageUnreadBox } from '../../../../main/module/business/chat/box/UserMessageUnreadBox';
+import type { ContactRelation } from '../../../../main/module/business/contact/bean/ContactRelation';
+import { ContactRelationBox } from '../../../../main/module/business/contact/box/ContactRelationBox';
+import { UserAccess } from '../../../../main/module/business/user/access/UserAccess';
 import type { User } from '../../../../main/module/business/user/bean/User';
+import { MessageListItemType } from '../data/MessageListItemType';
+import { UserChatItemEvent } from '../event/UserChatItemEvent';
+import type { MessageListView } from '../view/MessageListView';
 
-/**
- * The private-chat entries of the recent-message list. It stands in until the list itself
- * lands: it holds no entry and changes nothing.
- */
+export const LOAD_USER_FAILED_TEXT = '加载用户失败';
+
+const TYPE = MessageListItemType.userChat;
+
+/** The private-chat entries of the recent-message list, keyed by the peer's user id. */
 export class UserChatItemManager extends AbstractMaterial {
-  hasItem(_userId: string): boolean {
-    return false;
+  constructor(appContext: AppContext) {
+    super(appContext);
+    // The entry's badge follows the peer's unread count.
+    appContext.getMaterial(UserMessageUnreadBox).addChangeEvent({
+      change: (info) => this.setItemRed(info.key, info.unreadCount > 0, info.unreadCount),
+    });
   }
 
-  addOrUpdate(_user: User): void {}
+  addOrUpdate(user: User): void {
+    const relation = this.appContext
+      .getMaterial(ContactRelationBox)
+      .getContactRelationByUserId(user.id);
+    this.addOrUpdateInfo(user, relation);
+  }
 
-  updateItemText(_userId: string, _text: string, _timeText: string, _timestamp: number): void {}
+  /** Named by the signed-in user's remark for the contact, else by the user's show name. */
+  addOrUpdateInfo(user: User, relation?: ContactRelation): void {
+    const event = this.appContext.getMaterial(UserChatItemEvent);
+    const remark = relation?.remark;
+    this.view()?.addOrUpdateItem(
+      TYPE,
+      user.id,
+      BaseUtil.isNotEmpty(remark) ? (remark as string) : UserInfoUtil.getShowName(user),
+      UserInfoUtil.getHeadImage(user),
+      UserInfoUtil.isOffline(user.status),
+      user,
+      (key) => event.onSelect(key),
+      (key) => event.onDelete(key),
+    );
+  }
 
-  setItemRed(_userId: string, _red: boolean, _count: number): void {}
+  addOrUpdateChatItemById(userId: string): void {
+    this.appContext.getMaterial(UserAccess).getUserById(userId, (ok, _message, user) => {
+      if (ok && user) this.addOrUpdate(user);
+      else this.appContext.getMaterial(Prompter).warn(LOAD_USER_FAILED_TEXT);
+    });
+  }
+
+  showUserChatItem(user: User): void {
+    this.addOrUpdate(user);
+    this.selectItem(user.id);
+  }
+
+  /** A user fetched from the server arrives after the selection, which then finds no entry. */
+  showUserChatItemById(userId: string): void {
+    this.addOrUpdateChatItemById(userId);
+    this.selectItem(userId);
+  }
+
+  selectItem(userId: string): void {
+    this.view()?.selectItem(TYPE, userId);
+  }
+
+  hasItem(userId: string): boolean {
+    return !!this.view()?.hasItem(TYPE, userId);
+  }
+
+  deleteItem(userId: string): void {
+    this.view()?.removeItem(TYPE, userId);
+  }
+
+  updateItemText(userId: string, text: string, timeText: string, timestamp: number): void {
+    this.view()?.updateItemText(TYPE, userId, text, timeText, timestamp);
+  }
+
+  setItemRed(userId: string, red: boolean, count: number): void {
+    this.view()?.setItemRed(TYPE, userId, red, count);
+  }
+
+  /** None in a container without views; the calls are skipped then. */
+  private view(): MessageListView | undefined {
+    return this.appContext.getView<MessageListView>(WorkViewEnum.MessageListView);
+  }
 }

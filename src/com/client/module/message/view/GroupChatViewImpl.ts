@@ -1,29 +1,28 @@
-import type { AppContext } from '../../../../../base/context/AppContext';
 import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
 import { BaseUtil } from '../../../../../lib/util/BaseUtil';
 import type { Content } from '../../../../common/chat/Content';
 import { GroupInfoUtil } from '../../../../main/common/util/GroupInfoUtil';
-import type { ChatGroup } from '../../../../main/module/business/chat/port/ChatGroup';
+import type { Group } from '../../../../main/module/business/group/bean/Group';
 import { GroupPort } from '../../../../main/module/business/chat/port/GroupPort';
+import { GroupRelationBox } from '../../../../main/module/business/group/box/GroupRelationBox';
 import type { GroupChatView } from '../../../../main/module/business/chat/view/GroupChatView';
 import type { UserBase } from '../../../../main/module/business/user/bean/UserBase';
-import { groupChatModel } from '../model/ChatViewModel';
+import { groupChatModel } from '../model/chatModels';
 
 /** The group chat view over the page's group chat model. */
 export class GroupChatViewImpl extends AbstractMaterial implements GroupChatView {
-  constructor(appContext: AppContext) {
-    super(appContext);
-    groupChatModel.bindContext(appContext);
-  }
-
-  setGroup(group: ChatGroup | null | undefined): void {
+  setGroup(group: Group | null | undefined): void {
     groupChatModel.setGroup(group);
     if (!group) {
       groupChatModel.setName('');
       return;
     }
-    const remark = this.appContext.getObjectByClass(GroupPort).getGroupRemark(group.id);
-    groupChatModel.setName(BaseUtil.isNotEmpty(remark) ? remark : GroupInfoUtil.getShowName(group));
+    const remark = this.appContext
+      .getMaterial(GroupRelationBox)
+      .getGroupInGroupRelationListByGroupId(group.id)[0]?.remark;
+    groupChatModel.setName(
+      BaseUtil.isNotEmpty(remark) ? (remark as string) : GroupInfoUtil.getShowName(group),
+    );
   }
 
   insertLast(
@@ -46,7 +45,7 @@ export class GroupChatViewImpl extends AbstractMaterial implements GroupChatView
     groupChatModel.insertBefore(confirmed, own, groupId, this.nameOf(groupId, user), user, content);
   }
 
-  chat(confirmed: boolean, own: boolean, group: ChatGroup, user: UserBase, content: Content): void {
+  chat(confirmed: boolean, own: boolean, group: Group, user: UserBase, content: Content): void {
     this.insertLast(confirmed, own, group.id, user, content);
   }
 

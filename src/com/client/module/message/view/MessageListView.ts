@@ -1,3 +1,5 @@
+import type { MessageListItemCallback } from '../data/MessageListItem';
+
 /** The recent-message list; an entry is named by its type and a key. */
 export interface MessageListView {
   addOrUpdateItem(
@@ -7,8 +9,8 @@ export interface MessageListView {
     avatar: string,
     gray: boolean,
     data: unknown,
-    onSelect: (key: string) => void,
-    onDelete: (key: string) => void,
+    onSelect: MessageListItemCallback,
+    onDelete: MessageListItemCallback,
   ): void;
   isItemShowing(type: string, key: string): boolean;
   removeItem(type: string, key: string): void;

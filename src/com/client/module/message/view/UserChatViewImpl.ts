@@ -1,20 +1,14 @@
-import type { AppContext } from '../../../../../base/context/AppContext';
 import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
 import type { Content } from '../../../../common/chat/Content';
 import { UserInfoUtil } from '../../../../main/common/util/UserInfoUtil';
-import { ContactPort } from '../../../../main/module/business/chat/port/ContactPort';
+import { ContactService } from '../../../../main/module/business/contact/service/ContactService';
 import type { UserChatView } from '../../../../main/module/business/chat/view/UserChatView';
 import type { User } from '../../../../main/module/business/user/bean/User';
 import type { UserBase } from '../../../../main/module/business/user/bean/UserBase';
-import { userChatModel } from '../model/ChatViewModel';
+import { userChatModel } from '../model/chatModels';
 
 /** The user chat view over the page's one-to-one chat model. */
 export class UserChatViewImpl extends AbstractMaterial implements UserChatView {
-  constructor(appContext: AppContext) {
-    super(appContext);
-    userChatModel.bindContext(appContext);
-  }
-
   setUser(user: User | null | undefined): void {
     userChatModel.setUser(user);
     userChatModel.setName(UserInfoUtil.getShowName(user));
@@ -56,6 +50,6 @@ export class UserChatViewImpl extends AbstractMaterial implements UserChatView {
 
   /** The sender's name for the signed-in user: the contact remark, else the show name. */
   private nameOf(user: UserBase): string {
-    return this.appContext.getObjectByClass(ContactPort).getShowName(user as User);
+    return this.appContext.getMaterial(ContactService).getShowName(user as User);
   }
 }

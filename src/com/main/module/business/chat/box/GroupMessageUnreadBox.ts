@@ -1,12 +1,4 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { AbstractMessageUnreadBox } from './AbstractMessageUnreadBox';
 
-/** Unread counts of group chats. It stands in until unread counting lands: it counts nothing. */
-export class GroupMessageUnreadBox extends AbstractMaterial {
-  getUnreadCount(_groupId: string): number {
-    return 0;
-  }
-
-  plusUnread(_groupId: string): void {}
-
-  setUnreadCount(_groupId: string, _count: number): void {}
-}
+/** Unread counts of group chats by group id, in memory alone. */
+export class GroupMessageUnreadBox extends AbstractMessageUnreadBox {}

@@ -1,16 +1,40 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { PersonalBox } from '../../personal/box/PersonalBox';
+import { ChatStoreOpener } from '../service/ChatStoreOpener';
+import { AbstractMessageUnreadBox } from './AbstractMessageUnreadBox';
 
 /**
- * Unread counts of private chats by peer. It stands in until unread counting lands: it counts
- * nothing and leaves the stored unread flags alone.
+ * Unread counts of private chats by peer id. They persist as the unread flags of the stored
+ * messages: each sign-in reads them back, and a count set to 0 clears the conversation's flags.
+ * A store that cannot be opened leaves the counts in memory alone (the opener reports it).
  */
-export class UserMessageUnreadBox extends AbstractMaterial {
-  getUnreadCount(_peerId: string): number {
-    return 0;
+export class UserMessageUnreadBox extends AbstractMessageUnreadBox {
+  override initialize(): void {
+    super.initialize();
+    const userId = this.userId();
+    if (!userId) return;
+    const counts = this.appContext.getMaterial(ChatStoreOpener).open()?.getUnreadCounts(userId);
+    if (!counts) return;
+    for (const [peerId, count] of Object.entries(counts)) super.setUnreadCount(peerId, count);
   }
 
-  setUnreadCount(_peerId: string, _count: number): void {}
+  /** The peer's count as the store holds it; the store is not written. */
+  syncFromLocal(peerId: string): void {
+    const userId = this.userId();
+    const store = userId ? this.appContext.getMaterial(ChatStoreOpener).open() : undefined;
+    if (!store) return;
+    super.setUnreadCount(peerId, store.getUnreadCounts(userId)[peerId] ?? 0);
+  }
 
-  /** Takes the peer's count from the stored unread flags. */
-  syncFromLocal(_peerId: string): void {}
+  /** A count of 0 first marks the whole conversation read in the store. */
+  override setUnreadCount(peerId: string, n: number): void {
+    const userId = this.userId();
+    if (n <= 0 && userId) {
+      this.appContext.getMaterial(ChatStoreOpener).open()?.markConversationRead(userId, peerId);
+    }
+    super.setUnreadCount(peerId, n);
+  }
+
+  private userId(): string {
+    return this.appContext.getMaterial(PersonalBox).getUserId();
+  }
 }

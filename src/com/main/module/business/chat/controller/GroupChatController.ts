@@ -4,9 +4,9 @@ import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
 import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
 import type { Content } from '../../../../../common/chat/Content';
 import { AvatarCheckUtil } from '../../../../common/util/AvatarCheckUtil';
+import { GroupMemberListOfPersonalBox } from '../../group/box/GroupMemberListOfPersonalBox';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { UserBase } from '../../user/bean/UserBase';
-import { GroupPort } from '../port/GroupPort';
 import { GroupChatSender } from '../sender/GroupChatSender';
 
 /** Sends the group messages of the chat view-model. */
@@ -17,7 +17,7 @@ export class GroupChatController extends AbstractMaterial {
     ObjectUtil.copyByTargetKey(user, personal.getUser());
     // A shipped picture of this page means nothing to the other members.
     if (!AvatarCheckUtil.isNetAvatar(user.avatar)) user.avatar = '';
-    const nickname = this.appContext.getObjectByClass(GroupPort).getPersonalNickname(groupId);
+    const nickname = this.appContext.getMaterial(GroupMemberListOfPersonalBox).getNickname(groupId);
     if (BaseUtil.isNotEmpty(nickname)) user.nickname = nickname;
     this.appContext
       .getMaterial(GroupChatSender)

@@ -1,11 +1,12 @@
 import { Content } from '../../../../../common/chat/Content';
 import { User } from '../../user/bean/User';
-import type { ChatGroup, ChatGroupMember } from '../port/ChatGroup';
+import { Group } from '../../group/bean/Group';
+import { GroupMember } from '../../group/bean/GroupMember';
 
 /** One row of a group history page. */
 export class GroupChatData {
-  group: ChatGroup = { id: '' };
+  group: Group = new Group();
   user: User = new User();
-  groupMember: ChatGroupMember = {};
+  groupMember: GroupMember = new GroupMember();
   content: Content = new Content();
 }

@@ -1,11 +1,9 @@
-import type { AppContext } from '../../../../../../base/context/AppContext';
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
 import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
 import { GroupChatInfoManager } from '../../../../../client/module/information/manager/GroupChatInfoManager';
 import { GroupChatItemManager } from '../../../../../client/module/message/manager/GroupChatItemManager';
 import { VoicePromptGroupSetting } from '../../../../../client/module/message/setting/VoicePromptGroupSetting';
 import type { Content } from '../../../../../common/chat/Content';
-import { ChatLocalStore } from '../../../../../common/chat/local/ChatLocalStore';
 import { CoreContentUtil } from '../../../../../common/chat/util/CoreContentUtil';
 import { GroupInfoUtil } from '../../../../common/util/GroupInfoUtil';
 import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
@@ -15,10 +13,12 @@ import { User } from '../../user/bean/User';
 import type { UserBase } from '../../user/bean/UserBase';
 import { GroupMessageUnreadBox } from '../box/GroupMessageUnreadBox';
 import { GroupChatManager } from '../manager/GroupChatManager';
-import type { ChatGroup } from '../port/ChatGroup';
-import { GroupPort } from '../port/GroupPort';
+import { GroupAccess } from '../../group/access/GroupAccess';
+import { GroupRelationAccess } from '../../group/access/GroupRelationAccess';
+import { Group } from '../../group/bean/Group';
 import { GroupChatSender } from '../sender/GroupChatSender';
 import { ChatMediaService } from './ChatMediaService';
+import { ChatStoreOpener } from './ChatStoreOpener';
 import {
   messageIdOf,
   playMessageSound,
@@ -26,16 +26,12 @@ import {
   ShownMessages,
 } from './ChatReceiveSupport';
 
-function placeholderGroup(id: string, joined: boolean): ChatGroup {
-  return {
-    id,
-    number: '',
-    name: joined ? '加载失败的群' : '加载失败的临时群',
-    head: '',
-    avatar: GroupInfoUtil.getDefaultAvatar(),
-    remark: '',
-    introduce: '',
-  };
+function placeholderGroup(id: string, joined: boolean): Group {
+  const group = new Group();
+  group.id = id;
+  group.name = joined ? '加载失败的群' : '加载失败的临时群';
+  group.avatar = GroupInfoUtil.getDefaultAvatar();
+  return group;
 }
 
 function placeholderMember(id: string): User {
@@ -47,19 +43,13 @@ function placeholderMember(id: string): User {
 }
 
 /** The group record keyed on the push's group id, whatever id the looked-up record carries. */
-function groupRecord(found: ChatGroup, groupId: string): ChatGroup {
-  return found.id === groupId ? found : { ...found, id: groupId };
+function groupRecord(found: Group, groupId: string): Group {
+  return found.id === groupId ? found : Object.assign(new Group(), found, { id: groupId });
 }
 
 /** Every incoming group message: pushes and offline delivery. */
 export class GroupChatService extends AbstractMaterial {
-  private readonly store: ChatLocalStore;
   private readonly shown = new ShownMessages();
-
-  constructor(appContext: AppContext) {
-    super(appContext);
-    this.store = ChatLocalStore.getInstance();
-  }
 
   chat(
     confirmed: boolean,
@@ -74,11 +64,11 @@ export class GroupChatService extends AbstractMaterial {
     const version = personal.getSessionVersion();
     if (BaseUtil.isEmpty(userId)) return;
     const own = senderId === userId;
-    const joined = this.appContext.getObjectByClass(GroupPort).isJoin(groupId);
+    const joined = this.appContext.getMaterial(GroupRelationAccess).isJoin(groupId);
     const content = receivedContent(value);
     const current = () => personal.isCurrentSession(userId, version);
 
-    this.appContext.getObjectByClass(GroupPort).getGroupById(groupId, (ok, _message, found) => {
+    this.appContext.getMaterial(GroupAccess).getGroupById(groupId, (ok, _message, found) => {
       if (!current()) return;
       const group = ok && found ? groupRecord(found, groupId) : placeholderGroup(groupId, joined);
       const given = own ? personal.getUser() : senderUser;
@@ -129,8 +119,12 @@ export class GroupChatService extends AbstractMaterial {
     const timestamp = content?.timestamp ?? 0;
     const showTime = CoreContentUtil.getChatShowTime(timestamp);
     const messageId = messageIdOf(content);
-    const deviceId = this.store.getDeviceId();
-    const saved = this.store.saveMessage(
+    // Opened on first use; a store that cannot open is reported once, and the message is then
+    // neither stored, acknowledged nor shown, so the server delivers it again later.
+    const store = this.appContext.getMaterial(ChatStoreOpener).open();
+    if (!store) return;
+    const deviceId = store.getDeviceId();
+    const saved = store.saveMessage(
       m.userId,
       m.groupId,
       messageId,
@@ -176,7 +170,7 @@ interface GroupArrival {
   userId: string;
   /** The push's group: the key of the store, the list entry and the counts. */
   groupId: string;
-  group: ChatGroup;
+  group: Group;
   sender: UserBase;
   content: Content | undefined;
   deliver: boolean;

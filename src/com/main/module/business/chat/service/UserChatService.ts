@@ -1,11 +1,9 @@
-import type { AppContext } from '../../../../../../base/context/AppContext';
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
 import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
 import { UserChatInfoManager } from '../../../../../client/module/information/manager/UserChatInfoManager';
 import { UserChatItemManager } from '../../../../../client/module/message/manager/UserChatItemManager';
 import { VoicePromptUserSetting } from '../../../../../client/module/message/setting/VoicePromptUserSetting';
 import type { Content } from '../../../../../common/chat/Content';
-import { ChatLocalStore } from '../../../../../common/chat/local/ChatLocalStore';
 import { CoreContentUtil } from '../../../../../common/chat/util/CoreContentUtil';
 import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
 import { PersonalBox } from '../../personal/box/PersonalBox';
@@ -13,10 +11,11 @@ import { UserAccess } from '../../user/access/UserAccess';
 import { User } from '../../user/bean/User';
 import { UserMessageUnreadBox } from '../box/UserMessageUnreadBox';
 import { UserChatManager } from '../manager/UserChatManager';
-import { ContactPort } from '../port/ContactPort';
+import { ContactAccess } from '../../contact/access/ContactAccess';
 import { UserChatDataSender } from '../sender/UserChatDataSender';
 import { UserChatSender } from '../sender/UserChatSender';
 import { ChatMediaService } from './ChatMediaService';
+import { ChatStoreOpener } from './ChatStoreOpener';
 import {
   messageIdOf,
   playMessageSound,
@@ -42,13 +41,7 @@ function peerRecord(user: User, peerId: string): User {
 
 /** Every incoming one-to-one message: pushes and offline delivery. */
 export class UserChatService extends AbstractMaterial {
-  private readonly store: ChatLocalStore;
   private readonly shown = new ShownMessages();
-
-  constructor(appContext: AppContext) {
-    super(appContext);
-    this.store = ChatLocalStore.getInstance();
-  }
 
   /**
    * One incoming message: lookup, images, store, acknowledgement, shown once, message list,
@@ -68,7 +61,7 @@ export class UserChatService extends AbstractMaterial {
     if (BaseUtil.isEmpty(userId) || (sendUserId !== userId && receiveUserId !== userId)) return;
     const own = sendUserId === userId;
     const peerId = own ? receiveUserId : sendUserId;
-    const contact = this.appContext.getObjectByClass(ContactPort).isContact(peerId);
+    const contact = this.appContext.getMaterial(ContactAccess).isContact(peerId);
     const content = receivedContent(value);
 
     this.appContext.getMaterial(UserAccess).getUserById(peerId, (ok, _message, user) => {
@@ -112,6 +105,11 @@ export class UserChatService extends AbstractMaterial {
     const userId = this.appContext.getMaterial(PersonalBox).getUserId();
     if (BaseUtil.isEmpty(userId)) return;
     if (!this.appContext.getMaterial(UserChatInfoManager).isChatShowing(sendUserId)) return;
+    this.readInOpenChat(userId, sendUserId, contentId);
+  }
+
+  /** The count goes to 0 once (one store write) and the server hears of the read. */
+  private readInOpenChat(userId: string, sendUserId: string, contentId: string): void {
     this.appContext.getMaterial(UserMessageUnreadBox).setUnreadCount(sendUserId, 0);
     this.appContext
       .getMaterial(UserChatDataSender)
@@ -124,8 +122,12 @@ export class UserChatService extends AbstractMaterial {
     const timestamp = content?.timestamp ?? 0;
     const showTime = CoreContentUtil.getChatShowTime(timestamp);
     const messageId = messageIdOf(content);
-    const deviceId = this.store.getDeviceId();
-    const saved = this.store.saveMessage(
+    // Opened on first use; a store that cannot open is reported once, and the message is then
+    // neither stored, acknowledged nor shown, so the server delivers it again later.
+    const store = this.appContext.getMaterial(ChatStoreOpener).open();
+    if (!store) return;
+    const deviceId = store.getDeviceId();
+    const saved = store.saveMessage(
       m.userId,
       m.peerId,
       messageId,
@@ -157,8 +159,8 @@ export class UserChatService extends AbstractMaterial {
     const showing = this.appContext.getMaterial(UserChatInfoManager).isChatShowing(m.peerId);
     const unread = this.appContext.getMaterial(UserMessageUnreadBox);
     if (showing) {
-      unread.setUnreadCount(m.peerId, 0);
-      if (m.deliver) this.confirmDelivered(m.sendUserId, serverId);
+      if (m.deliver) this.readInOpenChat(m.userId, m.sendUserId, serverId);
+      else unread.setUnreadCount(m.peerId, 0);
     } else {
       unread.syncFromLocal(m.peerId);
       const count = unread.getUnreadCount(m.peerId);

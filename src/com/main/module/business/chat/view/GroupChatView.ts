@@ -1,6 +1,6 @@
-import type { ChatGroup } from '../port/ChatGroup';
+import type { Group } from '../../group/bean/Group';
 import type { BaseChatView } from './BaseChatView';
 
-export interface GroupChatView extends BaseChatView<ChatGroup> {
-  setGroup(group: ChatGroup | null | undefined): void;
+export interface GroupChatView extends BaseChatView<Group> {
+  setGroup(group: Group | null | undefined): void;
 }

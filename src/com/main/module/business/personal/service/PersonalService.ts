@@ -3,9 +3,19 @@ import type { MainView } from '../../../../../client/common/view/MainView';
 import { WorkViewEnum } from '../../../../../common/view/WorkViewEnum';
 import { LaunchOrder } from '../../../../../../LaunchOrder';
 import type { OtherOnlineReceiver } from '../../system/action/SystemAuthAction';
+import type { User } from '../../user/bean/User';
+import { PersonalManager } from '../manager/PersonalManager';
 
-/** The own-profile service: hands the signed-in-elsewhere notice to the main screen. */
+/** The own-profile service: the own record and status, and the signed-in-elsewhere notice. */
 export class PersonalService extends AbstractMaterial implements OtherOnlineReceiver {
+  setUser(user: User): void {
+    this.appContext.getMaterial(PersonalManager).setUser(user);
+  }
+
+  updateStatus(status: unknown): void {
+    this.appContext.getMaterial(PersonalManager).updateStatus(status);
+  }
+
   otherOnline(currentOffline: boolean, client: Record<string, unknown>): void {
     LaunchOrder.start(this, 'otherOnline');
     this.appContext

@@ -1,6 +1,7 @@
+import { reactive } from 'vue';
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
 import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
+import { mergeByTargetKey } from '../../../../common/util/ReactiveMerge';
 import { UserInfoUtil } from '../../../../../main/common/util/UserInfoUtil';
 import type { User } from '../bean/User';
 
@@ -30,7 +31,7 @@ function isAbsent(value: unknown): boolean {
 
 /**
  * The one user cache of a sign-in period: one held object per id, onto which later records are
- * merged, so every holder of a reference sees an update.
+ * merged in place, so every holder of a reference sees an update.
  */
 export class UserBox extends AbstractMaterial {
   // Keyed by server ids, in insertion order; a Map holds no prototype to collide with.
@@ -43,7 +44,8 @@ export class UserBox extends AbstractMaterial {
     const held = this.allUserMap.get(id);
     if (!held) {
       UserInfoUtil.handleAvatar(user);
-      this.allUserMap.set(id, user);
+      // Held reactive, so the trees, chats and screens that show it redraw on every merge.
+      this.allUserMap.set(id, reactive(user) as User);
       return;
     }
     // An older record of the same hall identity generation never overwrites a newer one.
@@ -64,7 +66,7 @@ export class UserBox extends AbstractMaterial {
       if (isAbsent(user.gameCustomId)) user.gameCustomId = held.gameCustomId;
     }
     UserInfoUtil.handleAvatar(user);
-    ObjectUtil.copyByTargetKey(held, user);
+    mergeByTargetKey(held, user);
     assignOrRemove(held, 'gameFaceId', user.gameFaceId);
     assignOrRemove(held, 'gameCustomId', user.gameCustomId);
   }

@@ -4,7 +4,7 @@ import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
 import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
 import { UserChatInfoManager } from '../../../../../client/module/information/manager/UserChatInfoManager';
 import { UserChatItemManager } from '../../../../../client/module/message/manager/UserChatItemManager';
-import { ContactPort } from '../../chat/port/ContactPort';
+import { ContactListManager } from '../../contact/manager/ContactListManager';
 import { User } from '../bean/User';
 import { UserBox } from '../box/UserBox';
 import { recordOf } from '../handler/UserLookup';
@@ -42,7 +42,7 @@ export class UserService extends AbstractMaterial {
     const held = box.getUser(user.id);
     if (!held) return;
     this.appContext.getMaterial(UserListener).handleChangeEvent(held);
-    this.appContext.getObjectByClass(ContactPort).addOrUpdateUser(held);
+    this.appContext.getMaterial(ContactListManager).addOrUpdateUser(held);
     const items = this.appContext.getMaterial(UserChatItemManager);
     if (items.hasItem(held.id)) items.addOrUpdate(held);
     const info = this.appContext.getMaterial(UserChatInfoManager);

@@ -1,0 +1,8 @@
+import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
+import { UserChatInfoService } from '../service/UserChatInfoService';
+
+export class UserChatInfoController extends AbstractMaterial {
+  showUserChatById(userId: string): void {
+    this.appContext.getMaterial(UserChatInfoService).showUserChatById(userId);
+  }
+}

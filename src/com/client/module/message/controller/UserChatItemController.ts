@@ -1,0 +1,8 @@
+import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
+import { UserChatItemService } from '../service/UserChatItemService';
+
+export class UserChatItemController extends AbstractMaterial {
+  showUserChatItemById(userId: string): void {
+    this.appContext.getMaterial(UserChatItemService).showUserChatItemById(userId);
+  }
+}

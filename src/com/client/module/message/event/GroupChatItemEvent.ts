@@ -1,0 +1,18 @@
+import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
+import { RecentChatSender } from '../../../../main/module/business/chat/sender/RecentChatSender';
+import { PersonalBox } from '../../../../main/module/business/personal/box/PersonalBox';
+import { GroupChatInfoService } from '../../information/service/GroupChatInfoService';
+import { GroupChatItemManager } from '../manager/GroupChatItemManager';
+
+/** What a click on a group-chat entry and on its delete icon do. */
+export class GroupChatItemEvent extends AbstractMaterial {
+  onSelect(groupId: string): void {
+    this.appContext.getMaterial(GroupChatInfoService).showGroupChatById(groupId);
+  }
+
+  onDelete(groupId: string): void {
+    this.appContext.getMaterial(GroupChatItemManager).deleteItem(groupId);
+    const me = this.appContext.getMaterial(PersonalBox).getUserId();
+    this.appContext.getMaterial(RecentChatSender).remove(me, groupId, '2');
+  }
+}

@@ -1,0 +1,19 @@
+import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
+import { RecentChatSender } from '../../../../main/module/business/chat/sender/RecentChatSender';
+import { PersonalBox } from '../../../../main/module/business/personal/box/PersonalBox';
+import { UserChatInfoService } from '../../information/service/UserChatInfoService';
+import { UserChatItemManager } from '../manager/UserChatItemManager';
+
+/** What a click on a private-chat entry and on its delete icon do. */
+export class UserChatItemEvent extends AbstractMaterial {
+  onSelect(userId: string): void {
+    this.appContext.getMaterial(UserChatInfoService).showUserChatById(userId);
+  }
+
+  /** The entry goes, and so does the server's recent record; the chat and its count stay. */
+  onDelete(userId: string): void {
+    this.appContext.getMaterial(UserChatItemManager).deleteItem(userId);
+    const me = this.appContext.getMaterial(PersonalBox).getUserId();
+    this.appContext.getMaterial(RecentChatSender).remove(me, userId, '1');
+  }
+}

@@ -1,0 +1,12 @@
+import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
+import { WorkViewEnum } from '../../../../common/view/WorkViewEnum';
+import type { MessageAllUnreadView } from '../../../../main/view/MessageAllUnreadView';
+
+/** The badge of the total unread count. */
+export class MessageAllUnreadManager extends AbstractMaterial {
+  setItemRed(red: boolean, count: number): void {
+    this.appContext
+      .getView<MessageAllUnreadView>(WorkViewEnum.MessageAllUnreadView)
+      ?.setRed(red, count);
+  }
+}

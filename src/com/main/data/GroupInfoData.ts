@@ -1,0 +1,45 @@
+import { reactive } from 'vue';
+import { App } from '../../../App';
+import type { AppContext } from '../../../base/context/AppContext';
+import { Group } from '../module/business/group/bean/Group';
+import { GroupMember } from '../module/business/group/bean/GroupMember';
+import { GroupRelation } from '../module/business/group/bean/GroupRelation';
+import { GroupMemberListOfPersonalBox } from '../module/business/group/box/GroupMemberListOfPersonalBox';
+
+/** The state behind the group information pane; it keeps the last group across sign-outs. */
+export class GroupInfoData {
+  groupId = '';
+  group: Group = new Group();
+  hasGroup = false;
+  relation: GroupRelation = new GroupRelation();
+  isOwner = false;
+  isJoin = false;
+
+  /** The owner flag is the signed-in user's own position in the group, from the given container. */
+  setGroup(group: Group | null | undefined, appContext: AppContext = App.get().appContext): void {
+    if (group) {
+      this.groupId = group.id;
+      this.group = group;
+      this.hasGroup = true;
+    } else {
+      this.hasGroup = false;
+      this.groupId = '';
+      this.group = new Group();
+    }
+    this.isOwner =
+      this.hasGroup &&
+      appContext.getMaterial(GroupMemberListOfPersonalBox).getPosition(this.groupId) ===
+        GroupMember.POSITION_OWNER;
+  }
+
+  setRelation(relation: GroupRelation | null | undefined): void {
+    this.relation = relation ?? new GroupRelation();
+    this.isJoin = !!relation;
+  }
+
+  initialize(): void {
+    this.hasGroup = false;
+  }
+}
+
+export const groupInfoData = reactive(new GroupInfoData()) as GroupInfoData;

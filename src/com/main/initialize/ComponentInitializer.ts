@@ -1,0 +1,28 @@
+import { LaunchInitializer } from '../../../base/initialize/LaunchInitializer';
+import { GroupChatItemManager } from '../../client/module/message/manager/GroupChatItemManager';
+import { MessageAllUnreadManager } from '../../client/module/message/manager/MessageAllUnreadManager';
+import { UserChatItemManager } from '../../client/module/message/manager/UserChatItemManager';
+import { AllMessageUnreadBox } from '../module/business/chat/box/AllMessageUnreadBox';
+import { SystemMessageUnreadBox } from '../module/business/chat/box/SystemMessageUnreadBox';
+
+/**
+ * The total unread count drives the message tab's badge. The unread boxes and the recent-list
+ * entry managers that follow them are made here too, before any sign-in, so that every sign-in
+ * resets the boxes and reads the private counts back from the local store.
+ */
+export class ComponentInitializer extends LaunchInitializer {
+  override getKey(): string {
+    return 'ComponentInitializer';
+  }
+
+  initialize(): void {
+    const context = this.appContext;
+    const badge = context.getMaterial(MessageAllUnreadManager);
+    context.getMaterial(AllMessageUnreadBox).addChangeEvent({
+      change: (total) => badge.setItemRed(total > 0, total),
+    });
+    context.getMaterial(UserChatItemManager);
+    context.getMaterial(GroupChatItemManager);
+    context.getMaterial(SystemMessageUnreadBox);
+  }
+}

@@ -1,0 +1,72 @@
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
+import type { Message } from '../../../../../../base/message/Message';
+import { Prompter } from '../../../../../client/define/prompt/Prompter';
+import { ChatMessageItem } from '../../../../../client/module/message/model/ChatMessageItem';
+import { MessageSendStatus } from '../../../../../client/module/message/model/MessageSendStatus';
+import { ContentCommonHandler } from '../../../../../common/chat/handler/ContentCommonHandler';
+import { BaseContentItemUtil } from '../../../../../common/chat/util/BaseContentItemUtil';
+import type { Page } from '../../../../../common/data/Page';
+import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
+import { PersonalBox } from '../../personal/box/PersonalBox';
+import { User } from '../../user/bean/User';
+import { bodyOf } from '../action/ChatBody';
+import { UserChatDataSender } from '../sender/UserChatDataSender';
+
+export type ChatQueryCallback = (page: unknown, items: ChatMessageItem[]) => void;
+
+export const QUERY_TIMEOUT_TEXT = '查询超时！';
+export const QUERY_LOST_TEXT = '网络异常！';
+
+interface QueryRow {
+  content?: unknown;
+  sendUser?: Partial<User>;
+  receiveUser?: Partial<User>;
+}
+
+/** A page of stored one-to-one messages from the server, as pane entries. */
+export class UserChatDataService extends AbstractMaterial {
+  queryList(query: object, page: Page, callback: ChatQueryCallback): void {
+    const prompter = this.appContext.getMaterial(Prompter);
+    this.appContext.getMaterial(UserChatDataSender).queryList(query, page, {
+      back: (message: Message) => {
+        const body = bodyOf(message);
+        if (message?.info?.success === true) this.doBack(body?.page, body?.items, callback);
+        else prompter.promptData(message);
+      },
+      timeOut: () => prompter.warn(QUERY_TIMEOUT_TEXT),
+      lost: () => prompter.warn(QUERY_LOST_TEXT),
+    });
+  }
+
+  /** The rows from the last to the first, each as a sent pane entry. */
+  doBack(page: unknown, items: unknown, callback: ChatQueryCallback): void {
+    const rows = Array.isArray(items) ? (items as QueryRow[]) : [];
+    const me = this.appContext.getMaterial(PersonalBox).getUserId();
+    const timeText = this.appContext.getMaterial(ContentCommonHandler);
+    const entries: ChatMessageItem[] = [];
+    for (let at = rows.length - 1; at >= 0; at--) {
+      const row = rows[at];
+      if (!row || typeof row !== 'object') continue;
+      const sendUser = ObjectUtil.convert(User, row.sendUser);
+      const receiveUser = ObjectUtil.convert(User, row.receiveUser);
+      UserInfoUtil.handleAvatar(sendUser);
+      UserInfoUtil.handleAvatar(receiveUser);
+      const content = BaseContentItemUtil.convert(row.content ?? {});
+      const entry = new ChatMessageItem();
+      entry.key = content.key;
+      entry.id = content.id;
+      entry.name = sendUser.nickname;
+      entry.avatar = sendUser.avatar;
+      entry.user = sendUser;
+      entry.isOwn = sendUser.id === me;
+      entry.timeVisible = true;
+      entry.nameVisible = true;
+      entry.status = MessageSendStatus.succeed;
+      entry.timeText = timeText.getTimeText(content.timestamp);
+      entry.content = content;
+      entries.push(entry);
+    }
+    callback(page, entries);
+  }
+}

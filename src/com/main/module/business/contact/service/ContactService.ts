@@ -1,0 +1,55 @@
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import type { Message } from '../../../../../../base/message/Message';
+import { UserChatItemManager } from '../../../../../client/module/message/manager/UserChatItemManager';
+import type { User } from '../../user/bean/User';
+import { recordOf } from '../../user/handler/UserLookup';
+import { UserSender } from '../../user/sender/UserSender';
+import { ContactListManager } from '../manager/ContactListManager';
+import { ContactManager } from '../manager/ContactManager';
+
+/** The contact users: loaded with the relations, fetched for a new contact. */
+export class ContactService extends AbstractMaterial {
+  setList(users: User[]): void {
+    this.appContext.getMaterial(ContactListManager).setUserList(users);
+    const items = this.appContext.getMaterial(UserChatItemManager);
+    for (const user of users) {
+      if (user && items.hasItem(user.id)) items.addOrUpdate(user);
+    }
+  }
+
+  addByUserId(id: string): void {
+    this.appContext.getMaterial(UserSender).getUser(id, {
+      back: (message: Message) => {
+        const user = recordOf<User>(message?.body);
+        if (user) this.add(user);
+      },
+    });
+  }
+
+  add(user: User): void {
+    this.appContext.getMaterial(ContactListManager).addOrUpdateUser(user);
+  }
+
+  /** A present id list is sent even when it is empty. */
+  loadUsers(ids: string[] | null | undefined): void {
+    if (!Array.isArray(ids)) return;
+    this.appContext.getMaterial(UserSender).getUsers(
+      ids,
+      {
+        back: (message: Message) => {
+          const items = recordOf<{ items?: unknown }>(message?.body)?.items;
+          if (Array.isArray(items)) this.setList(items as User[]);
+        },
+      },
+      false,
+    );
+  }
+
+  getShowName(user: User | null | undefined): string {
+    return this.appContext.getMaterial(ContactManager).getShowName(user);
+  }
+
+  getShowNameById(id: string): string {
+    return this.appContext.getMaterial(ContactManager).getShowNameById(id);
+  }
+}

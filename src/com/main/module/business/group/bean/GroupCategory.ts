@@ -1,0 +1,11 @@
+/** A category of the signed-in user's group tree. */
+export class GroupCategory {
+  static readonly TYPE_DEFAULT = 1;
+  static readonly TYPE_CUSTOM = 2;
+
+  id = '';
+  userId = '';
+  sort = 0;
+  type = 0;
+  name = '';
+}

@@ -1,0 +1,61 @@
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
+import type { Message } from '../../../../../../base/message/Message';
+import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
+import type { Page } from '../../../../../common/data/Page';
+import { GroupInfoUtil } from '../../../../common/util/GroupInfoUtil';
+import { LOOKUP_LOST_TEXT, LOOKUP_TIMEOUT_TEXT, recordOf } from '../../user/handler/UserLookup';
+import type { Group } from '../bean/Group';
+import type { GroupQuery } from '../data/GroupQuery';
+import type { GroupCallback, GroupListCallback } from '../handler/GroupLookup';
+import { GroupInfoSender } from '../sender/GroupInfoSender';
+
+/** Group search and group cards for the screens; nothing found goes into the group cache. */
+export class GroupInfoController extends AbstractMaterial {
+  queryGroupList(query: GroupQuery, page: Page, back?: DataBackAction): void {
+    this.sender().queryGroupList(query, page, back);
+  }
+
+  queryList(query: GroupQuery, page: Page, done: GroupListCallback): void {
+    this.sender().queryGroupList(query, page, {
+      back: (message: Message) => {
+        const body = recordOf<{ items?: unknown; page?: unknown }>(message?.body);
+        if (message?.info?.success !== true || !body) {
+          done(false, LOOKUP_LOST_TEXT, []);
+          return;
+        }
+        const items = (Array.isArray(body.items) ? body.items : []) as Group[];
+        for (const group of items) GroupInfoUtil.handleAvatar(group);
+        if (recordOf(body.page)) ObjectUtil.copyByTargetKey(page, body.page);
+        done(true, '', items);
+      },
+      lost: () => done(false, LOOKUP_LOST_TEXT, []),
+      timeOut: () => done(false, LOOKUP_TIMEOUT_TEXT, []),
+    });
+  }
+
+  /** Always the server; a reply counts only with a successful info and a body. */
+  getById(id: string, done: GroupCallback): void {
+    this.sender().getGroup(
+      id,
+      {
+        back: (message: Message) => {
+          const group = recordOf<Group>(message?.body);
+          if (message?.info?.success !== true || !group) {
+            done(false, LOOKUP_LOST_TEXT);
+            return;
+          }
+          GroupInfoUtil.handleAvatar(group);
+          done(true, '', group);
+        },
+        lost: () => done(false, LOOKUP_LOST_TEXT),
+        timeOut: () => done(false, LOOKUP_TIMEOUT_TEXT),
+      },
+      false,
+    );
+  }
+
+  private sender(): GroupInfoSender {
+    return this.appContext.getMaterial(GroupInfoSender);
+  }
+}

@@ -1,0 +1,45 @@
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import type { Message } from '../../../../../../base/message/Message';
+import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
+import { GroupInfoUtil } from '../../../../common/util/GroupInfoUtil';
+import { LOOKUP_LOST_TEXT, LOOKUP_TIMEOUT_TEXT, recordOf } from '../../user/handler/UserLookup';
+import type { Group } from '../bean/Group';
+import { GroupBox } from '../box/GroupBox';
+import { GroupInfoSender } from '../sender/GroupInfoSender';
+import type { GroupCallback } from './GroupLookup';
+
+/** Groups from the cache or the server. */
+export class GroupHandler extends AbstractMaterial {
+  /** The held record when there is one, else the server's. */
+  getGroupById(id: string, done: GroupCallback): void {
+    const held = this.getLocalGroupById(id);
+    if (held) done(true, '', held);
+    else this.getRemoteGroupById(id, done);
+  }
+
+  getLocalGroupById(id: string): Group | undefined {
+    return this.appContext.getMaterial(GroupBox).getGroup(id);
+  }
+
+  /** Always asks the server; the answer is not put into the cache. */
+  getRemoteGroupById(id: string, done: GroupCallback): void {
+    if (BaseUtil.isEmpty(id)) {
+      done(false, LOOKUP_LOST_TEXT);
+      return;
+    }
+    this.appContext.getMaterial(GroupInfoSender).getGroup(id, {
+      back: (message: Message) => {
+        // A body counts as found whatever the reply's info says.
+        const group = recordOf<Group>(message?.body);
+        if (!group) {
+          done(false, '');
+          return;
+        }
+        GroupInfoUtil.handleAvatar(group);
+        done(true, '', group);
+      },
+      lost: () => done(false, LOOKUP_LOST_TEXT),
+      timeOut: () => done(false, LOOKUP_TIMEOUT_TEXT),
+    });
+  }
+}

@@ -1,0 +1,36 @@
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
+import { GroupChatInfoManager } from '../../../../../client/module/information/manager/GroupChatInfoManager';
+import { GroupChatItemManager } from '../../../../../client/module/message/manager/GroupChatItemManager';
+import { textOf } from '../../chat/util/ChatLimit';
+import type { Group } from '../bean/Group';
+import { GroupBox } from '../box/GroupBox';
+import { GroupHandler } from '../handler/GroupHandler';
+import { GroupListener } from '../listener/GroupListener';
+import { GroupListManager } from '../manager/GroupListManager';
+
+/** Refreshes a changed group and fans it out to everything that shows it. */
+export class GroupInfoService extends AbstractMaterial {
+  /** Always fetches the group again; a failed fetch changes nothing. */
+  updateById(id: string): void {
+    if (BaseUtil.isEmpty(id)) return;
+    this.appContext.getMaterial(GroupHandler).getRemoteGroupById(id, (ok, _message, group) => {
+      if (ok && group) this.updateGroup(group);
+    });
+  }
+
+  updateGroup(group: Group | null | undefined): void {
+    if (!group) return;
+    const box = this.appContext.getMaterial(GroupBox);
+    box.putGroup(group);
+    const id = textOf(group.id);
+    // Everything below gets the held record, so holders of it and the screens stay in step.
+    const held = box.getGroup(id) ?? group;
+    this.appContext.getMaterial(GroupListener).handleChangeEvent(held);
+    this.appContext.getMaterial(GroupListManager).addOrUpdateGroup(held);
+    const items = this.appContext.getMaterial(GroupChatItemManager);
+    if (items.hasItem(id)) items.addOrUpdate(held);
+    const info = this.appContext.getMaterial(GroupChatInfoManager);
+    if (info.isChatShowing(id)) info.updateInfo(held);
+  }
+}

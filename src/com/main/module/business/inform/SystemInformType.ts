@@ -1,0 +1,3 @@
+export const SystemInformType = {
+  TYPE_APPLY_HANDLE: 'apply_handle',
+} as const;

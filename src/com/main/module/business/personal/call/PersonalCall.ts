@@ -1,0 +1,13 @@
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { Message } from '../../../../../../base/message/Message';
+import type { HttpBack } from '../../../../../../lib/http/HttpHandler';
+import { EnvelopeCall } from '../../server/call/EnvelopeCall';
+
+/** The account-and-password sign-in over HTTPS; no road of the hall sign-in sends it. */
+export class PersonalCall extends AbstractMaterial {
+  login(loginData: Record<string, unknown>, callback: HttpBack): void {
+    const message = Message.build('1.1.002', '1.1.0005');
+    message.body = loginData;
+    this.appContext.getMaterial(EnvelopeCall).post(message, callback);
+  }
+}

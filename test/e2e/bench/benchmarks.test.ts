@@ -1,0 +1,51 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ensureMainBuild, MAIN_PAGE_BUILD } from '../../support/pageBuild';
+import { REPO_ROOT } from '../../support/repoRoot';
+
+function runScript(args: string[]): Promise<{ code: number | null; output: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: REPO_ROOT,
+      env: { ...process.env, PELORA_HEADLESS: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) => resolve({ code, output }));
+  });
+}
+
+beforeAll(async () => {
+  await ensureMainBuild();
+}, 300_000);
+
+// A benchmark that no longer starts is found here, not when someone next measures: each one
+// runs its smallest round and prints its table.
+describe.concurrent('each benchmark starts and reports', () => {
+  it.each<[string, string[], RegExp]>([
+    ['platform', ['scripts/bench/platform.mjs', '5'], /wss direct from Node\s+\d/],
+    ['chat store', ['scripts/bench/chatStore.mjs', '--runs', '1'], /^\s+10000\s+save\s+\d/m],
+    [
+      'launch',
+      ['scripts/bench/launch.mjs', '--runs', '1', '--page', MAIN_PAGE_BUILD],
+      /launch to window shown, 1 runs: median \d+ ms/,
+    ],
+    [
+      'chat latency',
+      ['scripts/bench/chatLatency.mjs', '--runs', '1', '--pictures', '1'],
+      /picture: send to the sender’s entry sent\s+median\s+\d/,
+    ],
+  ])(
+    '%s',
+    async (_name, args, line) => {
+      const { code, output } = await runScript([join(REPO_ROOT, args[0]!), ...args.slice(1)]);
+      expect(output).toMatch(line);
+      expect(code).toBe(0);
+    },
+    180_000,
+  );
+});

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { AppBuildInfo } from '../../../../src/base/config/AppBuildInfo';
+import { ChatConfigurationStore } from '../../../../src/base/config/ChatConfigurationStore';
+import { GroupMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/GroupMessageUnreadBox';
+import { AppBootstrap } from '../../../../src/initialize/AppBootstrap';
+import { SystemTrayBridge } from '../../../../src/initialize/SystemTrayBridge';
+import { RouteTable } from '../../../../src/views/route/RouteTable';
+import { RouterManager } from '../../../../src/views/route/RouterManager';
+import { startShell } from '../../../doubles/shell/shellHarness';
+import { pageHarness } from './doubles/pageHarness';
+
+const STEADY = { kind: 'file', path: '/opt/pelora/app/assets/general/common/logo/tray/tray.png' };
+const EMPTY = { kind: 'empty' };
+
+describe('the tray icon follows the unread total', () => {
+  it('blinks from 0 to 3 and stops at 0 again, on the fake desktop', async () => {
+    const shell = await startShell();
+    const tray = shell.platform.trays[0]!;
+    const page = pageHarness();
+    // The page's one-way messages reach the shell's channels, as the desktop layer carries them.
+    const record = page.shell.send.bind(page.shell);
+    page.shell.send = (channel, ...args) => {
+      record(channel, ...args);
+      shell.platform.channels.send(channel, args);
+    };
+    const routerManager = new RouterManager(new RouteTable(), createMemoryHistory());
+    new AppBootstrap(
+      page.app,
+      routerManager,
+      new SystemTrayBridge(),
+      new AppBuildInfo(ChatConfigurationStore.get(), 'Linux'),
+    ).initialize();
+    const ticks = (count: number) =>
+      Array.from({ length: count }, () => {
+        shell.platform.clock.advance(500);
+        return tray.image;
+      });
+    const box = page.app.appContext.getMaterial(GroupMessageUnreadBox);
+
+    expect(ticks(2)).toEqual([STEADY, STEADY]);
+    box.plusUnreadCount('30002', 3);
+    expect(ticks(2)).toEqual([EMPTY, STEADY]);
+    box.setUnreadCount('30002', 0);
+    expect(ticks(3)).toEqual([STEADY, STEADY, STEADY]);
+    expect(page.shell.oneWay('systemTray.setBlink')).toEqual([[true], [false], [false]]);
+  });
+});
