@@ -179,7 +179,7 @@ function acknowledged(service) {
 }
 
 async function oneRun() {
-  const service = await startChatService();
+  const service = await startChatService({ record: true });
   const peers = [];
   for (let chat = 0; chat < CHATS; chat += 1) {
     peers.push(service.control.createUser({ nickname: `同伴${chat + 1}` }).id);
