@@ -14,7 +14,9 @@ import { DefaultViewBuilder } from './impl/default/DefaultViewBuilder';
 import { ComponentInitializer } from './com/main/initialize/ComponentInitializer';
 import { ActionInitializer } from './initialize/ActionInitializer';
 import { HttpInitializer } from './initialize/HttpInitializer';
+import { InformationInitializer } from './initialize/InformationInitializer';
 import { ListInitializer } from './initialize/ListInitializer';
+import { ListenerInitializer } from './initialize/ListenerInitializer';
 import { PersonalInitializer } from './initialize/PersonalInitializer';
 import { ServerInitializer } from './initialize/ServerInitializer';
 import { AppLoader } from './AppLoader';
@@ -26,13 +28,18 @@ export const DISCONNECTED_TEXT = '网络已断开！';
 export type AppContextFactory = () => AppContext;
 
 /** Sign-in initializers that App makes at each launch, in this order. */
-const ENTER_INITIALIZERS: readonly AnyClass[] = [ListInitializer, PersonalInitializer];
+const ENTER_INITIALIZERS: readonly AnyClass[] = [
+  ListInitializer,
+  PersonalInitializer,
+  InformationInitializer,
+];
 
 /** Launch initializers that App makes after the bootstrap's own, in this order. */
 const LAUNCH_INITIALIZERS: readonly AnyClass[] = [
   ActionInitializer,
   ComponentInitializer,
   HttpInitializer,
+  ListenerInitializer,
   ServerInitializer,
 ];
 

@@ -1,0 +1,99 @@
+import { EnterInitializer } from '../base/initialize/EnterInitializer';
+import type { DataBackAction } from '../base/message/DataBackAction';
+import type { Message } from '../base/message/Message';
+import { ContactInformationConverge } from '../com/main/module/business/contact/converge/ContactInformationConverge';
+import { ContactAddApply } from '../com/main/module/business/contact/bean/ContactAddApply';
+import { ContactAddApplyQuery } from '../com/main/module/business/contact/data/ContactAddApplyQuery';
+import { ContactSender } from '../com/main/module/business/contact/sender/ContactSender';
+import { GroupInviteApply } from '../com/main/module/business/group/bean/GroupInviteApply';
+import { GroupJoinApply } from '../com/main/module/business/group/bean/GroupJoinApply';
+import { GroupInformationConverge } from '../com/main/module/business/group/converge/GroupInformationConverge';
+import { GroupInviteApplyQuery } from '../com/main/module/business/group/data/GroupInviteApplyQuery';
+import { GroupInviteeApplyQuery } from '../com/main/module/business/group/data/GroupInviteeApplyQuery';
+import { GroupJoinApplyQuery } from '../com/main/module/business/group/data/GroupJoinApplyQuery';
+import { GroupInviteSender } from '../com/main/module/business/group/sender/GroupInviteSender';
+import { GroupJoinSender } from '../com/main/module/business/group/sender/GroupJoinSender';
+import { PersonalBox } from '../com/main/module/business/personal/box/PersonalBox';
+import { recordOf } from '../com/main/module/business/user/handler/UserLookup';
+
+/** The one-shot timer of the deferred step; tests give their own. */
+export interface DeferTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const pageDeferTimers: DeferTimers = {
+  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export const INFORMATION_DELAY_MS = 1000;
+
+/**
+ * A second after each sign-in, while that sign-in is still the current one, the loads that may
+ * wait: the counts of untreated applications, each raising its notice.
+ */
+export class InformationInitializer extends EnterInitializer {
+  timers: DeferTimers = pageDeferTimers;
+
+  override getOrder(): number {
+    return 2;
+  }
+
+  initialize(): void {
+    const personal = this.appContext.getMaterial(PersonalBox);
+    const userId = personal.getUserId();
+    const version = personal.getSessionVersion();
+    const handle = this.timers.setTimeout(() => {
+      forget();
+      if (personal.isCurrentSession(userId, version)) this.loadDeferred();
+    }, INFORMATION_DELAY_MS);
+    // A sign-out before the second is up leaves nothing waiting.
+    const forget = this.appContext.disposables.add(() => this.timers.clearTimeout(handle));
+  }
+
+  /** The deferred step itself. */
+  loadDeferred(): void {
+    this.loadApplyCounts();
+  }
+
+  /** One request each, one after the other; a count above 0 goes to its notice. */
+  loadApplyCounts(): void {
+    const context = this.appContext;
+    const group = () => context.getMaterial(GroupInformationConverge);
+    const joinQuery = new GroupJoinApplyQuery();
+    joinQuery.handleType = GroupJoinApply.HANDLE_TYPE_UNTREATED;
+    context.getMaterial(GroupJoinSender).queryJoinApplyReceiveCount(
+      joinQuery,
+      countBack((n) => group().joinInformation(n)),
+    );
+    const inviteQuery = new GroupInviteApplyQuery();
+    inviteQuery.verifyHandleType = GroupInviteApply.VERIFY_HANDLE_TYPE_UNTREATED;
+    context.getMaterial(GroupInviteSender).queryInviteApplyReceiveCount(
+      inviteQuery,
+      countBack((n) => group().inviteInformation(n)),
+    );
+    const inviteeQuery = new GroupInviteeApplyQuery();
+    inviteeQuery.inviteeHandleType = GroupInviteApply.INVITEE_HANDLE_TYPE_UNTREATED;
+    context.getMaterial(GroupInviteSender).queryInviteeCount(
+      inviteeQuery,
+      countBack((n) => group().inviteeInformation(n)),
+    );
+    const contactQuery = new ContactAddApplyQuery();
+    contactQuery.handleType = ContactAddApply.HANDLE_TYPE_UNTREATED;
+    context.getMaterial(ContactSender).getApplyCount(
+      contactQuery,
+      countBack((n) => context.getMaterial(ContactInformationConverge).addApplyInformation(n)),
+    );
+  }
+}
+
+/** A reply's count above 0 goes on; a reply without one, a loss or a time-out does nothing. */
+function countBack(use: (count: number) => void): DataBackAction {
+  return {
+    back: (message: Message) => {
+      const count = recordOf<{ count?: unknown }>(message?.body)?.count;
+      if (typeof count === 'number' && Number.isFinite(count) && count > 0) use(count);
+    },
+  };
+}
