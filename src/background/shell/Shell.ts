@@ -155,6 +155,7 @@ export class Shell {
     // obtained while Chromium starts.
     void this.receiver.receive(this.options.argv);
     this.auth.prepare?.();
+    void this.store?.prepareKey();
 
     app.on('window-all-closed', () => {
       if (app.platformName !== 'darwin') app.quit();
