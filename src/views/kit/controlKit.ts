@@ -1,5 +1,16 @@
 import type { App, Plugin } from 'vue';
-import { ElBadge, ElButton, ElMenu, ElUpload, provideGlobalConfig } from 'element-plus';
+import {
+  ElBadge,
+  ElButton,
+  ElDrawer,
+  ElForm,
+  ElInput,
+  ElMenu,
+  ElRadio,
+  ElScrollbar,
+  ElUpload,
+  provideGlobalConfig,
+} from 'element-plus';
 import zhCn from 'element-plus/es/locale/lang/zh-cn';
 // The styles of what the screens use, and of the boxes and notices the page opens itself, with
 // what each of them builds on (a tooltip for the menu, an input and an overlay for the box, a
@@ -18,19 +29,45 @@ import 'element-plus/theme-chalk/el-message-box.css';
 import 'element-plus/theme-chalk/el-progress.css';
 import 'element-plus/theme-chalk/el-notification.css';
 import 'element-plus/theme-chalk/el-upload.css';
+import 'element-plus/theme-chalk/el-drawer.css';
+import 'element-plus/theme-chalk/el-radio.css';
+import 'element-plus/theme-chalk/el-radio-group.css';
+import 'element-plus/theme-chalk/el-radio-button.css';
+import 'element-plus/theme-chalk/el-form.css';
+import 'element-plus/theme-chalk/el-form-item.css';
+import 'element-plus/theme-chalk/el-scrollbar.css';
 
 /**
  * The control kit's components that the screens' templates name, registered one by one: the
  * whole kit would be most of the page's script for a handful of controls. `ElMenu` brings its
- * items and sub-menus. A screen that names another control adds it here (a unit test checks).
+ * items and sub-menus, `ElForm` its items, `ElRadio` its group and buttons. A screen that names
+ * another control adds it here (a unit test checks).
  */
-export const CONTROL_KIT_COMPONENTS: readonly Plugin[] = [ElBadge, ElButton, ElMenu, ElUpload];
+export const CONTROL_KIT_COMPONENTS: readonly Plugin[] = [
+  ElBadge,
+  ElButton,
+  ElDrawer,
+  ElForm,
+  ElInput,
+  ElMenu,
+  ElRadio,
+  ElScrollbar,
+  ElUpload,
+];
 
 /** The tag names the components above answer to in templates. */
 export const CONTROL_KIT_TAGS: readonly string[] = [
   'el-badge',
   'el-button',
   'el-button-group',
+  'el-drawer',
+  'el-form',
+  'el-form-item',
+  'el-input',
+  'el-radio',
+  'el-radio-button',
+  'el-radio-group',
+  'el-scrollbar',
   'el-menu',
   'el-menu-item',
   'el-menu-item-group',
