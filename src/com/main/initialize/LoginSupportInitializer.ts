@@ -5,6 +5,7 @@ import { GroupChatManager } from '../module/business/chat/manager/GroupChatManag
 import { UserChatManager } from '../module/business/chat/manager/UserChatManager';
 import { GroupChatService } from '../module/business/chat/service/GroupChatService';
 import { UserChatService } from '../module/business/chat/service/UserChatService';
+import { LoginSaveBox } from '../module/business/index/box/login/LoginSaveBox';
 import { LoginController } from '../module/business/index/controller/LoginController';
 
 /**
@@ -18,6 +19,7 @@ export class LoginSupportInitializer extends LaunchInitializer {
   }
 
   initialize(): void {
+    this.appContext.getMaterial(LoginSaveBox).loginSaveSupport = true;
     this.appContext.getMaterial(LoginController).onReconnect = () => {
       const context = App.get().appContext;
       context.getMaterial(GroupChatManager).clear();
