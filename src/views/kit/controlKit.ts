@@ -2,12 +2,15 @@ import type { App, Plugin } from 'vue';
 import {
   ElBadge,
   ElButton,
+  ElCard,
   ElDrawer,
   ElForm,
   ElInput,
   ElMenu,
+  ElPopover,
   ElRadio,
   ElScrollbar,
+  ElSteps,
   ElUpload,
   provideGlobalConfig,
 } from 'element-plus';
@@ -36,22 +39,30 @@ import 'element-plus/theme-chalk/el-radio-button.css';
 import 'element-plus/theme-chalk/el-form.css';
 import 'element-plus/theme-chalk/el-form-item.css';
 import 'element-plus/theme-chalk/el-scrollbar.css';
+import 'element-plus/theme-chalk/el-popover.css';
+import 'element-plus/theme-chalk/el-card.css';
+import 'element-plus/theme-chalk/el-steps.css';
+import 'element-plus/theme-chalk/el-step.css';
 
 /**
  * The control kit's components that the screens' templates name, registered one by one: the
  * whole kit would be most of the page's script for a handful of controls. `ElMenu` brings its
- * items and sub-menus, `ElForm` its items, `ElRadio` its group and buttons. A screen that names
+ * items and sub-menus, `ElForm` its items, `ElRadio` its group and buttons, `ElSteps` its
+ * steps. A screen that names
  * another control adds it here (a unit test checks).
  */
 export const CONTROL_KIT_COMPONENTS: readonly Plugin[] = [
   ElBadge,
   ElButton,
+  ElCard,
   ElDrawer,
   ElForm,
   ElInput,
   ElMenu,
+  ElPopover,
   ElRadio,
   ElScrollbar,
+  ElSteps,
   ElUpload,
 ];
 
@@ -60,14 +71,18 @@ export const CONTROL_KIT_TAGS: readonly string[] = [
   'el-badge',
   'el-button',
   'el-button-group',
+  'el-card',
   'el-drawer',
   'el-form',
   'el-form-item',
   'el-input',
+  'el-popover',
   'el-radio',
   'el-radio-button',
   'el-radio-group',
   'el-scrollbar',
+  'el-step',
+  'el-steps',
   'el-menu',
   'el-menu-item',
   'el-menu-item-group',

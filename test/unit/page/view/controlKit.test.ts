@@ -31,7 +31,12 @@ it('registers every control of the kit that a screen names in its template', () 
 it('answers to exactly the tags it lists, with the Chinese texts of the kit', () => {
   const root = createApp({ template: '<div></div>' });
   installControlKit(root);
-  const registered = Object.keys(root._context.components).map(kebab).sort();
+  // The popover's directive goes through the kit's component registration and has no name there,
+  // as with the whole kit.
+  const registered = Object.keys(root._context.components)
+    .filter((name) => name !== 'undefined')
+    .map(kebab)
+    .sort();
   expect(registered).toEqual([...CONTROL_KIT_TAGS].sort());
   const config = root._context.provides as Record<symbol, { value: { locale: { name: string } } }>;
   const locales = Object.getOwnPropertySymbols(config)
