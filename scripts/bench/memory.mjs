@@ -136,6 +136,7 @@ function processTree(rootPid) {
 function kindOf(pid) {
   // Chromium's helpers rewrite their command line as one text: split on spaces as well.
   const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split(/[\0 ]/);
+  if (args[0].includes('crashpad')) return 'Chromium crash handler';
   if (!args[0].includes('chrom')) return args[0].includes('node') ? 'shell (Node)' : args[0];
   const type = args.find((arg) => arg.startsWith('--type='))?.slice(7);
   if (!type) return 'Chromium browser';
@@ -153,10 +154,28 @@ function pssKb(pid) {
   return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0);
 }
 
-/** PSS per process of the tree, in MB, with the sum. */
-function measure(rootPid) {
+/**
+ * Processes outside the tree that belong to the client all the same: Chromium's crash handlers
+ * leave it (they detach from their parent), and name the client's profile on their command line.
+ */
+function detachedHelpers(folder, known) {
+  const found = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name) || known.has(Number(name))) continue;
+    try {
+      if (readFileSync(`/proc/${name}/cmdline`, 'utf8').includes(folder)) found.push(Number(name));
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return found;
+}
+
+/** PSS per process of the tree and of its detached helpers, in MB, with the sum. */
+function measure(rootPid, folder) {
   const rows = [];
-  for (const pid of processTree(rootPid)) {
+  const tree = processTree(rootPid);
+  for (const pid of [...tree, ...detachedHelpers(folder, new Set(tree))]) {
     try {
       rows.push({ pid, kind: kindOf(pid), mb: pssKb(pid) / 1024 });
     } catch {
@@ -217,14 +236,14 @@ async function oneRun() {
     await new Promise((done) => setTimeout(done, 2000));
     let empty = null;
     if (messages.length > 0) {
-      empty = measure(hall.child.pid);
+      empty = measure(hall.child.pid, folder);
       const started = Date.now();
       await pushAll(service, messages);
       const seconds = (Date.now() - started) / 1000;
       console.log(`  ${messages.length} messages received in ${seconds.toFixed(1)} s`);
       await new Promise((done) => setTimeout(done, 3000));
     }
-    return { empty, full: measure(hall.child.pid) };
+    return { empty, full: measure(hall.child.pid, folder) };
   } finally {
     const child = hall.child;
     if (child && child.exitCode === null) {
