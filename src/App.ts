@@ -14,9 +14,11 @@ import { DefaultViewBuilder } from './impl/default/DefaultViewBuilder';
 import { ComponentInitializer } from './com/main/initialize/ComponentInitializer';
 import { ActionInitializer } from './initialize/ActionInitializer';
 import { HttpInitializer } from './initialize/HttpInitializer';
+import { InformationInitializer } from './initialize/InformationInitializer';
 import { ListInitializer } from './initialize/ListInitializer';
 import { PersonalInitializer } from './initialize/PersonalInitializer';
 import { ServerInitializer } from './initialize/ServerInitializer';
+import { ViewInitializer } from './initialize/ViewInitializer';
 import { AppLoader } from './AppLoader';
 import { LaunchOrder } from './LaunchOrder';
 
@@ -26,7 +28,12 @@ export const DISCONNECTED_TEXT = '网络已断开！';
 export type AppContextFactory = () => AppContext;
 
 /** Sign-in initializers that App makes at each launch, in this order. */
-const ENTER_INITIALIZERS: readonly AnyClass[] = [ListInitializer, PersonalInitializer];
+const ENTER_INITIALIZERS: readonly AnyClass[] = [
+  InformationInitializer,
+  ListInitializer,
+  PersonalInitializer,
+  ViewInitializer,
+];
 
 /** Launch initializers that App makes after the bootstrap's own, in this order. */
 const LAUNCH_INITIALIZERS: readonly AnyClass[] = [
@@ -87,8 +94,8 @@ export class App {
   /**
    * Signs the page out and builds the next container; the bootstrap launches it afterwards.
    * The old container's store of undos then stops what that sign-in started (the token
-   * renewal, the connection with its socket and timers, listeners and registrations), so the
-   * old container leaves nothing running.
+   * renewal, offline delivery, the deferred sign-in loads, the connection with its socket and
+   * timers, listeners and registrations), so the old container leaves nothing running.
    */
   logout(): void {
     const old = this.appContext;
