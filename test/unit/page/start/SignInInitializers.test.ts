@@ -54,7 +54,7 @@ afterEach(() => {
 
 describe('the sign-in initializers', () => {
   it('load the lists and the own profile at once and, a second later, claim, the recent chats and the counts', () => {
-    const { context, net, clock, store } = launched();
+    const { context, net, clock } = launched();
     messageListData.addOrUpdateItem(
       'user_chat',
       'old',
@@ -126,7 +126,7 @@ describe('the sign-in initializers', () => {
 
 describe('the reconnect hook', () => {
   it('clears the chats, restarts offline delivery even while it runs, and reloads the counts', () => {
-    const { context, net, store } = launched();
+    const { context, net } = launched();
     LaunchOrder.output = () => {};
     App.use(new App(() => context));
     try {
