@@ -250,6 +250,10 @@ async function run(page: PageModules, command: DriverCommand): Promise<unknown> 
       return sendUserMessage(page, String(first), second as OutgoingMessage);
     case 'entries':
       return snapshot(page, String(first));
+    case 'loadOlder':
+      // What the conversation pane does when it is scrolled to the top.
+      page.userChatModel.loadHistory();
+      return true;
     case 'statusLog':
       return statusLogs.get(String(first)) ?? [];
     case 'unread':
