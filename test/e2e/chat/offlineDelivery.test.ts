@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecordedFrame } from '../../../tools/chat-service/core/Interventions.js';
 import { SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
+import type { EntrySnapshot } from './driver/driverProtocol';
 import { TestSocket } from '../../unit/tools/chat-service/serviceClient';
 import {
   type ChatClient,
@@ -77,6 +78,11 @@ async function until<T>(probe: () => T | Promise<T>, accept: (value: T) => boole
   }
 }
 
+/** The player's entries of the chat with the peer once the test holds (short errors). */
+function entriesUntil(client: ChatClient, accept: (list: EntrySnapshot[]) => boolean) {
+  return until(() => client.entries(peer.userId), accept, 30_000);
+}
+
 function deviceIdOf(client: ChatClient): string {
   return readFileSync(join(client.storeFolder, 'device-id'), 'utf8').trim();
 }
@@ -116,8 +122,9 @@ describe('offline delivery and history between real clients', () => {
     expect(waiting).toHaveLength(121);
 
     player = await road.launch(PLAYER);
-    const deviceId = deviceIdOf(player);
     await until(acknowledgements, (acks) => acks.length >= 121);
+    // Made by the store at its first use on this device.
+    const deviceId = deviceIdOf(player);
     await until(claims, (all) => all.length >= 3 && all[2]!.ids !== undefined);
 
     const first = claims();
@@ -134,7 +141,7 @@ describe('offline delivery and history between real clients', () => {
 
     const unread = await player.unreadUntil((state) => state.badge.count === 121);
     expect(unread.badge).toEqual({ red: true, count: 121 });
-    const entries = await player.entriesUntil(peer.userId, (list) => list.length === 121);
+    const entries = await entriesUntil(player, (list) => list.length === 121);
     expect(entries.map((entry) => entry.id)).toEqual(waiting);
     expect(entries.at(-1)!.images).toHaveLength(1);
 
@@ -163,8 +170,14 @@ describe('offline delivery and history between real clients', () => {
         .map((frame) => frame.message!.body as { beforeId: string; limit: number });
     const waiting = peerMessageIds();
 
-    await player.openUserChat(peer.userId);
-    const opened = await player.entriesUntil(peer.userId, (list) => list.length === 10);
+    // Opened as a player opens it: a click on its row in the recent chats, which the stored
+    // messages made at sign-in.
+    await until(
+      () => player.unread(),
+      (state) => state.rows.some((row) => row.id === `user_chat_${peer.userId}`),
+    );
+    await player.clickRecentRow(`user_chat_${peer.userId}`);
+    const opened = await entriesUntil(player, (list) => list.length === 10);
     expect(opened.map((entry) => entry.id)).toEqual(waiting.slice(-10));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(historyRequests()).toEqual([]);
@@ -173,15 +186,15 @@ describe('offline delivery and history between real clients', () => {
     for (let page = 1; page <= 6; page++) {
       const before = (await player.entries(peer.userId)).length;
       await player.loadOlder();
-      await player.entriesUntil(peer.userId, (list) => list.length > before);
+      await entriesUntil(player, (list) => list.length > before);
     }
     expect(await until(historyRequests, (asked) => asked.length > 0)).toEqual([
       { conversationType: 'PRIVATE', conversationId: peer.userId, beforeId: waiting[0], limit: 9 },
     ]);
-    await player.entriesUntil(peer.userId, (list) => list.length === 130);
+    await entriesUntil(player, (list) => list.length === 130);
     // Past the stored rows the key of the oldest shown one is the server's starting point.
     await player.loadOlder();
-    const all = await player.entriesUntil(peer.userId, (list) => list.length === 136);
+    const all = await entriesUntil(player, (list) => list.length === 136);
     expect(historyRequests()).toHaveLength(2);
     expect(historyRequests()[1]).toMatchObject({ beforeId: 'other-device-7', limit: 20 });
 
