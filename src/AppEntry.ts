@@ -3,6 +3,7 @@ import ElementPlus from 'element-plus';
 import zhCn from 'element-plus/es/locale/lang/zh-cn';
 import 'element-plus/dist/index.css';
 import '@fortawesome/fontawesome-free/css/all.css';
+import './common/style/serverText.css';
 import { App } from './App';
 import { AppBuildInfo } from './base/config/AppBuildInfo';
 import { chooseLanguage } from './base/config/AppLanguage';

@@ -77,7 +77,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-const service = await startChatService();
+const service = await startChatService({ record: true });
 const results = [];
 try {
   // One launch first, so that the file caches are warm for every measured run alike.

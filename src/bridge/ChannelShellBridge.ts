@@ -3,7 +3,6 @@ import {
   isPageChannel,
   isRequestChannel,
   isSyncChannel,
-  remoteErrorText,
   type OneWayArgs,
   type OneWayChannelName,
   type PageArgs,
@@ -16,6 +15,7 @@ import {
   type SyncResult,
 } from './channels.js';
 import type { ShellBridge, ShellTransport, ShellValues } from './ShellBridge.js';
+import { ShellChannelError } from './ShellChannelError.js';
 
 type PageListener = (...args: unknown[]) => void;
 
@@ -35,7 +35,7 @@ export class ChannelShellBridge implements ShellBridge {
   ): Promise<RequestResult<C>> {
     if (!isRequestChannel(channel)) throw new Error(`Unknown channel '${String(channel)}'`);
     const reply = await this.transport.request(channel, args);
-    if (!reply.ok) throw new Error(remoteErrorText(channel, reply.message));
+    if (!reply.ok) throw new ShellChannelError(channel, reply.message);
     return reply.value as RequestResult<C>;
   }
 
@@ -47,7 +47,7 @@ export class ChannelShellBridge implements ShellBridge {
   sendSync<C extends SyncChannelName>(channel: C, ...args: SyncArgs<C>): SyncResult<C> {
     if (!isSyncChannel(channel)) throw new Error(`Unknown channel '${String(channel)}'`);
     const reply = this.transport.requestSync(channel, args);
-    if (!reply.ok) throw new Error(remoteErrorText(channel, reply.message));
+    if (!reply.ok) throw new ShellChannelError(channel, reply.message);
     return reply.value as SyncResult<C>;
   }
 

@@ -27,8 +27,8 @@ export interface ShellValues {
 
 /**
  * The page's one door to the shell. Every channel is named in the table of `channels.ts`; a
- * request that fails rejects with an Error whose message is
- * "Error invoking remote method '<channel>': Error: <the shell's text>".
+ * request that fails rejects with a `ShellChannelError` carrying the channel and the shell's
+ * text, whose message is "Error invoking remote method '<channel>': Error: <the shell's text>".
  */
 export interface ShellBridge {
   readonly values: ShellValues;

@@ -58,7 +58,8 @@ export function useClients(options: ClientsOptions = {}): Clients {
   };
   beforeAll(async () => {
     await (options.build ?? ensureMainBuild)();
-    service = await startChatService(options.service);
+    // Tests read what the service saw, and a failed test keeps it as evidence.
+    service = await startChatService({ record: true, ...options.service });
   }, 300_000);
   afterAll(async () => {
     await service?.stop();

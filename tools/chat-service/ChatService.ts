@@ -46,6 +46,13 @@ export interface ChatServiceOptions {
   areas?: ServiceArea[];
   /** Page origins allowed to call across origins; the desktop shell's by default. */
   pageOrigins?: string[];
+  /**
+   * Keep every HTTPS request and socket frame for the control to read. For tests alone: it is
+   * off by default, since a long run (or junk from a client) would grow the memory without end.
+   */
+  record?: boolean;
+  /** How long a socket may stay silent before it authenticates. */
+  unauthenticatedIdleMs?: number;
 }
 
 export interface RunningChatService {
@@ -78,11 +85,12 @@ export async function startChatService(
   const filesRoot = dataDir ? join(dataDir, 'files') : temporaryFiles!;
 
   const interventions = new Interventions();
+  interventions.recording = options.record ?? false;
   const router = new HttpRouter();
   const socketTable = new ActionTable<SocketConnection>();
   const envelopeTable = new ActionTable<HttpContext>();
   const tokens = new TokenService(state, runtime, { ...DEFAULT_TOKEN_SETTINGS, ...options.tokens });
-  const hub = new SocketHub(socketTable, interventions, runtime);
+  const hub = new SocketHub(socketTable, interventions, runtime, options.unauthenticatedIdleMs);
   const addressBook = new ServerAddressBook();
   let origin = '';
   const context: ServiceContext = {

@@ -52,7 +52,7 @@ export class ChatServiceControl {
     this.interventions.clearRecords();
   }
 
-  /** Recording costs memory; a load test may switch it off. */
+  /** Recording costs memory: off by default, a test switches it on (or off again). */
   setRecording(on: boolean): void {
     this.interventions.recording = on;
   }

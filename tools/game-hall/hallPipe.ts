@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, unlinkSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, unlinkSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 /** A fresh pipe name: 64 lower-case hex digits, as the client's command line requires. */
 export function freshPipeHex(random: (size: number) => Uint8Array = randomBytes): string {
@@ -15,7 +15,8 @@ export function hallPipeName(pipeHex: string): string {
 
 /**
  * Where a pipe of that name lives: the Windows named pipe as it is, elsewhere the local socket of
- * that name in the runtime folder (the temporary folder when unset), as the client looks for it.
+ * that name in the runtime folder, or, when that is unset, in the user's own folder "pelora-<uid>"
+ * of the temporary folder, as the client looks for it.
  */
 export function localPipePath(
   name: string,
@@ -23,7 +24,10 @@ export function localPipePath(
   platform: NodeJS.Platform = process.platform,
 ): string {
   if (platform === 'win32') return `\\\\.\\pipe\\${name}`;
-  return join(env.XDG_RUNTIME_DIR || tmpdir(), name);
+  const uid = process.getuid?.();
+  const folder =
+    env.XDG_RUNTIME_DIR || (uid === undefined ? tmpdir() : join(tmpdir(), `pelora-${uid}`));
+  return join(folder, name);
 }
 
 export type PipeOutcome = 'written' | 'held' | 'no-client';
@@ -61,6 +65,8 @@ export async function openOneShotPipe(options: OneShotPipeOptions): Promise<OneS
     settle = (value) => {
       if (done) return;
       done = true;
+      // The name is kept until the one exchange is over, so nobody else can bind it meanwhile.
+      void stopListening(server);
       resolve(value);
     };
   });
@@ -81,7 +87,6 @@ export async function openOneShotPipe(options: OneShotPipeOptions): Promise<OneS
     }
     client = socket;
     socket.on('error', () => undefined);
-    void stopListening(server);
     const write = () => {
       if (options.record === null) {
         socket.on('close', () => settle('held'));
@@ -93,19 +98,41 @@ export async function openOneShotPipe(options: OneShotPipeOptions): Promise<OneS
     else write();
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.path, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
+  if (!options.path.startsWith('\\\\'))
+    mkdirSync(dirname(options.path), { recursive: true, mode: 0o700 });
+  await listenPrivately(server, options.path);
   timers.push(
     setTimeout(() => {
       if (!client) void stop();
     }, options.waitMs),
   );
   return { path: options.path, outcome, close: stop };
+}
+
+/**
+ * Listens on the path with a socket only its owner may open (mode 0600), whatever the umask:
+ * the socket is bound under a strict umask, which the listen applies at once.
+ */
+function listenPrivately(server: Server, path: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    const windows = path.startsWith('\\\\');
+    const previous = windows ? 0 : process.umask(0o177);
+    try {
+      server.listen(path, () => {
+        server.off('error', reject);
+        try {
+          if (!windows) chmodSync(path, 0o600);
+        } catch {
+          // The umask above already gave the mode; a path past the socket name limit is bound
+          // under a shortened name that this cannot find.
+        }
+        resolve();
+      });
+    } finally {
+      if (!windows) process.umask(previous);
+    }
+  });
 }
 
 /** Stops accepting new clients; the socket file goes with it. */

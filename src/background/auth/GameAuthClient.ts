@@ -127,8 +127,14 @@ export class GameAuthClient {
         await this.revokeQuietly(credential);
         throw failure(GameAuthError.loginCancelled);
       }
-      // A credential whose save failed is dropped without a revoke.
-      this.vault.save(origin, credential.userId, credential);
+      try {
+        this.vault.save(origin, credential.userId, credential);
+      } catch {
+        // A credential that cannot be kept is revoked rather than left valid for days, and the
+        // player reads why instead of a file system's message (a full disk, say).
+        await this.revokeQuietly(credential);
+        throw failure(GameAuthError.credentialNotSaved);
+      }
       this.context = credential;
       return { token: reply.token, user: reply.user };
     });

@@ -52,5 +52,7 @@ export const GameAuthError = {
   loginCancelled: '登录操作已取消，请重试。',
   refreshCancelled: '登录操作已取消。',
   noHandoff: '无法获取游戏大厅资料，请从游戏大厅重新打开Pelora。',
+  /** The vault could not keep a granted credential (a full disk, a damaged key). */
+  credentialNotSaved: '登录信息无法保存到本机，请检查磁盘空间后从游戏大厅重新打开Pelora。',
   invalidCaller: 'Invalid game authentication caller',
 } as const;

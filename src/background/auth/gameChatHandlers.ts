@@ -2,14 +2,6 @@ import type { HallHandoff, HallStatus } from '../handoff/HallHandoff.js';
 import type { GameAuthClient } from './GameAuthClient.js';
 import { GameAuthError, type GameToken } from './GameAuthTypes.js';
 
-/** Who sent a channel request, as the platform reports it. */
-export interface GameChatCaller {
-  /** The request came from the main frame of the current main window's page. */
-  fromMainWindowPage: boolean;
-  /** That page's current address, in its "app://./…" form. */
-  pageAddress: string;
-}
-
 /** What the handlers need of the shell's process state (display generations live there). */
 export interface GameChatHandlerOptions {
   client: Pick<GameAuthClient, 'hallLogin' | 'refresh' | 'logout'>;
@@ -19,25 +11,18 @@ export interface GameChatHandlerOptions {
 }
 
 export interface GameChatHandlers {
-  'game-chat-login'(caller: GameChatCaller): Promise<GameToken>;
-  'game-chat-refresh'(caller: GameChatCaller): Promise<GameToken>;
-  'game-chat-logout'(caller: GameChatCaller): Promise<void>;
+  'game-chat-login'(): Promise<GameToken>;
+  'game-chat-refresh'(): Promise<GameToken>;
+  'game-chat-logout'(): Promise<void>;
 }
 
 /**
- * The handlers of "game-chat-login", "game-chat-refresh" and "game-chat-logout". Only the main
- * window's page served from the shell's own origin may ask: a page from a development server
- * or any other frame is refused, so no outside code can obtain a token.
+ * The handlers of "game-chat-login", "game-chat-refresh" and "game-chat-logout"; the channel
+ * layer lets through the main window's page on the shell's own origin alone.
  */
 export function createGameChatHandlers(options: GameChatHandlerOptions): GameChatHandlers {
-  const checkCaller = (caller: GameChatCaller) => {
-    if (!caller.fromMainWindowPage || !caller.pageAddress.startsWith('app://')) {
-      throw new Error(GameAuthError.invalidCaller);
-    }
-  };
   return {
-    async 'game-chat-login'(caller) {
-      checkCaller(caller);
+    async 'game-chat-login'() {
       await options.receiver.readyStatus();
       const handoff = options.receiver.authContext();
       if (!handoff) throw new Error(GameAuthError.noHandoff);
@@ -49,12 +34,10 @@ export function createGameChatHandlers(options: GameChatHandlerOptions): GameCha
       options.setSignedInGeneration(generation);
       return token;
     },
-    async 'game-chat-refresh'(caller) {
-      checkCaller(caller);
+    async 'game-chat-refresh'() {
       return options.client.refresh();
     },
-    async 'game-chat-logout'(caller) {
-      checkCaller(caller);
+    async 'game-chat-logout'() {
       await options.client.logout();
     },
   };

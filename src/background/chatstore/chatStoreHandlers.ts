@@ -9,16 +9,8 @@ import { decodeBase64, encodeBase64 } from '../../bridge/chatstore/base64.js';
 import type { ChatLocalStore } from './ChatLocalStore.js';
 import type { ChatStoreService } from './ChatStoreService.js';
 
-/** Who sent a channel request, as the platform reports it. */
-export interface ChatStoreCaller {
-  /** The request came from the main frame of the current main window's page. */
-  fromMainWindowPage: boolean;
-  /** That page's current address, in its "app://./…" form. */
-  pageAddress: string;
-}
-
 /** Answers one channel request, or throws an Error whose text the page receives. */
-export type ChatStoreHandler = (caller: ChatStoreCaller, args: readonly unknown[]) => unknown;
+export type ChatStoreHandler = (args: readonly unknown[]) => unknown;
 
 /** Account ids are the image identity's 1 to 128 characters; other ids get generous room. */
 const MAX_ACCOUNT_LENGTH = 128;
@@ -209,7 +201,8 @@ const OPERATIONS: Record<ChatStoreChannelName, Operation> = {
 
 /**
  * The handlers of the store's synchronous channels. Only the main window's page served from the
- * shell's own origin may use them: the history is as private as the sign-in. Every argument is
+ * shell's own origin reaches them (the shell's one caller rule, applied where the channels are
+ * registered): the history is as private as the sign-in. Every argument is
  * checked before the store is touched; errors keep the store's texts, and file-system texts lose
  * the folder's path, which stays the shell's.
  */
@@ -218,11 +211,8 @@ export function createChatStoreHandlers(
 ): Record<ChatStoreChannelName, ChatStoreHandler> {
   const handlers = {} as Record<ChatStoreChannelName, ChatStoreHandler>;
   for (const [channel, operation] of Object.entries(OPERATIONS)) {
-    handlers[channel as ChatStoreChannelName] = (caller, args) => {
+    handlers[channel as ChatStoreChannelName] = (args) => {
       try {
-        if (!caller?.fromMainWindowPage || !String(caller.pageAddress).startsWith('app://')) {
-          throw new Error(ChatStoreChannelError.invalidCaller);
-        }
         // Every field is checked before the store opens, so a bad request touches no file.
         if (args.length > 1) refuse('arguments');
         const call = operation.parse(fieldsOf(args[0], operation.known));

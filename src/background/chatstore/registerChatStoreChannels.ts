@@ -1,9 +1,11 @@
 import { CHAT_STORE_CHANNELS } from '../../bridge/chatstore/ChatStoreChannels.js';
+import { ChatStoreChannelError } from '../../bridge/chatstore/ChatStoreError.js';
+import { PageChannels, refuseWith } from '../shell/PageChannels.js';
 import type { ShellPlatform, ShellWindow } from '../platform/ShellPlatform.js';
 import { KEY_PROTECTOR_MAX_OUTPUT_BYTES, KEY_PROTECTOR_TIMEOUT_MS } from '../vault/KeyProtector.js';
 import type { ChatLocalStoreOptions } from './ChatLocalStore.js';
 import { chatStoreFolder } from './chatStoreFolder.js';
-import { createChatStoreHandlers, type ChatStoreCaller } from './chatStoreHandlers.js';
+import { createChatStoreHandlers } from './chatStoreHandlers.js';
 import { ChatStoreService } from './ChatStoreService.js';
 import { LocalKeyProtection } from './LocalKeyProtection.js';
 import { nodeStoreFileSystem } from './StoreFileSystem.js';
@@ -61,15 +63,14 @@ export function registerChatStoreChannels(
     clock: options.clock ?? platform.clock,
   });
   const handlers = createChatStoreHandlers(service);
+  // The shell's one caller rule lets through the main window's page on its own origin alone.
+  const pages = new PageChannels(platform.channels, options.mainWindow);
   for (const channel of CHAT_STORE_CHANNELS) {
-    platform.channels.handleSync(channel, (sender, ...args) => {
-      const main = options.mainWindow();
-      const caller: ChatStoreCaller = {
-        fromMainWindowPage: main !== null && sender.window === main && sender.isMainFrame,
-        pageAddress: sender.url,
-      };
-      return handlers[channel](caller, args) as never;
-    });
+    pages.sync(
+      channel,
+      refuseWith(ChatStoreChannelError.invalidCaller),
+      (args) => handlers[channel](args) as never,
+    );
   }
   return service;
 }

@@ -5,6 +5,7 @@ import type {
   TimerHandle,
 } from '../platform/ShellPlatform.js';
 import { DISPLAY_TIMEOUT_MS, DisplayText } from './displayTexts.js';
+import { logValue } from '../platform/common/logText.js';
 
 /** What the page reports while it does not know its display generation yet. */
 const UNKNOWN_GENERATION = -1;
@@ -77,7 +78,7 @@ export class DisplayGenerations {
     this.clearConnectTimer();
     this.hideWindow();
     const message = text === '' ? DisplayText.loginFailed : text;
-    this.log(`Display generation ${this.generation} failed: ${message}`);
+    this.log(`Display generation ${this.generation} failed: ${logValue(message)}`);
     try {
       // Not awaited: the process goes on with its tray, and the answer is not used.
       this.options.dialogs

@@ -6,6 +6,8 @@ export const DisplayText = {
   loginFailed: '登录失败，请从游戏大厅再次点击“Corvane”重试。',
   loadFailed: 'Pelora界面加载失败，请从游戏大厅重新打开。',
   invalidHandoffCaller: 'Invalid handoff caller',
+  /** Another program holds the name of the single-instance lock, or its folder is not ours. */
+  lockUnavailable: 'Pelora无法启动：单实例锁被占用或其文件夹不安全，请稍后重试。',
 } as const;
 
 /** How long a display generation may wait for its main-ready before the time-out box. */

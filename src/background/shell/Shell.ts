@@ -10,6 +10,7 @@ import { registerDisplayChannels } from '../display/registerDisplayChannels.js';
 import { createHallHandoffReceiver } from '../handoff/createHallHandoffReceiver.js';
 import type { HallHandoffReceiver } from '../handoff/HallHandoffReceiver.js';
 import { hasHallArguments } from '../handoff/hallPipePath.js';
+import { logLine } from '../platform/common/logText.js';
 import type { ShellPlatform, ShellWindow } from '../platform/ShellPlatform.js';
 import { SystemTray } from '../tray/SystemTray.js';
 import { guardWebContents } from '../window/guardWebContents.js';
@@ -21,6 +22,9 @@ import { WindowFrame } from '../window/WindowFrame.js';
 import { QuitSequence } from './QuitSequence.js';
 import { registerChatConfigurationChannel } from './registerChatConfigurationChannel.js';
 import { registerGameChatChannels } from './registerGameChatChannels.js';
+import { PageChannels } from './PageChannels.js';
+
+const shellConsole = (line: string): void => console.log(`[pelora] ${line}`);
 
 /** Chromium's net error of a load that was stopped (a reload by a second launch). */
 const ERR_ABORTED = -3;
@@ -67,10 +71,13 @@ export class Shell {
   private readonly platform: ShellPlatform;
   private readonly options: ShellOptions;
   private readonly env: NodeJS.ProcessEnv;
+  /** Every page channel goes through it: one caller rule, one argument parser per channel. */
+  private readonly pages: PageChannels;
 
   constructor(options: ShellOptions) {
     this.options = options;
     this.platform = options.platform;
+    this.pages = new PageChannels(this.platform.channels, () => this.window);
     this.env = options.env ?? process.env;
     this.receiver = options.receiver ?? createHallHandoffReceiver(this.platform);
     this.auth = options.authClient ?? createShellGameAuthClient(this.platform);
@@ -78,7 +85,7 @@ export class Shell {
       clock: this.platform.clock,
       dialogs: this.platform.dialogs,
       window: () => this.window,
-      log: options.log ?? ((line) => console.log(`[pelora] ${line}`)),
+      log: (line) => (options.log ?? shellConsole)(logLine(line)),
     });
     this.quit = new QuitSequence({
       app: this.platform.app,
@@ -103,19 +110,15 @@ export class Shell {
 
   /** Start-up, in its order: channels, the privileged scheme, the lock, then the lifecycle. */
   async start(): Promise<void> {
-    const { app, channels, paths } = this.platform;
+    const { app, paths } = this.platform;
     const mainWindow = () => this.window;
     app.on('second-instance', (commandLine) => {
       this.handleSecondInstance(commandLine).catch((error: unknown) =>
         this.platform.logError('Second launch failed', error),
       );
     });
-    registerDisplayChannels(channels, {
-      display: this.display,
-      receiver: this.receiver,
-      mainWindow,
-    });
-    registerGameChatChannels(channels, {
+    registerDisplayChannels(this.pages, { display: this.display, receiver: this.receiver });
+    registerGameChatChannels(this.pages, {
       client: {
         hallLogin: (handoff) => this.auth.hallLogin(handoff),
         refresh: () => this.auth.refresh(),
@@ -124,11 +127,9 @@ export class Shell {
       receiver: this.receiver,
       displayGeneration: () => this.display.displayGeneration,
       setSignedInGeneration: (generation) => this.display.setSignedInGeneration(generation),
-      mainWindow,
     });
-    registerChatConfigurationChannel(channels, {
+    registerChatConfigurationChannel(this.pages, {
       executablePath: paths.executablePath,
-      mainWindow,
       ...(this.options.configurationFileSystem
         ? { fileSystem: this.options.configurationFileSystem }
         : {}),
@@ -137,7 +138,14 @@ export class Shell {
 
     this.platform.scheme.registerPrivileged('app', { secure: true, standard: true });
 
-    if (!(await app.requestSingleInstanceLock(this.options.argv))) {
+    let held: boolean;
+    try {
+      held = await app.requestSingleInstanceLock(this.options.argv);
+    } catch (error) {
+      await this.refuseStart(error);
+      return;
+    }
+    if (!held) {
       // The running instance has received this command line as a second launch.
       app.exit(0);
       return;
@@ -154,6 +162,21 @@ export class Shell {
     });
     await app.whenReady();
     this.createMainWindow();
+  }
+
+  /** Without the lock nothing may start: one clear line and box, and the process ends. */
+  private async refuseStart(error: unknown): Promise<void> {
+    this.platform.logError('The single-instance lock cannot be had', error);
+    await this.platform.dialogs
+      .showMessageBox(null, {
+        type: 'warning',
+        title: DisplayText.boxTitle,
+        message: DisplayText.lockUnavailable,
+        buttons: [DisplayText.boxButton],
+        noLink: true,
+      })
+      .catch(() => undefined);
+    this.platform.app.exit(1);
   }
 
   /** The hidden main window with its page, guards and companions; begins a display generation. */
@@ -253,7 +276,10 @@ export class Shell {
         createAppSchemeHandler({
           appFolder: this.platform.paths.appPath,
           logError: (message, error) => this.platform.logError(message, error),
-          ...(this.options.readAppFile ? { readFile: this.options.readAppFile } : {}),
+          // A test's own files are no files on disk: their paths are taken as they are.
+          ...(this.options.readAppFile
+            ? { readFile: this.options.readAppFile, realPath: async (path: string) => path }
+            : {}),
         }),
       );
     } catch (error) {
@@ -271,18 +297,14 @@ export class Shell {
         platformName: platform.app.platformName,
         quit: () => platform.app.quit(),
       });
-      platform.channels.on('systemTray.setBlink', (_sender, blink) =>
-        tray.setIsBlink(blink === true),
-      );
+      this.pages.oneWay('systemTray.setBlink', ([blink]) => tray.setIsBlink(blink));
       this.tray = tray;
     }
     this.tray.setMainWindow(window, () => this.display.showMainWindow());
-    this.frame ??= new WindowFrame(platform.channels);
+    this.frame ??= new WindowFrame(this.pages);
     this.frame.bind(window, () => this.display.mainShown);
-    this.saveDialog ??= new SaveDialogHandler(
-      platform.channels,
-      platform.dialogs,
-      (message, error) => platform.logError(message, error),
+    this.saveDialog ??= new SaveDialogHandler(this.pages, platform.dialogs, (message, error) =>
+      platform.logError(message, error),
     );
     this.saveDialog.bind(window);
   }

@@ -7,8 +7,7 @@ import {
   nodeConfigurationFileSystem,
 } from '../config/ConfigurationFileSystem.js';
 import { chatConfigurationPath } from '../config/readChatConfiguration.js';
-import type { ShellChannels, ShellWindow } from '../platform/ShellPlatform.js';
-import { isAppOriginAddress, isWindowPage } from './pageCaller.js';
+import { type PageChannels, refuseWith } from './PageChannels.js';
 
 export const ChatConfigurationChannelError = {
   caller: 'Invalid chat configuration caller',
@@ -48,17 +47,10 @@ export function readChatConfigurationFileText(
 
 /** Serves the configuration file to the main window's page on the shell's own origin alone. */
 export function registerChatConfigurationChannel(
-  channels: Pick<ShellChannels, 'handle'>,
-  options: {
-    executablePath: string;
-    mainWindow: () => ShellWindow | null;
-    fileSystem?: ConfigurationFileSystem;
-  },
+  pages: PageChannels,
+  options: { executablePath: string; fileSystem?: ConfigurationFileSystem },
 ): void {
-  channels.handle('chat-configuration-file', (sender) => {
-    if (!isWindowPage(sender, options.mainWindow()) || !isAppOriginAddress(sender.url)) {
-      throw new Error(ChatConfigurationChannelError.caller);
-    }
-    return readChatConfigurationFileText(options.executablePath, options.fileSystem);
-  });
+  pages.request('chat-configuration-file', refuseWith(ChatConfigurationChannelError.caller), () =>
+    readChatConfigurationFileText(options.executablePath, options.fileSystem),
+  );
 }

@@ -1,22 +1,19 @@
-import {
-  createGameChatHandlers,
-  type GameChatCaller,
-  type GameChatHandlerOptions,
-} from '../auth/gameChatHandlers.js';
-import type { ChannelSender, ShellChannels, ShellWindow } from '../platform/ShellPlatform.js';
-import { isWindowPage } from './pageCaller.js';
+import { createGameChatHandlers, type GameChatHandlerOptions } from '../auth/gameChatHandlers.js';
+import { GameAuthError } from '../auth/GameAuthTypes.js';
+import { type PageChannels, refuseWith } from './PageChannels.js';
 
-/** Serves "game-chat-login", "game-chat-refresh" and "game-chat-logout" from the game-auth client. */
+/**
+ * Serves "game-chat-login", "game-chat-refresh" and "game-chat-logout" from the game-auth client,
+ * to the main window's page on the shell's own origin alone: no other page, frame or
+ * development server can obtain a token.
+ */
 export function registerGameChatChannels(
-  channels: Pick<ShellChannels, 'handle'>,
-  options: GameChatHandlerOptions & { mainWindow: () => ShellWindow | null },
+  pages: PageChannels,
+  options: GameChatHandlerOptions,
 ): void {
   const handlers = createGameChatHandlers(options);
-  const caller = (sender: ChannelSender): GameChatCaller => ({
-    fromMainWindowPage: isWindowPage(sender, options.mainWindow()),
-    pageAddress: sender.url,
-  });
-  channels.handle('game-chat-login', (sender) => handlers['game-chat-login'](caller(sender)));
-  channels.handle('game-chat-refresh', (sender) => handlers['game-chat-refresh'](caller(sender)));
-  channels.handle('game-chat-logout', (sender) => handlers['game-chat-logout'](caller(sender)));
+  const refusal = refuseWith(GameAuthError.invalidCaller);
+  pages.request('game-chat-login', refusal, () => handlers['game-chat-login']());
+  pages.request('game-chat-refresh', refusal, () => handlers['game-chat-refresh']());
+  pages.request('game-chat-logout', refusal, () => handlers['game-chat-logout']());
 }

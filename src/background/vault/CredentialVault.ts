@@ -1,8 +1,13 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
-import type { KeyProtectorRunner } from './KeyProtector.js';
+import { KEY_PROTECTOR_MAX_OUTPUT_BYTES, type KeyProtectorRunner } from './KeyProtector.js';
 import { atomicWrite, randomTemporaryName } from '../files/atomicWrite.js';
-import { nodeFileSystem, type SyncFileSystem } from '../files/SyncFileSystem.js';
+import {
+  FileTooLargeError,
+  nodeFileSystem,
+  NotRegularFileError,
+  type SyncFileSystem,
+} from '../files/SyncFileSystem.js';
 
 export const VaultError = {
   keyMissing: 'Credential key missing',
@@ -16,7 +21,15 @@ const KEY_FILE = 'key.dpapi';
 const CREDENTIAL_SUFFIX = '.enc';
 const KEY_BYTES = 32;
 const NONCE_BYTES = 12;
+const TAG_BYTES = 16;
 const MAX_CREDENTIAL_FILE_BYTES = 8192;
+
+/** The Base64 text decoded when it is the canonical form of exactly `size` bytes, else null. */
+function exactBase64(text: unknown, size: number): Buffer | null {
+  if (typeof text !== 'string') return null;
+  const bytes = Buffer.from(text, 'base64');
+  return bytes.byteLength === size && bytes.toString('base64') === text ? bytes : null;
+}
 
 /** The stored form of one credential; each field but the version is Base64. */
 interface CredentialFile {
@@ -70,7 +83,10 @@ export class CredentialVault {
     }
 
     const fresh = keyFileExists ? null : Buffer.from(this.random(KEY_BYTES));
-    const run = this.keyProtector(fresh ? 'protect' : 'unprotect', fresh ?? this.fs.read(keyPath));
+    const run = this.keyProtector(
+      fresh ? 'protect' : 'unprotect',
+      fresh ?? this.readKeyFile(keyPath),
+    );
     if (run.error || run.exitCode !== 0 || run.stdout.byteLength === 0) {
       throw new Error(VaultError.protectionUnavailable);
     }
@@ -105,28 +121,52 @@ export class CredentialVault {
     this.atomic(this.target(origin, userId), Buffer.from(JSON.stringify(file), 'utf8'));
   }
 
-  /** The stored record, or null when there is none. */
+  /**
+   * The stored record, or null when there is none. Only a regular file of at most 8192 bytes is
+   * read, and only a 12-byte nonce with a full 16-byte tag is accepted: a shortened tag would
+   * make a forged file far easier to pass.
+   */
   load(origin: string, userId: string): unknown {
     const path = this.target(origin, userId);
     if (!this.fs.exists(path)) return null;
-    if (this.fs.size(path) > MAX_CREDENTIAL_FILE_BYTES)
-      throw new Error(VaultError.invalidCredentials);
-    const file = JSON.parse(
-      Buffer.from(this.fs.read(path)).toString('utf8'),
-    ) as Partial<CredentialFile>;
+    let bytes: Uint8Array;
+    try {
+      bytes = this.fs.readRegularFile(path, MAX_CREDENTIAL_FILE_BYTES);
+    } catch (error) {
+      if (error instanceof NotRegularFileError || error instanceof FileTooLargeError) {
+        throw new Error(VaultError.invalidCredentials);
+      }
+      throw error;
+    }
+    const file = JSON.parse(Buffer.from(bytes).toString('utf8')) as Partial<CredentialFile>;
     if (file?.version !== 1) throw new Error(VaultError.unsupported);
-    const decipher = createDecipheriv(
-      'aes-256-gcm',
-      this.getKey(),
-      Buffer.from(String(file.nonce), 'base64'),
-    );
+    const nonce = exactBase64(file.nonce, NONCE_BYTES);
+    const tag = exactBase64(file.tag, TAG_BYTES);
+    if (!nonce || !tag || typeof file.data !== 'string') {
+      throw new Error(VaultError.invalidCredentials);
+    }
+    const decipher = createDecipheriv('aes-256-gcm', this.getKey(), nonce, {
+      authTagLength: TAG_BYTES,
+    });
     decipher.setAAD(scope(origin, userId));
-    decipher.setAuthTag(Buffer.from(String(file.tag), 'base64'));
+    decipher.setAuthTag(tag);
     const plain = Buffer.concat([
       decipher.update(Buffer.from(String(file.data), 'base64')),
       decipher.final(),
     ]);
     return JSON.parse(plain.toString('utf8'));
+  }
+
+  /** The protected key as the protector wrote it: a regular file no larger than its output cap. */
+  private readKeyFile(path: string): Uint8Array {
+    try {
+      return this.fs.readRegularFile(path, KEY_PROTECTOR_MAX_OUTPUT_BYTES);
+    } catch (error) {
+      if (error instanceof NotRegularFileError || error instanceof FileTooLargeError) {
+        throw new Error(VaultError.invalidKey);
+      }
+      throw error;
+    }
   }
 
   /** Deletes the credential file of an origin and user when it exists. */

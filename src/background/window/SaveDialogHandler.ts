@@ -1,4 +1,5 @@
-import type { ShellChannels, ShellDialogs, ShellWindow } from '../platform/ShellPlatform.js';
+import type { ShellDialogs, ShellWindow } from '../platform/ShellPlatform.js';
+import { answerWith, type PageChannels } from '../shell/PageChannels.js';
 
 export const SAVE_DIALOG_TITLE = '保存文件';
 
@@ -7,11 +8,12 @@ export class SaveDialogHandler {
   private window: ShellWindow | null = null;
 
   constructor(
-    channels: Pick<ShellChannels, 'handleSync'>,
+    pages: Pick<PageChannels, 'sync'>,
     private readonly dialogs: Pick<ShellDialogs, 'showSaveDialog' | 'showOpenDialog'>,
     private readonly logError: (message: string, error?: unknown) => void,
   ) {
-    channels.handleSync('dialog.sync.save.directory', (_sender, defaultPath) =>
+    // A refused request answers as a cancel: the page starts no download.
+    pages.sync('dialog.sync.save.directory', answerWith(undefined), ([defaultPath]) =>
       this.syncSave(defaultPath),
     );
   }

@@ -1,4 +1,5 @@
-import type { ShellChannels, ShellWindow } from '../platform/ShellPlatform.js';
+import type { ShellWindow } from '../platform/ShellPlatform.js';
+import type { PageChannels } from '../shell/PageChannels.js';
 
 /**
  * The page's own window controls, since the window has no native frame. The listeners exist
@@ -8,10 +9,10 @@ export class WindowFrame {
   private window: ShellWindow | null = null;
   private canShow: () => boolean = () => false;
 
-  constructor(channels: Pick<ShellChannels, 'on'>) {
-    channels.on('windowMin', () => this.minimize());
+  constructor(pages: Pick<PageChannels, 'oneWay'>) {
+    pages.oneWay('windowMin', () => this.minimize());
     // Closing only hides: the process and its tray stay, and the tray brings the window back.
-    channels.on('windowClose', () => this.hide());
+    pages.oneWay('windowClose', () => this.hide());
   }
 
   /** Binds a new main window; `canShow` is true once its main screen was shown. */

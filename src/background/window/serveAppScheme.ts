@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, realpath } from 'node:fs/promises';
 import { isAbsolute, posix, relative, resolve, sep, win32 } from 'node:path';
 import type { SchemeHandler } from '../platform/ShellPlatform.js';
 
@@ -39,27 +39,40 @@ export function resolveAppFile(appFolder: string, url: string): string {
   if (posix.isAbsolute(path) || win32.isAbsolute(path)) throw new Error('Refused path');
   const root = resolve(appFolder);
   const file = resolve(root, ...path.split('/'));
-  const inside = relative(root, file);
-  if (inside === '' || inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside)) {
-    throw new Error('Refused path');
-  }
+  if (!isInside(root, file)) throw new Error('Refused path');
   return file;
+}
+
+/** Whether the path lies below the folder (the folder itself is not a file to serve). */
+function isInside(root: string, file: string): boolean {
+  const inside = relative(root, file);
+  return !(inside === '' || inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside));
 }
 
 export interface AppSchemeOptions {
   appFolder: string;
   readFile?: (path: string) => Promise<Uint8Array>;
+  /** The path with every link resolved; the file system's by default. */
+  realPath?: (path: string) => Promise<string>;
   logError: (message: string, error?: unknown) => void;
 }
 
 /** `serveAppScheme`: the application folder's files with the scheme's MIME types. */
 export function createAppSchemeHandler(options: AppSchemeOptions): SchemeHandler {
   const read = options.readFile ?? ((path: string) => readFile(path));
+  const realPath = options.realPath ?? ((path: string) => realpath(path));
   return async (request) => {
     let mimeType = '';
     try {
       mimeType = appSchemeMimeType(new URL(request.url).pathname);
-      const data = await read(resolveAppFile(options.appFolder, request.url));
+      const file = resolveAppFile(options.appFolder, request.url);
+      // Compared once every link is resolved: a link inside the folder serves nothing outside it.
+      const [root, real] = await Promise.all([
+        realPath(resolve(options.appFolder)),
+        realPath(file),
+      ]);
+      if (!isInside(root, real)) throw new Error('Refused path');
+      const data = await read(real);
       return { data, mimeType };
     } catch (error) {
       // Unreadable, missing and refused files alike: one line and an answer without data.

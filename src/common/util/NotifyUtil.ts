@@ -2,6 +2,8 @@ import { ElNotification } from 'element-plus';
 import { h, markRaw, type Component, type FunctionalComponent, type VNode } from 'vue';
 import type { Info } from '../../base/message/Info';
 import { Prompter } from '../../com/client/define/prompt/Prompter';
+import { capShownText } from '../../lib/util/ShownText';
+import '../style/serverText.css';
 import './NotifyUtil.css';
 
 /** What one toast asks of the control kit's notification facility. */
@@ -81,13 +83,18 @@ export class NotifyUtil {
 
   /**
    * One toast. Title and text often come from server replies, so they are put in as text nodes:
-   * markup in them shows as the characters it is made of, and line breaks show as breaks.
+   * markup in them shows as the characters it is made of, and line breaks show as breaks. Both
+   * are capped like the shell's box (500 UTF-16 units), and a long word wraps anywhere.
    */
   static notify(text: string, title?: string, kind?: string): void {
     const look = LOOKS[kind || 'info'] ?? OTHER;
     const body = h('div', { class: 'pelora-toast__body' }, [
-      h('h6', { class: 'pelora-toast__title' }, title || '信息'),
-      h('div', { class: 'pelora-toast__text', style: { whiteSpace: 'pre-line' } }, text ?? ''),
+      h('h6', { class: 'pelora-toast__title server-text' }, capShownText(title || '信息')),
+      h(
+        'div',
+        { class: 'pelora-toast__text server-text', style: { whiteSpace: 'pre-line' } },
+        capShownText(text ?? ''),
+      ),
     ]);
     NotifyUtil.show({
       message: body,

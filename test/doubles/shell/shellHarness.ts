@@ -79,6 +79,8 @@ export interface ShellHarnessOptions extends FakePlatformOptions {
   holdReady?: boolean;
   /** False plays a second process: another instance holds the lock. */
   lockAvailable?: boolean;
+  /** The lock request fails with this (its folder cannot be had). */
+  lockFailure?: Error;
   /** A development run (the development-server variable is read). */
   development?: boolean;
 }
@@ -90,6 +92,7 @@ export interface ShellHarnessOptions extends FakePlatformOptions {
 export async function startShell(options: ShellHarnessOptions = {}) {
   const platform = new FakePlatform(options);
   platform.app.lockAvailable = options.lockAvailable ?? true;
+  platform.app.lockFailure = options.lockFailure ?? null;
   const argv = options.argv ?? hallArguments();
   const handoff =
     options.handoff === undefined ? handoffBytes(platform.clock.now()) : options.handoff;

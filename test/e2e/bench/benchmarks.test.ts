@@ -28,7 +28,7 @@ beforeAll(async () => {
 describe.concurrent('each benchmark starts and reports', () => {
   it.each<[string, string[], RegExp]>([
     ['platform', ['scripts/bench/platform.mjs', '5'], /wss direct from Node\s+\d/],
-    ['chat store', ['scripts/bench/chatStore.mjs', '--runs', '1'], /^\s+1000\s+\d/m],
+    ['chat store', ['scripts/bench/chatStore.mjs', '--runs', '1'], /^\s+10000\s+save\s+\d/m],
     [
       'launch',
       ['scripts/bench/launch.mjs', '--runs', '1', '--page', MAIN_PAGE_BUILD],

@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import {
+  type ChatServiceOptions,
   type RunningChatService,
   startChatService,
 } from '../../../tools/chat-service/ChatService.js';
@@ -157,11 +158,16 @@ export interface ChatRoad {
  */
 export async function startChatRoad(
   players: readonly HallPlayer[] = SEED_PLAYERS.slice(0, 2),
-  options: { control?: boolean } = {},
+  options: ChatServiceOptions & { control?: boolean } = {},
 ): Promise<ChatRoad> {
-  const control = options.control ? { control: true } : {};
   const hub = new ChatDriverHub();
-  const service = await startChatService({ areas: [hub.area] });
+  const { control: driven, ...serviceOptions } = options;
+  const control = driven ? { control: true } : {};
+  const service = await startChatService({
+    record: true,
+    ...serviceOptions,
+    areas: [hub.area, ...(serviceOptions.areas ?? [])],
+  });
   const runs: ClientRun[] = [];
   const stop = async () => {
     hub.close();

@@ -86,7 +86,7 @@ describe('a signed-in client', () => {
       head: { action: '1.0.002', method: '1.2.0001' },
       body: { client: { type: '3', platform: 'Windows 10' }, currentOffline: true },
     });
-    await client.waitForLine('failed: 您的账号在其他地方登录！');
+    await client.waitForLine('failed: "您的账号在其他地方登录！"');
     await eventually(logouts, (count) => count > before.logouts);
     await new Promise((resolve) => setTimeout(resolve, 2000));
     expect(halls()).toBe(before.halls);

@@ -9,10 +9,13 @@ export const BOX = '[warning] Pelora: ';
 
 /** The warning boxes the shell showed (logged, since a headless run has no dialog program). */
 export function boxes(log: string): string[] {
-  return log
-    .split('\n')
-    .filter((line) => line.includes(BOX))
-    .map((line) => line.slice(line.indexOf(BOX) + BOX.length));
+  return (
+    log
+      .split('\n')
+      .filter((line) => line.includes(BOX))
+      // The shell quotes the box's text as an outside value.
+      .map((line) => JSON.parse(line.slice(line.indexOf(BOX) + BOX.length)) as string)
+  );
 }
 
 export const ADDRESS_LIST = '/v1/portal/server/address.list';

@@ -17,7 +17,7 @@ const { service: simulator, launch, track } = useMainRoad();
 
 /** Waits for the box, then a little longer, so that a second box would have shown. */
 async function onlyBox(client: ClientRun, text: string): Promise<void> {
-  await client.waitForLine(`Display generation 1 failed: ${text}`, 45_000);
+  await client.waitForLine(`Display generation 1 failed: "${text}"`, 45_000);
   await new Promise((resolve) => setTimeout(resolve, 1500));
   expect(boxes(client.log())).toEqual([text]);
   expect(client.log()).not.toContain(SHOWN);
@@ -83,7 +83,7 @@ describe('the socket authentication refused', () => {
   let strict: RunningChatService;
   beforeAll(async () => {
     // Access tokens that expire at once: the socket refuses the token the hall sign-in gave.
-    strict = await startChatService({ tokens: { accessTokenTtlMs: 1 } });
+    strict = await startChatService({ tokens: { accessTokenTtlMs: 1 }, record: true });
   });
   afterAll(async () => {
     await strict?.stop();

@@ -80,7 +80,10 @@ describe('the control commands on a page', () => {
       'drop:a.png,b.txt',
       'menu',
     ]);
-    await expect.poll(() => page.$eval('#list', (list) => list.scrollTop)).toBeGreaterThan(0);
+    await expect.poll(() => driver.property('#list', 'scrollTop')).toBeGreaterThan(0);
+    expect(await driver.property('#list', 'childElementCount')).toBe(4);
+    expect(await driver.box('#list')).toEqual(expect.objectContaining({ height: 60 }));
+    expect(await driver.box({ selector: '.item', nth: 2 })).toBeNull();
   });
 
   it('reads texts, attributes, counts and visibility, waits, and takes a picture', async () => {

@@ -133,7 +133,7 @@ describe('the fake desktop of a driven client', () => {
     const run = await clients.launch({ control: true, record: 'bad' });
     run.desktop!.answerDialogs('ok');
     const text = '请先登录游戏大厅，再点击“Corvane”按钮打开Pelora。';
-    await run.waitForLine(`Display generation 1 failed: ${text}`);
+    await run.waitForLine(`Display generation 1 failed: "${text}"`);
     await expect
       .poll(() => run.desktop!.dialogs())
       .toEqual([expect.objectContaining({ kind: 'warning', title: 'Pelora', text })]);

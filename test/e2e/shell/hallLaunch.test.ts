@@ -83,9 +83,9 @@ describe('a hall launch of the built client', () => {
       const before = hallRequests();
       const client = await launch({ record });
       const text = '请先登录游戏大厅，再点击“Corvane”按钮打开Pelora。';
-      await client.waitForLine(`Display generation 1 failed: ${text}`);
+      await client.waitForLine(`Display generation 1 failed: "${text}"`);
       // The platform's box: logged, since a headless run has no dialog program to show it.
-      await client.waitForLine(`[warning] Pelora: ${text}`);
+      await client.waitForLine(`[warning] Pelora: "${text}"`);
       expect(client.log()).not.toContain('Main window shown');
       expect(hallRequests()).toBe(before);
     },

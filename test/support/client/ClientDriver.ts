@@ -171,6 +171,16 @@ export class ClientDriver {
     return this.run('attributes', { target: toTarget(target), name });
   }
 
+  /** A DOM property of the element ("scrollTop", "selectionStart", "naturalWidth"). */
+  property(target: TargetLike, name: string) {
+    return this.run('property', { target: toTarget(target), name });
+  }
+
+  /** The element's place in the window (CSS pixels), or null when it is not shown. */
+  box(target: TargetLike) {
+    return this.run('box', { target: toTarget(target) });
+  }
+
   value(target: TargetLike) {
     return this.run('value', { target: toTarget(target) });
   }

@@ -152,9 +152,9 @@ export class MountedComponent {
     return (await this.state()).violations;
   }
 
-  /** Saves the page's picture as test-output/screens/<name>.png and gives the path. */
+  /** Saves the page's picture as test-output/screens/<name>.png (or at a path) and gives the path. */
   async saveScreenshot(name: string): Promise<string> {
-    const path = join(SCREENS_FOLDER, `${name}.png`);
+    const path = name.includes('/') ? name : join(SCREENS_FOLDER, `${name}.png`);
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, await this.page.screenshot({ animations: 'disabled' }));
     return path;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChannelShellBridge } from '../../../src/bridge/ChannelShellBridge.js';
 import type { ShellTransport, TransportReply } from '../../../src/bridge/ShellBridge.js';
+import { ShellChannelError, shellTextOf } from '../../../src/bridge/ShellChannelError.js';
 
 const values = {
   executablePath: '/opt/pelora/bin/pelora',
@@ -46,15 +47,24 @@ describe('ChannelShellBridge', () => {
     expect(fake.requestSync).toHaveBeenCalledWith('dialog.sync.save.directory', ['/tmp/a.txt']);
   });
 
-  it('turns a failed request into the remote-method error text', async () => {
+  it('turns a failed request into a typed error with the channel and the shell’s text', async () => {
     const { fake } = transport({ ok: false, message: 'Invalid handoff caller' });
     const bridge = new ChannelShellBridge(fake);
-    await expect(bridge.invoke('game-hall-status')).rejects.toThrow(
-      new Error("Error invoking remote method 'game-hall-status': Error: Invalid handoff caller"),
-    );
-    expect(() => bridge.sendSync('dialog.sync.save.directory', '')).toThrow(
-      "Error invoking remote method 'dialog.sync.save.directory': Error: Invalid handoff caller",
-    );
+    const failed = await bridge.invoke('game-hall-status').catch((error: unknown) => error);
+    expect(failed).toBeInstanceOf(ShellChannelError);
+    expect(failed).toMatchObject({
+      channel: 'game-hall-status',
+      shellText: 'Invalid handoff caller',
+      message: "Error invoking remote method 'game-hall-status': Error: Invalid handoff caller",
+    });
+    let syncFailure: unknown;
+    try {
+      bridge.sendSync('dialog.sync.save.directory', '');
+    } catch (error) {
+      syncFailure = error;
+    }
+    expect(shellTextOf(syncFailure)).toBe('Invalid handoff caller');
+    expect(shellTextOf(new Error('Invalid handoff caller'))).toBeUndefined();
   });
 
   it('refuses names outside the table before anything is sent', async () => {

@@ -58,7 +58,8 @@ function take<T extends { times?: number }>(rules: T[], test: (rule: T) => boole
 export class Interventions {
   readonly httpRequests: RecordedHttpRequest[] = [];
   readonly frames: RecordedFrame[] = [];
-  recording = true;
+  /** Off unless a test asks for it (`record` of the service's options). */
+  recording = false;
   private readonly httpRules: HttpInjection[] = [];
   private readonly replyRules: ReplyRule[] = [];
   private socketRefusals = 0;

@@ -1,4 +1,5 @@
 import type { HttpContext } from './HttpRouter.js';
+import { jsonNestingWithin } from '../core/jsonNesting.js';
 import { readBody, sendJson } from './httpIo.js';
 
 export const JSON_BODY_LIMIT = 64 * 1024;
@@ -19,7 +20,9 @@ export async function readJsonBody(
     return undefined;
   }
   try {
-    const value: unknown = JSON.parse(result.body.toString('utf8'));
+    const text = result.body.toString('utf8');
+    if (!jsonNestingWithin(text)) throw new Error('nested too deeply');
+    const value: unknown = JSON.parse(text);
     context.record.body = value;
     if (value === null) throw new Error('null body');
     return value;

@@ -15,9 +15,14 @@ import {
 } from '../core/envelope.js';
 import type { Interventions } from '../core/Interventions.js';
 import { randomKey, type Runtime } from '../core/Runtime.js';
+import { jsonNestingWithin } from '../core/jsonNesting.js';
 import { SocketConnection } from './SocketConnection.js';
 
 export const MAX_FRAME_BYTES = 1024 * 1024;
+/** How long a socket may stay silent before it has authenticated. */
+export const UNAUTHENTICATED_IDLE_MS = 30000;
+/** Close code of a socket dropped for staying silent unauthenticated ("policy violation"). */
+export const IDLE_CLOSE_CODE = 1008;
 
 export const SocketText = {
   notJson: '消息格式错误！',
@@ -44,6 +49,7 @@ export class SocketHub {
     private readonly table: SocketTable,
     private readonly interventions: Interventions,
     private readonly runtime: Runtime,
+    private readonly unauthenticatedIdleMs = UNAUTHENTICATED_IDLE_MS,
   ) {}
 
   accept(socket: WebSocket, request: IncomingMessage): SocketConnection {
@@ -53,7 +59,19 @@ export class SocketHub {
       request.socket.remoteAddress ?? '',
     );
     this.connections.add(connection);
+    // A socket that never authenticates holds a connection for nothing: it goes after a silence.
+    let idle: unknown = null;
+    const watch = () => {
+      if (idle !== null) this.runtime.clearTimeout(idle);
+      idle = connection.userId
+        ? null
+        : this.runtime.setTimeout(() => {
+            if (!connection.userId && connection.open) socket.close(IDLE_CLOSE_CODE);
+          }, this.unauthenticatedIdleMs);
+    };
+    watch();
     socket.on('message', (data, isBinary) => {
+      watch();
       const text = isBinary ? undefined : (data as Buffer).toString('utf8');
       connection.queue = connection.queue
         .then(() => this.receive(connection, text))
@@ -61,7 +79,10 @@ export class SocketHub {
     });
     // Oversized frames end here: ws closes the socket with 1009 after reporting the error.
     socket.on('error', () => {});
-    socket.on('close', () => this.forget(connection));
+    socket.on('close', () => {
+      if (idle !== null) this.runtime.clearTimeout(idle);
+      this.forget(connection);
+    });
     return connection;
   }
 
@@ -179,7 +200,7 @@ export class SocketHub {
     }
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text);
+      parsed = jsonNestingWithin(text) ? JSON.parse(text) : undefined;
     } catch {
       parsed = undefined;
     }

@@ -12,15 +12,18 @@ import { SHELL_BINDING, SYNC_PATH, VALUES_PATH } from '../../../bridge/shellProt
 import type { ShellValues, TransportReply } from '../../../bridge/ShellBridge.js';
 import { ChannelRegistry, REFUSED } from '../common/ChannelRegistry.js';
 import type { BaseTray } from '../common/BaseTray.js';
+import { logLine, logValue } from '../common/logText.js';
 import { RecordedTray } from '../desktop/RecordedTray.js';
 import { DesktopDialogs } from '../desktop/DesktopDialogs.js';
 import { findDesktopTools, type DesktopTools } from '../desktop/DesktopTools.js';
 import { openInBrowser, readClipboardPng } from '../desktop/desktopServices.js';
 import { Emitter, preventable } from '../events/Emitter.js';
 import { systemClock } from '../events/systemClock.js';
+import { localSocketFolder } from '../instance/privateFolder.js';
 import { SingleInstanceLock } from '../instance/SingleInstanceLock.js';
 import { verifiedHttpsRequest } from '../net/verifiedHttps.js';
 import { CertificateRefusedError, type TlsTrust } from '../net/verifiedTls.js';
+import { connectLocalPipe } from '../pipe/connectLocalPipe.js';
 import { localPipePath } from '../pipe/pipePath.js';
 import { NodePrograms } from '../programs/NodePrograms.js';
 import { StatusNotifierTray } from '../tray/StatusNotifierTray.js';
@@ -52,7 +55,6 @@ import { chromiumLaunchSettings } from './chromiumLaunch.js';
 import { applyChromiumPreferences } from './chromiumPreferences.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
 import { relayWebSocket } from './WebSocketRelay.js';
-import { createConnection } from 'node:net';
 
 /** How long an exit waits for Chromium to close before the process ends regardless. */
 const EXIT_GRACE_MS = 2000;
@@ -205,7 +207,15 @@ export class ChromiumPlatform implements ShellPlatform {
     };
     const uid = process.getuid?.();
     this.lock = new SingleInstanceLock({
-      directory: options.instance?.directory ?? (this.env.XDG_RUNTIME_DIR || this.paths.tempPath),
+      directory:
+        options.instance?.directory ??
+        (() =>
+          localSocketFolder({
+            platform: process.platform,
+            runtimeDirectory: this.env.XDG_RUNTIME_DIR,
+            tempDirectory: this.paths.tempPath,
+            uid,
+          })),
       name: options.instance?.name ?? `pelora-${uid ?? 'user'}`,
       platform: process.platform,
       clock: this.clock,
@@ -304,21 +314,28 @@ export class ChromiumPlatform implements ShellPlatform {
   }
 
   connectPipe(pipePath: string): PipeSocket {
+    const uid = process.getuid?.();
     const path = localPipePath(pipePath, {
       platform: process.platform,
-      runtimeDirectory: this.env.XDG_RUNTIME_DIR,
+      runtimeDirectory: localSocketFolder({
+        platform: process.platform,
+        runtimeDirectory: this.env.XDG_RUNTIME_DIR,
+        tempDirectory: this.paths.tempPath,
+        uid,
+      }),
       tempDirectory: this.paths.tempPath,
     });
-    return createConnection(path);
+    return connectLocalPipe(path, { platform: process.platform, uid });
   }
 
   logError(message: string, error?: unknown): void {
+    // Error texts carry outside values (paths and addresses the page named): quoted.
     const detail =
       error instanceof Error
-        ? `: ${error.message}`
+        ? `: ${logValue(error.message)}`
         : error === undefined
           ? ''
-          : `: ${String(error)}`;
+          : `: ${logValue(String(error))}`;
     this.log(`${message}${detail}`);
   }
 
@@ -336,7 +353,9 @@ export class ChromiumPlatform implements ShellPlatform {
   }
 
   private log(line: string): void {
-    (this.options.log ?? ((text: string) => process.stderr.write(`[pelora] ${text}\n`)))(line);
+    (this.options.log ?? ((text: string) => process.stderr.write(`[pelora] ${text}\n`)))(
+      logLine(line),
+    );
   }
 
   private failLaunch(error: unknown): void {
@@ -547,7 +566,7 @@ export class ChromiumPlatform implements ShellPlatform {
       // Only https and wss leave the page.
       else await route.abort('blockedbyclient');
     } catch (error) {
-      this.logError(`Request ${url} failed`, error);
+      this.logError(`Request ${logValue(url)} failed`, error);
       await route.abort('failed').catch(() => undefined);
     }
   }
@@ -685,7 +704,9 @@ export class ChromiumPlatform implements ShellPlatform {
           responseError: () => abort('connectionreset'),
           error: (error) => abort(abortReason(error)),
           tooLarge: () => {
-            this.log(`A response of ${request.url()} passed ${cap} bytes and was dropped`);
+            this.log(
+              `A response of ${logValue(request.url())} passed ${cap} bytes and was dropped`,
+            );
             abort('failed');
           },
         },

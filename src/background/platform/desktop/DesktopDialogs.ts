@@ -6,6 +6,7 @@ import type {
   ShellPrograms,
   ShellWindow,
 } from '../ShellPlatform.js';
+import { logValue } from '../common/logText.js';
 import type { DesktopTools } from './DesktopTools.js';
 
 export type DialogRecord =
@@ -54,7 +55,7 @@ export class DesktopDialogs implements ShellDialogs {
       if (result.error) throw result.error;
       answer = result.exitCode === 0 ? 0 : Math.max(0, options.buttons.length - 1);
     } else {
-      this.log(`[${options.type}] ${options.title}: ${options.message}`);
+      this.log(`[${options.type}] ${options.title}: ${logValue(options.message)}`);
     }
     this.record.push({ kind: 'message-box', options, answer });
     return answer;
@@ -70,7 +71,7 @@ export class DesktopDialogs implements ShellDialogs {
         `--title=${options.title}`,
         ...(options.defaultPath ? [`--filename=${options.defaultPath}`] : []),
       ],
-      `save dialog "${options.title}" (${options.defaultPath}): no dialog program, cancelled`,
+      `save dialog ${logValue(options.title)} (${logValue(options.defaultPath)}): no dialog program, cancelled`,
     );
     this.record.push({ kind: 'save', options, answer });
     return answer;
@@ -90,7 +91,7 @@ export class DesktopDialogs implements ShellDialogs {
         ...(options.defaultPath ? [`--filename=${options.defaultPath}`] : []),
         ...filters,
       ],
-      `open dialog "${options.title}": no dialog program, cancelled`,
+      `open dialog ${logValue(options.title)}: no dialog program, cancelled`,
     );
     this.record.push({ kind: 'open', options, answer });
     return answer;

@@ -9,6 +9,8 @@ export class FakeApp implements ShellApp {
   readonly platformName: NodeJS.Platform;
   /** Whether a lock request succeeds; false plays a second process. */
   lockAvailable = true;
+  /** When set, a lock request fails with it (a lock folder that cannot be had). */
+  lockFailure: Error | null = null;
   /** The command lines of lock requests, in order. */
   readonly lockRequests: string[][] = [];
   /** How the process ended: the status of `exit`, or 0 for a quit nobody held back. */
@@ -26,6 +28,7 @@ export class FakeApp implements ShellApp {
 
   async requestSingleInstanceLock(commandLine: readonly string[]): Promise<boolean> {
     this.lockRequests.push([...commandLine]);
+    if (this.lockFailure) throw this.lockFailure;
     this.locked = this.lockAvailable;
     return this.locked;
   }

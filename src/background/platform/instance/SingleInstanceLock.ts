@@ -8,8 +8,12 @@ const MAX_MESSAGE_BYTES = 65536;
 const ACK = 'ok\n';
 
 export interface SingleInstanceOptions {
-  /** Where the socket lives: `$XDG_RUNTIME_DIR`, else the temporary folder (ignored on Windows). */
-  directory: string;
+  /**
+   * Where the socket lives (ignored on Windows): `$XDG_RUNTIME_DIR`, else the user's private
+   * folder. Given as an operation, it is asked for when the lock is first taken, so a folder that
+   * cannot be had fails the acquire.
+   */
+  directory: string | (() => string);
   /** Per-user name of the lock, e.g. "pelora-1000". */
   name: string;
   platform: NodeJS.Platform;
@@ -34,16 +38,23 @@ function code(error: unknown): string | undefined {
  */
 export class SingleInstanceLock {
   private server: Server | null = null;
-  readonly socketPath: string;
-  private readonly guardPath: string;
+  private path: string | null = null;
 
-  constructor(private readonly options: SingleInstanceOptions) {
-    if (options.platform === 'win32') {
-      this.socketPath = `\\\\.\\pipe\\${options.name}-instance`;
-    } else {
-      this.socketPath = join(options.directory, `${options.name}.sock`);
+  constructor(private readonly options: SingleInstanceOptions) {}
+
+  get socketPath(): string {
+    if (this.path === null) {
+      const { directory, name, platform } = this.options;
+      this.path =
+        platform === 'win32'
+          ? `\\\\.\\pipe\\${name}-instance`
+          : join(typeof directory === 'string' ? directory : directory(), `${name}.sock`);
     }
-    this.guardPath = `${this.socketPath}.takeover`;
+    return this.path;
+  }
+
+  private get guardPath(): string {
+    return `${this.socketPath}.takeover`;
   }
 
   get held(): boolean {

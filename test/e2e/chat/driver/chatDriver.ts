@@ -13,7 +13,7 @@ import {
   type StatusStep,
   type UnreadSnapshot,
 } from './driverProtocol';
-import { runListCommand } from './listCommands';
+import { runListCommand, watchTrees } from './listCommands';
 
 type PageModules = Awaited<ReturnType<typeof loadPage>>;
 
@@ -316,6 +316,7 @@ async function serve(page: PageModules): Promise<void> {
 async function start(): Promise<void> {
   watchErrors();
   watchSounds();
+  await watchTrees();
   while (!location.hash.startsWith('#/main')) await sleep(50);
   await serve(await loadPage());
 }

@@ -29,6 +29,34 @@ async function loadListModules() {
 }
 
 let modules: ListModules | undefined;
+
+/** The wall clock in fractional milliseconds, as the test's own clock. */
+const now = () => performance.timeOrigin + performance.now();
+
+interface TreeChange {
+  rows: number;
+  at: number;
+}
+/** Every change of the number of rows in each tree, from the page's start. */
+const treeChanges: { contacts: TreeChange[]; groups: TreeChange[] } = { contacts: [], groups: [] };
+
+const rowsOf = (nodes: readonly { items: readonly unknown[] }[]) =>
+  nodes.reduce((total, node) => total + node.items.length, 0);
+
+/** Starts noting the row counts of both trees; before sign-in, so the first fill is seen. */
+export async function watchTrees(): Promise<void> {
+  modules ??= await loadListModules();
+  const page = modules;
+  const { watch } = await import('vue');
+  watch(
+    () => rowsOf(page.contactListPaneData.nodes),
+    (rows) => treeChanges.contacts.push({ rows, at: now() }),
+  );
+  watch(
+    () => rowsOf(page.groupListPaneData.nodes),
+    (rows) => treeChanges.groups.push({ rows, at: now() }),
+  );
+}
 /** The group names with which group messages reached the group chat manager, in order. */
 const groupArrivals: { groupId: string; name: string }[] = [];
 let arrivalsWatched = false;
@@ -104,6 +132,30 @@ export async function runListCommand(
       return { value: [...groupArrivals] };
     case 'openGroupChat':
       return { value: await openGroupChat(page, String(first)) };
+    case 'treeChanges':
+      return { value: treeChanges };
+    case 'heap': {
+      const memory = (
+        performance as { memory?: { usedJSHeapSize: number; totalJSHeapSize: number } }
+      ).memory;
+      return {
+        value: memory ? { used: memory.usedJSHeapSize, total: memory.totalJSHeapSize } : null,
+      };
+    }
+    case 'shown': {
+      // What the window shows of an element: its rendered text, and a picture's address and
+      // whether it loaded.
+      const element = document.querySelector(String(first));
+      if (!element) return { value: null };
+      const picture = element instanceof HTMLImageElement ? element : null;
+      return {
+        value: {
+          text: (element as HTMLElement).innerText,
+          src: picture?.getAttribute('src') ?? '',
+          loaded: picture ? picture.complete && picture.naturalWidth > 0 : false,
+        },
+      };
+    }
     case 'groupChatName':
       return { value: page.groupChatModel.info.name };
     default:

@@ -58,6 +58,16 @@ export interface ControlCommands {
   attribute: { args: { target: Target; name: string }; result: string | null };
   /** An attribute of every match. */
   attributes: { args: { target: Target; name: string }; result: (string | null)[] };
+  /**
+   * A DOM property of the element, JSON-copied: "scrollTop", "selectionStart", "naturalWidth",
+   * "checked" (a name, never code).
+   */
+  property: { args: { target: Target; name: string }; result: unknown };
+  /** Where the element is in the window, in CSS pixels, or null when it is not shown. */
+  box: {
+    args: { target: Target };
+    result: { x: number; y: number; width: number; height: number } | null;
+  };
   /** The element's value (inputs and text areas). */
   value: { args: { target: Target }; result: string };
   /** How many elements match, shown or not (a selector can add ":visible"). */
@@ -91,6 +101,8 @@ export const CONTROL_COMMANDS: readonly ControlCommandName[] = [
   'texts',
   'attribute',
   'attributes',
+  'property',
+  'box',
   'value',
   'count',
   'visible',

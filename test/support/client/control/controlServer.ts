@@ -129,6 +129,18 @@ function handlers(page: () => Page, errors: string[]): Handlers {
     attribute: ({ target, name }) => at(target).getAttribute(name, { timeout: DEFAULT_WAIT_MS }),
     attributes: async ({ target, name }) =>
       at(target).evaluateAll((elements, name) => elements.map((e) => e.getAttribute(name)), name),
+    property: ({ target, name }) =>
+      at(target).evaluate(
+        (element, name) => {
+          const value = (element as unknown as Record<string, unknown>)[name];
+          return value === undefined || typeof value === 'function'
+            ? null
+            : (JSON.parse(JSON.stringify(value)) as unknown);
+        },
+        name,
+        { timeout: DEFAULT_WAIT_MS },
+      ),
+    box: ({ target }) => at(target).boundingBox({ timeout: DEFAULT_WAIT_MS }),
     value: ({ target }) => at(target).inputValue({ timeout: DEFAULT_WAIT_MS }),
     count: ({ target }) => at(target).count(),
     visible: ({ target }) => at(target).isVisible(),

@@ -165,12 +165,19 @@ describe('GameAuthClient sign-in', () => {
     expect(stub.requests).toEqual([]);
   });
 
-  it('drops, without a revoke, a credential the vault could not save', async () => {
-    vault.saveError = 'Credential protection unavailable';
-    await expect(client.hallLogin(handoff)).rejects.toThrow('Credential protection unavailable');
-    expect(stub.kinds()).toEqual(['hall']);
-    expect(client.hasCredential()).toBe(false);
-  });
+  it.each(['ENOSPC: no space left on device, write', 'Credential protection unavailable'])(
+    'revokes a granted credential the vault could not save (%s), with a clear text',
+    async (error) => {
+      vault.saveError = error;
+      await expect(client.hallLogin(handoff)).rejects.toThrow(
+        new Error('登录信息无法保存到本机，请检查磁盘空间后从游戏大厅重新打开Pelora。'),
+      );
+      expect(stub.kinds()).toEqual(['hall', 'logout']);
+      expect(stub.requests[1]!.body.refreshToken).toMatch(/^[0-9a-f]{32}\.[0-9a-f]{64}$/);
+      expect(vault.removed).toEqual(['42']);
+      expect(client.hasCredential()).toBe(false);
+    },
+  );
 
   it('cancels the first of two quick sign-ins before it sends anything', async () => {
     const first = client.hallLogin(handoff);

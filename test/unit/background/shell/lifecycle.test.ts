@@ -40,6 +40,22 @@ describe('start-up', () => {
   });
 });
 
+describe('a lock that cannot be had', () => {
+  it('ends the process with one clear box instead of an unhandled failure', async () => {
+    const failure = new Error('/tmp/pelora-1000 is not a private folder of this user');
+    const { platform } = await startShell({ lockFailure: failure });
+    expect(platform.app.exitCode).toBe(1);
+    expect(boxTexts(platform)).toEqual([
+      'Pelora无法启动：单实例锁被占用或其文件夹不安全，请稍后重试。',
+    ]);
+    expect(platform.errors).toEqual([
+      { message: 'The single-instance lock cannot be had', error: failure },
+    ]);
+    expect(platform.windows).toHaveLength(0);
+    expect(platform.pipes.connections).toHaveLength(0);
+  });
+});
+
 describe('quit', () => {
   it('revokes first and exits when the revoke has settled', async () => {
     const auth = authDouble();

@@ -7,7 +7,9 @@ import {
   statSync,
   writeFileSync,
   copyFileSync,
+  symlinkSync,
 } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -195,4 +197,56 @@ describe('CredentialVault', () => {
       expect(files().filter((name) => name.includes('.tmp-'))).toEqual([]);
     },
   );
+
+  it.each<[string, (file: { nonce: string; tag: string }) => void]>([
+    [
+      'a tag cut to 4 bytes',
+      (file) => (file.tag = Buffer.from(file.tag, 'base64').subarray(0, 4).toString('base64')),
+    ],
+    [
+      'a tag cut to 12 bytes',
+      (file) => (file.tag = Buffer.from(file.tag, 'base64').subarray(0, 12).toString('base64')),
+    ],
+    ['a nonce of 16 bytes', (file) => (file.nonce = Buffer.alloc(16, 1).toString('base64'))],
+    ['a nonce that is no Base64 text', (file) => (file.nonce = '*'.repeat(16))],
+  ])('refuses a file with %s', (_name, damage) => {
+    vault.save(ORIGIN, '42', record('a'));
+    const file = JSON.parse(readFileSync(vault.target(ORIGIN, '42'), 'utf8'));
+    damage(file);
+    writeFileSync(vault.target(ORIGIN, '42'), JSON.stringify(file));
+    expect(() => vault.load(ORIGIN, '42')).toThrow('Invalid credentials');
+  });
+
+  it.skipIf(process.platform === 'win32')(
+    'opens only regular files: a pipe or a link in their place fails at once',
+    () => {
+      vault.save(ORIGIN, '42', record('a'));
+      const target = vault.target(ORIGIN, '42');
+      rmSync(target);
+      expect(spawnSync('mkfifo', [target]).status).toBe(0);
+      expect(() => vault.load(ORIGIN, '42')).toThrow('Invalid credentials');
+      rmSync(target);
+      const elsewhere = join(dataFolder, '..', 'planted.enc');
+      writeFileSync(elsewhere, 'x');
+      symlinkSync(elsewhere, target);
+      expect(() => vault.load(ORIGIN, '42')).toThrow('Invalid credentials');
+
+      const keyFile = join(vault.folder, 'key.dpapi');
+      rmSync(keyFile);
+      expect(spawnSync('mkfifo', [keyFile]).status).toBe(0);
+      expect(() => newVault(fakeKeyProtector()).getKey()).toThrow('Invalid credential key');
+    },
+  );
+
+  it.skipIf(process.platform === 'win32')('makes its folders for the owner alone', () => {
+    const previous = process.umask(0);
+    try {
+      vault.getKey();
+    } finally {
+      process.umask(previous);
+    }
+    for (const folder of [vault.folder, dataFolder, join(dataFolder, '..')]) {
+      expect(statSync(folder).mode & 0o777).toBe(0o700);
+    }
+  });
 });

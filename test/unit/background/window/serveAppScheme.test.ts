@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -40,6 +40,13 @@ describe('serving the application folder', () => {
     writeFileSync(join(app, 'a b', 'tray.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(join(app, 'x%2Fy.js'), 'literal');
     writeFileSync(join(root, 'secret.txt'), 'outside');
+    mkdirSync(join(root, 'outside'));
+    writeFileSync(join(root, 'outside', 'data.js'), 'outside too');
+    if (process.platform !== 'win32') {
+      symlinkSync(join(root, 'secret.txt'), join(app, 'linked.js'));
+      symlinkSync(join(root, 'outside'), join(app, 'linked-folder'));
+      symlinkSync(join(app, 'css', 'main.css'), join(app, 'inner-link.css'));
+    }
     serve = createAppSchemeHandler({
       appFolder: app,
       logError: (message, error) => errors.push({ message, error }),
@@ -91,4 +98,17 @@ describe('serving the application folder', () => {
     const answer = await serve({ url: 'app://./css/%2E%2E/index.html' });
     expect(Buffer.from(answer.data!).toString()).toBe('<!doctype html>');
   });
+
+  it.skipIf(process.platform === 'win32')(
+    'serves through a link only what lies inside the folder once every link is resolved',
+    async () => {
+      errors.length = 0;
+      for (const url of ['app://./linked.js', 'app://./linked-folder/data.js']) {
+        expect((await serve({ url })).data).toBeUndefined();
+      }
+      expect(errors).toHaveLength(2);
+      const inner = await serve({ url: 'app://./inner-link.css' });
+      expect(Buffer.from(inner.data!).toString()).toBe('body{}');
+    },
+  );
 });

@@ -35,10 +35,7 @@ function bridgeToShell(): ChannelShellBridge {
     requestSync(channel, args) {
       try {
         const handler = handlers[channel as ChatStoreChannelName];
-        const value = handler(
-          { fromMainWindowPage: true, pageAddress: 'app://./index.html#/main' },
-          JSON.parse(JSON.stringify(args)) as unknown[],
-        );
+        const value = handler(JSON.parse(JSON.stringify(args)) as unknown[]);
         return { ok: true, value: JSON.parse(JSON.stringify(value ?? null)) as unknown };
       } catch (error) {
         return { ok: false, message: (error as Error).message };

@@ -88,6 +88,20 @@ describe('group tree after sign-in', () => {
     expect('extra' in held).toBe(false);
   });
 
+  it('searches the cached groups by number, name and introduction, 21 at most', () => {
+    const { context } = signedInLists();
+    const box = context.getMaterial(GroupBox);
+    for (let n = 0; n < 30; n++)
+      box.putGroup({ id: `g${n}`, number: 2000 + n, name: `n${n}` } as Group);
+    box.putGroup({ id: 'x', number: 1024, name: '', introduce: 'Raid' } as Group);
+    expect(box.findGroupList('')).toHaveLength(21);
+    // The number is searched as decimal text: 2002, 2020 to 2029 and 1024 hold "02".
+    const twenties = Array.from({ length: 10 }, (_, n) => `g${20 + n}`);
+    expect(box.findGroupList('02').map((g) => g.id)).toEqual(['g2', ...twenties, 'x']);
+    expect(box.findGroupList('raid')).toEqual([]);
+    expect(box.findGroupList('Raid').map((g) => g.id)).toEqual(['x']);
+  });
+
   it('answers joined for related groups alone, and looks up unknown groups at the server', () => {
     const { context, net } = filled();
     expect(context.getMaterial(GroupRelationAccess).isJoin('30002')).toBe(true);

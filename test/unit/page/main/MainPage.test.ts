@@ -7,6 +7,7 @@ import { App } from '../../../../src/App';
 import { WorkViewEnum } from '../../../../src/com/common/view/WorkViewEnum';
 import { mainTabs } from '../../../../src/com/main/data/MainTabs';
 import { mainTabState } from '../../../../src/com/main/data/MainTabState';
+import { personalViewData } from '../../../../src/com/main/data/PersonalViewData';
 import { LoginController } from '../../../../src/com/main/module/business/index/controller/LoginController';
 import { LaunchOrder } from '../../../../src/LaunchOrder';
 import MainPage from '../../../../src/views/main/MainPage.vue';
@@ -113,6 +114,16 @@ describe('the main screen', () => {
     expect(marked.map((button) => button.getAttribute('name'))).toEqual(
       tab === 'group_tab' ? [] : [tab],
     );
+  });
+
+  it('shows a long own name from the server cut, on one line', async () => {
+    const before = personalViewData.personalData.name;
+    personalViewData.personalData.name = 'n'.repeat(100_000);
+    await nextTick();
+    const name = page.host.querySelector('.main-page__name')!;
+    expect(name.textContent).toHaveLength(500);
+    expect(name.classList).toContain('server-text--line');
+    personalViewData.personalData.name = before;
   });
 
   it('shows the module menu for the module tab', async () => {

@@ -187,3 +187,22 @@ describe('toasts in the page', () => {
     expect(toast?.querySelector('.fa-exclamation-circle')).not.toBeNull();
   });
 });
+
+describe('long server texts in toasts', () => {
+  it('are cut at 500 UTF-16 units, never inside a character, and wrap anywhere', () => {
+    const word = 'w'.repeat(100_000);
+    NotifyUtil.error(word, `${'t'.repeat(498)}😀😀`);
+    const [toast] = shown;
+    expect(toast!.text).toHaveLength(500);
+    expect(toast!.text.endsWith('…')).toBe(true);
+    expect(toast!.title).toBe(`${'t'.repeat(498)}…`);
+    const body = document.createElement('div');
+    render(toast!.options.message, body);
+    expect(body.querySelector('.pelora-toast__text')?.classList).toContain('server-text');
+  });
+
+  it('keep a text of exactly 500 units whole', () => {
+    NotifyUtil.info('字'.repeat(500));
+    expect(shown[0]!.text).toBe('字'.repeat(500));
+  });
+});

@@ -9,11 +9,12 @@ let delays: number[];
 beforeEach(async () => {
   delays = [];
   // The reply waits on the injected timer; here it runs at once, and the delay is recorded.
+  // Other timers (the sockets' idle watch) keep their time.
   peers = await Peers.start({
     runtime: {
       setTimeout: (callback, ms) => {
         delays.push(ms);
-        return setTimeout(callback, 0);
+        return setTimeout(callback, ms === DEMO_REPLY_DELAY_MS ? 0 : ms);
       },
     },
   });

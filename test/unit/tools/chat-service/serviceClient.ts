@@ -19,7 +19,7 @@ export async function startTestService(
   options: ChatServiceOptions = {},
 ): Promise<RunningChatService> {
   sharedCertificate ??= makeCertificate();
-  return startChatService({ certificate: await sharedCertificate, ...options });
+  return startChatService({ certificate: await sharedCertificate, record: true, ...options });
 }
 
 export interface HttpReply {

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, lstatSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -122,6 +122,28 @@ describe('startGameHall', () => {
       readHallHandoff(path(late.pipeHex), { connect: connectByName, timeoutMs: 50 }),
     ).rejects.toThrow('Hall handoff timed out');
     await late.close();
+  });
+
+  it('binds its socket for its owner alone, whatever the umask, and keeps the name until done', async () => {
+    const previous = process.umask(0);
+    let run;
+    try {
+      run = await startGameHall({ env, command: null, delayMs: 100 });
+    } finally {
+      process.umask(previous);
+    }
+    const socketPath = localPipePath(`CorvaneHall-${run.pipeHex}`, env, 'linux');
+    expect(lstatSync(socketPath).mode & 0o777).toBe(0o600);
+    const read = readHallHandoff(`\\\\.\\pipe\\CorvaneHall-${run.pipeHex}`, {
+      connect: connectByName,
+    });
+    // Connected, the record not yet written: nobody else may take the name meanwhile.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(existsSync(socketPath)).toBe(true);
+    await expect(read).resolves.toHaveProperty('nonce');
+    await expect(run.outcome).resolves.toBe('written');
+    await run.close();
+    expect(existsSync(socketPath)).toBe(false);
   });
 
   it('gives up when no client comes', async () => {

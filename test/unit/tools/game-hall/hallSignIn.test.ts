@@ -20,7 +20,7 @@ let service: RunningChatService;
 let runtimeDir: string;
 
 beforeAll(async () => {
-  service = await startChatService();
+  service = await startChatService({ record: true });
   runtimeDir = mkdtempSync(join(tmpdir(), 'pelora-hall-signin-'));
 });
 afterAll(async () => {

@@ -66,16 +66,23 @@ export class ListPaneBox {
 
   /** An item that exists already is updated where it stands, in whichever node holds it. */
   addOrUpdateItem(nodeKey: string, key: string, name: string, avatar: string, gray: boolean): void {
-    let item = this.itemMap.get(key);
-    if (!item) {
-      item = reactive(new ListPaneItem()) as ListPaneItem;
-      this.itemMap.set(key, item);
-      this.nodeFor(nodeKey).items.push(item);
+    const held = this.itemMap.get(key);
+    if (held) {
+      held.key = key;
+      held.avatar = avatar;
+      held.name = name;
+      held.gray = gray;
+      return;
     }
-    item.key = key;
-    item.avatar = avatar;
-    item.name = name;
-    item.gray = gray;
+    // A new item is filled before it joins the reactive list: one change instead of five.
+    const made = new ListPaneItem();
+    made.key = key;
+    made.avatar = avatar;
+    made.name = name;
+    made.gray = gray;
+    const item = reactive(made) as ListPaneItem;
+    this.itemMap.set(key, item);
+    this.nodeFor(nodeKey).items.push(item);
   }
 
   getItemByKey(key: string): ListPaneItem | undefined {

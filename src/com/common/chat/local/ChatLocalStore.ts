@@ -1,4 +1,4 @@
-import { remoteErrorText } from '../../../../bridge/channels.js';
+import { shellTextOf } from '../../../../bridge/ShellChannelError.js';
 import type {
   ChatLocalContent,
   ChatLocalImage,
@@ -154,12 +154,6 @@ function call<C extends ChatStoreChannelName>(
   try {
     return bridge.sendSync(channel, ...args);
   } catch (error) {
-    const prefix = remoteErrorText(channel, '');
-    const message = error instanceof Error ? error.message : '';
-    throw new Error(
-      message.startsWith(prefix)
-        ? message.slice(prefix.length)
-        : ChatStoreError.shellContextUnavailable,
-    );
+    throw new Error(shellTextOf(error) ?? ChatStoreError.shellContextUnavailable);
   }
 }

@@ -1,5 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdtempSync, readdirSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  chmodSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -56,7 +66,7 @@ describe.skipIf(process.platform === 'win32')('the shipped key protector', () =>
     expect(first.equals(second)).toBe(false);
     expect(run(home, ['unprotect'], first).stdout).toEqual(key);
     expect(run(home, ['unprotect'], second).stdout).toEqual(key);
-    expect(readdirSync(secretFolder(home))).toEqual(['secret']);
+    expect(readdirSync(secretFolder(home)).sort()).toEqual(['protected', 'secret']);
     expect(statSync(join(secretFolder(home), 'secret')).mode & 0o777).toBe(0o600);
     expect(statSync(secretFolder(home)).mode & 0o777).toBe(0o700);
   });
@@ -77,7 +87,7 @@ describe.skipIf(process.platform === 'win32')('the shipped key protector', () =>
     for (const output of outputs) {
       expect(run(home, ['unprotect'], output.stdout)).toMatchObject({ exitCode: 0, stdout: key });
     }
-    expect(readdirSync(secretFolder(home))).toEqual(['secret']);
+    expect(readdirSync(secretFolder(home)).sort()).toEqual(['protected', 'secret']);
   });
 
   it.each([
@@ -104,6 +114,54 @@ describe.skipIf(process.platform === 'win32')('the shipped key protector', () =>
     const protectedKey = run(home, ['protect'], randomBytes(32)).stdout;
     chmodSync(join(secretFolder(home), 'secret'), 0o644);
     expect(run(home, ['unprotect'], protectedKey).exitCode).not.toBe(0);
+  });
+
+  it('reports a missing secret once data was protected, instead of making a new one', () => {
+    const home = newUser();
+    const protectedKey = run(home, ['protect'], randomBytes(32)).stdout;
+    rmSync(join(secretFolder(home), 'secret'));
+    expect(run(home, ['unprotect'], protectedKey)).toMatchObject({ exitCode: 2 });
+    expect(run(home, ['protect'], randomBytes(32)).exitCode).toBe(2);
+    expect(existsSync(join(secretFolder(home), 'secret'))).toBe(false);
+    // Without any protected data, an unprotect makes no secret either.
+    const fresh = newUser();
+    expect(run(fresh, ['unprotect'], protectedKey).exitCode).toBe(2);
+    expect(existsSync(join(secretFolder(fresh), 'secret'))).toBe(false);
+  });
+
+  it.each<[string, (home: string) => void]>([
+    [
+      'a link in place of the secret',
+      (home) => {
+        const elsewhere = join(home, 'copied-secret');
+        renameSync(join(secretFolder(home), 'secret'), elsewhere);
+        symlinkSync(elsewhere, join(secretFolder(home), 'secret'));
+      },
+    ],
+    [
+      'a pipe in place of the secret',
+      (home) => {
+        rmSync(join(secretFolder(home), 'secret'));
+        spawnSync('mkfifo', ['-m', '600', join(secretFolder(home), 'secret')]);
+      },
+    ],
+    ['a folder others may enter', (home) => chmodSync(secretFolder(home), 0o755)],
+    [
+      'a link in place of the folder',
+      (home) => {
+        const moved = join(home, 'moved-folder');
+        renameSync(secretFolder(home), moved);
+        symlinkSync(moved, secretFolder(home));
+      },
+    ],
+  ])('refuses %s, at once', (_name, damage) => {
+    const home = newUser();
+    const protectedKey = run(home, ['protect'], randomBytes(32)).stdout;
+    damage(home);
+    const result = run(home, ['unprotect'], protectedKey);
+    expect(result.error).toBeUndefined();
+    expect(result.exitCode).toBe(2);
+    expect(result.stdout.byteLength).toBe(0);
   });
 });
 

@@ -3,7 +3,7 @@ import type {
   RequestChannelName,
   RequestResult,
 } from '../../../../../src/bridge/channels.js';
-import { remoteErrorText } from '../../../../../src/bridge/channels.js';
+import { ShellChannelError } from '../../../../../src/bridge/ShellChannelError.js';
 import type { ShellBridge } from '../../../../../src/bridge/ShellBridge.js';
 
 type Answer = (...args: unknown[]) => unknown;
@@ -50,7 +50,7 @@ export class FakeShell implements ShellBridge {
     try {
       return (await answer(...args)) as RequestResult<C>;
     } catch (error) {
-      throw new Error(remoteErrorText(channel, (error as Error).message));
+      throw new ShellChannelError(channel, (error as Error).message);
     }
   }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
 import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
+import { mergeByTargetKey } from '../../../../common/util/ReactiveMerge';
 import { GroupInfoUtil } from '../../../../common/util/GroupInfoUtil';
 import { textOf } from '../../chat/util/ChatLimit';
 import type { Group } from '../bean/Group';
@@ -23,7 +23,7 @@ export class GroupBox extends AbstractMaterial {
     const id = textOf(group.id);
     if (BaseUtil.isEmpty(id)) return;
     const held = this.allGroupMap.get(id);
-    if (held) ObjectUtil.copyByTargetKey(held, group);
+    if (held) mergeByTargetKey(held, group);
     else this.allGroupMap.set(id, reactive(group) as Group);
   }
 

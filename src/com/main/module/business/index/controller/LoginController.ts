@@ -5,8 +5,9 @@ import { EnterInitializerBox } from '../../../../../../base/initialize/EnterInit
 import { Client } from '../../../../../../base/message/client/Client';
 import type { Message } from '../../../../../../base/message/Message';
 import { pageTimers, type NetTimers, type TimerHandle } from '../../../../../../base/net/NetTimers';
-import type { GameTokenReply, RequestChannelName } from '../../../../../../bridge/channels.js';
+import type { GameTokenReply } from '../../../../../../bridge/channels.js';
 import { RequestChannel } from '../../../../../../bridge/channels.js';
+import { shellTextOf } from '../../../../../../bridge/ShellChannelError.js';
 import { Auth } from '../../../../../../common/auth/Auth';
 import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
 import { PageShell } from '../../../../../../initialize/PageShell';
@@ -26,21 +27,15 @@ export type LoginBack = (success: boolean, message?: string) => void;
 
 const REFRESH_PERIOD = 600000;
 
-/**
- * The shell's message of a failed channel call, without the prefix that the channel layer puts
- * before it.
- */
-export function shellFailureText(error: unknown, channel: RequestChannelName): string {
-  const text =
-    error instanceof Error
-      ? error.message
-      : typeof error === 'string'
-        ? error
-        : String(error ?? '');
-  const prefix = `Error invoking remote method '${channel}': `;
-  if (!text.startsWith(prefix)) return text;
-  const rest = text.slice(prefix.length);
-  return rest.startsWith('Error: ') ? rest.slice('Error: '.length) : rest;
+/** The shell's message of a failed channel call, or the text of any other failure. */
+export function shellFailureText(error: unknown): string {
+  const shellText = shellTextOf(error);
+  if (shellText !== undefined) return shellText;
+  return error instanceof Error
+    ? error.message
+    : typeof error === 'string'
+      ? error
+      : String(error ?? '');
 }
 
 /**
@@ -79,7 +74,7 @@ export class LoginController extends AbstractMaterial {
     try {
       reply = await PageShell.get().invoke(RequestChannel.login);
     } catch (error) {
-      back(false, shellFailureText(error, RequestChannel.login) || LoginTexts.loginFailed);
+      back(false, shellFailureText(error) || LoginTexts.loginFailed);
       return;
     }
     try {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
 import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
+import { mergeByTargetKey } from '../../../../common/util/ReactiveMerge';
 import { UserInfoUtil } from '../../../../../main/common/util/UserInfoUtil';
 import type { User } from '../bean/User';
 
@@ -66,7 +66,7 @@ export class UserBox extends AbstractMaterial {
       if (isAbsent(user.gameCustomId)) user.gameCustomId = held.gameCustomId;
     }
     UserInfoUtil.handleAvatar(user);
-    ObjectUtil.copyByTargetKey(held, user);
+    mergeByTargetKey(held, user);
     assignOrRemove(held, 'gameFaceId', user.gameFaceId);
     assignOrRemove(held, 'gameCustomId', user.gameCustomId);
   }

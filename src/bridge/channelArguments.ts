@@ -1,0 +1,63 @@
+/**
+ * One argument parser per page-to-shell channel, beside the channel table. The shell parses
+ * every message with the parser of its channel before a handler sees it; a parser answers the
+ * arguments in the table's form, or undefined to refuse the message. Arguments come from the
+ * page and are never trusted for their types.
+ */
+
+import { CHAT_STORE_CHANNELS, type ChatStoreChannelName } from './chatstore/ChatStoreChannels.js';
+import type {
+  OneWayArgs,
+  OneWayChannelName,
+  RequestArgs,
+  RequestChannelName,
+  SyncArgs,
+  SyncChannelName,
+} from './channels.js';
+
+export type ArgumentParser<A> = (args: readonly unknown[]) => A | undefined;
+
+/** The local chat store checks its one argument itself, field by field, with its own texts. */
+export type StoreArguments = readonly unknown[];
+
+export type ParsedSyncArgs<C extends SyncChannelName> = C extends ChatStoreChannelName
+  ? StoreArguments
+  : SyncArgs<C>;
+
+const none: ArgumentParser<[]> = (args) => (args.length === 0 ? [] : undefined);
+
+const displayGeneration: ArgumentParser<[number]> = (args) =>
+  args.length === 1 && typeof args[0] === 'number' ? [args[0]] : undefined;
+
+export const RequestArguments: { [C in RequestChannelName]: ArgumentParser<RequestArgs<C>> } = {
+  'game-hall-status': none,
+  'game-chat-login-screen': none,
+  'game-chat-main-ready': displayGeneration,
+  'game-chat-login': none,
+  'game-chat-refresh': none,
+  'game-chat-logout': none,
+  'chat-configuration-file': none,
+};
+
+export const OneWayArguments: { [C in OneWayChannelName]: ArgumentParser<OneWayArgs<C>> } = {
+  'game-chat-login-failed': (args) =>
+    args.length === 2 && typeof args[0] === 'number' && typeof args[1] === 'string'
+      ? [args[0], args[1]]
+      : undefined,
+  'systemTray.setBlink': (args) =>
+    args.length === 1 && typeof args[0] === 'boolean' ? [args[0]] : undefined,
+  windowMin: none,
+  windowClose: none,
+  flashFrame: none,
+  flashIcon: none,
+  clearFlashIcon: none,
+};
+
+const storeArguments: ArgumentParser<StoreArguments> = (args) => args;
+
+export const SyncArguments = {
+  // A download without a suggested name (or with anything but a text) asks with the empty text.
+  'dialog.sync.save.directory': (args) =>
+    args.length <= 1 ? [typeof args[0] === 'string' ? args[0] : ''] : undefined,
+  ...Object.fromEntries(CHAT_STORE_CHANNELS.map((channel) => [channel, storeArguments])),
+} as { [C in SyncChannelName]: ArgumentParser<ParsedSyncArgs<C>> };
