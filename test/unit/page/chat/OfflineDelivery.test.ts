@@ -259,6 +259,32 @@ describe('offline delivery', () => {
     expect(other.clock.pending()).toBe(0);
   });
 
+  it.each([
+    [0, 1],
+    [250, 100],
+    [2.7, 2],
+    [Number.NaN, 50],
+  ])('claims with the limit %s as %s rows', (limit, sent) => {
+    const { net, service } = delivering();
+    service.claim(limit);
+    expect(net.bodies(...CLAIM)[0]).toMatchObject({ limit: sent });
+  });
+
+  it('ends the batch when the cursor cannot be stored after the acknowledgement', () => {
+    const { net, clock, service } = delivering();
+    service.start();
+    net.reply(last(net, CLAIM), rows(2));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(ChatLocalStore.getInstance(), 'setCursor').mockImplementation(() => {
+      throw new Error('Local chat history cannot be decrypted; original file preserved');
+    });
+    net.reply(net.of(...USER_ACK)[0]!, null);
+    expect(net.of(...USER_ACK)).toHaveLength(1);
+    clock.advance(CLAIM_PAUSE_MS);
+    expect(net.of(...CLAIM)).toHaveLength(2);
+    error.mockRestore();
+  });
+
   it('claims after a failed store opening again 30 s later, without a request', () => {
     const { net, store, clock, service } = delivering();
     store.protectorWorks = false;
