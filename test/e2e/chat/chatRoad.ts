@@ -96,6 +96,16 @@ export class ChatClient {
     return this.command('arrival', peerId, key);
   }
 
+  /** From now on notes whether an element matching the selector ever shows in the window. */
+  watchElement(selector: string): Promise<void> {
+    return this.command('watchElement', selector);
+  }
+
+  /** Whether the watched selector matched at any moment since its watch began. */
+  sawElement(selector: string): Promise<boolean> {
+    return this.command('sawElement', selector);
+  }
+
   /** The tab badge, the recent-chat rows and the sounds played so far. */
   unread(): Promise<UnreadSnapshot> {
     return this.command('unread');

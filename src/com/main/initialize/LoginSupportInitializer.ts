@@ -1,6 +1,6 @@
 import { App } from '../../../App';
 import { LaunchInitializer } from '../../../base/initialize/LaunchInitializer';
-import { groupChatModel, userChatModel } from '../../client/module/message/model/ChatViewModel';
+import { groupChatModel, userChatModel } from '../../client/module/message/model/chatModels';
 import { GroupChatManager } from '../module/business/chat/manager/GroupChatManager';
 import { UserChatManager } from '../module/business/chat/manager/UserChatManager';
 import { InitializeConverge } from '../../../initialize/InitializeConverge';

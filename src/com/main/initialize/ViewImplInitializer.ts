@@ -1,5 +1,5 @@
 import { LaunchInitializer } from '../../../base/initialize/LaunchInitializer';
-import { groupChatModel, userChatModel } from '../../client/module/message/model/ChatViewModel';
+import { groupChatModel, userChatModel } from '../../client/module/message/model/chatModels';
 import { GroupChatViewImpl } from '../../client/module/message/view/GroupChatViewImpl';
 import { MessageListViewImpl } from '../../client/module/message/view/MessageListViewImpl';
 import { UserChatViewImpl } from '../../client/module/message/view/UserChatViewImpl';

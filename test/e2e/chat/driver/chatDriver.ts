@@ -25,6 +25,7 @@ async function loadPage() {
     auth,
     config,
     chat,
+    entry,
     content,
     section,
     item,
@@ -39,7 +40,8 @@ async function loadPage() {
     import('../../../../src/App'),
     import('../../../../src/common/auth/Auth'),
     import('../../../../src/base/config/ChatConfigurationStore'),
-    import('../../../../src/com/client/module/message/model/ChatViewModel'),
+    import('../../../../src/com/client/module/message/model/chatModels'),
+    import('../../../../src/com/client/module/message/model/ChatMessageItem'),
     import('../../../../src/com/common/chat/Content'),
     import('../../../../src/com/common/chat/Section'),
     import('../../../../src/com/common/chat/Item'),
@@ -56,7 +58,7 @@ async function loadPage() {
     Auth: auth.Auth,
     ChatConfigurationStore: config.ChatConfigurationStore,
     userChatModel: chat.userChatModel,
-    ChatMessageItem: chat.ChatMessageItem,
+    ChatMessageItem: entry.ChatMessageItem,
     Content: content.Content,
     Section: section.Section,
     Item: item.Item,
@@ -237,6 +239,20 @@ function sendUserMessage(
   });
 }
 
+/** Selectors watched in the window, and whether each has matched since its watch began. */
+const watched = new Map<string, boolean>();
+
+/** Notes, synchronously with each change of the page, whether the selector ever matched. */
+function watchElement(selector: string): void {
+  watched.set(selector, document.querySelector(selector) !== null);
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(selector) === null) return;
+    watched.set(selector, true);
+    observer.disconnect();
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+}
+
 async function run(page: PageModules, command: DriverCommand): Promise<unknown> {
   const [first, second] = command.args;
   switch (command.name) {
@@ -256,6 +272,10 @@ async function run(page: PageModules, command: DriverCommand): Promise<unknown> 
       return true;
     case 'statusLog':
       return statusLogs.get(String(first)) ?? [];
+    case 'watchElement':
+      return watchElement(String(first));
+    case 'sawElement':
+      return watched.get(String(first)) ?? false;
     case 'unread':
       return unreadState(page);
     case 'clickRecentRow':

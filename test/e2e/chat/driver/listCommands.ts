@@ -13,7 +13,7 @@ async function loadListModules() {
     import('../../../../src/com/main/module/business/group/access/GroupAccess'),
     import('../../../../src/com/client/module/information/manager/GroupChatInfoManager'),
     import('../../../../src/com/main/module/business/chat/manager/GroupChatManager'),
-    import('../../../../src/com/client/module/message/model/ChatViewModel'),
+    import('../../../../src/com/client/module/message/model/chatModels'),
   ]);
   return {
     App: app.App,

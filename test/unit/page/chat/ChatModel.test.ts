@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FaceBox } from '../../../../src/com/main/module/support/face/FaceBox';
 import { FaceCategory } from '../../../../src/com/main/module/support/face/FaceCategory';
 import { FaceItem } from '../../../../src/com/main/module/support/face/FaceItem';
+import { ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
+import { MessageSendStatus } from '../../../../src/com/client/module/message/model/MessageSendStatus';
 import {
-  ChatMessageItem,
   groupChatModel,
-  MessageSendStatus,
   userChatModel,
-} from '../../../../src/com/client/module/message/model/ChatViewModel';
+} from '../../../../src/com/client/module/message/model/chatModels';
 import { UserChatDataController } from '../../../../src/com/main/module/business/chat/controller/UserChatDataController';
 import { ContentViewHandler } from '../../../../src/com/common/chat/handler/ContentViewHandler';
 import { BaseContentItemUtil } from '../../../../src/com/common/chat/util/BaseContentItemUtil';
@@ -252,5 +252,19 @@ describe('display preparation', () => {
     expect(text.data).toBe(`&lt;b&gt;&amp;&nbsp;${img} and ${img} 🙂`);
     expect(face.value).toMatchObject({ path: 'c/5.gif', width: 24, height: 24 });
     expect(blank.data).toBeUndefined();
+  });
+});
+
+describe('the container of the models', () => {
+  it('is bound by the launch alone: a model used after sign-out fails loudly until the next launch', () => {
+    const { me } = signedIn();
+    userChatModel.unbindContext();
+    expect(() => userChatModel.insertLast(true, false, 'peer', 'p', me, message('1', 1))).toThrow(
+      /outside a launched container/,
+    );
+    signedIn();
+    expect(() =>
+      userChatModel.insertLast(true, false, 'peer', 'p', me, message('2', 2)),
+    ).not.toThrow();
   });
 });

@@ -2,18 +2,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkViewEnum } from '../../../../src/com/common/view/WorkViewEnum';
 import { MainTabs } from '../../../../src/com/main/data/MainTabs';
 import { mainTabState } from '../../../../src/com/main/data/MainTabState';
+import { type ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
+import { chatTabState } from '../../../../src/com/client/module/message/model/ChatTabState';
+import { ChatTabType } from '../../../../src/com/client/module/message/model/ChatTabType';
 import {
-  type ChatMessageItem,
-  ChatTabType,
-  chatTabState,
   groupChatModel,
   userChatModel,
-} from '../../../../src/com/client/module/message/model/ChatViewModel';
+} from '../../../../src/com/client/module/message/model/chatModels';
 import { TabbedGroupChatViewImpl } from '../../../../src/com/client/module/message/view/TabbedGroupChatViewImpl';
 import { TabbedUserChatViewImpl } from '../../../../src/com/client/module/message/view/TabbedUserChatViewImpl';
 import { GroupChatInfoManager } from '../../../../src/com/client/module/information/manager/GroupChatInfoManager';
 import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
 import { FileImageItemHandler } from '../../../../src/com/common/chat/image/FileImageItemHandler';
+import { Item } from '../../../../src/com/common/chat/Item';
 import { BaseContentItemUtil } from '../../../../src/com/common/chat/util/BaseContentItemUtil';
 import { CoreContentUtil } from '../../../../src/com/common/chat/util/CoreContentUtil';
 import type { GroupChatView } from '../../../../src/com/main/module/business/chat/view/GroupChatView';
@@ -118,6 +119,24 @@ describe('image items to files', () => {
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
     expect([...done.mock.calls[0][0].keys()]).toEqual([local, 'file:///home/me/shot.png']);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the bytes and type of a picture held in a data address', async () => {
+    const jpeg = 'data:image/jpeg;base64,/9j/4AAQ';
+    const done = vi.fn();
+    FileImageItemHandler.handleFileImageItems(
+      [Object.assign(new Item(), { type: 'image', value: { url: jpeg } })],
+      done,
+    );
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    const file = done.mock.calls[0][0].get(jpeg) as File;
+    expect([file.name, file.type, file.size]).toEqual(['1.jpeg', 'image/jpeg', 6]);
+    const bytes = await new Promise<ArrayBuffer>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as ArrayBuffer);
+      reader.readAsArrayBuffer(file);
+    });
+    expect([...new Uint8Array(bytes)]).toEqual([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
   });
 
   it.each([

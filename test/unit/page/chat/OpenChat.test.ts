@@ -6,12 +6,12 @@ import { GroupChatInfoManager } from '../../../../src/com/client/module/informat
 import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
 import { messageListData } from '../../../../src/com/client/module/message/data/MessageListData';
 import { UserChatItemEvent } from '../../../../src/com/client/module/message/event/UserChatItemEvent';
+import { ChatTabType } from '../../../../src/com/client/module/message/model/ChatTabType';
+import { chatTabState } from '../../../../src/com/client/module/message/model/ChatTabState';
 import {
-  ChatTabType,
-  chatTabState,
   groupChatModel,
   userChatModel,
-} from '../../../../src/com/client/module/message/model/ChatViewModel';
+} from '../../../../src/com/client/module/message/model/chatModels';
 import { GroupMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/GroupMessageUnreadBox';
 import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
 import { GroupChatManager } from '../../../../src/com/main/module/business/chat/manager/GroupChatManager';

@@ -4,12 +4,12 @@ import { ActionMappingBox } from '../../../../src/base/action/box/ActionMappingB
 import type { AppContext } from '../../../../src/base/context/AppContext';
 import { Message } from '../../../../src/base/message/Message';
 import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
+import { ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
+import { MessageSendStatus } from '../../../../src/com/client/module/message/model/MessageSendStatus';
 import {
-  ChatMessageItem,
   groupChatModel,
-  MessageSendStatus,
   userChatModel,
-} from '../../../../src/com/client/module/message/model/ChatViewModel';
+} from '../../../../src/com/client/module/message/model/chatModels';
 import { VoicePromptGroupSetting } from '../../../../src/com/client/module/message/setting/VoicePromptGroupSetting';
 import { VoicePromptUserSetting } from '../../../../src/com/client/module/message/setting/VoicePromptUserSetting';
 import { VoicePromptType } from '../../../../src/com/client/module/message/setting/VoicePromptType';

@@ -5,12 +5,12 @@ import type { AppContext } from '../../../../src/base/context/AppContext';
 import { Message } from '../../../../src/base/message/Message';
 import { UploadTool } from '../../../../src/lib/upload/UploadTool';
 import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
+import { type ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
+import { MessageSendStatus } from '../../../../src/com/client/module/message/model/MessageSendStatus';
 import {
-  type ChatMessageItem,
   groupChatModel,
-  MessageSendStatus,
   userChatModel,
-} from '../../../../src/com/client/module/message/model/ChatViewModel';
+} from '../../../../src/com/client/module/message/model/chatModels';
 import type { Content } from '../../../../src/com/common/chat/Content';
 import { BaseContentItemUtil } from '../../../../src/com/common/chat/util/BaseContentItemUtil';
 import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';

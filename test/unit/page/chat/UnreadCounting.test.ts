@@ -5,7 +5,7 @@ import type { AppContext } from '../../../../src/base/context/AppContext';
 import { EnterInitializerBox } from '../../../../src/base/initialize/EnterInitializerBox';
 import { Message } from '../../../../src/base/message/Message';
 import { messageListData } from '../../../../src/com/client/module/message/data/MessageListData';
-import { userChatModel } from '../../../../src/com/client/module/message/model/ChatViewModel';
+import { userChatModel } from '../../../../src/com/client/module/message/model/chatModels';
 import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
 import { ComponentInitializer } from '../../../../src/com/main/initialize/ComponentInitializer';
 import { AllMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/AllMessageUnreadBox';

@@ -104,7 +104,8 @@ describe('the main screen', () => {
 
   it.each([
     ['group_tab', 'main-page__list-place--group_tab', 'main-page__right-place--group_tab'],
-    ['contact_tab', 'main-page__list-place--contact_tab', 'main-page__right-place--message_tab'],
+    // The contact tab shows the conversation area beside the contact tree.
+    ['contact_tab', 'main-page__list-place--contact_tab', 'message-area'],
   ])('with %s current fills the columns from it', async (tab, list, right) => {
     mainTabState.tab = tab;
     await nextTick();

@@ -66,7 +66,8 @@ describe('the shipped assets', () => {
     for (const [path, text] of Object.entries(await expectedSourceModules())) {
       expect(readFileSync(path, 'utf8'), `${relative(ROOT, path)} is out of date`).toBe(text);
     }
-  });
+    // Rebuilding both modules from the packages takes seconds on a busy machine.
+  }, 60_000);
 
   it.each([
     ['assets/general/common/images/common/face/classical/gif/0.gif', 'gif', 48, 48],

@@ -13,6 +13,19 @@ function isLocalImage(url: unknown): url is string {
   );
 }
 
+/**
+ * A picture held in a data address keeps its own bytes and type; drawn again as a PNG it could
+ * grow past what the file server takes. Its name's suffix follows the type.
+ */
+function loadLocalImage(address: string): Promise<File | undefined> {
+  if (!ImageBase64Util.isBase64(address)) return ImageBase64Util.getImageFile(address);
+  return Promise.resolve().then(() => {
+    const blob = ImageBase64Util.convertBase64UrlToBlob(address);
+    const suffix = /^image\/([a-z0-9]+)/i.exec(blob.type)?.[1]?.toLowerCase() ?? 'png';
+    return new File([blob], `1.${suffix}`, { type: blob.type });
+  });
+}
+
 /** Turns the local pictures of a message into files for upload. */
 export class FileImageItemHandler {
   /**
@@ -22,7 +35,7 @@ export class FileImageItemHandler {
   static handleFileImageItems(
     items: readonly Item[] | null | undefined,
     callback: ImageFilesCallback,
-    load?: ImageFileLoader,
+    load: ImageFileLoader = loadLocalImage,
   ): void {
     const addresses: string[] = [];
     for (const item of items ?? []) {

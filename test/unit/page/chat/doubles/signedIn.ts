@@ -4,13 +4,13 @@ import { Auth } from '../../../../../src/common/auth/Auth';
 import { ChatLocalStore } from '../../../../../src/com/common/chat/local/ChatLocalStore';
 import { BaseContentItemUtil } from '../../../../../src/com/common/chat/util/BaseContentItemUtil';
 import type { Content } from '../../../../../src/com/common/chat/Content';
+import { type ChatModel } from '../../../../../src/com/client/module/message/model/ChatModel';
+import { chatTabState } from '../../../../../src/com/client/module/message/model/ChatTabState';
+import { ChatTabType } from '../../../../../src/com/client/module/message/model/ChatTabType';
 import {
-  ChatTabType,
-  chatTabState,
   groupChatModel,
   userChatModel,
-  type ChatModel,
-} from '../../../../../src/com/client/module/message/model/ChatViewModel';
+} from '../../../../../src/com/client/module/message/model/chatModels';
 import { MainTabs } from '../../../../../src/com/main/data/MainTabs';
 import { mainTabState } from '../../../../../src/com/main/data/MainTabState';
 import { PersonalBox } from '../../../../../src/com/main/module/business/personal/box/PersonalBox';

@@ -1,4 +1,3 @@
-import type { AppContext } from '../../../../../base/context/AppContext';
 import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
 import { BaseUtil } from '../../../../../lib/util/BaseUtil';
 import type { Content } from '../../../../common/chat/Content';
@@ -8,15 +7,10 @@ import { GroupPort } from '../../../../main/module/business/chat/port/GroupPort'
 import { GroupRelationBox } from '../../../../main/module/business/group/box/GroupRelationBox';
 import type { GroupChatView } from '../../../../main/module/business/chat/view/GroupChatView';
 import type { UserBase } from '../../../../main/module/business/user/bean/UserBase';
-import { groupChatModel } from '../model/ChatViewModel';
+import { groupChatModel } from '../model/chatModels';
 
 /** The group chat view over the page's group chat model. */
 export class GroupChatViewImpl extends AbstractMaterial implements GroupChatView {
-  constructor(appContext: AppContext) {
-    super(appContext);
-    groupChatModel.bindContext(appContext);
-  }
-
   setGroup(group: Group | null | undefined): void {
     groupChatModel.setGroup(group);
     if (!group) {

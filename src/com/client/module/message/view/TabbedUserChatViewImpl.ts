@@ -1,6 +1,7 @@
 import { MainTabs } from '../../../../main/data/MainTabs';
 import { mainTabState } from '../../../../main/data/MainTabState';
-import { ChatTabType, chatTabState } from '../model/ChatViewModel';
+import { chatTabState } from '../model/ChatTabState';
+import { ChatTabType } from '../model/ChatTabType';
 import { UserChatViewImpl } from './UserChatViewImpl';
 
 /**

@@ -1,4 +1,3 @@
-import type { AppContext } from '../../../../../base/context/AppContext';
 import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
 import type { Content } from '../../../../common/chat/Content';
 import { UserInfoUtil } from '../../../../main/common/util/UserInfoUtil';
@@ -6,15 +5,10 @@ import { ContactService } from '../../../../main/module/business/contact/service
 import type { UserChatView } from '../../../../main/module/business/chat/view/UserChatView';
 import type { User } from '../../../../main/module/business/user/bean/User';
 import type { UserBase } from '../../../../main/module/business/user/bean/UserBase';
-import { userChatModel } from '../model/ChatViewModel';
+import { userChatModel } from '../model/chatModels';
 
 /** The user chat view over the page's one-to-one chat model. */
 export class UserChatViewImpl extends AbstractMaterial implements UserChatView {
-  constructor(appContext: AppContext) {
-    super(appContext);
-    userChatModel.bindContext(appContext);
-  }
-
   setUser(user: User | null | undefined): void {
     userChatModel.setUser(user);
     userChatModel.setName(UserInfoUtil.getShowName(user));

@@ -1,5 +1,4 @@
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { MAX_CHAT_IMAGE_BYTES } from '../../../../../../bridge/chatstore/ChatLocalRecord';
 import { Auth } from '../../../../../../common/auth/Auth';
 import { LogHandler } from '../../../../../../base/log/LogHandler';
 import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
@@ -9,19 +8,14 @@ import { CoreContentUtil } from '../../../../../common/chat/util/CoreContentUtil
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { ServerConstant } from '../../server/constant/ServerConstant';
 import { ServerController } from '../../server/controller/ServerController';
-import { ServerAddressUtil } from '../../server/util/ServerAddressUtil';
+import { ChatImageDownload, ChatImageFailure } from './ChatImageDownload';
 import { ChatMediaEnvironment } from './ChatMediaEnvironment';
 
 const MAX_IMAGES = 20;
-const REQUEST_LIMIT_MS = 15_000;
 const IMAGE_ID = /^[0-9a-fA-F]{32}$/;
-const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
-
-/** A failure of one call; its text names the reason and is neither shown nor logged. */
-class ImageFailure extends Error {}
 
 function fail(reason: string): never {
-  throw new ImageFailure(reason);
+  throw new ChatImageFailure(reason);
 }
 
 /**
@@ -90,36 +84,16 @@ export class ChatMediaService extends AbstractMaterial {
     if (!session.guard() || !value || typeof id !== 'string' || !IMAGE_ID.test(id)) {
       fail('Invalid image/session');
     }
-    const url = ServerAddressUtil.secureImageUrl(
+    const url = ChatImageDownload.checkedUrl(
       session.fileServer,
-      (value as { url?: unknown }).url as string,
+      id,
+      (value as { url?: unknown }).url,
     );
-    if (new URL(url).searchParams.get('id') !== id) fail('Conflicting image identity');
     if (session.store.loadImage(session.userId, id)) return;
-
     const environment = this.appContext.getMaterial(ChatMediaEnvironment);
-    const controller = new AbortController();
-    const timer = environment.setTimeout(() => controller.abort(), REQUEST_LIMIT_MS);
-    try {
-      const response = await environment.fetch(url, {
-        method: 'GET',
-        headers: { token: session.token, source: session.userId },
-        redirect: 'error',
-        credentials: 'omit',
-        cache: 'no-store',
-        signal: controller.signal,
-      });
-      if (response.status < 200 || response.status > 299) fail('Image download failed');
-      const length = response.headers.get('content-length');
-      if (length !== null && Number(length) > MAX_CHAT_IMAGE_BYTES) fail('Image too large');
-      const type = (response.headers.get('content-type') ?? '').split(';')[0].trim();
-      if (!IMAGE_TYPES.has(type)) fail('Invalid image type');
-      const bytes = await readCapped(response, controller);
-      if (!session.guard()) fail('Session changed');
-      session.store.saveImage(session.userId, id, type, bytes);
-    } finally {
-      environment.clearTimeout(timer);
-    }
+    const image = await ChatImageDownload.fetch(environment, url, session.token, session.userId);
+    if (!session.guard()) fail('Session changed');
+    session.store.saveImage(session.userId, id, image.type, image.bytes);
   }
 }
 
@@ -129,33 +103,4 @@ interface ImageSession {
   token: string;
   fileServer: string;
   guard: () => boolean;
-}
-
-/**
- * The whole body, read as a stream: a body that goes past the limit is cut off there and
- * fails, whatever its length header claimed.
- */
-async function readCapped(response: Response, controller: AbortController): Promise<Uint8Array> {
-  if (!response.body) return new Uint8Array(0);
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > MAX_CHAT_IMAGE_BYTES) {
-      controller.abort();
-      void reader.cancel().catch(() => undefined);
-      fail('Image too large');
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
 }

@@ -1,0 +1,7 @@
+/** The mention prompt of one group. */
+export class AtInfo {
+  show = false;
+  chatUserName = '';
+  chatText = '';
+  messageKey = '';
+}

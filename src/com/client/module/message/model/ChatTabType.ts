@@ -1,0 +1,7 @@
+export const ChatTabType = {
+  No: 'no',
+  UserChat: 'user_chat',
+  GroupChat: 'group_chat',
+} as const;
+
+export type ChatTabType = (typeof ChatTabType)[keyof typeof ChatTabType];

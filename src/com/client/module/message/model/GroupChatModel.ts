@@ -1,0 +1,83 @@
+import { BaseUtil } from '../../../../../lib/util/BaseUtil';
+import type { Content } from '../../../../common/chat/Content';
+import { CoreContentUtil } from '../../../../common/chat/util/CoreContentUtil';
+import { GroupChatController } from '../../../../main/module/business/chat/controller/GroupChatController';
+import { GroupChatDataController } from '../../../../main/module/business/chat/controller/GroupChatDataController';
+import type { Group } from '../../../../main/module/business/group/bean/Group';
+import { PersonalBox } from '../../../../main/module/business/personal/box/PersonalBox';
+import type { UserBase } from '../../../../main/module/business/user/bean/UserBase';
+import { MessageAppendGroupSetting } from '../setting/MessageAppendGroupSetting';
+import { MessageAppendType } from '../setting/MessageAppendType';
+import { AtInfo } from './AtInfo';
+import { promptSummary } from './chatEntries';
+import { ChatModel, HISTORY_PAGE } from './ChatModel';
+
+/** The model of the group conversation pane, with its mention prompt. */
+export class GroupChatModel extends ChatModel {
+  atInfo = new AtInfo();
+  atMap = new Map<string, AtInfo>();
+
+  setGroup(group: Group | null | undefined): void {
+    const key = group?.id ?? '';
+    this.setChat(key);
+    this.info.key = key;
+    this.info.avatar = group?.avatar ?? '';
+    this.info.text = group?.introduce ?? '';
+    this.viewData.nameVisible = true;
+    this.atInfo = this.getOrCreateAtData(key);
+  }
+
+  getOrCreateAtData(groupId: string): AtInfo {
+    let info = this.atMap.get(groupId);
+    if (!info) {
+      this.atMap.set(groupId, new AtInfo());
+      info = this.atMap.get(groupId) as AtInfo;
+    }
+    return info;
+  }
+
+  override insertLast(
+    confirmed: boolean,
+    own: boolean,
+    key: string,
+    name: string,
+    user: UserBase,
+    content: Content,
+  ): void {
+    super.insertLast(confirmed, own, key, name, user, content);
+    if (
+      this.context().getMaterial(MessageAppendGroupSetting).getType(key) ===
+      MessageAppendType.bottom
+    ) {
+      this.toScrollBottom();
+    }
+    if (!own) this.handleAt(key, name, user, content);
+  }
+
+  /** Raises the group's mention prompt when the message mentions everyone or the signed-in user. */
+  handleAt(groupId: string, name: string, _user: UserBase, content: Content): void {
+    const me = this.context().getMaterial(PersonalBox).getUserId();
+    const mentioned = CoreContentUtil.getItemList(content, 'at').some((item) => {
+      const userId = (item.value as { userId?: unknown } | null | undefined)?.userId;
+      return userId === '0' || (BaseUtil.isNotEmpty(me) && userId === me);
+    });
+    if (!mentioned) return;
+    const info = this.getOrCreateAtData(groupId);
+    info.messageKey = content.key;
+    info.chatUserName = name;
+    info.chatText = promptSummary(content);
+    info.show = true;
+  }
+
+  loadHistory(): void {
+    this.loadOlder((key, before) =>
+      this.context().getMaterial(GroupChatDataController).loadHistory(key, before, HISTORY_PAGE),
+    );
+  }
+
+  override doSend(key: string, content: Content): void {
+    this.context()
+      .getMaterial(GroupChatController)
+      .chat(key, content, this.sendBack(key, content.key));
+  }
+}

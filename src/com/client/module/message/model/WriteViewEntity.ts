@@ -1,0 +1,5 @@
+/** What the model writes into its pane's editor. */
+export interface WriteViewEntity {
+  setInnerHTML?(html: string): void;
+  getInnerHTML?(): string;
+}

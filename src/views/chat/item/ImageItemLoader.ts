@@ -1,0 +1,104 @@
+import { App } from '../../../App';
+import { Auth } from '../../../common/auth/Auth';
+import { ChatLocalStore } from '../../../com/common/chat/local/ChatLocalStore';
+import { ChatImageDownload } from '../../../com/main/module/business/chat/service/ChatImageDownload';
+import { ChatMediaEnvironment } from '../../../com/main/module/business/chat/service/ChatMediaEnvironment';
+import { ServerConstant } from '../../../com/main/module/business/server/constant/ServerConstant';
+import { ServerController } from '../../../com/main/module/business/server/controller/ServerController';
+import { BaseUtil } from '../../../lib/util/BaseUtil';
+
+/** What a load needs of the page; tests give their own. */
+export interface ImageLoadEnvironment {
+  store(): ChatLocalStore;
+  fileServer(): string | undefined;
+  media(): ChatMediaEnvironment;
+  createObjectURL(blob: Blob): string;
+  revokeObjectURL(url: string): void;
+}
+
+export const pageImageEnvironment: ImageLoadEnvironment = {
+  store: () => ChatLocalStore.getInstance(),
+  fileServer: () =>
+    App.get()
+      .appContext.getMaterial(ServerController)
+      .getAddress(ServerConstant.ServerType.file, ServerConstant.Protocol.HTTP)?.address,
+  media: () => App.get().appContext.getMaterial(ChatMediaEnvironment),
+  createObjectURL: (blob) => URL.createObjectURL(blob),
+  revokeObjectURL: (url) => URL.revokeObjectURL(url),
+};
+
+/**
+ * The picture of one image item: from the encrypted cache, else fetched, checked and cached.
+ * Every failure leaves it empty; a load overtaken by a newer one or by the take-down shows
+ * nothing.
+ */
+export class ImageItemLoader {
+  imageUrl = '';
+  private objectUrl = '';
+  private loadGeneration = 0;
+
+  constructor(
+    private readonly show: (url: string) => void,
+    private readonly environment: ImageLoadEnvironment = pageImageEnvironment,
+  ) {}
+
+  async load(value: { id?: unknown; url?: unknown } | null | undefined): Promise<void> {
+    const generation = ++this.loadGeneration;
+    this.release();
+    const userId = Auth.getUserId();
+    const token = Auth.getToken();
+    const stale = () =>
+      generation !== this.loadGeneration ||
+      Auth.getUserId() !== userId ||
+      Auth.getToken() !== token;
+    const id = typeof value?.id === 'string' ? value.id : '';
+    try {
+      const store = this.environment.store();
+      if (BaseUtil.isNotEmpty(userId)) {
+        const cached = store.loadImage(userId, id);
+        if (cached) {
+          this.display(new Blob([cached.bytes as BlobPart], { type: cached.mime }));
+          return;
+        }
+      }
+      const fileServer = this.environment.fileServer();
+      if (!fileServer || BaseUtil.isEmpty(userId) || BaseUtil.isEmpty(token)) return;
+      const url = ChatImageDownload.checkedUrl(fileServer, id, value?.url);
+      const image = await ChatImageDownload.fetch(
+        this.environment.media(),
+        url,
+        token,
+        userId,
+        () => !stale(),
+      );
+      // Stored even when the view went stale while the bytes were read: they are good.
+      store.saveImage(userId, id, image.type, image.bytes);
+      if (stale()) return;
+      this.display(new Blob([image.bytes as BlobPart], { type: image.type }));
+    } catch {
+      if (generation === this.loadGeneration) this.setImageUrl('');
+    }
+  }
+
+  /** The view is taken down: a load under way shows nothing. */
+  destroy(): void {
+    this.loadGeneration++;
+    this.release();
+  }
+
+  private display(blob: Blob): void {
+    this.objectUrl = this.environment.createObjectURL(blob);
+    this.setImageUrl(this.objectUrl);
+  }
+
+  private release(): void {
+    if (this.objectUrl) this.environment.revokeObjectURL(this.objectUrl);
+    this.objectUrl = '';
+    this.setImageUrl('');
+  }
+
+  private setImageUrl(url: string): void {
+    this.imageUrl = url;
+    this.show(url);
+  }
+}

@@ -1,0 +1,28 @@
+import type { Component } from 'vue';
+import ContentItemAt from './ContentItemAt.vue';
+import ContentItemFace from './ContentItemFace.vue';
+import ContentItemImage from './ContentItemImage.vue';
+import ContentItemText from './ContentItemText.vue';
+import ContentItemUnknown from './ContentItemUnknown.vue';
+import ContentItemUpload from './ContentItemUpload.vue';
+
+/** The item views by component name; a type that names none is drawn as unknown. */
+const views = new Map<string, Component>([
+  ['ContentItemAt', ContentItemAt],
+  ['ContentItemFace', ContentItemFace],
+  ['ContentItemImage', ContentItemImage],
+  ['ContentItemText', ContentItemText],
+  ['ContentItemUnknown', ContentItemUnknown],
+  ['ContentItemUpload', ContentItemUpload],
+]);
+
+/** "ContentItem" and the type with its first character upper-cased. */
+export function itemViewName(type: unknown): string {
+  const text = typeof type === 'string' ? type : '';
+  const name = `ContentItem${text.charAt(0).toUpperCase()}${text.substring(1)}`;
+  return views.has(name) ? name : 'ContentItemUnknown';
+}
+
+export function itemView(type: unknown): Component {
+  return views.get(itemViewName(type)) as Component;
+}
