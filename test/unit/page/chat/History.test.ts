@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
+import type { ChatModel } from '../../../../src/com/client/module/message/model/ChatModel';
 import {
-  ChatMessageItem,
   groupChatModel,
   userChatModel,
-  type ChatModel,
-} from '../../../../src/com/client/module/message/model/ChatViewModel';
+} from '../../../../src/com/client/module/message/model/chatModels';
 import { ChatLocalStore } from '../../../../src/com/common/chat/local/ChatLocalStore';
 import { GroupChatManager } from '../../../../src/com/main/module/business/chat/manager/GroupChatManager';
 import { UserChatManager } from '../../../../src/com/main/module/business/chat/manager/UserChatManager';

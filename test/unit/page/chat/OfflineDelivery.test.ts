@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../../../src/base/context/AppContext';
-import {
-  ChatMessageItem,
-  userChatModel,
-} from '../../../../src/com/client/module/message/model/ChatViewModel';
+import { ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
+import { userChatModel } from '../../../../src/com/client/module/message/model/chatModels';
 import { ChatLocalStore } from '../../../../src/com/common/chat/local/ChatLocalStore';
 import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
 import {

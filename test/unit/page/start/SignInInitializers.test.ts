@@ -6,7 +6,7 @@ import { UserChatItemManager } from '../../../../src/com/client/module/message/m
 import {
   groupChatModel,
   userChatModel,
-} from '../../../../src/com/client/module/message/model/ChatViewModel';
+} from '../../../../src/com/client/module/message/model/chatModels';
 import { LoginSupportInitializer } from '../../../../src/com/main/initialize/LoginSupportInitializer';
 import { UserChatManager } from '../../../../src/com/main/module/business/chat/manager/UserChatManager';
 import { OfflineDeliveryService } from '../../../../src/com/main/module/business/chat/service/OfflineDeliveryService';

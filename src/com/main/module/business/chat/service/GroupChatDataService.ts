@@ -2,10 +2,8 @@ import { AbstractMaterial } from '../../../../../../base/context/AbstractMateria
 import type { Message } from '../../../../../../base/message/Message';
 import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
 import { Prompter } from '../../../../../client/define/prompt/Prompter';
-import {
-  ChatMessageItem,
-  MessageSendStatus,
-} from '../../../../../client/module/message/model/ChatViewModel';
+import { ChatMessageItem } from '../../../../../client/module/message/model/ChatMessageItem';
+import { MessageSendStatus } from '../../../../../client/module/message/model/MessageSendStatus';
 import { ContentCommonHandler } from '../../../../../common/chat/handler/ContentCommonHandler';
 import { BaseContentItemUtil } from '../../../../../common/chat/util/BaseContentItemUtil';
 import type { Page } from '../../../../../common/data/Page';
