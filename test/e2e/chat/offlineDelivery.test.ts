@@ -14,6 +14,7 @@ import {
 } from './chatRoad';
 import { openStoreOnDisk } from './storeOnDisk';
 
+const BUBBLE = '.message-content';
 const [PLAYER, PEER] = SEED_PLAYERS as [(typeof SEED_PLAYERS)[0], (typeof SEED_PLAYERS)[0]];
 
 let road: ChatRoad;
@@ -23,7 +24,7 @@ let playerId: string;
 beforeAll(async () => {
   await ensureDriverPageBuild();
   // Only 夜半听雨 runs at first; 风行者 has never run on this device.
-  road = await startChatRoad([PEER]);
+  road = await startChatRoad([PEER], { control: true });
   [peer] = road.clients as [ChatClient];
   playerId = road.service.control.state.hallLinks.get(PLAYER.gameUserId)!;
 }, 300_000);
@@ -179,11 +180,26 @@ describe('offline delivery and history between real clients', () => {
     await player.clickRecentRow(`user_chat_${peer.userId}`);
     const opened = await entriesUntil(player, (list) => list.length === 10);
     expect(opened.map((entry) => entry.id)).toEqual(waiting.slice(-10));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    const window = await player.window();
+    await window.waitFor({ selector: BUBBLE, nth: 9 });
+    const texts = await window.texts(`${BUBBLE} .message-content__body`);
+    expect(texts.slice(0, 9).map((text) => text.trim())).toEqual(
+      Array.from({ length: 9 }, (_, i) => `离线 ${112 + i}`),
+    );
+    expect(await window.count(`${BUBBLE} img`)).toBeGreaterThanOrEqual(1);
+
+    // Wheeled up at the top of the reading pane, as a player scrolls: the next page, stored.
+    const deadline = Date.now() + 20_000;
+    while ((await window.count(BUBBLE)) <= 10) {
+      if (Date.now() > deadline) throw new Error('the pane asked for no older page');
+      await window.wheel('.read-pane', -2000);
+    }
+    await window.waitFor({ selector: BUBBLE, nth: 29 });
+    await window.saveScreenshot('offline-history-page');
     expect(historyRequests()).toEqual([]);
 
-    // 121 stored: six pages reach the oldest stored message, the sixth asks the server for the rest.
-    for (let page = 1; page <= 6; page++) {
+    // 121 stored: five more pages reach the oldest stored one; the last asks the server for the rest.
+    for (let page = 2; page <= 6; page++) {
       const before = (await player.entries(peer.userId)).length;
       await player.loadOlder();
       await entriesUntil(player, (list) => list.length > before);
