@@ -7,7 +7,9 @@
 // fresh device of 风行者 (its own folders, so its own device id), which claims the same messages
 // again. The messages are written through a socket of 夜半听雨 of the test's own; the client is
 // the installed tree started from the game hall, headless, against the chat service simulator,
-// with the test build of the page that carries the end-to-end chat driver:
+// with the test build of the page that carries the end-to-end chat driver. For scale, the mean
+// time of one synchronous call from the page to the shell's local store is measured after each
+// run (the delivery of a message makes five: two of delivery, three of the receive road):
 //   node scripts/bench/offlineDelivery.mjs [--runs <n>] [--messages <n>]
 import { join, resolve } from 'node:path';
 import { runnerImport } from 'vite';
@@ -90,12 +92,14 @@ try {
       return answers.length >= MESSAGES ? answers : null;
     }, 600_000);
     const claims = replies(control, playerId, auth.connectionId, '2.2.001', '1.1.0018');
+    const storeCall = await client.command('storeCallMs', 50);
     const last = acknowledged[MESSAGES - 1].at;
     results.push({
       total: last - auth.at,
       delivery: last - claims[0].at,
       perMessage: (last - claims[0].at) / MESSAGES,
       claims: claims.length,
+      storeCall,
     });
     await client.run.stop();
   }
@@ -116,4 +120,5 @@ console.log(
 line('socket authentication to the last acknowledgement answered', 'total', 'ms', 0);
 line('    first claim answered to the last acknowledgement', 'delivery', 'ms', 0);
 line('per message (stored, shown, acknowledged)', 'perMessage', 'ms', 2);
+line('one synchronous call to the local store, afterwards', 'storeCall', 'ms', 2);
 console.log(`  claims per run: ${results.map((result) => result.claims).join(', ')}`);
