@@ -16,6 +16,7 @@ import { ActionInitializer } from './initialize/ActionInitializer';
 import { HttpInitializer } from './initialize/HttpInitializer';
 import { InformationInitializer } from './initialize/InformationInitializer';
 import { ListInitializer } from './initialize/ListInitializer';
+import { ListenerInitializer } from './initialize/ListenerInitializer';
 import { PersonalInitializer } from './initialize/PersonalInitializer';
 import { ServerInitializer } from './initialize/ServerInitializer';
 import { ViewInitializer } from './initialize/ViewInitializer';
@@ -40,6 +41,7 @@ const LAUNCH_INITIALIZERS: readonly AnyClass[] = [
   ActionInitializer,
   ComponentInitializer,
   HttpInitializer,
+  ListenerInitializer,
   ServerInitializer,
 ];
 

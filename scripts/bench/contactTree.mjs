@@ -23,13 +23,8 @@ const TREE = {
   groups: option('--groups', 200),
 };
 
-// The harness is TypeScript; Vite's module runner loads it as the tests do, without vitest.
-const load = async (path) =>
-  (
-    await runnerImport(join(ROOT, path), {
-      resolve: { alias: { vitest: join(ROOT, 'scripts/bench/support/vitestHooks.mjs') } },
-    })
-  ).module;
+// The harness is TypeScript; Vite's module runner loads it as the tests do.
+const load = async (path) => (await runnerImport(join(ROOT, path))).module;
 const chat = await load('test/e2e/chat/chatRoad.ts');
 const filled = await load('test/e2e/contacts/filledTree.ts');
 const hall = await load('tools/game-hall/hallRecord.ts');

@@ -4,10 +4,14 @@ import { LaunchInitializer } from '../base/initialize/LaunchInitializer';
 import { GroupChatAction } from '../com/main/module/business/chat/action/GroupChatAction';
 import { UserChatAction } from '../com/main/module/business/chat/action/UserChatAction';
 import { UserChatDataAction } from '../com/main/module/business/chat/action/UserChatDataAction';
+import { ContactAction } from '../com/main/module/business/contact/action/ContactAction';
 import { ContactCategoryAction } from '../com/main/module/business/contact/action/ContactCategoryAction';
 import { ContactRelationAction } from '../com/main/module/business/contact/action/ContactRelationAction';
+import { GroupBusinessAction } from '../com/main/module/business/group/action/GroupBusinessAction';
 import { GroupCategoryAction } from '../com/main/module/business/group/action/GroupCategoryAction';
 import { GroupInfoAction } from '../com/main/module/business/group/action/GroupInfoAction';
+import { GroupInviteAction } from '../com/main/module/business/group/action/GroupInviteAction';
+import { GroupJoinAction } from '../com/main/module/business/group/action/GroupJoinAction';
 import { GroupMemberAction } from '../com/main/module/business/group/action/GroupMemberAction';
 import { GroupRelationAction } from '../com/main/module/business/group/action/GroupRelationAction';
 import { PersonalAction } from '../com/main/module/business/personal/action/PersonalAction';
@@ -20,11 +24,15 @@ import { UserAction } from '../com/main/module/business/user/action/UserAction';
  * routing's fallback.
  */
 export const PUSH_HANDLER_CLASSES: readonly AnyClass[] = [
+  ContactAction,
   ContactCategoryAction,
   ContactRelationAction,
+  GroupBusinessAction,
   GroupCategoryAction,
   GroupChatAction,
   GroupInfoAction,
+  GroupInviteAction,
+  GroupJoinAction,
   GroupMemberAction,
   GroupRelationAction,
   PersonalAction,

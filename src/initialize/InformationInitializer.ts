@@ -1,23 +1,47 @@
 import { EnterInitializer } from '../base/initialize/EnterInitializer';
 import { LogHandler } from '../base/log/LogHandler';
-import { pageTimers, type NetTimers } from '../base/net/NetTimers';
+import type { DataBackAction } from '../base/message/DataBackAction';
+import type { Message } from '../base/message/Message';
+import { ContactInformationConverge } from '../com/main/module/business/contact/converge/ContactInformationConverge';
+import { ContactAddApply } from '../com/main/module/business/contact/bean/ContactAddApply';
+import { ContactAddApplyQuery } from '../com/main/module/business/contact/data/ContactAddApplyQuery';
+import { ContactSender } from '../com/main/module/business/contact/sender/ContactSender';
+import { GroupInviteApply } from '../com/main/module/business/group/bean/GroupInviteApply';
+import { GroupJoinApply } from '../com/main/module/business/group/bean/GroupJoinApply';
+import { GroupInformationConverge } from '../com/main/module/business/group/converge/GroupInformationConverge';
+import { GroupInviteApplyQuery } from '../com/main/module/business/group/data/GroupInviteApplyQuery';
+import { GroupInviteeApplyQuery } from '../com/main/module/business/group/data/GroupInviteeApplyQuery';
+import { GroupJoinApplyQuery } from '../com/main/module/business/group/data/GroupJoinApplyQuery';
+import { GroupInviteSender } from '../com/main/module/business/group/sender/GroupInviteSender';
+import { GroupJoinSender } from '../com/main/module/business/group/sender/GroupJoinSender';
 import { OfflineDeliveryService } from '../com/main/module/business/chat/service/OfflineDeliveryService';
 import { RecentChatService } from '../com/main/module/business/chat/service/RecentChatService';
 import { UserChatUnreadService } from '../com/main/module/business/chat/service/UserChatUnreadService';
 import { PersonalBox } from '../com/main/module/business/personal/box/PersonalBox';
+import { recordOf } from '../com/main/module/business/user/handler/UserLookup';
 
-/** The pause between a sign-in and its deferred loads. */
-export const DEFERRED_LOAD_MS = 1000;
+/** The one-shot timer of the deferred step; tests give their own. */
+export interface DeferTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const pageDeferTimers: DeferTimers = {
+  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export const INFORMATION_DELAY_MS = 1000;
 
 export const RECENT_CHAT_COUNT = 20;
 
 /**
- * After each sign-in, one second later and only while the same sign-in is current: offline
- * delivery, the recent chats and the unread counts.
+ * A second after each sign-in, while that sign-in is still the current one, the loads that may
+ * wait: offline delivery, the recent chats, the unread counts and the counts of untreated
+ * applications, each raising its notice.
  */
 export class InformationInitializer extends EnterInitializer {
-  /** The deferred step's clock; tests give a manual one. */
-  timers: NetTimers = pageTimers;
+  timers: DeferTimers = pageDeferTimers;
 
   override getOrder(): number {
     return 2;
@@ -27,21 +51,16 @@ export class InformationInitializer extends EnterInitializer {
     const personal = this.appContext.getMaterial(PersonalBox);
     const userId = personal.getUserId();
     const version = personal.getSessionVersion();
-    let pending = true;
-    const timer = this.timers.setTimeout(() => {
-      pending = false;
+    const handle = this.timers.setTimeout(() => {
       forget();
-      // A sign-out or another sign-in in between cancels the deferred loads.
-      if (!personal.isCurrentSession(userId, version)) return;
-      this.loadDeferred();
-    }, DEFERRED_LOAD_MS);
-    // The timer belongs to this sign-in period: its sign-out stops it.
-    const forget = this.appContext.disposables.add(() => {
-      if (pending) this.timers.clearTimeout(timer);
-    });
+      if (personal.isCurrentSession(userId, version)) this.loadDeferred();
+    }, INFORMATION_DELAY_MS);
+    // A sign-out before the second is up leaves nothing waiting.
+    const forget = this.appContext.disposables.add(() => this.timers.clearTimeout(handle));
   }
 
-  private loadDeferred(): void {
+  /** The deferred step itself; offline delivery that cannot start keeps nothing else back. */
+  loadDeferred(): void {
     const context = this.appContext;
     try {
       context.getMaterial(OfflineDeliveryService).start();
@@ -50,5 +69,46 @@ export class InformationInitializer extends EnterInitializer {
     }
     context.getMaterial(RecentChatService).loadListByCount(RECENT_CHAT_COUNT);
     context.getMaterial(UserChatUnreadService).loadAllList();
+    this.loadApplyCounts();
   }
+
+  /** One request each, one after the other; a count above 0 goes to its notice. */
+  loadApplyCounts(): void {
+    const context = this.appContext;
+    const group = () => context.getMaterial(GroupInformationConverge);
+    const joinQuery = new GroupJoinApplyQuery();
+    joinQuery.handleType = GroupJoinApply.HANDLE_TYPE_UNTREATED;
+    context.getMaterial(GroupJoinSender).queryJoinApplyReceiveCount(
+      joinQuery,
+      countBack((n) => group().joinInformation(n)),
+    );
+    const inviteQuery = new GroupInviteApplyQuery();
+    inviteQuery.verifyHandleType = GroupInviteApply.VERIFY_HANDLE_TYPE_UNTREATED;
+    context.getMaterial(GroupInviteSender).queryInviteApplyReceiveCount(
+      inviteQuery,
+      countBack((n) => group().inviteInformation(n)),
+    );
+    const inviteeQuery = new GroupInviteeApplyQuery();
+    inviteeQuery.inviteeHandleType = GroupInviteApply.INVITEE_HANDLE_TYPE_UNTREATED;
+    context.getMaterial(GroupInviteSender).queryInviteeCount(
+      inviteeQuery,
+      countBack((n) => group().inviteeInformation(n)),
+    );
+    const contactQuery = new ContactAddApplyQuery();
+    contactQuery.handleType = ContactAddApply.HANDLE_TYPE_UNTREATED;
+    context.getMaterial(ContactSender).getApplyCount(
+      contactQuery,
+      countBack((n) => context.getMaterial(ContactInformationConverge).addApplyInformation(n)),
+    );
+  }
+}
+
+/** A reply's count above 0 goes on; a reply without one, a loss or a time-out does nothing. */
+function countBack(use: (count: number) => void): DataBackAction {
+  return {
+    back: (message: Message) => {
+      const count = recordOf<{ count?: unknown }>(message?.body)?.count;
+      if (typeof count === 'number' && Number.isFinite(count) && count > 0) use(count);
+    },
+  };
 }

@@ -1,11 +1,12 @@
 import { LogHandler } from '../log/LogHandler';
 
 // Fields whose values never reach a log line: the access token of the socket authentication,
-// and passwords or other secrets any request may carry.
-const SECRET_KEY = /token|password|passwd|pwd|secret|credential/i;
+// passwords or other secrets any request may carry, and the answers of verification and join
+// questions (a group's join setting carries the correct one).
+const SECRET_KEY = /token|password|passwd|pwd|secret|credential|answer/i;
 const MASK = '***';
 const SECRET_PAIR =
-  /("[^"\\]*(?:token|password|passwd|pwd|secret|credential)[^"\\]*"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/gi;
+  /("[^"\\]*(?:token|password|passwd|pwd|secret|credential|answer)[^"\\]*"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/gi;
 
 function maskValue(key: string, value: unknown): unknown {
   if (key !== '' && SECRET_KEY.test(key) && value !== null && typeof value !== 'object') {

@@ -44,6 +44,11 @@ describe.concurrent('each benchmark starts and reports', () => {
       ['scripts/bench/chatLatency.mjs', '--runs', '1', '--pictures', '1'],
       /picture: send to the sender’s entry sent\s+median\s+\d/,
     ],
+    [
+      'contact tree',
+      ['scripts/bench/contactTree.mjs', '--runs', '1', '--settle', '500'],
+      /group tree filled after the first list request: median \d+ ms/,
+    ],
   ])(
     '%s',
     async (_name, args, line) => {

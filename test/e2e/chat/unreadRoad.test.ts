@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_DOCUMENT } from '../../../tools/chat-service/ChatService.js';
 import { type ChatClient, type ChatRoad, ensureDriverPageBuild, startChatRoad } from './chatRoad';
 
 const RECENT_ROW = 'user_chat_10002';
@@ -18,7 +19,10 @@ let peer: ChatClient;
 
 beforeAll(async () => {
   await ensureDriverPageBuild();
-  road = await startChatRoad(undefined, { control: true });
+  // The seed's untreated applications would raise their notices on the same badge; this road
+  // counts chat messages alone.
+  const seed = { ...SEED_DOCUMENT, contactApplies: [], groupJoinApplies: [], groupInvites: [] };
+  road = await startChatRoad(undefined, { control: true, seed });
   [player, peer] = road.clients as [ChatClient, ChatClient];
 }, 300_000);
 

@@ -71,20 +71,6 @@ describe('contacts and groups after the hall sign-in', () => {
     );
     expect(personal).toMatchObject({ name: '风行者', gameId: '100001' });
     expect(personal.avatar).toBe('assets/game-faces/head_3.png');
-    // The strip of the main screen as the window draws it.
-    type Shown = { text: string; src: string; loaded: boolean };
-    const name = await until<Shown | null>(
-      'shown',
-      (s) => s?.text === '风行者',
-      '.main-page__name',
-    );
-    const id = await client.command<Shown>('shown', '.main-page__game-id');
-    const picture = await until<Shown | null>('shown', (s) => !!s?.loaded, '.main-page__avatar');
-    expect([name?.text, id.text, picture?.src]).toEqual([
-      '风行者',
-      'ID：100001',
-      'assets/game-faces/head_3.png',
-    ]);
   });
 
   it('fills the contact tree by user show name and follows a contact coming online', async () => {

@@ -137,6 +137,54 @@ describe('the app window', () => {
     });
   });
 
+  it('keeps the browser’s keyboard tools away and the editing keys with the page', async () => {
+    harness = await startHarness();
+    await loadTestPage(harness);
+    const { page } = harness.window;
+    await page.evaluate(() => {
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<div id="editor" contenteditable="true"></div>',
+      );
+      const seen: [string, boolean][] = [];
+      document.addEventListener('keydown', (event) =>
+        seen.push([event.key, event.defaultPrevented]),
+      );
+      Object.assign(window, { seen, loadMark: true });
+    });
+    await page.focus('#editor');
+    const keys: [string, boolean][] = [
+      ['Control+f', true],
+      ['Control+p', true],
+      ['Control+s', true],
+      ['Control+u', true],
+      ['Control+r', true],
+      ['F5', true],
+      ['Control+Shift+I', true],
+      ['Control+=', true],
+      ['Alt+ArrowLeft', true],
+      ['Control+a', false],
+      ['Control+c', false],
+      ['Control+v', false],
+      ['Control+z', false],
+      ['Control+Shift+Z', false],
+      ['Enter', false],
+      ['x', false],
+    ];
+    for (const [key] of keys) await page.keyboard.press(key);
+    const seen = await page.evaluate(
+      () => (window as unknown as { seen: [string, boolean][] }).seen,
+    );
+    const finalKeys = seen.filter(([key]) => !['Control', 'Shift', 'Alt'].includes(key));
+    expect(finalKeys.map(([, prevented]) => prevented)).toEqual(
+      keys.map(([, prevented]) => prevented),
+    );
+    // Still the same document: nothing reloaded it.
+    expect(await page.evaluate(() => (window as unknown as { loadMark?: boolean }).loadMark)).toBe(
+      true,
+    );
+  });
+
   it('reports a failed load with its net error code, and a stopped or replaced load not at all', async () => {
     let release: () => void = () => undefined;
     harness = await startHarness({

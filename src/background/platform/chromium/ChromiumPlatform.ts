@@ -64,6 +64,13 @@ interface PageEvent {
   preventDefault(): void;
 }
 
+interface PageKeyEvent extends PageEvent {
+  readonly key: string;
+  readonly ctrlKey: boolean;
+  readonly metaKey: boolean;
+  readonly altKey: boolean;
+}
+
 /** The adapter's own message from the start script of every new document. */
 const PAGE_LOAD_KIND = 'page-load';
 /** A quit ends the process at the latest this long after it was first asked for. */
@@ -413,6 +420,32 @@ export class ChromiumPlatform implements ShellPlatform {
           ): void;
         } & Record<string, unknown>;
         page.open = () => null;
+        // Nor the browser's keyboard tools: find bar, print, save page, view source, reload (which
+        // would sign in again), zoom, history and developer tools. Editing keys stay the page's.
+        const browserKeys = new Set(['f', 'g', 'p', 's', 'u', 'r', 'o', 'h', 'j', 'd', 'n', 't']);
+        const zoomKeys = new Set(['+', '=', '-', '_', '0']);
+        // With Shift: developer tools, new windows, bookmarks, profiles (not redo or plain paste).
+        const shiftedKeys = new Set(['I', 'J', 'C', 'N', 'T', 'B', 'O', 'M', 'Delete']);
+        const functionKeys = new Set(['F1', 'F3', 'F5', 'F6', 'F7', 'F10', 'F11', 'F12']);
+        const navigationKeys = new Set(['ArrowLeft', 'ArrowRight', 'Home']);
+        page.addEventListener(
+          'keydown',
+          (event) => {
+            const key = (event as PageKeyEvent).key;
+            const { ctrlKey, metaKey, altKey } = event as PageKeyEvent;
+            const command = ctrlKey || metaKey;
+            if (
+              functionKeys.has(key) ||
+              key.startsWith('Browser') ||
+              (command && (browserKeys.has(key.toLowerCase()) || zoomKeys.has(key))) ||
+              (command && shiftedKeys.has(key)) ||
+              (altKey && !command && navigationKeys.has(key))
+            ) {
+              event.preventDefault();
+            }
+          },
+          true,
+        );
         // A desktop window has no menu of its own: the browser's (back, reload, save, print,
         // translate, view source) stays away; the page's own menus still get the event, and
         // text fields keep their editing menu.

@@ -8,6 +8,7 @@ import { ContactInfoViewImpl } from '../view/impl/ContactInfoViewImpl';
 import { ContactListPaneViewImpl } from '../view/impl/ContactListPaneViewImpl';
 import { GroupInfoViewImpl } from '../view/impl/GroupInfoViewImpl';
 import { GroupListPaneViewImpl } from '../view/impl/GroupListPaneViewImpl';
+import { GroupMemberListViewImpl } from '../view/impl/GroupMemberListViewImpl';
 import { PersonalViewImpl } from '../view/impl/PersonalViewImpl';
 
 /** The page's own view implementations, in place of the defaults. */
@@ -24,6 +25,7 @@ export class ViewImplInitializer extends LaunchInitializer {
     context.putViewImpl(WorkViewEnum.MessageListView, MessageListViewImpl);
     context.putViewImpl(WorkViewEnum.UserChatView, UserChatViewImpl);
     context.putViewImpl(WorkViewEnum.GroupChatView, GroupChatViewImpl);
+    context.putViewImpl(WorkViewEnum.GroupMemberListView, GroupMemberListViewImpl);
     context.putViewImpl(WorkViewEnum.ContactInfoView, ContactInfoViewImpl);
     context.putViewImpl(WorkViewEnum.GroupInfoView, GroupInfoViewImpl);
     // The page-wide chat models act for this container from now on.

@@ -13,6 +13,7 @@ import {
   type StatusStep,
   type UnreadSnapshot,
 } from './driverProtocol';
+import { runGroupCommand } from './groupCommands';
 import { runListCommand, watchTrees } from './listCommands';
 
 type PageModules = Awaited<ReturnType<typeof loadPage>>;
@@ -296,6 +297,8 @@ async function run(page: PageModules, command: DriverCommand): Promise<unknown> 
     default: {
       const listed = await runListCommand(command.name, command.args);
       if (listed) return listed.value;
+      const group = await runGroupCommand(command.name, command.args);
+      if (group) return group.value;
       throw new Error(`unknown driver command ${command.name}`);
     }
   }

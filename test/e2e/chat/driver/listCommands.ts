@@ -142,20 +142,6 @@ export async function runListCommand(
         value: memory ? { used: memory.usedJSHeapSize, total: memory.totalJSHeapSize } : null,
       };
     }
-    case 'shown': {
-      // What the window shows of an element: its rendered text, and a picture's address and
-      // whether it loaded.
-      const element = document.querySelector(String(first));
-      if (!element) return { value: null };
-      const picture = element instanceof HTMLImageElement ? element : null;
-      return {
-        value: {
-          text: (element as HTMLElement).innerText,
-          src: picture?.getAttribute('src') ?? '',
-          loaded: picture ? picture.complete && picture.naturalWidth > 0 : false,
-        },
-      };
-    }
     case 'groupChatName':
       return { value: page.groupChatModel.info.name };
     default:

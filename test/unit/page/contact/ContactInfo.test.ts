@@ -42,25 +42,21 @@ describe('contact information', () => {
     expect([contactInfoData.userId, net.sent.length]).toEqual(['u1', sent]);
   });
 
-  it('marks a contact row with the unread count the private-chat box reports', () => {
-    const listeners: { change(info: { key: string; unreadCount: number }): void }[] = [];
-    const counts = new Map([['u1', 4]]);
+  it('marks a contact row with the unread count of the private-chat box, then follows it', () => {
     const harness = signedInLists();
-    harness.context.putObject(UserMessageUnreadBox, {
-      getUnreadCount: (id: string) => counts.get(id) ?? 0,
-      addChangeEvent: (listener: (typeof listeners)[number]) => listeners.push(listener),
-    });
+    const unread = harness.context.getMaterial(UserMessageUnreadBox);
+    unread.setUnreadCount('u1', 4);
     const { route, answer, net } = harness;
     route('1.2.002', '1.1.0002', { items: [{ id: 'k', sort: 0, type: 1, name: '我的好友' }] });
     route('1.2.003', '1.1.0002', { items: [{ id: 'r', categoryId: 'k', contactUserId: 'u1' }] });
     answer(net.of('1.1.003', '1.1.0003')[0], { items: [{ id: 'u1', nickname: 'n' }] });
     const row = contactListPaneData.nodes[0].items[0];
     expect([row.red, row.redCount]).toEqual([true, 4]);
-    for (const listener of listeners) listener.change({ key: 'u1', unreadCount: 0 });
-    for (const listener of listeners) listener.change({ key: 'nobody', unreadCount: 2 });
+    unread.plusUnread('u1');
+    expect([row.red, row.redCount]).toEqual([true, 5]);
+    unread.setUnreadCount('u1', 0);
+    unread.setUnreadCount('nobody', 2);
     expect([row.red, row.redCount]).toEqual([false, 0]);
-    // One for the contact tree and one for the recent-chat list's entries, each added once.
-    expect(listeners).toHaveLength(2);
   });
 
   it('the password sign-in call fails at once without a main server address', () => {

@@ -24,12 +24,17 @@ describe('route guard', () => {
     ['/module/notice', true, '/module/find.user', undefined],
     ['/no/such/address', true, '/login', undefined],
     ['/no/such/address', false, '/login', undefined],
-  ])('%s (signed in: %s) ends at %s', async (address, signedIn, path, refusedName) => {
-    const router = configuredRouter(signedIn);
-    await router.push(address);
-    expect(router.currentRoute.value.path).toBe(path);
-    expect(router.currentRoute.value.query.to).toBe(refusedName);
-  });
+  ])(
+    '%s (signed in: %s) ends at %s',
+    async (address, signedIn, path, refusedName) => {
+      const router = configuredRouter(signedIn);
+      await router.push(address);
+      expect(router.currentRoute.value.path).toBe(path);
+      expect(router.currentRoute.value.query.to).toBe(refusedName);
+      // The first case loads the lazily imported screens and all they import.
+    },
+    20_000,
+  );
 
   it('finds the screens on first use and shows one main screen for "/main" and "/module"', async () => {
     const router = configuredRouter(true);

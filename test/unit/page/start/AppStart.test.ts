@@ -126,6 +126,7 @@ describe('page start-up', () => {
       'ActionInitializer',
       'ComponentInitializer',
       'HttpInitializer',
+      'ListenerInitializer',
       'ServerInitializer',
     ]);
     expect(harness.servers.loads).toBe(loadsBefore + 1);

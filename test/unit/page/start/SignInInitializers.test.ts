@@ -44,7 +44,15 @@ function codes(net: { sent: { message: { head: { action: string; method: string 
   return net.sent.map(({ message }) => `${message.head.action} ${message.head.method}`);
 }
 
-const DEFERRED = ['2.2.001 1.1.0018', '2.2.001 1.1.0020'];
+/** The claim and the recent chats, then the four counts of untreated applications. */
+const DEFERRED = [
+  '2.2.001 1.1.0018',
+  '2.2.001 1.1.0020',
+  expect.stringMatching(/^1\.3\.007 /),
+  expect.stringMatching(/^1\.3\.008 /),
+  expect.stringMatching(/^1\.3\.008 /),
+  expect.stringMatching(/^1\.2\.001 /),
+];
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 0, 10, 12, 0, 0) }));
 afterEach(() => {

@@ -1,4 +1,5 @@
 import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
+import { GroupMemberListViewController } from '../../../../main/module/business/group/controller/GroupMemberListViewController';
 import { RecentChatSender } from '../../../../main/module/business/chat/sender/RecentChatSender';
 import { PersonalBox } from '../../../../main/module/business/personal/box/PersonalBox';
 import { GroupChatInfoService } from '../../information/service/GroupChatInfoService';
@@ -8,6 +9,7 @@ import { GroupChatItemManager } from '../manager/GroupChatItemManager';
 export class GroupChatItemEvent extends AbstractMaterial {
   onSelect(groupId: string): void {
     this.appContext.getMaterial(GroupChatInfoService).showGroupChatById(groupId);
+    this.appContext.getMaterial(GroupMemberListViewController).loadMemberListByGroupId(groupId);
   }
 
   onDelete(groupId: string): void {

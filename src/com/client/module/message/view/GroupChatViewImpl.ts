@@ -3,8 +3,8 @@ import { BaseUtil } from '../../../../../lib/util/BaseUtil';
 import type { Content } from '../../../../common/chat/Content';
 import { GroupInfoUtil } from '../../../../main/common/util/GroupInfoUtil';
 import type { Group } from '../../../../main/module/business/group/bean/Group';
-import { GroupPort } from '../../../../main/module/business/chat/port/GroupPort';
 import { GroupRelationBox } from '../../../../main/module/business/group/box/GroupRelationBox';
+import { GroupMemberService } from '../../../../main/module/business/group/service/GroupMemberService';
 import type { GroupChatView } from '../../../../main/module/business/chat/view/GroupChatView';
 import type { UserBase } from '../../../../main/module/business/user/bean/UserBase';
 import { groupChatModel } from '../model/chatModels';
@@ -61,6 +61,6 @@ export class GroupChatViewImpl extends AbstractMaterial implements GroupChatView
 
   /** The sender's nickname in the group, else the show name. */
   private nameOf(groupId: string, user: UserBase): string {
-    return this.appContext.getObjectByClass(GroupPort).getUserShowName(groupId, user);
+    return this.appContext.getMaterial(GroupMemberService).getUserShowName(groupId, user);
   }
 }

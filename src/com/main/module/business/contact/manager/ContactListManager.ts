@@ -4,6 +4,7 @@ import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
 import type { ListPaneView } from '../../../../../client/common/view/ListPaneView';
 import { WorkViewEnum } from '../../../../../common/view/WorkViewEnum';
 import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
+import type { UnreadInfo } from '../../chat/box/UnreadInfo';
 import { UserMessageUnreadBox } from '../../chat/box/UserMessageUnreadBox';
 import { textOf } from '../../chat/util/ChatLimit';
 import type { User } from '../../user/bean/User';
@@ -15,17 +16,6 @@ import { ContactRelationBox } from '../box/ContactRelationBox';
 
 const NO_ID_TEXT = '未提供';
 
-/** A change of one peer's unread count, as the private-chat unread box reports it. */
-interface UnreadChange {
-  key: string;
-  unreadCount: number;
-}
-
-/** The unread box's listener list, which arrives with unread counting. */
-interface UnreadSource {
-  addChangeEvent?(listener: { change(info: UnreadChange): void }): void;
-}
-
 /**
  * Builds the contact tree and keeps it in step with the category, relation and user boxes:
  * every contact list load, contact push and user refresh ends in one of these operations. Each
@@ -35,8 +25,9 @@ interface UnreadSource {
 export class ContactListManager extends AbstractMaterial {
   constructor(appContext: AppContext) {
     super(appContext);
-    const unread = appContext.getMaterial(UserMessageUnreadBox) as unknown as UnreadSource;
-    unread.addChangeEvent?.({ change: (info) => this.unreadChanged(info) });
+    appContext
+      .getMaterial(UserMessageUnreadBox)
+      .addChangeEvent({ change: (info) => this.unreadChanged(info) });
   }
 
   setCategoryList(categories: ContactCategory[] | null | undefined): void {
@@ -214,7 +205,7 @@ export class ContactListManager extends AbstractMaterial {
     view.setItemRed(categoryId, id, unread > 0, unread);
   }
 
-  private unreadChanged(info: UnreadChange | null | undefined): void {
+  private unreadChanged(info: UnreadInfo | null | undefined): void {
     const userId = textOf(info?.key);
     const count = typeof info?.unreadCount === 'number' ? info.unreadCount : 0;
     for (const relation of this.relationBox().getContactInContactRelationListByUserId(userId)) {

@@ -1,0 +1,27 @@
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import {
+  APPLY_HANDLE_INFORM_TEXTS,
+  ApplyHandleInformType,
+} from '../../inform/ApplyHandleInformType';
+import { SystemInformationService } from '../../inform/SystemInformationService';
+import { ContactAddApplyListViewService } from '../service/ContactAddApplyListViewService';
+
+/** The system notice of new add-contact applications. */
+export class ContactInformationConverge extends AbstractMaterial {
+  addApplyInformation(count: number): void {
+    const kind = ApplyHandleInformType.ContactAddApply;
+    const notices = this.appContext.getMaterial(SystemInformationService);
+    notices.inform(
+      kind,
+      APPLY_HANDLE_INFORM_TEXTS[kind],
+      kind,
+      () => {
+        this.appContext.getMaterial(ContactAddApplyListViewService).show();
+        this.appContext.getMaterial(SystemInformationService).showByType(kind);
+      },
+      () => this.appContext.getMaterial(SystemInformationService).delete(kind),
+      true,
+      count,
+    );
+  }
+}

@@ -1,0 +1,4 @@
+/** Criteria of application counts and lists. */
+export class ContactAddApplyQuery {
+  handleType = '';
+}

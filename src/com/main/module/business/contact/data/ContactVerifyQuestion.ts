@@ -1,0 +1,5 @@
+/** One question of a verification setting. */
+export class ContactVerifyQuestion {
+  id = '';
+  question = '';
+}

@@ -1,0 +1,8 @@
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { GroupInviteApplyListViewService } from '../service/GroupInviteApplyListViewService';
+
+export class GroupInviteApplyListViewController extends AbstractMaterial {
+  show(): void {
+    this.appContext.getMaterial(GroupInviteApplyListViewService).show();
+  }
+}

@@ -1,0 +1,8 @@
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { GroupInviteeApplyListViewService } from '../service/GroupInviteeApplyListViewService';
+
+export class GroupInviteeApplyListViewController extends AbstractMaterial {
+  show(): void {
+    this.appContext.getMaterial(GroupInviteeApplyListViewService).show();
+  }
+}

@@ -1,0 +1,4 @@
+/** Criteria for invitations to verify. */
+export class GroupInviteApplyQuery {
+  verifyHandleType = '';
+}

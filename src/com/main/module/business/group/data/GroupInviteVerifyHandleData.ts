@@ -1,0 +1,7 @@
+/** A manager's decision on invitations. */
+export class GroupInviteVerifyHandleData {
+  applyIds: string[] = [];
+  verifyHandleType = '';
+  verifyUserId = '';
+  message = '';
+}

@@ -1,0 +1,4 @@
+/** Criteria for invitations received. */
+export class GroupInviteeApplyQuery {
+  inviteeHandleType = '';
+}

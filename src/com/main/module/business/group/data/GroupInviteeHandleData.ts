@@ -1,0 +1,6 @@
+/** The invited player's decision. */
+export class GroupInviteeHandleData {
+  applyIds: string[] = [];
+  inviteeHandleType = '';
+  message = '';
+}

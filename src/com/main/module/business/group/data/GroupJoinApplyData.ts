@@ -1,0 +1,10 @@
+/** A join application as the applicant sends it. */
+export class GroupJoinApplyData {
+  applyUserId = '';
+  groupId = '';
+  question = '';
+  answer = '';
+  message = '';
+  categoryId = '';
+  remark = '';
+}

@@ -1,0 +1,4 @@
+/** Criteria of join application counts and lists. */
+export class GroupJoinApplyQuery {
+  handleType = '';
+}
