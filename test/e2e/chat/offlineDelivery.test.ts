@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_DOCUMENT } from '../../../tools/chat-service/ChatService.js';
 import type { RecordedFrame } from '../../../tools/chat-service/core/Interventions.js';
 import { SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
 import type { EntrySnapshot } from './driver/driverProtocol';
@@ -23,8 +24,10 @@ let playerId: string;
 
 beforeAll(async () => {
   await ensureDriverPageBuild();
-  // Only 夜半听雨 runs at first; 风行者 has never run on this device.
-  road = await startChatRoad([PEER], { control: true });
+  // Only 夜半听雨 runs at first; 风行者 has never run on this device. The seed's untreated
+  // applications would raise their notices on the same badge; this road counts messages alone.
+  const seed = { ...SEED_DOCUMENT, contactApplies: [], groupJoinApplies: [], groupInvites: [] };
+  road = await startChatRoad([PEER], { control: true, seed });
   [peer] = road.clients as [ChatClient];
   playerId = road.service.control.state.hallLinks.get(PLAYER.gameUserId)!;
 }, 300_000);

@@ -287,7 +287,11 @@ describe('offline delivery', () => {
     const { net, store, clock, service } = delivering();
     store.protectorWorks = false;
     ChatLocalStore.useBridge(store.bridge);
+    // The opener logs the failed opening once.
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     service.start();
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
     expect(net.of(...CLAIM)).toHaveLength(0);
     store.protectorWorks = true;
     clock.advance(CLAIM_PAUSE_MS);
