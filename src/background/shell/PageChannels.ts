@@ -73,16 +73,10 @@ export class PageChannels {
       sender: ChannelSender,
     ) => Awaitable<RequestResult<C>>,
   ): void {
-    const parse = RequestArguments[channel];
-    this.channels.handle(channel, (sender, ...raw) => {
-      const window = this.mainWindow();
-      if (!window || !isMainWindowPage(sender, window)) {
-        return refused(refusal, 'error' in refusal ? refusal.error : '');
-      }
-      const args = parse(raw);
-      if (args === undefined) return refused(refusal, invalidArguments(channel));
-      return serve(args, window, sender);
-    });
+    this.channels.handle(
+      channel,
+      this.answering(channel, RequestArguments[channel], refusal, serve),
+    );
   }
 
   /** A one-way message that is refused is dropped: nobody waits for an answer. */
@@ -108,8 +102,20 @@ export class PageChannels {
       sender: ChannelSender,
     ) => Awaitable<SyncResult<C>>,
   ): void {
-    const parse = SyncArguments[channel];
-    this.channels.handleSync(channel, (sender, ...raw) => {
+    this.channels.handleSync(
+      channel,
+      this.answering(channel, SyncArguments[channel], refusal, serve),
+    );
+  }
+
+  /** A handler that answers: the caller rule, then the channel's parser, then the service. */
+  private answering<A, R>(
+    channel: string,
+    parse: (raw: unknown[]) => A | undefined,
+    refusal: Refusal<R>,
+    serve: (args: A, window: ShellWindow, sender: ChannelSender) => Awaitable<R>,
+  ): (sender: ChannelSender, ...raw: unknown[]) => Awaitable<R> {
+    return (sender, ...raw) => {
       const window = this.mainWindow();
       if (!window || !isMainWindowPage(sender, window)) {
         return refused(refusal, 'error' in refusal ? refusal.error : '');
@@ -117,6 +123,6 @@ export class PageChannels {
       const args = parse(raw);
       if (args === undefined) return refused(refusal, invalidArguments(channel));
       return serve(args, window, sender);
-    });
+    };
   }
 }

@@ -1,7 +1,14 @@
 import mitt from 'mitt';
 
+/** What opens a popup menu: its name and the pointer's window position in pixels. */
+export interface ContextMenuOpening {
+  name: string;
+  x: number;
+  y: number;
+}
+
 export type PageEvents = {
-  openQuorContextMenu: unknown;
+  openQuorContextMenu: ContextMenuOpening;
 };
 
 // Page-wide event channel; screens talk through it without knowing each other.

@@ -1,19 +1,32 @@
 import { type HallPlayer, SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
 import type { ClientDriver } from '../client/ClientDriver';
 
+/** Runs a command of the end-to-end tests' chat driver in the player's page. */
+export type ScreenCommand = (name: string, ...args: unknown[]) => Promise<unknown>;
+
 /** One state of the product worth a picture: how a signed-in window gets there. */
 export interface ScreenState {
   /** The picture's name: test-output/screens/<name>.png. */
   name: string;
   /** Whose window; the demo's player 风行者 by default. */
   player?: HallPlayer;
-  show(window: ClientDriver): Promise<void>;
+  /** `command` opens what no list opens yet, the way the lists will. */
+  show(window: ClientDriver, command: ScreenCommand): Promise<void>;
 }
 
 /** Clicks a main-screen tab and waits until it is marked. */
 const tab = (key: string) => async (window: ClientDriver) => {
   await window.click(`[role="tab"][name="${key}"]`);
   await window.waitFor(`[role="tab"][name="${key}"].is-active`);
+};
+
+/** Opens the group's chat and its "更多" drawer, with the members loaded. */
+const groupDrawer = (groupId: string) => async (window: ClientDriver, command: ScreenCommand) => {
+  await command('showGroupChatById', groupId);
+  await window.waitFor('.group-chat-pane');
+  await window.click('.group-chat-pane__more');
+  await window.waitFor('.group-member-list .group-member-item', { timeoutMs: 10_000 });
+  await window.waitFor('.group-join-setting .el-radio.is-checked');
 };
 
 /**
@@ -23,6 +36,7 @@ const tab = (key: string) => async (window: ClientDriver) => {
 export const SCREEN_STATES: readonly ScreenState[] = [
   { name: 'main-message-tab', show: tab('message_tab') },
   { name: 'main-contact-tab', show: tab('contact_tab') },
+  { name: 'group-chat-drawer', show: groupDrawer('30001') },
 ];
 
 export const DEMO_PLAYER: HallPlayer = SEED_PLAYERS[0]!;

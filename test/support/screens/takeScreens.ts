@@ -3,42 +3,54 @@ import { startChatService } from '../../../tools/chat-service/ChatService.js';
 import type { HallPlayer } from '../../../tools/game-hall/hallRecord.js';
 import type { ClientDriver } from '../client/ClientDriver';
 import { type ClientRun, launchClient, SHOWN } from '../client/launchClient';
-import { ensureMainBuild } from '../pageBuild';
-import { DEMO_PLAYER, SCREEN_STATES } from './screenStates';
+import { DRIVER_PAGE_BUILD, ensureDriverPageBuild } from '../../e2e/chat/chatRoad';
+import { ChatDriverHub } from '../../e2e/chat/driver/ChatDriverHub';
+import { eventually } from '../eventually';
+import { DEMO_PLAYER, SCREEN_STATES, type ScreenCommand } from './screenStates';
 
 /**
  * Starts the demo's simulator and a signed-in client per player the states name, takes every
- * state's picture, and stops it all. Gives the pictures' paths.
+ * state's picture, and stops it all. Gives the pictures' paths. The page is the real one with
+ * the end-to-end tests' chat driver beside it, so a state can open what no list opens yet.
  */
 export async function takeScreens(options: { display: boolean }): Promise<string[]> {
-  await ensureMainBuild();
-  const service = await startChatService();
+  await ensureDriverPageBuild();
+  const hub = new ChatDriverHub();
+  const service = await startChatService({ areas: [hub.area] });
   const runs: ClientRun[] = [];
-  const windows = new Map<HallPlayer, ClientDriver>();
+  const windows = new Map<HallPlayer, { window: ClientDriver; command: ScreenCommand }>();
   const saved: string[] = [];
   try {
     for (const state of SCREEN_STATES) {
       const player = state.player ?? DEMO_PLAYER;
-      let window = windows.get(player);
-      if (!window) {
+      let client = windows.get(player);
+      if (!client) {
         const run = await launchClient(service, {
           player,
           control: true,
           display: options.display,
+          page: DRIVER_PAGE_BUILD,
         });
         runs.push(run);
         await run.waitForLine(`${SHOWN} 1`, 60_000);
-        window = await run.driver();
-        windows.set(player, window);
+        const userId = await eventually(
+          () => service.control.state.hallLinks.get(player.gameUserId),
+          (id) => typeof id === 'string',
+        );
+        await hub.whenReady(userId!);
+        const command: ScreenCommand = (name, ...args) => hub.run(userId!, name, args);
+        client = { window: await run.driver(), command };
+        windows.set(player, client);
       }
-      await state.show(window);
-      saved.push(await window.saveScreenshot(state.name));
+      await state.show(client.window, client.command);
+      saved.push(await client.window.saveScreenshot(state.name));
     }
   } finally {
     for (const run of runs) {
       await run.stop();
       rmSync(run.folder, { recursive: true, force: true });
     }
+    hub.close();
     await service.stop();
   }
   return saved;

@@ -1,0 +1,103 @@
+import { App } from '../../../App';
+import type { AppContext } from '../../../base/context/AppContext';
+import type { Message } from '../../../base/message/Message';
+import { InfoUtil } from '../../../base/message/util/InfoUtil';
+import { NotifyUtil } from '../../../common/util/NotifyUtil';
+import { GroupJoinSetting } from '../../../com/main/module/business/group/bean/GroupJoinSetting';
+import type { GroupJoinVerifyQuestion } from '../../../com/main/module/business/group/bean/GroupJoinVerifyQuestion';
+import { GroupMember } from '../../../com/main/module/business/group/bean/GroupMember';
+import { GroupMemberListOfPersonalBox } from '../../../com/main/module/business/group/box/GroupMemberListOfPersonalBox';
+import { GroupSettingController } from '../../../com/main/module/business/group/controller/GroupSettingController';
+import { recordOf } from '../../../com/main/module/business/user/handler/UserLookup';
+
+/** At most this many questions of join type "4" are added here. */
+export const MOST_QUESTIONS = 3;
+
+export type SaveDone = (ok: boolean, text: string) => void;
+
+interface SettingBody {
+  setting?: unknown;
+  questions?: unknown;
+}
+
+/** The join setting of one group at a time, as its owner edits it. */
+export class GroupJoinSettingMapper {
+  groupId = '';
+  isOwner = false;
+  setting = new GroupJoinSetting();
+  questionData: { questions: GroupJoinVerifyQuestion[] } = { questions: [] };
+  /** Whether the current group's setting has come; saving waits for it. */
+  loaded = false;
+  /** Each load's number: a reply for an earlier group is dropped. */
+  private loadToken = 0;
+
+  constructor(private readonly context: () => AppContext = () => App.get().appContext) {}
+
+  /**
+   * Another group's values never stand in the editor: they are cleared at once, and saving is
+   * held until this group's setting has loaded, so one group's setting is never saved as another's.
+   */
+  setGroupId(groupId: string): void {
+    const context = this.context();
+    this.groupId = groupId;
+    this.isOwner =
+      context.getMaterial(GroupMemberListOfPersonalBox).getPosition(groupId) ===
+      GroupMember.POSITION_OWNER;
+    this.setting = new GroupJoinSetting();
+    this.questionData.questions = [];
+    this.loaded = false;
+    const token = ++this.loadToken;
+    const current = () => token === this.loadToken;
+    context.getMaterial(GroupSettingController).getJoinSetting(groupId, {
+      back: (message: Message) => {
+        if (!current() || !message?.info?.success || !message.body) return;
+        const body = recordOf<SettingBody>(message.body);
+        const setting = recordOf<GroupJoinSetting>(body?.setting);
+        this.setting = setting
+          ? Object.assign(new GroupJoinSetting(), setting)
+          : new GroupJoinSetting();
+        this.questionData.questions = Array.isArray(body?.questions)
+          ? (body.questions as GroupJoinVerifyQuestion[])
+          : [];
+        this.loaded = true;
+      },
+      lost: () => {
+        if (current()) NotifyUtil.notice('请求失败！');
+      },
+      timeOut: () => {
+        if (current()) NotifyUtil.notice('请求超时！');
+      },
+    });
+  }
+
+  addQuestion(): void {
+    if (this.questionData.questions.length >= MOST_QUESTIONS) return;
+    this.questionData.questions.push({ id: '', groupId: '', question: '' });
+  }
+
+  removeQuestion(index: number): void {
+    this.questionData.questions.splice(index, 1);
+  }
+
+  /** Every field goes as it stands, whatever the join type; false when nothing was sent. */
+  save(done: SaveDone): boolean {
+    if (!this.loaded) return false;
+    this.setting.groupId = this.groupId;
+    this.context()
+      .getMaterial(GroupSettingController)
+      .updateJoinSetting(this.setting, this.questionData.questions, {
+        back: (message: Message) => {
+          const info = message?.info;
+          if (!info) {
+            done(false, '修改失败！');
+            return;
+          }
+          const ok = info.success === true;
+          done(ok, ok ? InfoUtil.getDefaultPromptText(info) : InfoUtil.getDefaultErrorText(info));
+        },
+        lost: () => done(false, '请求失败！'),
+        timeOut: () => done(false, '请求超时！'),
+      });
+    return true;
+  }
+}
