@@ -24,6 +24,9 @@ export type ParsedSyncArgs<C extends SyncChannelName> = C extends ChatStoreChann
   ? StoreArguments
   : SyncArgs<C>;
 
+/** Longer addresses are no file server's. */
+const MAX_URL_LENGTH = 4096;
+
 const none: ArgumentParser<[]> = (args) => (args.length === 0 ? [] : undefined);
 
 const displayGeneration: ArgumentParser<[number]> = (args) =>
@@ -37,6 +40,15 @@ export const RequestArguments: { [C in RequestChannelName]: ArgumentParser<Reque
   'game-chat-refresh': none,
   'game-chat-logout': none,
   'chat-configuration-file': none,
+  'file-download': (args) =>
+    args.length === 2 &&
+    Number.isSafeInteger(args[0]) &&
+    (args[0] as number) > 0 &&
+    typeof args[1] === 'string' &&
+    args[1].length <= MAX_URL_LENGTH
+      ? [args[0] as number, args[1]]
+      : undefined,
+  screenshot: none,
 };
 
 export const OneWayArguments: { [C in OneWayChannelName]: ArgumentParser<OneWayArgs<C>> } = {
@@ -51,6 +63,7 @@ export const OneWayArguments: { [C in OneWayChannelName]: ArgumentParser<OneWayA
   flashFrame: none,
   flashIcon: none,
   clearFlashIcon: none,
+  'file-download.stop': none,
 };
 
 const storeArguments: ArgumentParser<StoreArguments> = (args) => args;

@@ -16,6 +16,13 @@ export const RequestChannel = {
   logout: 'game-chat-logout',
   /** The chat configuration file beside the shell's executable, as text; the page names no path. */
   chatConfiguration: 'chat-configuration-file',
+  /**
+   * One file of the file server saved to the path the save dialog has just answered; the page
+   * names the address alone. Resolves when the file is complete, fails with a text otherwise.
+   */
+  fileDownload: 'file-download',
+  /** The screenshot of the system: the captured picture as base64 PNG, or the empty text. */
+  screenshot: 'screenshot',
 } as const;
 
 /** Page to shell, one-way: no reply. */
@@ -27,6 +34,8 @@ export const OneWayChannel = {
   flashFrame: 'flashFrame',
   flashIcon: 'flashIcon',
   clearFlashIcon: 'clearFlashIcon',
+  /** Stops every running download (a sign-out): their partial files are removed. */
+  fileDownloadStop: 'file-download.stop',
 } as const;
 
 /** Page to shell, synchronous: the page blocks until the shell answers. */
@@ -39,6 +48,10 @@ export const SyncChannel = {
 export const PageChannel = {
   windowMinimize: 'windowMinimize',
   windowRestore: 'windowRestore',
+  /** A piece of a download arrived. */
+  fileDownloadProgress: 'file-download.progress',
+  /** The bytes of a download received in the last speed window, at most once a second. */
+  fileDownloadSpeed: 'file-download.speed',
 } as const;
 
 export type RequestChannelName = (typeof RequestChannel)[keyof typeof RequestChannel];
@@ -80,6 +93,8 @@ export interface RequestChannelTable {
   'game-chat-refresh': { args: []; result: GameTokenReply };
   'game-chat-logout': { args: []; result: void };
   'chat-configuration-file': { args: []; result: string };
+  'file-download': { args: [downloadId: number, url: string]; result: void };
+  screenshot: { args: []; result: string };
 }
 
 export interface OneWayChannelTable {
@@ -90,6 +105,7 @@ export interface OneWayChannelTable {
   flashFrame: { args: [] };
   flashIcon: { args: [] };
   clearFlashIcon: { args: [] };
+  'file-download.stop': { args: [] };
 }
 
 export interface SyncChannelTable extends ChatStoreSyncChannelTable {
@@ -100,6 +116,9 @@ export interface SyncChannelTable extends ChatStoreSyncChannelTable {
 export interface PageChannelTable {
   windowMinimize: { args: [] };
   windowRestore: { args: [] };
+  /** The total is the reply's declared length, or null when it declares none. */
+  'file-download.progress': { args: [downloadId: number, total: number | null, received: number] };
+  'file-download.speed': { args: [downloadId: number, bytes: number, ms: number] };
 }
 
 export type RequestArgs<C extends RequestChannelName> = RequestChannelTable[C]['args'];

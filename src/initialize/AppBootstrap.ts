@@ -2,6 +2,7 @@ import type { App } from '../App';
 import type { AppBuildInfo } from '../base/config/AppBuildInfo';
 import { loadConfig } from '../base/config/loadConfig';
 import type { AnyClass } from '../base/context/AbstractFactory';
+import { ChatToolInitializer } from '../com/main/initialize/ChatToolInitializer';
 import { ExtendObjectInitializer } from '../com/main/initialize/ExtendObjectInitializer';
 import { HandleInitializer } from '../com/main/initialize/HandleInitializer';
 import { LoginSupportInitializer } from '../com/main/initialize/LoginSupportInitializer';
@@ -22,6 +23,7 @@ const ENTRY_INITIALIZERS: readonly AnyClass[] = [
   HandleInitializer,
   FaceLaunchInitializer,
   LoginSupportInitializer,
+  ChatToolInitializer,
 ];
 
 /**

@@ -1,17 +1,23 @@
+import { randomBytes } from 'node:crypto';
 import type { GameAuthClient } from '../auth/GameAuthClient.js';
 import { createShellGameAuthClient } from '../auth/createShellGameAuthClient.js';
 import type { ChatStoreService } from '../chatstore/ChatStoreService.js';
 import { registerChatStoreChannels } from '../chatstore/registerChatStoreChannels.js';
 import type { ConfigurationFileSystem } from '../config/ConfigurationFileSystem.js';
 import { installCertificatePin } from '../config/installCertificatePin.js';
+import { readChatConfiguration } from '../config/readChatConfiguration.js';
 import { DisplayGenerations } from '../display/DisplayGenerations.js';
 import { DisplayText } from '../display/displayTexts.js';
 import { registerDisplayChannels } from '../display/registerDisplayChannels.js';
+import { FileDownloads } from '../files/FileDownloads.js';
+import { registerFileChannels } from '../files/registerFileChannels.js';
+import { nodeFileSystem, type SyncFileSystem } from '../files/SyncFileSystem.js';
 import { createHallHandoffReceiver } from '../handoff/createHallHandoffReceiver.js';
 import type { HallHandoffReceiver } from '../handoff/HallHandoffReceiver.js';
 import { hasHallArguments } from '../handoff/hallPipePath.js';
 import { logLine } from '../platform/common/logText.js';
 import type { ShellPlatform, ShellWindow } from '../platform/ShellPlatform.js';
+import { Screenshots } from '../screenshot/Screenshots.js';
 import { SystemTray } from '../tray/SystemTray.js';
 import { guardWebContents } from '../window/guardWebContents.js';
 import { mainWindowSettings } from '../window/mainWindowSettings.js';
@@ -50,6 +56,8 @@ export interface ShellOptions {
   development?: boolean;
   /** The shell's own log lines (the console by default). */
   log?: (line: string) => void;
+  /** Where downloads write (the node file system by default). */
+  downloadFileSystem?: SyncFileSystem;
 }
 
 /**
@@ -73,6 +81,7 @@ export class Shell {
   private readonly env: NodeJS.ProcessEnv;
   /** Every page channel goes through it: one caller rule, one argument parser per channel. */
   private readonly pages: PageChannels;
+  readonly downloads: FileDownloads;
 
   constructor(options: ShellOptions) {
     this.options = options;
@@ -86,6 +95,14 @@ export class Shell {
       dialogs: this.platform.dialogs,
       window: () => this.window,
       log: (line) => (options.log ?? shellConsole)(logLine(line)),
+    });
+    this.downloads = new FileDownloads({
+      network: this.platform.network,
+      files: options.downloadFileSystem ?? nodeFileSystem,
+      clock: this.platform.clock,
+      serviceOrigin: () => this.serviceOrigin(),
+      randomSuffix: () => randomBytes(8).toString('hex'),
+      logError: (message, error) => this.platform.logError(message, error),
     });
     this.quit = new QuitSequence({
       app: this.platform.app,
@@ -135,6 +152,15 @@ export class Shell {
         : {}),
     });
     this.store = registerChatStoreChannels(this.platform, { mainWindow });
+    registerFileChannels(this.pages, {
+      downloads: this.downloads,
+      screenshots: new Screenshots({
+        platformName: app.platformName,
+        appFolder: paths.appPath,
+        programs: this.platform.programs,
+        clipboard: this.platform.clipboard,
+      }),
+    });
 
     this.platform.scheme.registerPrivileged('app', { secure: true, standard: true });
 
@@ -156,7 +182,11 @@ export class Shell {
     app.on('window-all-closed', () => {
       if (app.platformName !== 'darwin') app.quit();
     });
-    app.on('before-quit', (event) => this.quit.onBeforeQuit(event));
+    app.on('before-quit', (event) => {
+      // No download outlives the process: its partial file goes now.
+      this.downloads.stopAll();
+      this.quit.onBeforeQuit(event);
+    });
     app.on('activate', () => {
       if (this.platform.getAllWindows().length === 0) this.createMainWindow();
     });
@@ -208,6 +238,7 @@ export class Shell {
 
     window.on('closed', () => {
       if (this.window !== window) return;
+      this.downloads.stopAll();
       this.display.windowClosed();
       this.window = null;
     });
@@ -234,6 +265,8 @@ export class Shell {
     for (const other of this.platform.getAllWindows()) {
       if (other !== this.window && !other.isDestroyed()) other.destroy();
     }
+    // The page that started them is going away.
+    this.downloads.stopAll();
     const logout = this.signOut().catch(() => undefined);
     await read.catch(() => undefined);
     await logout;
@@ -303,8 +336,11 @@ export class Shell {
     this.tray.setMainWindow(window, () => this.display.showMainWindow());
     this.frame ??= new WindowFrame(this.pages);
     this.frame.bind(window, () => this.display.mainShown);
-    this.saveDialog ??= new SaveDialogHandler(this.pages, platform.dialogs, (message, error) =>
-      platform.logError(message, error),
+    this.saveDialog ??= new SaveDialogHandler(
+      this.pages,
+      platform.dialogs,
+      (message, error) => platform.logError(message, error),
+      (path) => this.downloads.chooseTarget(path),
     );
     this.saveDialog.bind(window);
   }
@@ -315,6 +351,18 @@ export class Shell {
       window.send(channel);
     } catch {
       // Nothing in the page listens; a page between loads misses nothing.
+    }
+  }
+
+  /** The configured chat service's origin, which is the file server's; null without one. */
+  private serviceOrigin(): string | null {
+    try {
+      return readChatConfiguration(
+        this.platform.paths.executablePath,
+        this.options.configurationFileSystem,
+      ).baseUrl;
+    } catch {
+      return null;
     }
   }
 

@@ -3,6 +3,11 @@ import { answerWith, type PageChannels } from '../shell/PageChannels.js';
 
 export const SAVE_DIALOG_TITLE = '保存文件';
 
+/** The offered name without any folder part: the page suggests a name, never a place. */
+export function offeredName(name: string): string {
+  return name.substring(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+}
+
 /** The native file dialogs the page's download asks for; the listener exists once. */
 export class SaveDialogHandler {
   private window: ShellWindow | null = null;
@@ -11,11 +16,15 @@ export class SaveDialogHandler {
     pages: Pick<PageChannels, 'sync'>,
     private readonly dialogs: Pick<ShellDialogs, 'showSaveDialog' | 'showOpenDialog'>,
     private readonly logError: (message: string, error?: unknown) => void,
+    /** Told every answer of the page's dialog: the download that follows writes there alone. */
+    private readonly answered: (path: string | undefined) => void = () => undefined,
   ) {
     // A refused request answers as a cancel: the page starts no download.
-    pages.sync('dialog.sync.save.directory', answerWith(undefined), ([defaultPath]) =>
-      this.syncSave(defaultPath),
-    );
+    pages.sync('dialog.sync.save.directory', answerWith(undefined), async ([defaultPath]) => {
+      const path = await this.syncSave(offeredName(defaultPath));
+      this.answered(path);
+      return path;
+    });
   }
 
   bind(window: ShellWindow): void {

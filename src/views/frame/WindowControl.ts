@@ -11,4 +11,25 @@ export class WindowControl {
   close(): void {
     PageShell.get().send(OneWayChannel.windowClose);
   }
+
+  /** Messages the shell does not serve; nothing in the client sends them. */
+  flashFrame(): void {
+    PageShell.get().send(OneWayChannel.flashFrame);
+  }
+
+  flashIcon(): void {
+    PageShell.get().send(OneWayChannel.flashIcon);
+  }
+
+  clearFlashIcon(): void {
+    PageShell.get().send(OneWayChannel.clearFlashIcon);
+  }
+
+  focus(): void {
+    window.focus();
+  }
+
+  isFocused(): boolean {
+    return document.hasFocus();
+  }
 }

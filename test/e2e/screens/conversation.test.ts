@@ -59,7 +59,9 @@ describe('the conversation in the real window', () => {
       within: PEER,
       timeoutMs: 2000,
     });
-    expect(await window.visible({ text: '你好呀！我是小悠，很高兴和你聊天。' })).toBe(true);
+    expect(await window.visible({ text: '你好呀！我是小悠，很高兴和你聊天。', within: PEER })).toBe(
+      true,
+    );
 
     // Shift+Enter breaks the line and sends nothing; Enter sends one bubble of two lines.
     await window.type(EDITOR, 'line one');

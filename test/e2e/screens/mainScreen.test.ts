@@ -18,13 +18,15 @@ describe('the main screen in the real window', () => {
     await window.click('[role="tab"][name="contact_tab"]');
     await window.waitFor('[role="tab"][name="contact_tab"].is-active');
     expect(await window.attributes(TAB, 'aria-selected')).toEqual(['false', 'true']);
-    expect(await window.count('.main-page__list-place--contact_tab')).toBe(1);
+    expect(await window.visible('.main-page__list-place--contact_tab')).toBe(true);
+    expect(await window.visible('.main-page__list-place--message_tab')).toBe(false);
     await window.saveScreenshot('main-contact-tab');
 
     await window.click({ ...TAB, nth: 0 });
     await window.waitFor('[role="tab"][name="message_tab"].is-active');
     expect(await window.attributes(TAB, 'aria-selected')).toEqual(['true', 'false']);
-    expect(await window.count('.main-page__list-place--message_tab')).toBe(1);
+    expect(await window.visible('.main-page__list-place--message_tab')).toBe(true);
+    expect(await window.visible('.main-page__list-place--contact_tab')).toBe(false);
     await window.saveScreenshot('main-message-tab');
 
     expect(await window.pageErrors()).toEqual([]);

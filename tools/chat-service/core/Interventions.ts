@@ -10,6 +10,8 @@ export interface HttpInjection {
   status?: number;
   /** JSON body sent with `status`; no body when absent. */
   body?: unknown;
+  /** Headers of a bodiless answer, e.g. the `location` of a redirect. */
+  headers?: Record<string, string>;
   /** Wait this long before answering (or before handing on to the route). */
   delayMs?: number;
   /** Never answer; the request hangs until the client gives up or the service stops. */

@@ -95,7 +95,7 @@ export class HttpFront {
       }
       if (injection?.status !== undefined) {
         request.resume();
-        if (injection.body === undefined) sendStatus(response, injection.status);
+        if (injection.body === undefined) sendStatus(response, injection.status, injection.headers);
         else sendJson(response, injection.status, injection.body);
         return;
       }

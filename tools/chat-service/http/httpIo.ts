@@ -62,9 +62,13 @@ export function sendJson(response: ServerResponse, status: number, value: unknow
   response.end(text);
 }
 
-export function sendStatus(response: ServerResponse, status: number): void {
+export function sendStatus(
+  response: ServerResponse,
+  status: number,
+  headers: Readonly<Record<string, string>> = {},
+): void {
   if (response.headersSent || response.destroyed) return;
-  response.writeHead(status, { ...COMMON_HEADERS, 'content-length': 0 });
+  response.writeHead(status, { ...COMMON_HEADERS, ...headers, 'content-length': 0 });
   response.end();
 }
 

@@ -7,6 +7,7 @@ import { InitializeConverge } from '../../../initialize/InitializeConverge';
 import { GroupChatService } from '../module/business/chat/service/GroupChatService';
 import { OfflineDeliveryService } from '../module/business/chat/service/OfflineDeliveryService';
 import { UserChatService } from '../module/business/chat/service/UserChatService';
+import { LoginSaveBox } from '../module/business/index/box/login/LoginSaveBox';
 import { LoginController } from '../module/business/index/controller/LoginController';
 
 /**
@@ -21,6 +22,7 @@ export class LoginSupportInitializer extends LaunchInitializer {
   }
 
   initialize(): void {
+    this.appContext.getMaterial(LoginSaveBox).loginSaveSupport = true;
     this.appContext.getMaterial(LoginController).onReconnect = () => {
       const context = App.get().appContext;
       context.getMaterial(GroupChatManager).clear();

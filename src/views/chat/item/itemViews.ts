@@ -1,19 +1,27 @@
 import type { Component } from 'vue';
 import ContentItemAt from './ContentItemAt.vue';
+import ContentItemAudio from './ContentItemAudio.vue';
+import ContentItemCode from './ContentItemCode.vue';
 import ContentItemFace from './ContentItemFace.vue';
+import ContentItemFile from './ContentItemFile.vue';
 import ContentItemImage from './ContentItemImage.vue';
 import ContentItemText from './ContentItemText.vue';
 import ContentItemUnknown from './ContentItemUnknown.vue';
 import ContentItemUpload from './ContentItemUpload.vue';
+import ContentItemVideo from './ContentItemVideo.vue';
 
 /** The item views by component name; a type that names none is drawn as unknown. */
 const views = new Map<string, Component>([
   ['ContentItemAt', ContentItemAt],
+  ['ContentItemAudio', ContentItemAudio],
+  ['ContentItemCode', ContentItemCode],
   ['ContentItemFace', ContentItemFace],
+  ['ContentItemFile', ContentItemFile],
   ['ContentItemImage', ContentItemImage],
   ['ContentItemText', ContentItemText],
   ['ContentItemUnknown', ContentItemUnknown],
   ['ContentItemUpload', ContentItemUpload],
+  ['ContentItemVideo', ContentItemVideo],
 ]);
 
 /** "ContentItem" and the type with its first character upper-cased. */

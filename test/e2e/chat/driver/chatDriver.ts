@@ -198,7 +198,10 @@ function openUserChat(page: PageModules, peerId: string): Promise<string> {
   });
 }
 
-/** What the composer hands over on Enter: a text line and, when given, a pasted picture. */
+/**
+ * What the composer hands over on Enter: a text line and, when given, a pasted picture; and
+ * items of other clients' composers.
+ */
 function composedContent(page: PageModules, outgoing: OutgoingMessage) {
   const content = new page.Content();
   if (outgoing.text) {
@@ -217,6 +220,14 @@ function composedContent(page: PageModules, outgoing: OutgoingMessage) {
     value.url = outgoing.picture;
     picture.value = value;
     block.items.push(picture);
+    content.sections.push(block);
+  }
+  for (const given of outgoing.items ?? []) {
+    const block = new page.Section();
+    const item = new page.Item();
+    item.type = given.type;
+    item.value = given.value;
+    block.items.push(item);
     content.sections.push(block);
   }
   return content;

@@ -47,6 +47,8 @@ export interface OutgoingMessage {
   text?: string;
   /** A picture as a base64 data address, as the composer holds a pasted picture. */
   picture?: string;
+  /** Items no composer of this client makes, as another client sends them (a code item). */
+  items?: { type: string; value: unknown }[];
 }
 
 /** What the page shows of unread messages: the tab badge, the recent-chat rows, the sounds. */

@@ -4,17 +4,19 @@
 type ListModules = Awaited<ReturnType<typeof loadListModules>>;
 
 async function loadListModules() {
-  const [app, contacts, groups, personal, box, access, info, manager, chat] = await Promise.all([
-    import('../../../../src/App'),
-    import('../../../../src/com/main/data/ContactListPaneData'),
-    import('../../../../src/com/main/data/GroupListPaneData'),
-    import('../../../../src/com/main/data/PersonalViewData'),
-    import('../../../../src/com/main/module/business/group/box/GroupBox'),
-    import('../../../../src/com/main/module/business/group/access/GroupAccess'),
-    import('../../../../src/com/client/module/information/manager/GroupChatInfoManager'),
-    import('../../../../src/com/main/module/business/chat/manager/GroupChatManager'),
-    import('../../../../src/com/client/module/message/model/chatModels'),
-  ]);
+  const [app, contacts, groups, personal, box, access, info, manager, chat, tabs] =
+    await Promise.all([
+      import('../../../../src/App'),
+      import('../../../../src/com/main/data/ContactListPaneData'),
+      import('../../../../src/com/main/data/GroupListPaneData'),
+      import('../../../../src/com/main/data/PersonalViewData'),
+      import('../../../../src/com/main/module/business/group/box/GroupBox'),
+      import('../../../../src/com/main/module/business/group/access/GroupAccess'),
+      import('../../../../src/com/client/module/information/manager/GroupChatInfoManager'),
+      import('../../../../src/com/main/module/business/chat/manager/GroupChatManager'),
+      import('../../../../src/com/client/module/message/model/chatModels'),
+      import('../../../../src/com/main/data/MainTabState'),
+    ]);
   return {
     App: app.App,
     contactListPaneData: contacts.contactListPaneData,
@@ -25,6 +27,7 @@ async function loadListModules() {
     GroupChatInfoManager: info.GroupChatInfoManager,
     GroupChatManager: manager.GroupChatManager,
     groupChatModel: chat.groupChatModel,
+    mainTabState: tabs.mainTabState,
   };
 }
 
@@ -144,6 +147,10 @@ export async function runListCommand(
     }
     case 'groupChatName':
       return { value: page.groupChatModel.info.name };
+    case 'mainTab':
+      // The group tab has no button of its own: the search bar leads there.
+      if (first !== undefined) page.mainTabState.tab = String(first);
+      return { value: page.mainTabState.tab };
     default:
       return undefined;
   }

@@ -9,6 +9,15 @@ import { mainTabs } from '../../../../src/com/main/data/MainTabs';
 import { mainTabState } from '../../../../src/com/main/data/MainTabState';
 import { personalViewData } from '../../../../src/com/main/data/PersonalViewData';
 import { LoginController } from '../../../../src/com/main/module/business/index/controller/LoginController';
+import { GroupChatViewController } from '../../../../src/com/client/module/information/controller/GroupChatViewController';
+import { UserChatViewController } from '../../../../src/com/client/module/information/controller/UserChatViewController';
+import { ListPaneBox } from '../../../../src/com/client/module/list/ListPaneBox';
+import { ListPaneItem } from '../../../../src/com/client/module/list/ListPaneItem';
+import { contactListPaneData } from '../../../../src/com/main/data/ContactListPaneData';
+import { groupInfoData } from '../../../../src/com/main/data/GroupInfoData';
+import { groupListPaneData } from '../../../../src/com/main/data/GroupListPaneData';
+import { Group } from '../../../../src/com/main/module/business/group/bean/Group';
+import { GroupInfoViewController } from '../../../../src/com/main/module/business/group/controller/GroupInfoViewController';
 import { LaunchOrder } from '../../../../src/LaunchOrder';
 import MainPage from '../../../../src/views/main/MainPage.vue';
 import { recordToasts, type Toast } from '../start/doubles/pageHarness';
@@ -103,13 +112,18 @@ describe('the main screen', () => {
   });
 
   it.each([
-    ['group_tab', 'main-page__list-place--group_tab', 'main-page__right-place--group_tab'],
+    ['group_tab', 'group_tab', 'group-info-pane'],
     // The contact tab shows the conversation area beside the contact tree.
-    ['contact_tab', 'main-page__list-place--contact_tab', 'message-area'],
+    ['contact_tab', 'contact_tab', 'message-area'],
+    ['message_tab', 'message_tab', 'message-area'],
   ])('with %s current fills the columns from it', async (tab, list, right) => {
     mainTabState.tab = tab;
     await nextTick();
-    expect(page.host.querySelector(`.${list}`)).not.toBeNull();
+    // The three lists stay made; the current tab's alone is shown.
+    const shown = [...page.host.querySelectorAll<HTMLElement>('.main-page__list-place')]
+      .filter((place) => place.style.display !== 'none')
+      .map((place) => place.className);
+    expect(shown).toEqual([`main-page__list-place main-page__list-place--${list}`]);
     expect(page.host.querySelector(`.${right}`)).not.toBeNull();
     const marked = [...page.host.querySelectorAll('.main-page__tab.is-active')];
     expect(marked.map((button) => button.getAttribute('name'))).toEqual(
@@ -175,5 +189,79 @@ describe('the main screen', () => {
     expect(page.router.currentRoute.value.path).toBe('/login');
     expect(App.get().signedOutElsewhere).toBe(true);
     expect(confirm).toHaveBeenCalledWith('您的账号在其他地方登录！', '信息', expect.anything());
+  });
+
+  describe('routes the choices of its lists', () => {
+    let opened: string[];
+
+    beforeEach(() => {
+      opened = [];
+      const context = App.get().appContext;
+      context.getMaterial(UserChatViewController).showUserChatById = (id) =>
+        void opened.push(`user ${id}`);
+      context.getMaterial(GroupInfoViewController).showById = (id) =>
+        void opened.push(`group info ${id}`);
+      context.getMaterial(GroupChatViewController).showGroupChatById = (id) =>
+        void opened.push(`group chat ${id}`);
+    });
+
+    const row = (key: string) => Object.assign(new ListPaneItem(), { key });
+    type Routing = Record<
+      'onUserSelected' | 'onGroupSelected' | 'searchOnUserSelected' | 'searchOnGroupSelected',
+      (item: ListPaneItem | null) => void
+    > & { openFindPlayers(): void };
+    const screen = () => App.get().appContext.getView(WorkViewEnum.MainView) as unknown as Routing;
+
+    it('opens the chat of a clicked contact row and the information of a clicked group row', async () => {
+      const contacts = new ListPaneBox();
+      contacts.addOrUpdateItem('101', '10008', '小悠', 'a.png', false);
+      contacts.nodes[0]!.isOpen = true;
+      const groups = new ListPaneBox();
+      groups.addOrUpdateItem('402', '30001', '星海公会', 'g.png', false);
+      groups.nodes[0]!.isOpen = true;
+      contactListPaneData.nodes = contacts.nodes;
+      groupListPaneData.nodes = groups.nodes;
+      await nextTick();
+      page.host.querySelector<HTMLElement>('.contact-list .item-pane')!.click();
+      page.host.querySelector<HTMLElement>('.group-list .item-pane')!.click();
+      expect(opened).toEqual(['user 10008', 'group info 30001']);
+    });
+
+    it.each([
+      ['onUserSelected', row('10002'), ['user 10002']],
+      ['searchOnUserSelected', row('10002'), ['user 10002']],
+      ['onUserSelected', row(''), []],
+      ['onUserSelected', null, []],
+      ['onGroupSelected', row('30001'), ['group info 30001']],
+      ['searchOnGroupSelected', row('30001'), ['group info 30001']],
+      ['onGroupSelected', null, []],
+    ] as const)('%s with %o opens %o', (operation, item, expected) => {
+      screen()[operation](item);
+      expect(opened).toEqual(expected);
+    });
+
+    it('opens the group chat when the group information pane asks for it', async () => {
+      groupInfoData.setGroup(Object.assign(new Group(), { id: '30001', name: '星海公会' }));
+      mainTabState.tab = 'group_tab';
+      await nextTick();
+      page.host.querySelector<HTMLElement>('.group-info-pane__send')!.click();
+      expect(opened).toEqual(['group chat 30001']);
+      groupInfoData.setGroup(null);
+    });
+
+    it('opens the find-player page under the module tab, navigating only when not there', async () => {
+      const push = vi.spyOn(page.router, 'push');
+      screen().openFindPlayers();
+      await page.router.isReady();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([mainTabState.tab, page.router.currentRoute.value.path]).toEqual([
+        'module_tab',
+        '/module/find.user',
+      ]);
+      mainTabState.tab = 'message_tab';
+      screen().openFindPlayers();
+      expect(mainTabState.tab).toBe('module_tab');
+      expect(push).toHaveBeenCalledTimes(1);
+    });
   });
 });

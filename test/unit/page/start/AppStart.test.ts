@@ -123,6 +123,7 @@ describe('page start-up', () => {
       'HandleInitializer',
       'FaceLaunchInitializer',
       'LoginSupportInitializer',
+      'ChatToolInitializer',
       'ActionInitializer',
       'ComponentInitializer',
       'HttpInitializer',

@@ -1,0 +1,35 @@
+import { ChatFunctionBox } from '../../../base/context/ChatFunctionBox';
+import { ChatFunctionType } from '../../../base/context/ChatFunctionType';
+import { DefineExtendStore } from '../../../base/context/DefineExtendStore';
+import { LaunchInitializer } from '../../../base/initialize/LaunchInitializer';
+import { FileDownloadDefineData } from '../../client/module/file/FileDownloadDefineData';
+import { Platform, type PlatformSource } from '../../../common/util/Platform';
+import { DesktopFileDownload } from '../module/support/file/download/DesktopFileDownload';
+import { MacScreenShotFunction } from '../module/support/screenshot/MacScreenShotFunction';
+import { WindowsScreenShotFunction } from '../module/support/screenshot/WindowsScreenShotFunction';
+
+/**
+ * The composer's screenshot of the running system (none off Windows and macOS, so no button)
+ * and the desktop download, in every new container.
+ */
+export class ChatToolInitializer extends LaunchInitializer {
+  /** What the web view says of its system; a test gives another. */
+  static platform: PlatformSource | undefined;
+
+  override getKey(): string {
+    return 'ChatToolInitializer';
+  }
+
+  initialize(): void {
+    const source = ChatToolInitializer.platform;
+    const box = this.appContext.getMaterial(ChatFunctionBox);
+    if (Platform.isWindows(source)) {
+      box.put(ChatFunctionType.screenshot, new WindowsScreenShotFunction());
+    } else if (Platform.isMac(source)) {
+      box.put(ChatFunctionType.screenshot, new MacScreenShotFunction());
+    }
+    this.appContext
+      .getMaterial(DefineExtendStore)
+      .put(FileDownloadDefineData.KEY, this.appContext.getMaterial(DesktopFileDownload));
+  }
+}

@@ -1,0 +1,14 @@
+import { SyncChannel } from '../../../../../../bridge/channels.js';
+import { PageShell } from '../../../../../../initialize/PageShell';
+
+/** The shell's save dialog, asked synchronously: the page waits until it closes. */
+export class RenderDialogHandler {
+  /** The chosen path, or no value when the user cancels or the shell cannot ask. */
+  save(name: string): string | undefined {
+    try {
+      return PageShell.get().sendSync(SyncChannel.saveDirectory, name) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}

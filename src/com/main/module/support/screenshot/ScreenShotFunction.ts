@@ -1,0 +1,11 @@
+import type { ChatFunction } from '../../../../../base/context/ChatFunctionBox';
+
+/** What a screenshot function needs of the composer's editor. */
+export interface ScreenShotEditor {
+  insertHtmlAtCursor(html: string): void;
+}
+
+/** A screenshot function of the composer, one per system that has one. */
+export interface ScreenShotFunction extends ChatFunction<ScreenShotEditor> {
+  invoke(editor: ScreenShotEditor): void;
+}

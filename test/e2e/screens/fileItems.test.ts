@@ -1,0 +1,122 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
+import { filePayload } from '../../support/client/ClientDriver';
+import { type SignedInClient, useClients } from '../../support/useClients';
+import { ChatClient, DRIVER_PAGE_BUILD, ensureDriverPageBuild } from '../chat/chatRoad';
+import { ChatDriverHub } from '../chat/driver/ChatDriverHub';
+
+const hub = new ChatDriverHub();
+const clients = useClients({
+  service: { areas: [hub.area] },
+  build: ensureDriverPageBuild,
+  screens: 'file-items',
+});
+
+const EDITOR = '.write-pane__editor';
+const PEER = '.message-content:not(.message-content--own)';
+const DOWNLOAD_PATH = '/v1/main/file/download';
+
+const folders: string[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+async function signIn(player = SEED_PLAYERS[0]!): Promise<SignedInClient & { chat: ChatClient }> {
+  const client = await clients.signIn(player, { page: DRIVER_PAGE_BUILD });
+  await hub.whenReady(client.userId);
+  return { ...client, chat: new ChatClient(client.run, player, client.userId, hub) };
+}
+
+/** Two players in the chat with each other. */
+async function pair() {
+  const sender = await signIn(SEED_PLAYERS[0]);
+  const receiver = await signIn(SEED_PLAYERS[1]);
+  await receiver.chat.openUserChat(sender.userId);
+  await sender.chat.openUserChat(receiver.userId);
+  await sender.window.waitFor('.base-chat-pane__name');
+  return { sender, receiver };
+}
+
+describe('file items in the real window', () => {
+  it('a dropped PDF arrives on both sides as a card; "下载" saves it where the dialog answers, with the bar to the end; a refused or redirected download leaves nothing', async () => {
+    const { sender, receiver } = await pair();
+    // Large enough to arrive in several pieces.
+    const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), randomBytes(600 * 1024)]);
+    await sender.window.drop(EDITOR, [
+      filePayload({ name: 'report.pdf', bytes: pdf, mime: 'application/pdf' }),
+    ]);
+    for (const side of [sender.window, receiver.window]) {
+      await side.waitFor('.message-content .content-item-file', { timeoutMs: 15_000 });
+      expect(await side.text('.content-item-file__name')).toBe('report.pdf');
+      expect(await side.text('.content-item-file__size')).toBe('600.01KB|下载');
+    }
+
+    const folder = mkdtempSync(join(tmpdir(), 'pelora-saved-'));
+    folders.push(folder);
+    const saved = join(folder, 'report.pdf');
+    const desktop = receiver.run.desktop!;
+    desktop.answerDialogs({ path: saved });
+    const card = `${PEER} .content-item-file`;
+    await receiver.window.click({ text: '下载', exact: true, within: card });
+    await receiver.window.waitForText('100%', {
+      within: `${PEER} .process-bar`,
+      timeoutMs: 20_000,
+    });
+    await receiver.window.waitFor({ text: '下载', exact: true, within: card });
+    expect(desktop.dialogs()).toEqual([
+      expect.objectContaining({ kind: 'save', title: '保存文件', filename: 'report.pdf' }),
+    ]);
+    expect(readFileSync(saved).equals(pdf)).toBe(true);
+    expect(readdirSync(folder)).toEqual(['report.pdf']);
+    await receiver.window.saveScreenshot('file-items-downloaded');
+
+    const service = clients.service();
+    for (const [name, injection] of [
+      ['refused', { status: 404 }],
+      ['redirected', { status: 302, headers: { location: `${service.origin}/elsewhere` } }],
+    ] as const) {
+      const target = join(folder, `${name}.pdf`);
+      service.control.injectHttp({ path: DOWNLOAD_PATH, method: 'GET', times: 1, ...injection });
+      desktop.answerDialogs({ path: target });
+      await receiver.window.click({ text: '下载', exact: true, within: card });
+      await receiver.window.waitForText('下载失败！', { timeoutMs: 10_000 });
+      await receiver.window.waitFor(`${PEER} .process-bar`, { gone: true });
+      expect(existsSync(target)).toBe(false);
+      expect(readdirSync(folder)).toEqual(['report.pdf']);
+      await receiver.window.waitFor({ text: '下载失败！' }, { gone: true, timeoutMs: 10_000 });
+    }
+    expect(await receiver.window.pageErrors()).toEqual([]);
+  });
+
+  it('a code item from a peer shows numbered lines that cannot be changed; a dropped video shows its player', async () => {
+    const { sender, receiver } = await pair();
+    await sender.chat.sendUserMessage(receiver.userId, {
+      items: [{ type: 'code', value: { language: 'Java', content: 'class A {\n\tint x;\n}' } }],
+    });
+    await receiver.window.waitFor(`${PEER} .content-item-code .CodeMirror`, { timeoutMs: 10_000 });
+    expect(await receiver.window.texts(`${PEER} .CodeMirror-linenumber`)).toEqual(['1', '2', '3']);
+    await receiver.window.click({ selector: `${PEER} .CodeMirror-line`, nth: 0 });
+    await receiver.window.type(`${PEER} .CodeMirror textarea`, 'zzz');
+    expect(await receiver.window.texts(`${PEER} .CodeMirror-line`)).toEqual([
+      'class A {',
+      expect.stringMatching(/^\s+int x;$/),
+      '}',
+    ]);
+
+    await sender.window.drop(EDITOR, [
+      filePayload({ name: 'clip.mp4', bytes: randomBytes(2048), mime: 'video/mp4' }),
+    ]);
+    await receiver.window.waitFor(`${PEER} .content-item-video video`, { timeoutMs: 15_000 });
+    expect(await receiver.window.text(`${PEER} .content-item-video__line`)).toBe(
+      '文件：clip.mp4|2.00KB',
+    );
+    await receiver.window.saveScreenshot('file-items-code-and-video');
+    // The page's content policy admits no media from the file server: the player stays empty.
+    const errors = await receiver.window.pageErrors();
+    expect(errors.every((error) => error.includes('media-src'))).toBe(true);
+  });
+});

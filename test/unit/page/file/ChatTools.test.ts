@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppContext } from '../../../../src/base/context/AppContext';
+import { ChatFunctionBox } from '../../../../src/base/context/ChatFunctionBox';
+import { ChatFunctionType } from '../../../../src/base/context/ChatFunctionType';
+import { ChatToolInitializer } from '../../../../src/com/main/initialize/ChatToolInitializer';
+import { MacScreenShotFunction } from '../../../../src/com/main/module/support/screenshot/MacScreenShotFunction';
+import { WindowsScreenShotFunction } from '../../../../src/com/main/module/support/screenshot/WindowsScreenShotFunction';
+import { PageShell } from '../../../../src/initialize/PageShell';
+import { DownloadShell } from '../doubles/DownloadShell';
+
+let shell: DownloadShell;
+beforeEach(() => {
+  shell = new DownloadShell();
+  PageShell.use(shell);
+});
+afterEach(() => {
+  PageShell.use(undefined);
+  ChatToolInitializer.platform = undefined;
+});
+
+function screenshotOf(platform: string) {
+  ChatToolInitializer.platform = { platform, userAgent: '' };
+  const context = new AppContext();
+  context.getMaterial(ChatToolInitializer).initialize();
+  return context.getMaterial(ChatFunctionBox).get(ChatFunctionType.screenshot);
+}
+
+const waitFor = async (test: () => boolean) => {
+  for (let i = 0; i < 50 && !test(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+};
+
+describe('the composer screenshot of the running system', () => {
+  it.each([
+    ['Win32', WindowsScreenShotFunction],
+    ['MacIntel', MacScreenShotFunction],
+    ['Linux x86_64', undefined],
+  ])('on %s is %s', (platform, type) => {
+    const found = screenshotOf(platform);
+    if (type) expect(found).toBeInstanceOf(type);
+    else expect(found).toBeUndefined();
+  });
+
+  it('inserts the clipboard picture of the shipped program at the caret on Windows', async () => {
+    shell.screenshotAnswer = btoa('\x89PNG-picture');
+    const inserted: string[] = [];
+    screenshotOf('Win32')!.invoke({ insertHtmlAtCursor: (html: string) => inserted.push(html) });
+    await waitFor(() => inserted.length > 0);
+    expect(inserted).toEqual([
+      `<img style="max-width: 60%" src="data:image/png;base64,${btoa('\x89PNG-picture')}">`,
+    ]);
+  });
+
+  it.each([
+    ['no picture', ''],
+    ['a refused run', new Error('No screenshot on this system')],
+  ])('inserts nothing after %s', async (_name, answer) => {
+    shell.screenshotAnswer = answer;
+    const inserted: string[] = [];
+    screenshotOf('Win32')!.invoke({ insertHtmlAtCursor: (html: string) => inserted.push(html) });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(inserted).toEqual([]);
+  });
+});
