@@ -19,6 +19,7 @@ import { ListInitializer } from './initialize/ListInitializer';
 import { ListenerInitializer } from './initialize/ListenerInitializer';
 import { PersonalInitializer } from './initialize/PersonalInitializer';
 import { ServerInitializer } from './initialize/ServerInitializer';
+import { ViewInitializer } from './initialize/ViewInitializer';
 import { AppLoader } from './AppLoader';
 import { LaunchOrder } from './LaunchOrder';
 
@@ -29,9 +30,10 @@ export type AppContextFactory = () => AppContext;
 
 /** Sign-in initializers that App makes at each launch, in this order. */
 const ENTER_INITIALIZERS: readonly AnyClass[] = [
+  InformationInitializer,
   ListInitializer,
   PersonalInitializer,
-  InformationInitializer,
+  ViewInitializer,
 ];
 
 /** Launch initializers that App makes after the bootstrap's own, in this order. */
@@ -94,8 +96,8 @@ export class App {
   /**
    * Signs the page out and builds the next container; the bootstrap launches it afterwards.
    * The old container's store of undos then stops what that sign-in started (the token
-   * renewal, the connection with its socket and timers, listeners and registrations), so the
-   * old container leaves nothing running.
+   * renewal, offline delivery, the deferred sign-in loads, the connection with its socket and
+   * timers, listeners and registrations), so the old container leaves nothing running.
    */
   logout(): void {
     const old = this.appContext;

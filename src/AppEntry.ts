@@ -1,7 +1,4 @@
 import { createApp } from 'vue';
-import ElementPlus from 'element-plus';
-import zhCn from 'element-plus/es/locale/lang/zh-cn';
-import 'element-plus/dist/index.css';
 import '@fortawesome/fontawesome-free/css/all.css';
 import './common/style/serverText.css';
 import { App } from './App';
@@ -14,6 +11,7 @@ import { AppBootstrap } from './initialize/AppBootstrap';
 import { SystemTrayBridge } from './initialize/SystemTrayBridge';
 import AppRoot from './views/AppRoot.vue';
 import { createPageI18n } from './views/i18n';
+import { installControlKit } from './views/kit/controlKit';
 import { RouterManager } from './views/route/RouterManager';
 import { RouteTable } from './views/route/RouteTable';
 import { createAppStore } from './views/store';
@@ -54,7 +52,7 @@ root.use(i18n);
 root.config.globalProperties.language = language;
 
 // 7. The control kit.
-root.use(ElementPlus, { locale: zhCn });
+installControlKit(root);
 
 // 8. The first container is launched.
 bootstrap.initialize();

@@ -7,9 +7,13 @@
 // The clients are the installed tree started from the game hall, headless, against the chat
 // service simulator, with the test build of the page that carries the end-to-end chat driver
 // (built into a temporary folder when missing or stale; the shell's build is made if needed):
+// Its floor, measured in the same run: a direct WSS round trip from Node to an echo server on
+// loopback, and the ratio of the text's road to it.
 //   node scripts/bench/chatLatency.mjs [--runs <n>] [--pictures <n>]
+import { createServer } from 'node:https';
 import { join, resolve } from 'node:path';
 import { runnerImport } from 'vite';
+import WebSocket, { WebSocketServer } from 'ws';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const option = (name, fallback) => {
@@ -22,6 +26,37 @@ const WARM_UP = 3;
 
 // The end-to-end harness is TypeScript; Vite's module runner loads it as the tests do.
 const { module: chat } = await runnerImport(join(ROOT, 'test/e2e/chat/chatRoad.ts'));
+
+const { makeCertificate } = (
+  await runnerImport(join(ROOT, 'tools/chat-service/tls/makeCertificate.ts'))
+).module;
+
+/** Round trips of a small text frame over a direct WSS connection from Node, on loopback. */
+async function directRoundTrips(rounds) {
+  const { certificatePem, keyPem } = await makeCertificate();
+  const server = createServer({ cert: certificatePem, key: keyPem });
+  new WebSocketServer({ server }).on('connection', (socket) =>
+    socket.on('message', (data, isBinary) => socket.send(data, { binary: isBinary })),
+  );
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  const socket = new WebSocket(`wss://127.0.0.1:${server.address().port}/`, {
+    ca: certificatePem,
+    rejectUnauthorized: false,
+  });
+  await new Promise((done) => socket.once('open', done));
+  const samples = [];
+  for (let round = 0; round < rounds + 20; round += 1) {
+    const start = performance.now();
+    await new Promise((done) => {
+      socket.once('message', done);
+      socket.send('{"head":{"action":"2.2.001"},"body":{"text":"ping"}}');
+    });
+    if (round >= 20) samples.push(performance.now() - start);
+  }
+  socket.close();
+  await new Promise((done) => server.close(done));
+  return samples;
+}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -91,6 +126,7 @@ try {
 } finally {
   await road.stop();
 }
+const direct = await directRoundTrips(400);
 
 const line = (label, results, key) => {
   const values = results.map((result) => result[key]);
@@ -110,3 +146,10 @@ for (const [kind, results] of [
   line('    push to the receiver’s model (fetch included)', results, 'downstream');
   line(`${kind}: send to the sender’s entry sent`, results, 'sent');
 }
+const floor = median(direct);
+const received = median(text.map((result) => result.received));
+console.log(
+  `  direct WSS round trip from Node (floor)               median ${floor.toFixed(3)} ms` +
+    `  (min ${Math.min(...direct).toFixed(3)}, max ${Math.max(...direct).toFixed(3)})`,
+);
+console.log(`  text to the receiver’s model / floor: ${(received / floor).toFixed(0)}x`);

@@ -1,7 +1,10 @@
 #!/usr/bin/env node
 // Measures a hall launch from the moment the hall starts the client to the moment the shell shows
-// its window, against the chat service simulator on loopback, headless. Prints the median of
-// several runs and the share of four phases:
+// its window, against the chat service simulator on loopback, headless, and in the same run its
+// floor: a bare Chromium with the client's flags, started over a pipe, until its first page
+// evaluates an expression. One player launches again and again (the install and the per-user
+// data stay, as the bare Chromium's profile does). Prints median and range of both, their ratio,
+// and the share of four phases of the launch:
 //   start     the shell process and Chromium, until display generation 1 begins;
 //   page      the page loads, reads its configuration and launches, until its first request (the
 //             server address list);
@@ -10,7 +13,9 @@
 //   auth      the socket authentication and the main screen, until the window is shown.
 // Run after `npm run build`:
 //   node scripts/bench/launch.mjs [--runs <n>] [--page <folder of a page build>]
-import { existsSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { runnerImport } from 'vite';
 
@@ -32,8 +37,78 @@ if (!existsSync(join(PAGE, 'index.html')) || !existsSync(join(NODE, 'src'))) {
 const load = async (path) => (await runnerImport(join(ROOT, path))).module;
 const { launchClient } = await load('test/support/client/launchClient.ts');
 const { startChatService } = await load('tools/chat-service/ChatService.ts');
+const { CHROMIUM_FLAGS, findChromium, isRoot } = await load(
+  'src/background/platform/chromium/chromiumLaunch.ts',
+);
 
 const ADDRESS_LIST = '/v1/portal/server/address.list';
+
+/**
+ * The floor: Chromium alone, as the client starts it (its flags, a profile of its own, headless,
+ * a DevTools pipe), from the spawn until the first page has evaluated an expression.
+ */
+async function bareChromium(folder) {
+  const executable = findChromium();
+  if (!executable) throw new Error('Chromium was not found');
+  const args = [
+    ...CHROMIUM_FLAGS,
+    ...(isRoot() ? ['--no-sandbox', '--test-type'] : []),
+    '--headless',
+    '--remote-debugging-pipe',
+    `--user-data-dir=${folder}`,
+    '--app=data:text/html,',
+  ];
+  const started = performance.now();
+  const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  const [toChromium, fromChromium] = [child.stdio[3], child.stdio[4]];
+  let nextId = 0;
+  const send = (method, params = {}, sessionId) => {
+    const message = { id: ++nextId, method, params, ...(sessionId ? { sessionId } : {}) };
+    toChromium.write(`${JSON.stringify(message)}\0`);
+    return message.id;
+  };
+  try {
+    return await new Promise((resolveTime, reject) => {
+      let pending = '';
+      let evaluation = -1;
+      child.once('exit', (code) => reject(new Error(`Chromium ended with ${code}`)));
+      fromChromium.on('data', (chunk) => {
+        pending += chunk.toString('utf8');
+        let end;
+        while ((end = pending.indexOf('\0')) >= 0) {
+          const message = JSON.parse(pending.slice(0, end));
+          pending = pending.slice(end + 1);
+          if (
+            message.method === 'Target.targetCreated' &&
+            message.params.targetInfo.type === 'page'
+          )
+            send('Target.attachToTarget', {
+              targetId: message.params.targetInfo.targetId,
+              flatten: true,
+            });
+          else if (message.method === 'Target.attachedToTarget')
+            evaluation = send(
+              'Runtime.evaluate',
+              { expression: '1 + 1' },
+              message.params.sessionId,
+            );
+          else if (message.id === evaluation && message.result?.result?.value === 2)
+            resolveTime(performance.now() - started);
+        }
+      });
+      send('Target.setDiscoverTargets', { discover: true });
+    });
+  } finally {
+    const exited = new Promise((done) => child.once('exit', done));
+    send('Browser.close');
+    const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(killer);
+  }
+}
+
+/** How long the first launch is left running, so that what it keeps for the next is written. */
+const WARM_UP_MS = 12_000;
 
 async function waitFor(probe, timeoutMs = 60_000) {
   const deadline = Date.now() + timeoutMs;
@@ -45,9 +120,9 @@ async function waitFor(probe, timeoutMs = 60_000) {
   }
 }
 
-async function oneRun(service) {
+async function oneRun(service, folder, stayMs) {
   service.control.clearRecords();
-  const run = await launchClient(service, { page: PAGE, logName: 'client.log' });
+  const run = await launchClient(service, { page: PAGE, folder, logName: 'client.log' });
   const launched = run.startedAt;
   const lineTime = (text) => waitFor(() => (run.log().includes(text) ? Date.now() : undefined));
   try {
@@ -58,6 +133,7 @@ async function oneRun(service) {
       (frame) => frame.direction === 'in' && frame.message?.head?.action === '1.0.002',
     );
     if (!list || !auth) throw new Error('the road left no address list request or authentication');
+    if (stayMs > 0) await new Promise((done) => setTimeout(done, stayMs));
     return {
       total: shown - launched,
       start: began - launched,
@@ -67,7 +143,7 @@ async function oneRun(service) {
     };
   } finally {
     await run.stop();
-    rmSync(run.folder, { recursive: true, force: true });
+    rmSync(run.logFile, { force: true });
   }
 }
 
@@ -79,17 +155,41 @@ const median = (values) => {
 
 const service = await startChatService({ record: true });
 const results = [];
+const floors = [];
+const installed = mkdtempSync(join(tmpdir(), 'pelora-bench-launch-'));
+const bareProfile = mkdtempSync(join(tmpdir(), 'pelora-bench-bare-'));
 try {
-  // One launch first, so that the file caches are warm for every measured run alike.
-  await oneRun(service);
-  for (let run = 0; run < RUNS; run++) results.push(await oneRun(service));
+  // One of each first, so that the file caches and the profiles are warm for every measured run
+  // alike; with more than one run, the client is left running until it has kept what it keeps
+  // for the next launch. The two alternate, so that a busy moment weighs on both.
+  await bareChromium(bareProfile);
+  await oneRun(service, installed, RUNS > 1 ? WARM_UP_MS : 0);
+  for (let run = 0; run < RUNS; run++) {
+    floors.push(await bareChromium(bareProfile));
+    results.push(await oneRun(service, installed, 0));
+  }
 } finally {
   await service.stop();
+  rmSync(installed, { recursive: true, force: true, maxRetries: 10 });
+  rmSync(bareProfile, { recursive: true, force: true, maxRetries: 10 });
 }
 
+const range = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 const total = median(results.map((result) => result.total));
-console.log(`launch to window shown, ${RUNS} runs: median ${total.toFixed(0)} ms`);
-console.log(`runs: ${results.map((result) => result.total.toFixed(0)).join(', ')} ms`);
+const floor = median(floors);
+const totals = results.map((result) => result.total);
+console.log(
+  `launch to window shown, ${RUNS} runs: median ${total.toFixed(0)} ms, range ${range(totals)} ms`,
+);
+console.log(`  runs: ${totals.map((value) => value.toFixed(0)).join(', ')} ms`);
+console.log(
+  `bare Chromium to an evaluating first page: median ${floor.toFixed(0)} ms, range ${range(floors)} ms`,
+);
+console.log(`  runs: ${floors.map((value) => value.toFixed(0)).join(', ')} ms`);
+const ratios = results.map((result, run) => result.total / floors[run]);
+console.log(
+  `launch / floor: ${(total / floor).toFixed(2)}x of the medians, per run ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}x`,
+);
 for (const [key, label] of [
   ['start', 'shell and Chromium start'],
   ['page', 'page load and launch'],

@@ -104,6 +104,9 @@ async function main() {
     log: () => undefined,
     exitProcess: () => undefined,
     trustedCa: tls.cert,
+    // The bundle lives in a temporary folder: the driver is the project's.
+    driverFrom: join(ROOT, 'package.json'),
+    driverCacheDirectory: null,
   });
   platform.scheme.registerPrivileged('app', { secure: true, standard: true });
   platform.scheme.handle('app', ({ url }) => {

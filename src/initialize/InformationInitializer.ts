@@ -1,4 +1,5 @@
 import { EnterInitializer } from '../base/initialize/EnterInitializer';
+import { LogHandler } from '../base/log/LogHandler';
 import type { DataBackAction } from '../base/message/DataBackAction';
 import type { Message } from '../base/message/Message';
 import { ContactInformationConverge } from '../com/main/module/business/contact/converge/ContactInformationConverge';
@@ -13,6 +14,9 @@ import { GroupInviteeApplyQuery } from '../com/main/module/business/group/data/G
 import { GroupJoinApplyQuery } from '../com/main/module/business/group/data/GroupJoinApplyQuery';
 import { GroupInviteSender } from '../com/main/module/business/group/sender/GroupInviteSender';
 import { GroupJoinSender } from '../com/main/module/business/group/sender/GroupJoinSender';
+import { OfflineDeliveryService } from '../com/main/module/business/chat/service/OfflineDeliveryService';
+import { RecentChatService } from '../com/main/module/business/chat/service/RecentChatService';
+import { UserChatUnreadService } from '../com/main/module/business/chat/service/UserChatUnreadService';
 import { PersonalBox } from '../com/main/module/business/personal/box/PersonalBox';
 import { recordOf } from '../com/main/module/business/user/handler/UserLookup';
 
@@ -29,9 +33,12 @@ const pageDeferTimers: DeferTimers = {
 
 export const INFORMATION_DELAY_MS = 1000;
 
+export const RECENT_CHAT_COUNT = 20;
+
 /**
  * A second after each sign-in, while that sign-in is still the current one, the loads that may
- * wait: the counts of untreated applications, each raising its notice.
+ * wait: offline delivery, the recent chats, the unread counts and the counts of untreated
+ * applications, each raising its notice.
  */
 export class InformationInitializer extends EnterInitializer {
   timers: DeferTimers = pageDeferTimers;
@@ -52,8 +59,16 @@ export class InformationInitializer extends EnterInitializer {
     const forget = this.appContext.disposables.add(() => this.timers.clearTimeout(handle));
   }
 
-  /** The deferred step itself. */
+  /** The deferred step itself; offline delivery that cannot start keeps nothing else back. */
   loadDeferred(): void {
+    const context = this.appContext;
+    try {
+      context.getMaterial(OfflineDeliveryService).start();
+    } catch (error) {
+      LogHandler.error('offline delivery could not start', error);
+    }
+    context.getMaterial(RecentChatService).loadListByCount(RECENT_CHAT_COUNT);
+    context.getMaterial(UserChatUnreadService).loadAllList();
     this.loadApplyCounts();
   }
 

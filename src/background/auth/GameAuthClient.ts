@@ -20,6 +20,8 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /** The part of the credential vault the client uses. */
 export interface CredentialStore {
+  /** Readies what the first save needs without blocking the shell; never fails. */
+  prepareKey?(): Promise<void>;
   save(origin: string, userId: string, record: GameAuthContext): void;
   remove(origin: string, userId: string): void;
 }
@@ -103,6 +105,11 @@ export class GameAuthClient {
     return this.context !== null;
   }
 
+  /** Starts readying the vault's key, so that the first sign-in finds it ready. */
+  prepare(): void {
+    void this.vault.prepareKey?.();
+  }
+
   /** Exchanges the hall identity for a token; revokes the credential held before. */
   hallLogin(handoff: HallHandoff): Promise<GameToken> {
     const epoch = ++this.epoch;
@@ -123,6 +130,7 @@ export class GameAuthClient {
         await this.revokeQuietly(credential);
         throw failure(GameAuthError.identityMismatch);
       }
+      await this.vault.prepareKey?.();
       if (this.epoch !== epoch) {
         await this.revokeQuietly(credential);
         throw failure(GameAuthError.loginCancelled);
@@ -148,6 +156,8 @@ export class GameAuthClient {
       if (!current || this.epoch !== epoch || current.expiresAt <= this.clock()) {
         throw failure(GameAuthError.expired);
       }
+      await this.vault.prepareKey?.();
+      if (this.epoch !== epoch) throw failure(GameAuthError.expired);
       if (!current.pendingId) current.pendingId = this.randomHex(16);
       // Stored before the request leaves, so the pending id survives whatever happens next.
       this.vault.save(current.origin, current.userId, current);

@@ -1,7 +1,11 @@
 import { readChatConfiguration } from '../config/readChatConfiguration.js';
 import type { ShellPlatform } from '../platform/ShellPlatform.js';
 import { CredentialVault } from '../vault/CredentialVault.js';
-import { keyProtectorPath, platformKeyProtector } from '../vault/KeyProtector.js';
+import {
+  keyProtectorPath,
+  platformKeyProtector,
+  platformKeyProtectorAsync,
+} from '../vault/KeyProtector.js';
 import type { AuthDiagnosticWriter } from './authDiagnostics.js';
 import { GameAuthClient } from './GameAuthClient.js';
 
@@ -27,6 +31,7 @@ export function createShellGameAuthClient(
     vault: new CredentialVault({
       dataFolder: paths.userDataPath,
       keyProtector: platformKeyProtector(platform.programs, protector),
+      keyProtectorAsync: platformKeyProtectorAsync(platform.programs, protector),
     }),
     readOrigin: () => readChatConfiguration(paths.executablePath).baseUrl,
     https: (spec, events) => platform.network.request(spec, events),

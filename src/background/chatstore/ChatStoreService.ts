@@ -1,4 +1,9 @@
-import { ChatLocalStore, type ChatLocalStoreOptions } from './ChatLocalStore.js';
+import { join } from 'node:path';
+import { ChatLocalStore, KEY_FILE, type ChatLocalStoreOptions } from './ChatLocalStore.js';
+import { nodeStoreFileSystem } from './StoreFileSystem.js';
+
+/** A protected key is a few dozen bytes; anything far larger is not read ahead. */
+const MAX_PREPARED_KEY_BYTES = 131_072;
 
 /**
  * Holds the shell's one store for the life of the process. It is opened on first use; while
@@ -15,6 +20,23 @@ export class ChatStoreService {
 
   get folder(): string {
     return this.options.folder;
+  }
+
+  /**
+   * Has the stored key unprotected beside the shell before the page first opens the store (the
+   * shell's start calls it while Chromium starts); the opening itself is unchanged.
+   */
+  prepareKey(): Promise<void> {
+    const protection = this.options.keyProtection;
+    if (this.store || !protection.prepareUnprotect) return Promise.resolve();
+    let wrapped: Uint8Array | null;
+    try {
+      const fs = this.options.fileSystem ?? nodeStoreFileSystem;
+      wrapped = fs.readRegular(join(this.options.folder, KEY_FILE), MAX_PREPARED_KEY_BYTES);
+    } catch {
+      return Promise.resolve();
+    }
+    return wrapped ? protection.prepareUnprotect(wrapped) : Promise.resolve();
   }
 
   getInstance(): ChatLocalStore {

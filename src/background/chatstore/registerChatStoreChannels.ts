@@ -51,6 +51,15 @@ export function registerChatStoreChannels(
         maxOutputBytes: KEY_PROTECTOR_MAX_OUTPUT_BYTES,
         hideWindow: true,
       }),
+    runnerForAsync: (program) => (operation, input) =>
+      platform.programs.run({
+        command: program,
+        args: [operation],
+        input,
+        timeoutMs: KEY_PROTECTOR_TIMEOUT_MS,
+        maxOutputBytes: KEY_PROTECTOR_MAX_OUTPUT_BYTES,
+        hideWindow: true,
+      }),
   });
   const service = new ChatStoreService({
     folder: chatStoreFolder(

@@ -35,7 +35,8 @@ const shellConsole = (line: string): void => console.log(`[pelora] ${line}`);
 /** Chromium's net error of a load that was stopped (a reload by a second launch). */
 const ERR_ABORTED = -3;
 
-export type ShellAuthClient = Pick<GameAuthClient, 'hallLogin' | 'refresh' | 'logout'>;
+export type ShellAuthClient = Pick<GameAuthClient, 'hallLogin' | 'refresh' | 'logout'> &
+  Partial<Pick<GameAuthClient, 'prepare'>>;
 
 export interface ShellOptions {
   platform: ShellPlatform;
@@ -176,8 +177,11 @@ export class Shell {
       app.exit(0);
       return;
     }
-    // The handoff read starts at once, before the platform is ready.
+    // The handoff read starts at once, before the platform is ready; the vault's key is
+    // obtained while Chromium starts.
     void this.receiver.receive(this.options.argv);
+    this.auth.prepare?.();
+    void this.store?.prepareKey();
 
     app.on('window-all-closed', () => {
       if (app.platformName !== 'darwin') app.quit();

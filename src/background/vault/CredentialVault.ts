@@ -1,6 +1,10 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
-import { KEY_PROTECTOR_MAX_OUTPUT_BYTES, type KeyProtectorRunner } from './KeyProtector.js';
+import {
+  KEY_PROTECTOR_MAX_OUTPUT_BYTES,
+  type KeyProtectorRun,
+  type KeyProtectorRunner,
+} from './KeyProtector.js';
 import { atomicWrite, randomTemporaryName } from '../files/atomicWrite.js';
 import {
   FileTooLargeError,
@@ -44,6 +48,10 @@ export interface CredentialVaultOptions {
   dataFolder: string;
   /** Runs the key-protector program. */
   keyProtector: KeyProtectorRunner;
+  /** Runs it without blocking the shell: what `prepareKey` uses. */
+  keyProtectorAsync?: (
+    ...args: Parameters<KeyProtectorRunner>
+  ) => Promise<ReturnType<KeyProtectorRunner>>;
   fileSystem?: SyncFileSystem;
   randomBytes?: (size: number) => Uint8Array;
 }
@@ -59,11 +67,16 @@ export class CredentialVault {
   private readonly keyProtector: KeyProtectorRunner;
   private readonly fs: SyncFileSystem;
   private readonly random: (size: number) => Uint8Array;
+  private readonly keyProtectorAsync: CredentialVaultOptions['keyProtectorAsync'];
   private key: Buffer | null = null;
+  private preparing: Promise<void> | null = null;
+  /** The failure of the last `prepareKey`, given to the next `getKey` instead of a new run. */
+  private preparedFailure: Error | null = null;
 
   constructor(options: CredentialVaultOptions) {
     this.folder = join(options.dataFolder, 'game-auth');
     this.keyProtector = options.keyProtector;
+    this.keyProtectorAsync = options.keyProtectorAsync;
     this.fs = options.fileSystem ?? nodeFileSystem;
     this.random = options.randomBytes ?? ((size) => randomBytes(size));
   }
@@ -71,6 +84,43 @@ export class CredentialVault {
   /** The 32-byte vault key; the protector runs at most until the first success of the process. */
   getKey(): Buffer {
     if (this.key) return this.key;
+    const failed = this.preparedFailure;
+    if (failed) {
+      this.preparedFailure = null;
+      throw failed;
+    }
+    const plan = this.keyPlan();
+    return this.acceptKey(plan, this.keyProtector(plan.operation, plan.input));
+  }
+
+  /**
+   * Obtains the key with the program running beside the shell rather than blocking it, so that
+   * it can run while other work goes on; the callers wait for it before their first save. A
+   * failure is kept for the next `getKey`, which reports it, and the next call tries again.
+   */
+  prepareKey(): Promise<void> {
+    if (this.key || !this.keyProtectorAsync) return Promise.resolve();
+    const run = this.keyProtectorAsync;
+    this.preparing ??= (async () => {
+      try {
+        const plan = this.keyPlan();
+        const result = await run(plan.operation, plan.input);
+        if (!this.key) this.acceptKey(plan, result);
+        this.preparedFailure = null;
+      } catch (error) {
+        this.preparedFailure = error instanceof Error ? error : new Error(String(error));
+      } finally {
+        this.preparing = null;
+      }
+    })();
+    return this.preparing;
+  }
+
+  /** What the program is to do: unprotect the stored key, or protect a new one. */
+  private keyPlan(): { keyPath: string; fresh: Buffer | null } & {
+    operation: 'protect' | 'unprotect';
+    input: Uint8Array;
+  } {
     this.fs.makeFolder(this.folder);
     const keyPath = join(this.folder, KEY_FILE);
     const keyFileExists = this.fs.exists(keyPath);
@@ -81,18 +131,22 @@ export class CredentialVault {
       // A new key would leave those files unreadable for good.
       throw new Error(VaultError.keyMissing);
     }
-
     const fresh = keyFileExists ? null : Buffer.from(this.random(KEY_BYTES));
-    const run = this.keyProtector(
-      fresh ? 'protect' : 'unprotect',
-      fresh ?? this.readKeyFile(keyPath),
-    );
+    return {
+      keyPath,
+      fresh,
+      operation: fresh ? 'protect' : 'unprotect',
+      input: fresh ?? this.readKeyFile(keyPath),
+    };
+  }
+
+  private acceptKey(plan: { keyPath: string; fresh: Buffer | null }, run: KeyProtectorRun): Buffer {
     if (run.error || run.exitCode !== 0 || run.stdout.byteLength === 0) {
       throw new Error(VaultError.protectionUnavailable);
     }
-    const key = fresh ?? Buffer.from(run.stdout);
+    const key = plan.fresh ?? Buffer.from(run.stdout);
     if (key.byteLength !== KEY_BYTES) throw new Error(VaultError.invalidKey);
-    if (fresh) this.atomic(keyPath, run.stdout);
+    if (plan.fresh) this.atomic(plan.keyPath, run.stdout);
     this.key = key;
     return key;
   }

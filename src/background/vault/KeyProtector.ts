@@ -86,3 +86,19 @@ export function platformKeyProtector(
       hideWindow: true,
     });
 }
+
+/** The same run without blocking the shell: the program runs while the event loop goes on. */
+export function platformKeyProtectorAsync(
+  programs: Pick<ShellPrograms, 'run'>,
+  programPath: string,
+): (operation: KeyProtectorOperation, input: Uint8Array) => Promise<KeyProtectorRun> {
+  return (operation, input) =>
+    programs.run({
+      command: programPath,
+      args: [operation],
+      input,
+      timeoutMs: KEY_PROTECTOR_TIMEOUT_MS,
+      maxOutputBytes: KEY_PROTECTOR_MAX_OUTPUT_BYTES,
+      hideWindow: true,
+    });
+}

@@ -35,6 +35,16 @@ describe.concurrent('each benchmark starts and reports', () => {
       /launch to window shown, 1 runs: median \d+ ms/,
     ],
     [
+      'memory',
+      ['scripts/bench/memory.mjs', '--runs', '1', '--chats', '1', '--entries', '5'],
+      /PSS at the main screen with 1 chats of 5 entries: median \d+ MB/,
+    ],
+    [
+      'offline delivery',
+      ['scripts/bench/offlineDelivery.mjs', '--runs', '1', '--messages', '20'],
+      /per message \(stored, shown, acknowledged\)\s+median\s+\d/,
+    ],
+    [
       'chat latency',
       ['scripts/bench/chatLatency.mjs', '--runs', '1', '--pictures', '1'],
       /picture: send to the sender’s entry sent\s+median\s+\d/,

@@ -78,6 +78,11 @@ export class ChatClient {
     return this.command('sendUserMessage', peerId, message);
   }
 
+  /** Scrolls the open private chat to its top: the next page of older messages is asked for. */
+  loadOlder(): Promise<boolean> {
+    return this.command('loadOlder');
+  }
+
   entries(peerId: string): Promise<EntrySnapshot[]> {
     return this.command('entries', peerId);
   }
@@ -152,6 +157,8 @@ export interface ChatRoad {
   clients: ChatClient[];
   /** Quits the client and launches it again from the hall on the same folders. */
   relaunch(client: ChatClient): Promise<ChatClient>;
+  /** Launches one more signed-in client, on fresh folders or on a folder of an earlier one. */
+  launch(player: HallPlayer, folder?: string): Promise<ChatClient>;
   stop(): Promise<void>;
 }
 
@@ -180,35 +187,31 @@ export async function startChatRoad(
     }
     await service.stop();
   };
-  try {
-    const clients = await Promise.all(
-      players.map(async (player) => {
-        const run = await launchClient(service, { player, page: DRIVER_PAGE_BUILD, ...control });
-        runs.push(run);
-        await run.waitForLine(`${SHOWN} 1`, 60_000);
-        const userId = await eventually(
-          () => service.control.state.hallLinks.get(player.gameUserId),
-          (id) => typeof id === 'string',
-        );
-        await hub.whenReady(userId!);
-        return new ChatClient(run, player, userId!, hub);
-      }),
+  const launch = async (player: HallPlayer, folder?: string) => {
+    const run = await launchClient(service, {
+      player,
+      page: DRIVER_PAGE_BUILD,
+      ...(folder ? { folder } : {}),
+      ...control,
+    });
+    runs.push(run);
+    await run.waitForLine(`${SHOWN} 1`, 60_000);
+    const userId = await eventually(
+      () => service.control.state.hallLinks.get(player.gameUserId),
+      (id) => typeof id === 'string',
     );
+    await hub.whenReady(userId!);
+    return new ChatClient(run, player, userId!, hub);
+  };
+  try {
+    const clients = await Promise.all(players.map((player) => launch(player)));
     const relaunch = async (client: ChatClient) => {
       await client.run.stop();
-      const run = await launchClient(service, {
-        player: client.player,
-        page: DRIVER_PAGE_BUILD,
-        folder: client.run.folder,
-        ...control,
-      });
-      runs.push(run);
-      await run.waitForLine(`${SHOWN} 1`, 60_000);
-      const again = new ChatClient(run, client.player, client.userId, hub);
+      const again = await launch(client.player, client.run.folder);
       clients[clients.indexOf(client)] = again;
       return again;
     };
-    return { service, hub, clients, relaunch, stop };
+    return { service, hub, clients, relaunch, launch, stop };
   } catch (error) {
     await stop();
     throw error;

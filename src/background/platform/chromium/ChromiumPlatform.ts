@@ -1,13 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import {
-  chromium,
-  type BrowserContext,
-  type Frame,
-  type Page,
-  type Request,
-  type Route,
-} from 'playwright-core';
+import type { BrowserContext, Frame, Page, Request, Route } from 'playwright-core';
 import { SHELL_BINDING, SYNC_PATH, VALUES_PATH } from '../../../bridge/shellProtocol.js';
 import type { ShellValues, TransportReply } from '../../../bridge/ShellBridge.js';
 import { ChannelRegistry, REFUSED } from '../common/ChannelRegistry.js';
@@ -26,7 +19,6 @@ import { CertificateRefusedError, type TlsTrust } from '../net/verifiedTls.js';
 import { connectLocalPipe } from '../pipe/connectLocalPipe.js';
 import { localPipePath } from '../pipe/pipePath.js';
 import { NodePrograms } from '../programs/NodePrograms.js';
-import { StatusNotifierTray } from '../tray/StatusNotifierTray.js';
 import type {
   AppEvents,
   CertificateVerifier,
@@ -47,6 +39,7 @@ import type {
   ShellPrograms,
   ShellScheme,
   ShellTray,
+  TimerHandle,
   TrayImage,
   WindowOptions,
 } from '../ShellPlatform.js';
@@ -54,7 +47,23 @@ import { APP_ORIGIN, isAppOriginUrl, toAppUrl } from './appOrigin.js';
 import { chromiumLaunchSettings } from './chromiumLaunch.js';
 import { applyChromiumPreferences } from './chromiumPreferences.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
-import { relayWebSocket } from './WebSocketRelay.js';
+import { ChromiumPrestart } from './chromiumPrestart.js';
+import { driverVersion, loadDriver, type LoadedDriver } from './driverLoader.js';
+
+/** Modules that nothing needs before Chromium runs: loaded while it starts. */
+interface LateModules {
+  tray: typeof import('../tray/StatusNotifierTray.js');
+  relay: typeof import('./WebSocketRelay.js');
+}
+
+function importLateModules(): Promise<LateModules> {
+  return Promise.all([import('../tray/StatusNotifierTray.js'), import('./WebSocketRelay.js')]).then(
+    ([tray, relay]) => ({ tray, relay }),
+  );
+}
+
+/** The driver's compiled code is kept once the launch is well over, off the sign-in's way. */
+const DRIVER_CACHE_DELAY_MS = 10_000;
 
 /** How long an exit waits for Chromium to close before the process ends regardless. */
 const EXIT_GRACE_MS = 2000;
@@ -86,6 +95,15 @@ export interface ChromiumPlatformOptions {
   paths: ShellPaths;
   /** Chromium's profile folder; by default "Chromium" in the per-user data folder. */
   profileDirectory?: string;
+  /**
+   * Where the driver's compiled code is kept between launches: by default "driver-cache" in the
+   * per-user data folder; null keeps none.
+   */
+  driverCacheDirectory?: string | null;
+  /** The folder from which the driver is resolved (this module's by default). */
+  driverFrom?: string;
+  /** False: Chromium is started by the driver alone, never ahead of it. */
+  prestart?: boolean;
   env?: NodeJS.ProcessEnv;
   clock?: ShellClock;
   /** The page's content policy, sent as a header with every document of the app origin. */
@@ -191,6 +209,8 @@ export class ChromiumPlatform implements ShellPlatform {
   private readonly tools: DesktopTools;
   private readonly env: NodeJS.ProcessEnv;
   private readonly lock: SingleInstanceLock;
+  private driverCacheTimer: TimerHandle | null = null;
+  private late: LateModules | null = null;
   private windowIds = 0;
   private screen = { width: 1920, height: 1080 };
   private exiting = false;
@@ -311,7 +331,13 @@ export class ChromiumPlatform implements ShellPlatform {
     const tray =
       process.platform === 'win32' || process.platform === 'darwin'
         ? new RecordedTray(image, log, onError)
-        : new StatusNotifierTray({ image, env: this.env, clock: this.clock, log, onError });
+        : new (this.lateModules().tray.StatusNotifierTray)({
+            image,
+            env: this.env,
+            clock: this.clock,
+            log,
+            onError,
+          });
     this.trays.push(tray);
     return tray;
   }
@@ -354,9 +380,15 @@ export class ChromiumPlatform implements ShellPlatform {
   /** Closes Chromium and the lock without ending the process (tests). */
   async close(): Promise<void> {
     this.lock.release();
+    if (this.driverCacheTimer !== null) this.clock.clearTimeout(this.driverCacheTimer);
     const context = this.context;
     this.context = null;
     await context?.close().catch(() => undefined);
+  }
+
+  private lateModules(): LateModules {
+    if (!this.late) throw new Error('The platform is not ready yet');
+    return this.late;
   }
 
   private log(line: string): void {
@@ -387,7 +419,7 @@ export class ChromiumPlatform implements ShellPlatform {
       ],
       this.env,
     );
-    const context = await chromium.launchPersistentContext(profile, {
+    const launchOptions = {
       executablePath: settings.executablePath,
       args: settings.args,
       headless: settings.headless,
@@ -396,81 +428,140 @@ export class ChromiumPlatform implements ShellPlatform {
       viewport: null,
       acceptDownloads: false,
       // A service worker's requests would bypass the routes below.
-      serviceWorkers: 'block',
+      serviceWorkers: 'block' as const,
       permissions: [],
       // The shell turns these signals into a quit that revokes the credential first; left to
       // playwright, they would end the process at once.
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
-    });
+    };
+    // Chromium starts while the driver loads, with the command line the driver gave it last time.
+    const prestart =
+      this.options.prestart === false
+        ? null
+        : new ChromiumPrestart({
+            planPath: join(this.paths.userDataPath, 'chromium-start.json'),
+            command: settings.executablePath,
+            inputs: {
+              driver: driverVersion(this.options.driverFrom),
+              profile,
+              ...launchOptions,
+            },
+            env: process.env,
+            log: (line) => this.log(line),
+          });
+    prestart?.start();
+    // Started first, these load while the driver's require and Chromium's start run.
+    const late = importLateModules();
+    // Awaited below; a launch that fails before that has its own error to report.
+    late.catch(() => undefined);
+    let loaded: LoadedDriver;
+    try {
+      loaded = loadDriver({
+        cacheDirectory:
+          this.options.driverCacheDirectory === undefined
+            ? join(this.paths.userDataPath, 'driver-cache')
+            : this.options.driverCacheDirectory,
+        ...(this.options.driverFrom ? { resolveFrom: this.options.driverFrom } : {}),
+        log: (line) => this.log(line),
+      });
+    } catch (error) {
+      prestart?.abandon();
+      throw error;
+    }
+    const launch = () => loaded.driver.chromium.launchPersistentContext(profile, launchOptions);
+    const context = await (prestart ? prestart.during(launch) : launch());
     this.context = context;
-    await context.exposeBinding(SHELL_BINDING, (source, message: unknown) =>
-      this.onBinding(source.page, source.frame, message),
-    );
-    await context.addInitScript(
-      ({ binding, kind }) => {
-        // New windows are refused: window.open gives nothing, as a refusing shell does.
-        const page = globalThis as unknown as {
-          open: () => null;
-          addEventListener(
-            type: string,
-            listener: (event: PageEvent) => void,
-            capture: boolean,
-          ): void;
-        } & Record<string, unknown>;
-        page.open = () => null;
-        // Nor the browser's keyboard tools: find bar, print, save page, view source, reload (which
-        // would sign in again), zoom, history and developer tools. Editing keys stay the page's.
-        const browserKeys = new Set(['f', 'g', 'p', 's', 'u', 'r', 'o', 'h', 'j', 'd', 'n', 't']);
-        const zoomKeys = new Set(['+', '=', '-', '_', '0']);
-        // With Shift: developer tools, new windows, bookmarks, profiles (not redo or plain paste).
-        const shiftedKeys = new Set(['I', 'J', 'C', 'N', 'T', 'B', 'O', 'M', 'Delete']);
-        const functionKeys = new Set(['F1', 'F3', 'F5', 'F6', 'F7', 'F10', 'F11', 'F12']);
-        const navigationKeys = new Set(['ArrowLeft', 'ArrowRight', 'Home']);
-        page.addEventListener(
-          'keydown',
-          (event) => {
-            const key = (event as PageKeyEvent).key;
-            const { ctrlKey, metaKey, altKey } = event as PageKeyEvent;
-            const command = ctrlKey || metaKey;
-            if (
-              functionKeys.has(key) ||
-              key.startsWith('Browser') ||
-              (command && (browserKeys.has(key.toLowerCase()) || zoomKeys.has(key))) ||
-              (command && shiftedKeys.has(key)) ||
-              (altKey && !command && navigationKeys.has(key))
-            ) {
-              event.preventDefault();
+    this.late = await late;
+    const { relayWebSocket } = this.late.relay;
+    // Each is a round trip to Chromium; the routes do not wait for the binding. The start script
+    // calls the binding, so it comes after it.
+    await Promise.all([
+      (async () => {
+        await context.exposeBinding(SHELL_BINDING, (source, message: unknown) =>
+          this.onBinding(source.page, source.frame, message),
+        );
+        await context.addInitScript(
+          ({ binding, kind }) => {
+            // New windows are refused: window.open gives nothing, as a refusing shell does.
+            const page = globalThis as unknown as {
+              open: () => null;
+              addEventListener(
+                type: string,
+                listener: (event: PageEvent) => void,
+                capture: boolean,
+              ): void;
+            } & Record<string, unknown>;
+            page.open = () => null;
+            // Nor the browser's keyboard tools: find bar, print, save page, view source, reload (which
+            // would sign in again), zoom, history and developer tools. Editing keys stay the page's.
+            const browserKeys = new Set([
+              'f',
+              'g',
+              'p',
+              's',
+              'u',
+              'r',
+              'o',
+              'h',
+              'j',
+              'd',
+              'n',
+              't',
+            ]);
+            const zoomKeys = new Set(['+', '=', '-', '_', '0']);
+            // With Shift: developer tools, new windows, bookmarks, profiles (not redo or plain paste).
+            const shiftedKeys = new Set(['I', 'J', 'C', 'N', 'T', 'B', 'O', 'M', 'Delete']);
+            const functionKeys = new Set(['F1', 'F3', 'F5', 'F6', 'F7', 'F10', 'F11', 'F12']);
+            const navigationKeys = new Set(['ArrowLeft', 'ArrowRight', 'Home']);
+            page.addEventListener(
+              'keydown',
+              (event) => {
+                const key = (event as PageKeyEvent).key;
+                const { ctrlKey, metaKey, altKey } = event as PageKeyEvent;
+                const command = ctrlKey || metaKey;
+                if (
+                  functionKeys.has(key) ||
+                  key.startsWith('Browser') ||
+                  (command && (browserKeys.has(key.toLowerCase()) || zoomKeys.has(key))) ||
+                  (command && shiftedKeys.has(key)) ||
+                  (altKey && !command && navigationKeys.has(key))
+                ) {
+                  event.preventDefault();
+                }
+              },
+              true,
+            );
+            // A desktop window has no menu of its own: the browser's (back, reload, save, print,
+            // translate, view source) stays away; the page's own menus still get the event, and
+            // text fields keep their editing menu.
+            page.addEventListener(
+              'contextmenu',
+              (event) => {
+                const target = event.target as { closest?: (selector: string) => unknown } | null;
+                const editable = target?.closest?.(
+                  'input, textarea, [contenteditable]:not([contenteditable="false"])',
+                );
+                if (!editable) event.preventDefault();
+              },
+              true,
+            );
+            // Runs before any script of the new document, so the shell counts the page load before
+            // the document's first message reaches it (a binding's calls arrive in order).
+            const shell = page[binding];
+            if (typeof shell === 'function') {
+              void (shell as (message: unknown) => Promise<unknown>)({ kind }).catch(
+                () => undefined,
+              );
             }
           },
-          true,
+          { binding: SHELL_BINDING, kind: PAGE_LOAD_KIND },
         );
-        // A desktop window has no menu of its own: the browser's (back, reload, save, print,
-        // translate, view source) stays away; the page's own menus still get the event, and
-        // text fields keep their editing menu.
-        page.addEventListener(
-          'contextmenu',
-          (event) => {
-            const target = event.target as { closest?: (selector: string) => unknown } | null;
-            const editable = target?.closest?.(
-              'input, textarea, [contenteditable]:not([contenteditable="false"])',
-            );
-            if (!editable) event.preventDefault();
-          },
-          true,
-        );
-        // Runs before any script of the new document, so the shell counts the page load before
-        // the document's first message reaches it (a binding's calls arrive in order).
-        const shell = page[binding];
-        if (typeof shell === 'function') {
-          void (shell as (message: unknown) => Promise<unknown>)({ kind }).catch(() => undefined);
-        }
-      },
-      { binding: SHELL_BINDING, kind: PAGE_LOAD_KIND },
-    );
-    await context.route('**/*', (route, request) => this.onRoute(route, request));
-    await context.routeWebSocket(/.*/, (route) => relayWebSocket(route, this.trust));
+      })(),
+      context.route('**/*', (route, request) => this.onRoute(route, request)),
+      context.routeWebSocket(/.*/, (route) => relayWebSocket(route, this.trust)),
+    ]);
     context.on('page', (page) => this.onNewPage(page));
     context.on('close', () => {
       for (const window of this.windows.values()) if (!window.isDestroyed()) window.destroy();
@@ -489,6 +580,10 @@ export class ChromiumPlatform implements ShellPlatform {
       })
       .catch(() => this.screen);
     this.ready = true;
+    this.driverCacheTimer = this.clock.setTimeout(() => {
+      this.driverCacheTimer = null;
+      loaded.saveCache();
+    }, DRIVER_CACHE_DELAY_MS);
     this.appEvents.emit('ready');
     for (const resolve of this.readyWaiters.splice(0)) resolve();
   }

@@ -265,6 +265,15 @@ function watchElement(selector: string): void {
   observer.observe(document.body, { childList: true, subtree: true, attributes: true });
 }
 
+/** The mean time of one synchronous call to the local chat store, in milliseconds. */
+async function storeCallMs(calls: number): Promise<number> {
+  const { ChatLocalStore } = await import('../../../../src/com/common/chat/local/ChatLocalStore');
+  const store = ChatLocalStore.getInstance();
+  const started = performance.now();
+  for (let i = 0; i < calls; i++) store.getDeviceId();
+  return (performance.now() - started) / calls;
+}
+
 async function run(page: PageModules, command: DriverCommand): Promise<unknown> {
   const [first, second] = command.args;
   switch (command.name) {
@@ -278,6 +287,12 @@ async function run(page: PageModules, command: DriverCommand): Promise<unknown> 
       return sendUserMessage(page, String(first), second as OutgoingMessage);
     case 'entries':
       return snapshot(page, String(first));
+    case 'loadOlder':
+      // What the conversation pane does when it is scrolled to the top.
+      page.userChatModel.loadHistory();
+      return true;
+    case 'storeCallMs':
+      return storeCallMs(Number(first) || 50);
     case 'statusLog':
       return statusLogs.get(String(first)) ?? [];
     case 'watchElement':

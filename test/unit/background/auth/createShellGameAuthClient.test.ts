@@ -61,8 +61,8 @@ it('signs in at the configured origin through the pin and keeps the credential i
         }),
       },
       programs: {
-        run: () => Promise.reject(new Error('not used')),
-        runSync: (spec) => {
+        // The key is obtained beside the shell; the blocking form is never used.
+        run: async (spec) => {
           programs.push([
             spec.command,
             ...spec.args,
@@ -71,6 +71,9 @@ it('signs in at the configured origin through the pin and keeps the credential i
           ]);
           const run = protector.runner(spec.args[0] as 'protect' | 'unprotect', spec.input!);
           return { exitCode: run.exitCode, stdout: run.stdout };
+        },
+        runSync: () => {
+          throw new Error('the shell was blocked');
         },
       },
       clock: { now: Date.now, setTimeout, clearTimeout, setInterval, clearInterval } as never,

@@ -119,4 +119,55 @@ describe('LocalKeyProtection', () => {
       'CorvaneKeyProtector.exe',
     ]);
   });
+
+  describe('the stored key unprotected beside the shell', () => {
+    const limits = { timeoutMs: 500, maxOutputBytes: 131072 };
+    /** A protection whose blocking runs are counted, and whose other runs answer later. */
+    const counted = () => {
+      const blocking: string[] = [];
+      const made = protection({
+        runnerFor: (program) => {
+          const run = spawnKeyProtector(program, limits);
+          return (operation, input) => {
+            blocking.push(operation);
+            return run(operation, input);
+          };
+        },
+        runnerForAsync: (program) => async (operation, input) =>
+          spawnKeyProtector(program, limits)(operation, input),
+      });
+      return { made, blocking };
+    };
+
+    it('gives the opening the key without a blocking run, once and for the same bytes alone', async () => {
+      installProgram('ok');
+      const wrapped = protection().protect(KEY);
+      const { made, blocking } = counted();
+      await made.prepareUnprotect(wrapped);
+      expect(made.unprotect(wrapped)).toEqual(KEY);
+      expect(blocking).toEqual([]);
+      // A later opening runs the program again.
+      expect(made.unprotect(wrapped)).toEqual(KEY);
+      expect(blocking).toEqual(['unprotect']);
+      // Other bytes never get a key prepared for these.
+      await made.prepareUnprotect(wrapped);
+      const other = Uint8Array.from(wrapped);
+      other[5] = other[5]! ^ 1;
+      expect(made.unprotect(other)).not.toEqual(KEY);
+      expect(blocking).toEqual(['unprotect', 'unprotect']);
+    });
+
+    it.each([
+      ['exits with another status', 'exit'],
+      ['writes too much', 'flood'],
+    ])('leaves a program that %s to the opening, which reports it', async (_case, mode) => {
+      installProgram('ok');
+      const wrapped = protection().protect(KEY);
+      installProgram(mode);
+      const { made, blocking } = counted();
+      await made.prepareUnprotect(wrapped);
+      expect(() => made.unprotect(wrapped)).toThrow(ChatStoreError.protectorFailed);
+      expect(blocking).toEqual(['unprotect']);
+    });
+  });
 });

@@ -202,3 +202,25 @@ describe('opening the store', () => {
     expect(existsSync(join(deep, KEY_FILE))).toBe(true);
   });
 });
+
+describe('ChatStoreService.prepareKey', () => {
+  it('hands the stored key file to the protection ahead of the opening, and nothing when there is none', async () => {
+    const given: Uint8Array[] = [];
+    const protection = {
+      protect: (bytes: Uint8Array) => protectedForm(bytes),
+      unprotect: () => KEY,
+      prepareUnprotect: async (bytes: Uint8Array) => void given.push(Uint8Array.from(bytes)),
+    };
+    const service = new ChatStoreService({ folder, keyProtection: protection });
+    await service.prepareKey();
+    expect(given).toEqual([]);
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(file(KEY_FILE), protectedForm(KEY));
+    await service.prepareKey();
+    expect(given).toEqual([Uint8Array.from(protectedForm(KEY))]);
+    service.getInstance();
+    // An opened store needs no key any more.
+    await service.prepareKey();
+    expect(given).toHaveLength(1);
+  });
+});

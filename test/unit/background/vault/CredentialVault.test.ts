@@ -249,4 +249,61 @@ describe('CredentialVault', () => {
       expect(statSync(folder).mode & 0o777).toBe(0o700);
     }
   });
+
+  describe('obtaining the key beside the shell', () => {
+    /** A vault whose blocking runner must never run, and whose other one answers later. */
+    const preparedVault = (p: FakeKeyProtector) => {
+      const blocking: string[] = [];
+      const prepared = new CredentialVault({
+        dataFolder,
+        keyProtector: (operation) => {
+          blocking.push(operation);
+          throw new Error('the shell was blocked');
+        },
+        keyProtectorAsync: async (operation, input) => {
+          await new Promise((done) => setTimeout(done, 1));
+          return p.runner(operation, input);
+        },
+      });
+      return { prepared, blocking };
+    };
+
+    it('unprotects the stored key once, and the saves after it do not run the program', async () => {
+      vault.save(ORIGIN, '42', record('a'));
+      const later = fakeKeyProtector();
+      const { prepared, blocking } = preparedVault(later);
+      await Promise.all([prepared.prepareKey(), prepared.prepareKey()]);
+      prepared.save(ORIGIN, '42', record('b'));
+      await prepared.prepareKey();
+      expect(later.runs).toEqual(['unprotect']);
+      expect(blocking).toEqual([]);
+      expect(prepared.load(ORIGIN, '42')).toEqual(record('b'));
+    });
+
+    it('reports a failed run at the next save without running the program again, then retries', async () => {
+      const failing = fakeKeyProtector('exit-1');
+      const { prepared, blocking } = preparedVault(failing);
+      await prepared.prepareKey();
+      expect(() => prepared.save(ORIGIN, '42', record('a'))).toThrow(
+        'Credential protection unavailable',
+      );
+      expect(blocking).toEqual([]);
+      expect(files()).toEqual([]);
+      failing.mode = 'ok';
+      await prepared.prepareKey();
+      prepared.save(ORIGIN, '42', record('a'));
+      expect(failing.runs).toEqual(['protect', 'protect']);
+      expect(files()).toHaveLength(2);
+    });
+
+    it('keeps the rule against a new key while credential files remain', async () => {
+      vault.save(ORIGIN, '42', record('a'));
+      rmSync(join(vault.folder, 'key.dpapi'));
+      const later = fakeKeyProtector();
+      const { prepared } = preparedVault(later);
+      await prepared.prepareKey();
+      expect(() => prepared.save(ORIGIN, '43', record('b'))).toThrow('Credential key missing');
+      expect(later.runs).toEqual([]);
+    });
+  });
 });

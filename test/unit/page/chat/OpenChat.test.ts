@@ -43,8 +43,13 @@ function opening() {
     } as never);
   }
   context.getMaterial(UserMessageUnreadBox).initialize();
-  const history = vi.spyOn(context.getMaterial(UserChatManager), 'loadHistory');
-  const groupHistory = vi.spyOn(context.getMaterial(GroupChatManager), 'loadHistory');
+  // The pages themselves are the history tests' business: here only what is asked for counts.
+  const history = vi
+    .spyOn(context.getMaterial(UserChatManager), 'loadHistory')
+    .mockImplementation(() => {});
+  const groupHistory = vi
+    .spyOn(context.getMaterial(GroupChatManager), 'loadHistory')
+    .mockImplementation(() => {});
   return { ...signed, history, groupHistory, prompts: recordPrompts(context) };
 }
 

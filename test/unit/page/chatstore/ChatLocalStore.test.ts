@@ -23,7 +23,7 @@ let protector: ProtectorDouble;
  * The page's bridge wired to the shell's real handlers over a JSON wire, as the window's
  * synchronous requests carry them.
  */
-function bridgeToShell(): ChannelShellBridge {
+function bridgeToShell(seen: string[] = []): ChannelShellBridge {
   const service = new ChatStoreService({
     folder: temp.folder,
     keyProtection: protectionWith(protector),
@@ -33,6 +33,7 @@ function bridgeToShell(): ChannelShellBridge {
     request: () => Promise.reject(new Error('unused')),
     send: () => undefined,
     requestSync(channel, args) {
+      seen.push(channel);
       try {
         const handler = handlers[channel as ChatStoreChannelName];
         const value = handler(JSON.parse(JSON.stringify(args)) as unknown[]);
@@ -114,6 +115,19 @@ describe('ChatLocalStore in the page', () => {
     const device = store.getDeviceId();
     store.setCursor('me', device, 'm2');
     expect(store.getCursor('me', device)).toBe('m2');
+  });
+
+  it('asks the shell for the device id once: every message of the receive roads reads it', () => {
+    const seen: string[] = [];
+    ChatLocalStore.useBridge(bridgeToShell(seen));
+    const store = ChatLocalStore.getInstance();
+    const first = store.getDeviceId();
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect([store.getDeviceId(), store.getDeviceId()]).toEqual([first, first]);
+    expect(seen.filter((channel) => channel.endsWith('getDeviceId'))).toHaveLength(1);
+    // A new page's store asks again, and the shell answers with the same stored id.
+    ChatLocalStore.useBridge(bridgeToShell(seen));
+    expect(ChatLocalStore.getInstance().getDeviceId()).toBe(first);
   });
 
   it('carries image bytes both ways and the store texts back', () => {

@@ -28,6 +28,9 @@ export class ChatLocalStore {
   private static bridge: ChatStoreBridge | null = null;
   private static instance: ChatLocalStore | null = null;
 
+  /** The device id, asked once: the shell reads it once per opening, which lasts the page's life. */
+  private deviceId: string | null = null;
+
   private constructor(private readonly bridge: ChatStoreBridge) {}
 
   /** Gives the store the page's bridge to the shell; the page's start-up calls it once. */
@@ -47,7 +50,8 @@ export class ChatLocalStore {
   }
 
   getDeviceId(): string {
-    return call(this.bridge, ChatStoreChannel.getDeviceId);
+    this.deviceId ??= call(this.bridge, ChatStoreChannel.getDeviceId);
+    return this.deviceId;
   }
 
   /** True when stored or already stored under the id; false for a missing account, id or content. */

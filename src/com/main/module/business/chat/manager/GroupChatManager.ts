@@ -1,10 +1,13 @@
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
 import type { Content } from '../../../../../common/chat/Content';
+import { Group } from '../../group/bean/Group';
+import { PersonalBox } from '../../personal/box/PersonalBox';
 import type { UserBase } from '../../user/bean/UserBase';
-import type { Group } from '../../group/bean/Group';
+import { GroupChatData } from '../data/GroupChatData';
 import { groupChatViewOf } from '../view/ChatViews';
+import { historyUser, loadHistoryPage, shownUser, type HistoryKind } from './ChatHistoryPage';
 
-/** Puts messages into the open group conversations. */
+/** Puts messages into the open group conversations: live ones at the end, history in front. */
 export class GroupChatManager extends AbstractMaterial {
   // Chat ids come from the server: a Set holds no prototype.
   private readonly firstLoaded = new Set<string>();
@@ -21,8 +24,33 @@ export class GroupChatManager extends AbstractMaterial {
     this.loadHistory(groupId, beforeKey, count);
   }
 
-  /** A page of older messages; history paging lands with the history road. */
-  loadHistory(_groupId: string, _beforeKey: string, _count: number): void {}
+  /** A page of older messages: the stored ones first, the rest from the server. */
+  loadHistory(groupId: string, beforeKey: string, count: number): void {
+    const kind: HistoryKind<GroupChatData> = {
+      group: true,
+      toRow: (message) => {
+        const row = new GroupChatData();
+        row.group = Object.assign(new Group(), { id: groupId });
+        row.user = historyUser(this.appContext, message.senderId);
+        row.content = message.content;
+        return row;
+      },
+      setHistory: (rows) => this.setHistory(rows),
+    };
+    loadHistoryPage(this.appContext, kind, groupId, beforeKey, count);
+  }
+
+  /** Rows of history at the front of their conversations, from the last row to the first. */
+  setHistory(rows: readonly GroupChatData[]): void {
+    const view = groupChatViewOf(this.appContext);
+    if (!view) return;
+    const me = this.appContext.getMaterial(PersonalBox).getUserId();
+    for (let index = rows.length - 1; index >= 0; index--) {
+      const row = rows[index]!;
+      const sender = shownUser(row.user);
+      view.insertBefore(true, sender.id === me, row.group.id, sender, row.content);
+    }
+  }
 
   /** Each chat asks for its first page again when it is next opened. */
   clear(): void {

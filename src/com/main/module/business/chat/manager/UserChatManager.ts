@@ -1,10 +1,13 @@
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
 import type { Content } from '../../../../../common/chat/Content';
+import { PersonalBox } from '../../personal/box/PersonalBox';
 import type { User } from '../../user/bean/User';
 import type { UserBase } from '../../user/bean/UserBase';
+import { UserChatData } from '../data/UserChatData';
 import { userChatViewOf } from '../view/ChatViews';
+import { historyUser, loadHistoryPage, shownUser, type HistoryKind } from './ChatHistoryPage';
 
-/** Puts messages into the open one-to-one conversations. */
+/** Puts messages into the open one-to-one conversations: live ones at the end, history in front. */
 export class UserChatManager extends AbstractMaterial {
   // Chat ids come from the server: a Set holds no prototype.
   private readonly firstLoaded = new Set<string>();
@@ -21,8 +24,35 @@ export class UserChatManager extends AbstractMaterial {
     this.loadHistory(peerId, beforeKey, count);
   }
 
-  /** A page of older messages; history paging lands with the history road. */
-  loadHistory(_peerId: string, _beforeKey: string, _count: number): void {}
+  /** A page of older messages: the stored ones first, the rest from the server. */
+  loadHistory(peerId: string, beforeKey: string, count: number): void {
+    const kind: HistoryKind<UserChatData> = {
+      group: false,
+      toRow: (message) => {
+        const row = new UserChatData();
+        row.sendUser = historyUser(this.appContext, message.senderId);
+        row.receiveUser = historyUser(this.appContext, message.receiverId);
+        row.content = message.content;
+        return row;
+      },
+      setHistory: (rows) => this.setHistory(rows),
+    };
+    loadHistoryPage(this.appContext, kind, peerId, beforeKey, count);
+  }
+
+  /** Rows of history at the front of their conversations, from the last row to the first. */
+  setHistory(rows: readonly UserChatData[]): void {
+    const view = userChatViewOf(this.appContext);
+    if (!view) return;
+    const me = this.appContext.getMaterial(PersonalBox).getUserId();
+    for (let index = rows.length - 1; index >= 0; index--) {
+      const row = rows[index]!;
+      const sender = shownUser(row.sendUser);
+      const receiver = shownUser(row.receiveUser);
+      const own = sender.id === me;
+      view.insertBefore(true, own, own ? receiver.id : sender.id, sender, row.content);
+    }
+  }
 
   /** Each chat asks for its first page again when it is next opened. */
   clear(): void {

@@ -1,0 +1,306 @@
+#!/usr/bin/env node
+// Measures the client's memory: the proportional set size (PSS) of the shell and every Chromium
+// process it started, summed, once the main screen stands with a number of chats open, each
+// holding a number of entries. The entries reach the client as pushes of as many peers, which
+// the receive road stores and puts into each peer's chat model. Prints the figure per process and the sum, at
+// the empty main screen and with the chats, median and range of several launches.
+// Run after `npm run build`:
+//   node scripts/bench/memory.mjs [--runs <n>] [--chats <n>] [--entries <n>]
+import { randomBytes } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const option = (name, fallback) => {
+  const index = process.argv.indexOf(name);
+  return index >= 0 && process.argv[index + 1] ? Number(process.argv[index + 1]) : fallback;
+};
+const RUNS = option('--runs', 3);
+const CHATS = option('--chats', 20);
+const ENTRIES = option('--entries', 600);
+const PAGE = join(ROOT, 'dist', 'app');
+const NODE = join(ROOT, 'dist', 'node');
+if (!existsSync(join(PAGE, 'index.html')) || !existsSync(join(NODE, 'tools'))) {
+  console.error('Build first ("npm run build").');
+  process.exit(1);
+}
+
+const load = (path) => import(pathToFileURL(join(NODE, 'tools', path)).href);
+const { startChatService } = await load('chat-service/ChatService.js');
+const { clientConfigText } = await load('chat-service/config/writeClientConfig.js');
+const { startGameHall } = await load('game-hall/GameHall.js');
+
+/** The seed player whom the hall signs in (the first of the simulator's seed). */
+const PLAYER = '10001';
+const MESSAGE_ID_BASE = 1_000_000_000_000_000;
+
+/** The peers' messages to the player, pushed as the service pushes a private message. */
+function messagesOf(peers) {
+  const messages = [];
+  const start = Date.now() - CHATS * ENTRIES;
+  for (let entry = 0; entry < ENTRIES; entry += 1) {
+    for (const peer of peers) {
+      const id = String(MESSAGE_ID_BASE + messages.length + 1);
+      const timestamp = start + messages.length;
+      messages.push({
+        head: { action: '2.2.001', method: '1.2.0001' },
+        body: {
+          sendUserId: peer,
+          receiveUserId: PLAYER,
+          content: {
+            id,
+            key: randomBytes(16).toString('hex'),
+            font: {},
+            sections: [{ items: [{ type: 'text', value: `第${entry + 1}条：今晚开黑吗？` }] }],
+            timestamp,
+          },
+        },
+      });
+    }
+  }
+  return messages;
+}
+
+/** Pushes the messages with at most a window of them unacknowledged, as a busy service would. */
+async function pushAll(service, messages, window = 100) {
+  let sent = 0;
+  while (sent < messages.length) {
+    const done = acknowledged(service);
+    while (sent < messages.length && sent - done < window) {
+      service.control.pushToUser(PLAYER, messages[sent]);
+      sent += 1;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+  await waitFor(() => acknowledged(service) >= messages.length, 5 * 60_000, 'the acknowledgements');
+}
+
+function install(folder, configuration) {
+  mkdirSync(join(folder, 'bin'), { recursive: true });
+  mkdirSync(join(folder, 'dist'), { recursive: true });
+  symlinkSync(NODE, join(folder, 'dist', 'node'), 'dir');
+  symlinkSync(PAGE, join(folder, 'dist', 'app'), 'dir');
+  const launcher = join(folder, 'bin', 'pelora');
+  copyFileSync(join(ROOT, 'bin', 'pelora'), launcher);
+  writeFileSync(join(folder, 'bin', 'corvane.config.json'), configuration);
+  for (const name of ['home', 'config', 'run']) mkdirSync(join(folder, name));
+  return launcher;
+}
+
+async function waitFor(probe, timeoutMs, what) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = probe();
+    if (value !== undefined && value !== false) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+/** Every process below the given one, by the parent links of /proc. */
+function processTree(rootPid) {
+  const children = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (!children.has(parent)) children.set(parent, []);
+      children.get(parent).push(Number(name));
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  const tree = [];
+  const walk = (pid) => {
+    tree.push(pid);
+    for (const child of children.get(pid) ?? []) walk(child);
+  };
+  walk(rootPid);
+  return tree;
+}
+
+/** What a process is: the shell, or Chromium's browser and the kinds of its helpers. */
+function kindOf(pid) {
+  // Chromium's helpers rewrite their command line as one text: split on spaces as well.
+  const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split(/[\0 ]/);
+  if (args[0].includes('crashpad')) return 'Chromium crash handler';
+  if (!args[0].includes('chrom')) return args[0].includes('node') ? 'shell (Node)' : args[0];
+  const type = args.find((arg) => arg.startsWith('--type='))?.slice(7);
+  if (!type) return 'Chromium browser';
+  const sub = args.find((arg) => arg.startsWith('--utility-sub-type='))?.slice(19);
+  if (sub) return `Chromium ${sub.replace(/\.mojom\..*$/, '')}`;
+  if (type === 'zygote')
+    return args.includes('--no-zygote-sandbox')
+      ? 'Chromium zygote (unsandboxed)'
+      : 'Chromium zygote';
+  return `Chromium ${type}`;
+}
+
+function pssKb(pid) {
+  const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+  return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0);
+}
+
+/**
+ * Processes outside the tree that belong to the client all the same: Chromium's crash handlers
+ * leave it (they detach from their parent), and name the client's profile on their command line.
+ */
+function detachedHelpers(folder, known) {
+  const found = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name) || known.has(Number(name))) continue;
+    try {
+      if (readFileSync(`/proc/${name}/cmdline`, 'utf8').includes(folder)) found.push(Number(name));
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return found;
+}
+
+/** PSS per process of the tree and of its detached helpers, in MB, with the sum. */
+function measure(rootPid, folder) {
+  const rows = [];
+  const tree = processTree(rootPid);
+  for (const pid of [...tree, ...detachedHelpers(folder, new Set(tree))]) {
+    try {
+      rows.push({ pid, kind: kindOf(pid), mb: pssKb(pid) / 1024 });
+    } catch {
+      // Ended between the walk and the read.
+    }
+  }
+  return { rows, total: rows.reduce((sum, row) => sum + row.mb, 0) };
+}
+
+/** Delivery reports (1.1.0017) the client has sent so far; the record is emptied as it goes. */
+const reports = new WeakMap();
+function acknowledged(service) {
+  let count = reports.get(service) ?? 0;
+  for (const frame of service.control.frames) {
+    if (frame.direction === 'in' && frame.message?.head?.method === '1.1.0017') count += 1;
+  }
+  service.control.clearRecords();
+  reports.set(service, count);
+  return count;
+}
+
+async function oneRun() {
+  const service = await startChatService({ record: true });
+  const peers = [];
+  for (let chat = 0; chat < CHATS; chat += 1) {
+    peers.push(service.control.createUser({ nickname: `同伴${chat + 1}` }).id);
+  }
+  const messages = messagesOf(peers);
+  const folder = mkdtempSync(join(tmpdir(), 'pelora-bench-memory-'));
+  const launcher = install(folder, clientConfigText(service.origin, service.certificateSha256));
+  const logFile = join(folder, 'client.log');
+  const env = {
+    ...process.env,
+    HOME: join(folder, 'home'),
+    XDG_CONFIG_HOME: join(folder, 'config'),
+    XDG_RUNTIME_DIR: join(folder, 'run'),
+    PELORA_HEADLESS: '1',
+    PELORA_BENCH_LOG: logFile,
+  };
+  const hall = await startGameHall({
+    env,
+    command: [
+      '/bin/sh',
+      '-c',
+      'exec "$0" "$@" >"$PELORA_BENCH_LOG" 2>&1',
+      process.execPath,
+      launcher,
+    ],
+  });
+  const log = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '');
+  try {
+    await waitFor(
+      () => log().includes('Main window shown in display generation 1'),
+      60_000,
+      'the main screen',
+    );
+    // The page settles before the first figure.
+    await new Promise((done) => setTimeout(done, 2000));
+    let empty = null;
+    if (messages.length > 0) {
+      empty = measure(hall.child.pid, folder);
+      const started = Date.now();
+      await pushAll(service, messages);
+      const seconds = (Date.now() - started) / 1000;
+      console.log(`  ${messages.length} messages received in ${seconds.toFixed(1)} s`);
+      await new Promise((done) => setTimeout(done, 3000));
+    }
+    return { empty, full: measure(hall.child.pid, folder) };
+  } finally {
+    const child = hall.child;
+    if (child && child.exitCode === null) {
+      const exited = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    await hall.close();
+    await service.stop();
+    rmSync(folder, { recursive: true, force: true, maxRetries: 10 });
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function report(label, figures) {
+  const totals = figures.map((figure) => figure.total);
+  console.log(
+    `${label}: median ${median(totals).toFixed(0)} MB, range ${Math.min(...totals).toFixed(0)}–${Math.max(...totals).toFixed(0)} MB`,
+  );
+  // Per kind: the median over runs of the kind's sum within a run.
+  const kinds = new Map();
+  for (const figure of figures) {
+    const sums = new Map();
+    for (const row of figure.rows) {
+      const entry = sums.get(row.kind) ?? { mb: 0, count: 0 };
+      sums.set(row.kind, { mb: entry.mb + row.mb, count: entry.count + 1 });
+    }
+    for (const [kind, sum] of sums) {
+      if (!kinds.has(kind)) kinds.set(kind, []);
+      kinds.get(kind).push(sum);
+    }
+  }
+  for (const [kind, sums] of [...kinds].sort(
+    (a, b) => median(b[1].map((s) => s.mb)) - median(a[1].map((s) => s.mb)),
+  )) {
+    const count = median(sums.map((sum) => sum.count));
+    console.log(
+      `  ${kind.padEnd(34)} ${String(count).padStart(2)} × ${median(sums.map((sum) => sum.mb))
+        .toFixed(1)
+        .padStart(7)} MB`,
+    );
+  }
+}
+
+const results = [];
+for (let run = 0; run < RUNS; run += 1) results.push(await oneRun());
+if (results[0].empty)
+  report(
+    'PSS at the empty main screen',
+    results.map((result) => result.empty),
+  );
+report(
+  `PSS at the main screen with ${CHATS} chats of ${ENTRIES} entries`,
+  results.map((result) => result.full),
+);

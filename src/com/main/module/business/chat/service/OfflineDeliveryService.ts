@@ -1,0 +1,301 @@
+import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import type { AppContext } from '../../../../../../base/context/AppContext';
+import { LogHandler } from '../../../../../../base/log/LogHandler';
+import type { Message } from '../../../../../../base/message/Message';
+import { pageTimers, type NetTimers, type TimerHandle } from '../../../../../../base/net/NetTimers';
+import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
+import type { ChatLocalStore } from '../../../../../common/chat/local/ChatLocalStore';
+import { CoreContentUtil } from '../../../../../common/chat/util/CoreContentUtil';
+import type { Content } from '../../../../../common/chat/Content';
+import { PersonalBox } from '../../personal/box/PersonalBox';
+import { User } from '../../user/bean/User';
+import { GroupChatSender } from '../sender/GroupChatSender';
+import { UserChatSender } from '../sender/UserChatSender';
+import { replyRows, textOf } from '../util/ChatLimit';
+import { ChatMediaService } from './ChatMediaService';
+import { receivedContent } from './ChatReceiveSupport';
+import { ChatStoreOpener } from './ChatStoreOpener';
+import { GroupChatService } from './GroupChatService';
+import { UserChatService } from './UserChatService';
+import { WatchedReply } from './WatchedReply';
+
+export const CLAIM_LIMIT = 50;
+/** The pause after a batch that was not full, and after every failure. */
+export const CLAIM_PAUSE_MS = 30000;
+
+/** A claim limit: rounded down and kept within 1..100; anything but a finite number is 50. */
+export function claimLimit(limit: unknown): number {
+  if (typeof limit !== 'number' || !Number.isFinite(limit)) return CLAIM_LIMIT;
+  return Math.min(100, Math.max(1, Math.floor(limit)));
+}
+
+/** One claim and its batch: the sign-in it belongs to and what the batch needs. */
+interface Claim {
+  userId: string;
+  deviceId: string;
+  store: ChatLocalStore;
+  guard: () => boolean;
+}
+
+/**
+ * Claims from the chat server the messages that reached the account while this device was not
+ * receiving them, in batches, and delivers them one at a time: images fetched, stored, shown,
+ * acknowledged with the device id, and only then the device's cursor moved past the row. After a
+ * full batch it claims again at once, else 30 seconds later, as long as the sign-in lasts.
+ */
+export class OfflineDeliveryService extends AbstractMaterial {
+  /** The loop's clock; tests give a manual one. */
+  timers: NetTimers = pageTimers;
+  private running = false;
+  private generation = 0;
+  private retryTimer: TimerHandle | undefined;
+  /** The one reply being waited for: the claim's, then each acknowledgement's. */
+  private watch: WatchedReply | undefined;
+
+  constructor(appContext: AppContext) {
+    super(appContext);
+    // The loop belongs to this container's sign-in: its sign-out stops it.
+    appContext.disposables.add(() => this.stop());
+  }
+
+  /** Starts the loop afresh: whatever ran is stopped, and a claim goes out at once. */
+  start(): void {
+    this.stop();
+    this.claim();
+  }
+
+  /** Ends the loop: replies and timers of the earlier generation then change nothing. */
+  stop(): void {
+    this.generation++;
+    this.cancelRetry();
+    this.watch?.cancel();
+    this.watch = undefined;
+    this.running = false;
+  }
+
+  isRunning(): boolean {
+    return this.running;
+  }
+
+  /** One step of the loop: a claim of up to `limit` rows and the delivery of its batch. */
+  claim(limit?: number): void {
+    if (this.running) return;
+    this.cancelRetry();
+    const personal = this.appContext.getMaterial(PersonalBox);
+    const userId = personal.getUserId();
+    if (BaseUtil.isEmpty(userId)) return;
+    const version = personal.getSessionVersion();
+    const generation = this.generation;
+    const guard = () =>
+      this.generation === generation && personal.isCurrentSession(userId, version);
+    const batchLimit = claimLimit(limit);
+
+    const finish = (delay = CLAIM_PAUSE_MS) => {
+      if (this.generation !== generation) return;
+      this.running = false;
+      this.watch = undefined;
+      if (!guard()) return;
+      this.retryTimer = this.timers.setTimeout(() => {
+        this.retryTimer = undefined;
+        this.claim(batchLimit);
+      }, delay);
+    };
+
+    this.running = true;
+    try {
+      // A store that cannot open is reported once by the opener; the claim is tried again later.
+      const store = this.appContext.getMaterial(ChatStoreOpener).open();
+      if (!store) {
+        finish();
+        return;
+      }
+      const deviceId = store.getDeviceId();
+      const cursor = store.getCursor(userId, deviceId);
+      const claim: Claim = { userId, deviceId, store, guard };
+      const watch = this.watchReply(guard, {
+        onReply: (reply) => {
+          if (reply.info?.success !== true) {
+            finish();
+            return;
+          }
+          const rows = replyRows<Record<string, unknown>>(reply.body);
+          let ended = false;
+          this.deliverRow(claim, rows, 0, (well) => {
+            if (ended) return;
+            ended = true;
+            // A full batch that went well: more may be waiting, so claim again at once.
+            finish(well && rows.length >= batchLimit ? 0 : CLAIM_PAUSE_MS);
+          });
+        },
+        onFailure: () => finish(),
+      });
+      this.appContext
+        .getMaterial(UserChatSender)
+        .claimOffline(deviceId, cursor, batchLimit, watch.callbacks());
+    } catch (error) {
+      LogHandler.error('offline delivery: the claim failed', error);
+      this.cancelWatch();
+      finish();
+    }
+  }
+
+  /**
+   * Delivers the batch from the row at `index`; `end` hears whether every row was stored and
+   * acknowledged. The first row that fails ends the batch: later rows wait for a claim.
+   */
+  private deliverRow(
+    claim: Claim,
+    rows: readonly Record<string, unknown>[],
+    index: number,
+    end: (well: boolean) => void,
+  ): void {
+    if (!claim.guard()) {
+      end(false);
+      return;
+    }
+    if (index >= rows.length) {
+      end(true);
+      return;
+    }
+    const row = rows[index] ?? {};
+    const messageId = textOf(row.messageId);
+    const content = receivedContent(row.content);
+    if (!content || BaseUtil.isEmpty(messageId)) {
+      end(false);
+      return;
+    }
+    const next = () => this.deliverRow(claim, rows, index + 1, end);
+    const fail = () => end(false);
+    if (CoreContentUtil.getImageItemList(content).length === 0) {
+      this.storeShowAcknowledge(claim, row, messageId, content, next, fail);
+      return;
+    }
+    try {
+      this.appContext
+        .getMaterial(ChatMediaService)
+        .prepare(
+          content,
+          claim.guard,
+          () => this.storeShowAcknowledge(claim, row, messageId, content, next, fail),
+          fail,
+        );
+    } catch (error) {
+      LogHandler.error('offline delivery: the images of a row could not be fetched', error);
+      fail();
+    }
+  }
+
+  /** Steps of one row after its images: store, show, acknowledge, move the cursor. */
+  private storeShowAcknowledge(
+    claim: Claim,
+    row: Record<string, unknown>,
+    messageId: string,
+    content: Content,
+    next: () => void,
+    fail: () => void,
+  ): void {
+    const { userId, deviceId, store } = claim;
+    if (BaseUtil.isEmpty(content.id)) content.id = messageId;
+    const groupId = textOf(row.groupId);
+    const conversationId = textOf(row.conversationId);
+    const senderId = textOf(row.senderId);
+    const receiverId = textOf(row.receiverId);
+    const group = row.conversationType === 'GROUP' || BaseUtil.isNotEmpty(groupId);
+    // A private row for someone else is not this account's to store or acknowledge.
+    if (!group && receiverId !== userId) {
+      fail();
+      return;
+    }
+    const conversation = group ? groupId || conversationId : senderId || conversationId;
+    const readAt = typeof row.readAt === 'number' ? row.readAt : 0;
+    try {
+      const saved = store.saveMessage(
+        userId,
+        conversation,
+        messageId,
+        senderId,
+        userId,
+        group ? conversation : '',
+        content,
+        readAt > 0,
+      );
+      if (!saved) {
+        fail();
+        return;
+      }
+      this.show(group, senderId, userId, conversation, content);
+      const watch = this.watchReply(claim.guard, {
+        onReply: (reply) => {
+          if (reply.info?.success !== true) {
+            fail();
+            return;
+          }
+          store.setCursor(userId, deviceId, messageId);
+          if (!group)
+            this.appContext.getMaterial(UserChatService).confirmDelivered(senderId, messageId);
+          next();
+        },
+        onFailure: fail,
+      });
+      if (group) {
+        this.appContext
+          .getMaterial(GroupChatSender)
+          .delivered(userId, conversation, messageId, deviceId, watch.callbacks());
+      } else {
+        this.appContext
+          .getMaterial(UserChatSender)
+          .delivered(userId, senderId || receiverId, messageId, deviceId, watch.callbacks());
+      }
+    } catch (error) {
+      LogHandler.error('offline delivery: a row could not be delivered', error);
+      this.cancelWatch();
+      fail();
+    }
+  }
+
+  /** Shown through the receive road, which neither fetches images nor acknowledges here. */
+  private show(
+    group: boolean,
+    senderId: string,
+    userId: string,
+    conversation: string,
+    content: Content,
+  ): void {
+    if (group) {
+      const sender = new User();
+      sender.id = senderId;
+      this.appContext
+        .getMaterial(GroupChatService)
+        .chat(true, senderId, sender, conversation, content, false);
+    } else {
+      this.appContext.getMaterial(UserChatService).chat(true, senderId, userId, content, false);
+    }
+  }
+
+  private watchReply(
+    guard: () => boolean,
+    handlers: { onReply: (reply: Message) => void; onFailure: () => void },
+  ): WatchedReply {
+    const watch: WatchedReply = new WatchedReply(this.timers, {
+      guard,
+      onSettled: () => {
+        if (this.watch === watch) this.watch = undefined;
+      },
+      onReply: handlers.onReply,
+      onFailure: handlers.onFailure,
+    });
+    this.watch = watch;
+    return watch;
+  }
+
+  private cancelWatch(): void {
+    this.watch?.cancel();
+    this.watch = undefined;
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer === undefined) return;
+    this.timers.clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+}

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
+import type { ChatModel } from '../../../../src/com/client/module/message/model/ChatModel';
+import {
+  groupChatModel,
+  userChatModel,
+} from '../../../../src/com/client/module/message/model/chatModels';
+import { ChatLocalStore } from '../../../../src/com/common/chat/local/ChatLocalStore';
+import { GroupChatManager } from '../../../../src/com/main/module/business/chat/manager/GroupChatManager';
+import { UserChatManager } from '../../../../src/com/main/module/business/chat/manager/UserChatManager';
+import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
+import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
+import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
+
+const HISTORY = ['2.2.001', '1.1.0019'] as const;
+const BAD_IMAGE = {
+  type: 'image',
+  value: { id: 'f'.repeat(32), url: 'https://evil.example/x.png' },
+};
+
+/** Stores n one-to-one messages of the peer, one second apart, ids h01.. oldest first. */
+function storeLocal(n: number, peer = 'peer'): void {
+  const store = ChatLocalStore.getInstance();
+  for (let i = 1; i <= n; i++) {
+    const id = `h${String(i).padStart(2, '0')}`;
+    const own = i % 2 === 0;
+    store.saveMessage(
+      'me',
+      peer,
+      id,
+      own ? 'me' : peer,
+      own ? peer : 'me',
+      '',
+      textContent(`local ${i}`, { id, key: `key-${id}`, timestamp: i * 1000 }),
+    );
+  }
+}
+
+/** A server history row of the chat, as the reply carries it. */
+function serverRow(id: string, time: number, fields: Record<string, unknown> = {}) {
+  return {
+    messageId: id,
+    senderId: 'peer',
+    receiverId: 'me',
+    content: wire(textContent(`server ${id}`, { id, key: `key-${id}`, timestamp: time })),
+    ...fields,
+  };
+}
+
+function shown(model: ChatModel, key: string): [string, string, boolean][] {
+  return (model.listMap.get(key) ?? [])
+    .filter((entry): entry is ChatMessageItem => entry instanceof ChatMessageItem)
+    .map((entry) => [entry.id, entry.name, entry.isOwn]);
+}
+
+function history() {
+  const signed = signedIn();
+  signed.context.getMaterial(UserBox).putUser(user('peer'));
+  return { ...signed, manager: signed.context.getMaterial(UserChatManager) };
+}
+
+beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 0, 10, 12, 0, 0) }));
+afterEach(() => {
+  signOutAll();
+  vi.useRealTimers();
+});
+
+describe('a page of one-to-one history', () => {
+  it.each([
+    ['a full local page asks the server nothing', 12, 'key-h12', 10, undefined],
+    ['a short local page asks for the rest before its oldest id', 4, '', 10, ['h01', 6]],
+    ['no local record asks before the key itself', 0, 'key-x', 10, ['key-x', 10]],
+  ])('%s', (_case, stored, before, count, asked) => {
+    const { net, manager } = history();
+    storeLocal(stored);
+    manager.loadHistory('peer', before, count);
+    const expected = asked
+      ? [
+          {
+            conversationType: 'PRIVATE',
+            conversationId: 'peer',
+            beforeId: asked[0],
+            limit: asked[1],
+          },
+        ]
+      : [];
+    expect(net.bodies(...HISTORY)).toEqual(expected);
+    // Shown at once from the store, oldest first, each with its sender.
+    const local = shown(userChatModel, 'peer');
+    expect(local).toHaveLength(Math.min(stored, count));
+    if (stored === 12) expect(local[0]).toEqual(['h02', 'nick-me', true]);
+    if (stored === 4)
+      expect(local.map(([id, , own]) => [id, own])).toEqual([
+        ['h01', false],
+        ['h02', true],
+        ['h03', false],
+        ['h04', true],
+      ]);
+  });
+
+  it('stores the server rows as read and shows them after the stored ones, without repeats', () => {
+    const { net, store, manager } = history();
+    storeLocal(2);
+    manager.loadHistory('peer', '', 6);
+    net.reply(net.of(...HISTORY)[0]!, {
+      items: [
+        serverRow('h01', 1000),
+        serverRow('s2', 500),
+        serverRow('s1', 400, { senderId: 'me', receiverId: 'peer' }),
+        // Not this user's chat at all: skipped.
+        serverRow('x1', 300, { senderId: 'a', receiverId: 'b' }),
+      ],
+    });
+    expect(store.saved('me').map((r) => [r.messageId, r.unread])).toEqual([
+      ['h01', true],
+      ['h02', false],
+      ['s2', false],
+      ['s1', false],
+    ]);
+    expect(shown(userChatModel, 'peer').map(([id, , own]) => [id, own])).toEqual([
+      ['s1', true],
+      ['s2', false],
+      ['h01', false],
+      ['h02', true],
+    ]);
+    // Only the stored message that came unread counts at the next start.
+    expect({ ...ChatLocalStore.getInstance().getUnreadCounts('me') }).toEqual({ peer: 1 });
+  });
+
+  it('shows no server row of a page whose second row has an image that cannot be fetched', async () => {
+    const { net, store, manager } = history();
+    manager.loadHistory('peer', '', 3);
+    const broken = serverRow('s2', 500);
+    (broken.content as { sections: unknown[] }).sections.push({ items: [BAD_IMAGE] });
+    net.reply(net.of(...HISTORY)[0]!, [serverRow('s3', 600), broken, serverRow('s1', 400)]);
+    await vi.runAllTimersAsync();
+    expect(store.saved('me').map((r) => r.messageId)).toEqual(['s3']);
+    expect(shown(userChatModel, 'peer')).toEqual([]);
+  });
+
+  it('drops a reply that comes after the sign-in changed, and a failed one', () => {
+    const { context, net, store, manager } = history();
+    manager.loadHistory('peer', '', 5);
+    manager.loadHistory('peer', '', 5);
+    net.reply(net.of(...HISTORY)[0]!, [serverRow('s1', 400)], false);
+    context.getMaterial(PersonalBox).beginSession(user('me'));
+    net.reply(net.of(...HISTORY)[1]!, [serverRow('s1', 400)]);
+    expect([store.saved('me').length, shown(userChatModel, 'peer').length]).toEqual([0, 0]);
+  });
+
+  it('asks for the first page of a chat once until the next clear', () => {
+    const { net, manager } = history();
+    manager.firstLoadHistory('peer', '', 10);
+    manager.firstLoadHistory('peer', '', 10);
+    expect(net.of(...HISTORY)).toHaveLength(1);
+    manager.clear();
+    manager.firstLoadHistory('peer', '', 10);
+    expect(net.of(...HISTORY)).toHaveLength(2);
+  });
+});
+
+describe('a page of group history', () => {
+  it('reads the group records, asks for the group, and stores the rows under the group', () => {
+    const { context, net, store } = signedIn();
+    context.getMaterial(UserBox).putUser(user('a'));
+    const local = ChatLocalStore.getInstance();
+    local.saveMessage(
+      'me',
+      'g1',
+      'g-1',
+      'a',
+      'me',
+      'g1',
+      textContent('hi', { id: 'g-1', timestamp: 900 }),
+    );
+    context.getMaterial(GroupChatManager).loadHistory('g1', '', 3);
+    expect(net.bodies(...HISTORY)).toEqual([
+      { conversationType: 'GROUP', conversationId: 'g1', beforeId: 'g-1', limit: 2 },
+    ]);
+    net.reply(net.of(...HISTORY)[0]!, [
+      serverRow('g-0', 800, { senderId: 'stranger', receiverId: '' }),
+    ]);
+    expect(store.saved('me').map((r) => [r.messageId, r.conversationId, r.groupId])).toEqual([
+      ['g-1', 'g1', 'g1'],
+      ['g-0', 'g1', 'g1'],
+    ]);
+    // A sender the cache does not hold is named by its id.
+    expect(shown(groupChatModel, 'g1').map(([id, name]) => [id, name])).toEqual([
+      ['g-0', 'stranger'],
+      ['g-1', 'nick-a'],
+    ]);
+  });
+});
