@@ -3,14 +3,18 @@ import {
   ElBadge,
   ElButton,
   ElCard,
+  ElDialog,
   ElDrawer,
   ElForm,
   ElInput,
   ElMenu,
+  ElPagination,
   ElPopover,
   ElRadio,
   ElScrollbar,
+  ElSelect,
   ElSteps,
+  ElTransfer,
   ElUpload,
   provideGlobalConfig,
 } from 'element-plus';
@@ -43,26 +47,39 @@ import 'element-plus/theme-chalk/el-popover.css';
 import 'element-plus/theme-chalk/el-card.css';
 import 'element-plus/theme-chalk/el-steps.css';
 import 'element-plus/theme-chalk/el-step.css';
+import 'element-plus/theme-chalk/el-dialog.css';
+import 'element-plus/theme-chalk/el-pagination.css';
+import 'element-plus/theme-chalk/el-select.css';
+import 'element-plus/theme-chalk/el-select-dropdown.css';
+import 'element-plus/theme-chalk/el-option.css';
+import 'element-plus/theme-chalk/el-tag.css';
+import 'element-plus/theme-chalk/el-transfer.css';
+import 'element-plus/theme-chalk/el-checkbox.css';
+import 'element-plus/theme-chalk/el-checkbox-group.css';
 
 /**
  * The control kit's components that the screens' templates name, registered one by one: the
  * whole kit would be most of the page's script for a handful of controls. `ElMenu` brings its
  * items and sub-menus, `ElForm` its items, `ElRadio` its group and buttons, `ElSteps` its
- * steps. A screen that names
+ * steps, `ElSelect` its options. A screen that names
  * another control adds it here (a unit test checks).
  */
 export const CONTROL_KIT_COMPONENTS: readonly Plugin[] = [
   ElBadge,
   ElButton,
   ElCard,
+  ElDialog,
   ElDrawer,
   ElForm,
   ElInput,
   ElMenu,
+  ElPagination,
   ElPopover,
   ElRadio,
   ElScrollbar,
+  ElSelect,
   ElSteps,
+  ElTransfer,
   ElUpload,
 ];
 
@@ -72,21 +89,27 @@ export const CONTROL_KIT_TAGS: readonly string[] = [
   'el-button',
   'el-button-group',
   'el-card',
+  'el-dialog',
   'el-drawer',
   'el-form',
   'el-form-item',
   'el-input',
+  'el-option',
+  'el-option-group',
+  'el-pagination',
   'el-popover',
   'el-radio',
   'el-radio-button',
   'el-radio-group',
   'el-scrollbar',
+  'el-select',
   'el-step',
   'el-steps',
   'el-menu',
   'el-menu-item',
   'el-menu-item-group',
   'el-sub-menu',
+  'el-transfer',
   'el-upload',
 ];
 
