@@ -153,6 +153,12 @@ describe('the group chat in the real window', () => {
     );
     await window.click({ text: '保存', exact: true, within: SETTING });
     await window.waitForText('修改成功');
+    // The success toast in its own colours, white on teal, over the kit's plain card.
+    const toast = { selector: '.pelora-toast', nth: 0 };
+    expect(await window.style(toast, 'background-color')).toBe('rgb(0, 150, 136)');
+    expect(await window.style(`${toast.selector} .pelora-toast__text`, 'color')).toBe(
+      'rgb(255, 255, 255)',
+    );
     await window.waitFor(`${SETTING} .el-form-item__error`, { gone: true });
     expect(saves()).toHaveLength(1);
     expect(service.control.state.groupJoinQuestions.size).toBeGreaterThanOrEqual(3);

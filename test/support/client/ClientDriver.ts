@@ -176,6 +176,11 @@ export class ClientDriver {
     return this.run('property', { target: toTarget(target), name });
   }
 
+  /** A computed style of the element ("background-color"). */
+  style(target: TargetLike, name: string) {
+    return this.run('style', { target: toTarget(target), name });
+  }
+
   /** The element's place in the window (CSS pixels), or null when it is not shown. */
   box(target: TargetLike) {
     return this.run('box', { target: toTarget(target) });

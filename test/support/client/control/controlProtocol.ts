@@ -63,6 +63,8 @@ export interface ControlCommands {
    * "checked" (a name, never code).
    */
   property: { args: { target: Target; name: string }; result: unknown };
+  /** A computed style of the element ("background-color"): what the player sees of it. */
+  style: { args: { target: Target; name: string }; result: string };
   /** Where the element is in the window, in CSS pixels, or null when it is not shown. */
   box: {
     args: { target: Target };
@@ -102,6 +104,7 @@ export const CONTROL_COMMANDS: readonly ControlCommandName[] = [
   'attribute',
   'attributes',
   'property',
+  'style',
   'box',
   'value',
   'count',

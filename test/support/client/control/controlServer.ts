@@ -140,6 +140,12 @@ function handlers(page: () => Page, errors: string[]): Handlers {
         name,
         { timeout: DEFAULT_WAIT_MS },
       ),
+    style: ({ target, name }) =>
+      at(target).evaluate(
+        (element, name) => getComputedStyle(element).getPropertyValue(name),
+        name,
+        { timeout: DEFAULT_WAIT_MS },
+      ),
     box: ({ target }) => at(target).boundingBox({ timeout: DEFAULT_WAIT_MS }),
     value: ({ target }) => at(target).inputValue({ timeout: DEFAULT_WAIT_MS }),
     count: ({ target }) => at(target).count(),
