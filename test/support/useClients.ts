@@ -1,4 +1,3 @@
-import { rmSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import {
   type ChatServiceOptions,
@@ -8,7 +7,13 @@ import {
 import { type HallPlayer, SEED_PLAYERS } from '../../tools/game-hall/hallRecord.js';
 import type { ClientDriver } from './client/ClientDriver';
 import { fileSlug, keepEvidence } from './client/evidence';
-import { type ClientRun, type LaunchOptions, launchClient, SHOWN } from './client/launchClient';
+import {
+  type ClientRun,
+  type LaunchOptions,
+  launchClient,
+  removeClientFolder,
+  SHOWN,
+} from './client/launchClient';
 import { ensureMainBuild } from './pageBuild';
 
 /** A signed-in client whose window the test drives. */
@@ -82,7 +87,7 @@ export function useClients(options: ClientsOptions = {}): Clients {
     } finally {
       for (const run of finished) {
         await run.stop();
-        rmSync(run.folder, { recursive: true, force: true });
+        removeClientFolder(run.folder);
       }
       current().control.resetInterventions();
       current().control.setAddressVariant('normal');

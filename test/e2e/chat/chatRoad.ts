@@ -1,4 +1,3 @@
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   type ChatServiceOptions,
@@ -7,7 +6,12 @@ import {
 } from '../../../tools/chat-service/ChatService.js';
 import { type HallPlayer, SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
 import type { ClientDriver } from '../../support/client/ClientDriver';
-import { type ClientRun, launchClient, SHOWN } from '../../support/client/launchClient';
+import {
+  type ClientRun,
+  launchClient,
+  removeClientFolder,
+  SHOWN,
+} from '../../support/client/launchClient';
 import { eventually } from '../../support/eventually';
 import { ensurePageBuild, pageBuildFolder } from '../../support/pageBuild';
 import { ChatDriverHub } from './driver/ChatDriverHub';
@@ -183,7 +187,7 @@ export async function startChatRoad(
     hub.close();
     for (const run of runs.splice(0)) {
       await run.stop();
-      rmSync(run.folder, { recursive: true, force: true });
+      removeClientFolder(run.folder);
     }
     await service.stop();
   };

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { RunningChatService } from '../../../tools/chat-service/ChatService.js';
@@ -14,6 +14,14 @@ import { existingLauncher, makeInstall } from './install';
 
 /** The shell's line once the main window is up. */
 export const SHOWN = 'Main window shown in display generation';
+
+/**
+ * Removes a stopped client's folder. Chromium's last helpers may still be writing the profile
+ * for a moment after the client ended, so a folder that fills up again is tried once more.
+ */
+export function removeClientFolder(folder: string): void {
+  rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+}
 
 export interface ClientRun {
   hall: GameHallRun;

@@ -1,8 +1,7 @@
-import { rmSync } from 'node:fs';
 import { startChatService } from '../../../tools/chat-service/ChatService.js';
 import type { HallPlayer } from '../../../tools/game-hall/hallRecord.js';
 import type { ClientDriver } from '../client/ClientDriver';
-import { type ClientRun, launchClient, SHOWN } from '../client/launchClient';
+import { type ClientRun, launchClient, removeClientFolder, SHOWN } from '../client/launchClient';
 import { DRIVER_PAGE_BUILD, ensureDriverPageBuild } from '../../e2e/chat/chatRoad';
 import { ChatDriverHub } from '../../e2e/chat/driver/ChatDriverHub';
 import { eventually } from '../eventually';
@@ -48,7 +47,7 @@ export async function takeScreens(options: { display: boolean }): Promise<string
   } finally {
     for (const run of runs) {
       await run.stop();
-      rmSync(run.folder, { recursive: true, force: true });
+      removeClientFolder(run.folder);
     }
     hub.close();
     await service.stop();
