@@ -91,7 +91,13 @@ export async function attachSyncLane(
         ],
         body: Buffer.from(body).toString('base64'),
       });
-    })().catch(onError);
+    })().catch(async (error: unknown) => {
+      onError(error);
+      // The page stays blocked until the call ends: it ends as a failed request.
+      await session
+        .send('Fetch.failRequest', { requestId: paused.requestId, errorReason: 'Failed' })
+        .catch(() => undefined);
+    });
   });
   await session.send('Fetch.enable', {
     patterns: [{ urlPattern: `${APP_ORIGIN}${SYNC_PATH}*`, requestStage: 'Request' }],
