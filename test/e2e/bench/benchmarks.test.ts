@@ -28,6 +28,7 @@ beforeAll(async () => {
 describe.concurrent('each benchmark starts and reports', () => {
   it.each<[string, string[], RegExp]>([
     ['platform', ['scripts/bench/platform.mjs', '5'], /wss direct from Node\s+\d/],
+    ['lane memory', ['scripts/bench/laneMemory.mjs', '20'], /synchronous calls\s+shell\s+-?\d/],
     ['chat store', ['scripts/bench/chatStore.mjs', '--runs', '1'], /^\s+10000\s+save\s+\d/m],
     [
       'launch',

@@ -22,7 +22,37 @@ interface Bridge {
 type TestWindow = { bridge: Bridge; received: { channel: string; args: unknown[] }[] };
 type RawBinding = (message: unknown) => Promise<{ ok: boolean; message?: string }>;
 
+/**
+ * The synchronous calls that reach the driver's routes, each of which the driver keeps a
+ * request, a route and a response object of for long; a route added later is asked first.
+ */
+async function watchRoutedSyncCalls(harness: Harness): Promise<string[]> {
+  const routed: string[] = [];
+  await harness.platform.browserContext?.route('**/__pelora/sync', async (route, request) => {
+    routed.push(request.url());
+    await route.fallback();
+  });
+  return routed;
+}
+
 describe('channels between the shell and the page', () => {
+  it('keeps nothing of the driver per synchronous call of the main frame', async () => {
+    harness = await startHarness();
+    harness.platform.channels.handleSync('dialog.sync.save.directory', (_sender, index) =>
+      String(index),
+    );
+    await loadTestPage(harness);
+    const routed = await watchRoutedSyncCalls(harness);
+    const answers = await harness.window.page.evaluate(() => {
+      const { bridge } = window as unknown as TestWindow;
+      return Array.from({ length: 200 }, (_, index) =>
+        bridge.sendSync('dialog.sync.save.directory', index),
+      );
+    });
+    expect(answers).toEqual(Array.from({ length: 200 }, (_, index) => String(index)));
+    expect(routed).toEqual([]);
+  });
+
   it('round-trips requests, one-way and synchronous messages and the shell values', async () => {
     harness = await startHarness();
     const senders: ChannelSender[] = [];
@@ -100,6 +130,7 @@ describe('channels between the shell and the page', () => {
     harness.platform.channels.handleSync('dialog.sync.save.directory', handler);
     await loadTestPage(harness);
     const { page } = harness.window;
+    const routed = await watchRoutedSyncCalls(harness);
     const refusals = await page.evaluate(async () => {
       const binding = (window as unknown as { __peloraShell: RawBinding }).__peloraShell;
       const frame = document.createElement('iframe');
@@ -120,6 +151,8 @@ describe('channels between the shell and the page', () => {
       ];
     });
     expect(refusals).toEqual(Array(5).fill({ ok: false, message: 'Channel request refused' }));
+    // A frame's call the lane cannot place for certain is decided by the routes, which know it.
+    expect(routed).toHaveLength(1);
 
     server = createServer((_request, response) => {
       response.setHeader('content-type', 'text/html');

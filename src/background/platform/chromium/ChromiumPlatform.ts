@@ -49,6 +49,7 @@ import { applyChromiumPreferences } from './chromiumPreferences.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
 import { ChromiumPrestart } from './chromiumPrestart.js';
 import { driverVersion, loadDriver, type LoadedDriver } from './driverLoader.js';
+import { attachSyncLane, type SyncCall } from './SyncLane.js';
 
 /** Modules that nothing needs before Chromium runs: loaded while it starts. */
 interface LateModules {
@@ -570,6 +571,11 @@ export class ChromiumPlatform implements ShellPlatform {
     const appPage =
       pages.find((page) => page.url().startsWith('data:')) ?? pages[0] ?? (await context.newPage());
     for (const page of pages) if (page !== appPage) await page.close().catch(() => undefined);
+    await attachSyncLane(
+      appPage,
+      (call) => this.answerSyncCall(appPage, call),
+      (error) => this.logError('A synchronous call failed', error),
+    );
     this.spare = appPage;
     this.screen = await appPage
       .evaluate(() => {
@@ -760,6 +766,36 @@ export class ChromiumPlatform implements ShellPlatform {
       headers: { 'content-type': 'application/json', 'cache-control': 'no-store' },
       body,
     });
+  }
+
+  /**
+   * A call of the app page's own synchronous lane, with the routed lane's checks. The protocol
+   * gives a blank child frame's calls the main frame's id, so a page with any other frame or a
+   * worker leaves its calls to the routes, whose requests know their frame.
+   */
+  private async answerSyncCall(page: Page, call: SyncCall): Promise<string | null> {
+    // The page is blocked until this answers: nothing here may call into it.
+    if (!call.mainFrame || page.frames().length !== 1 || page.workers().length !== 0) return null;
+    const frame = page.mainFrame();
+    const window = this.senderWindow(page, frame);
+    let reply: TransportReply = { ok: false, message: REFUSED };
+    if (window && call.method === 'POST' && call.origin === APP_ORIGIN) {
+      let message: unknown = null;
+      try {
+        message = JSON.parse(call.body);
+      } catch {
+        message = null;
+      }
+      if (message && typeof message === 'object') {
+        const { channel, args } = message as { channel?: unknown; args?: unknown };
+        reply = await this.registry.dispatch('sync', channel, args, this.senderOf(window, frame));
+      }
+    }
+    try {
+      return JSON.stringify(reply);
+    } catch {
+      return JSON.stringify({ ok: false, message: 'The reply cannot be sent to the page' });
+    }
   }
 
   private async answerValues(

@@ -123,7 +123,6 @@ export class GroupChatService extends AbstractMaterial {
     // neither stored, acknowledged nor shown, so the server delivers it again later.
     const store = this.appContext.getMaterial(ChatStoreOpener).open();
     if (!store) return;
-    const deviceId = store.getDeviceId();
     const saved = store.saveMessage(
       m.userId,
       m.groupId,
@@ -137,7 +136,7 @@ export class GroupChatService extends AbstractMaterial {
     if (m.deliver && saved && !m.own && BaseUtil.isNotEmpty(serverId)) {
       this.appContext
         .getMaterial(GroupChatSender)
-        .delivered(m.userId, m.groupId, serverId, deviceId);
+        .delivered(m.userId, m.groupId, serverId, store.getDeviceId());
     }
     if (!saved || !content) return;
     const personal = this.appContext.getMaterial(PersonalBox);

@@ -126,7 +126,6 @@ export class UserChatService extends AbstractMaterial {
     // neither stored, acknowledged nor shown, so the server delivers it again later.
     const store = this.appContext.getMaterial(ChatStoreOpener).open();
     if (!store) return;
-    const deviceId = store.getDeviceId();
     const saved = store.saveMessage(
       m.userId,
       m.peerId,
@@ -141,7 +140,7 @@ export class UserChatService extends AbstractMaterial {
     if (m.deliver && saved && !m.own && BaseUtil.isNotEmpty(serverId)) {
       this.appContext
         .getMaterial(UserChatSender)
-        .delivered(m.userId, m.sendUserId, serverId, deviceId);
+        .delivered(m.userId, m.sendUserId, serverId, store.getDeviceId());
     }
     if (!saved || !content) return;
     const personal = this.appContext.getMaterial(PersonalBox);

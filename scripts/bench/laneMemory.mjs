@@ -1,0 +1,188 @@
+#!/usr/bin/env node
+// Memory that the page-to-shell lanes keep per call: the proportional set size (PSS) of the shell
+// and of the page's renderer before and after a number of synchronous calls and of requests, in
+// headless Chromium. A lane that keeps nothing per call grows by little more than noise.
+//   node --expose-gc scripts/bench/laneMemory.mjs [calls]
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const CALLS = Number(process.argv[2] ?? 5000);
+const work = mkdtempSync(join(tmpdir(), 'pelora-bench-'));
+
+function pssMb(pid) {
+  const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+  return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) / 1024;
+}
+
+/** The renderers below this process, by the parent links of /proc. */
+function renderers() {
+  const children = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (!children.has(parent)) children.set(parent, []);
+      children.get(parent).push(Number(name));
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  const found = [];
+  const walk = (pid) => {
+    for (const child of children.get(pid) ?? []) {
+      try {
+        if (readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('--type=renderer'))
+          found.push(child);
+      } catch {
+        // Gone meanwhile.
+      }
+      walk(child);
+    }
+  };
+  walk(process.pid);
+  return found;
+}
+
+async function settle(page) {
+  for (let i = 0; i < 3; i += 1) {
+    globalThis.gc?.();
+    await page.evaluate(() => globalThis.gc?.());
+    await new Promise((done) => setTimeout(done, 300));
+  }
+}
+
+function figures() {
+  const shell = pssMb(process.pid);
+  const renderer = renderers().reduce((sum, pid) => sum + pssMb(pid), 0);
+  return { shell, renderer };
+}
+
+async function bundle() {
+  const platformFile = join(work, 'platform.mjs');
+  await build({
+    entryPoints: [join(ROOT, 'src/background/platform/chromium/ChromiumPlatform.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    // The bundle lives in a temporary folder: its packages are named by their place here.
+    plugins: [
+      {
+        name: 'project-packages',
+        setup(esbuild) {
+          esbuild.onResolve({ filter: /^(playwright-core|ws)$/ }, (args) => ({
+            path: import.meta.resolve(args.path),
+            external: true,
+          }));
+        },
+      },
+    ],
+    outfile: platformFile,
+    logLevel: 'error',
+  });
+  const app = join(work, 'app');
+  await build({
+    stdin: {
+      contents: `
+        import { createBindingTransport } from './src/bridge/bindingTransport.js';
+        import { ChannelShellBridge } from './src/bridge/ChannelShellBridge.js';
+        window.bridge = new ChannelShellBridge(createBindingTransport(window));
+        window.pageReady = true;`,
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'esm',
+    outfile: join(app, 'page.js'),
+    logLevel: 'error',
+  });
+  writeFileSync(
+    join(app, 'index.html'),
+    '<!doctype html><title>bench</title><script type="module" src="./page.js"></script>',
+  );
+  return { platformFile, app };
+}
+
+async function main() {
+  if (!globalThis.gc) console.log('(run with node --expose-gc for steadier figures)');
+  const { platformFile, app } = await bundle();
+  const { ChromiumPlatform } = await import(pathToFileURL(platformFile).href);
+  const platform = new ChromiumPlatform({
+    paths: {
+      executablePath: join(work, 'bin/pelora'),
+      userDataPath: join(work, 'data'),
+      appPath: app,
+      resourcesPath: app,
+      isPackaged: false,
+      homePath: work,
+      tempPath: work,
+    },
+    env: { ...process.env, PELORA_HEADLESS: '1' },
+    instance: { directory: work, name: 'pelora-bench' },
+    log: () => undefined,
+    exitProcess: () => undefined,
+    driverFrom: join(ROOT, 'package.json'),
+    driverCacheDirectory: null,
+  });
+  platform.scheme.registerPrivileged('app', { secure: true, standard: true });
+  platform.scheme.handle('app', ({ url }) => {
+    const file = url.endsWith('page.js') ? 'page.js' : 'index.html';
+    return {
+      mimeType: file.endsWith('.js') ? 'text/javascript' : 'text/html',
+      data: readFileSync(join(app, file)),
+    };
+  });
+  // A reply of the size of a small store answer.
+  const reply = 'x'.repeat(2000);
+  platform.channels.handle('game-chat-main-ready', () => reply);
+  platform.channels.handleSync('dialog.sync.save.directory', () => reply);
+  if (!(await platform.app.requestSingleInstanceLock([]))) throw new Error('lock not taken');
+  await platform.app.whenReady();
+  const window = platform.createWindow({ title: 'bench', width: 800, height: 600, show: false });
+  await window.loadURL('app://./index.html');
+  await window.page.waitForFunction(() => window.pageReady === true);
+  const page = window.page;
+  const run = (kind) =>
+    page.evaluate(
+      async ({ calls, kind }) => {
+        for (let i = 0; i < calls; i += 1) {
+          if (kind === 'sync') window.bridge.sendSync('dialog.sync.save.directory', i);
+          else await window.bridge.invoke('game-chat-main-ready', i);
+        }
+      },
+      { calls: CALLS, kind },
+    );
+  await run('sync').then(() => undefined);
+  await settle(page);
+  const before = figures();
+  const started = performance.now();
+  await run('sync');
+  const syncMs = performance.now() - started;
+  await settle(page);
+  const afterSync = figures();
+  await run('invoke');
+  await settle(page);
+  const afterInvoke = figures();
+  const line = (name, from, to) =>
+    console.log(
+      `  ${name.padEnd(24)} shell ${(to.shell - from.shell).toFixed(1).padStart(7)} MB   ` +
+        `renderer ${(to.renderer - from.renderer).toFixed(1).padStart(7)} MB`,
+    );
+  console.log(
+    `Growth of PSS over ${CALLS} calls (start: shell ${before.shell.toFixed(1)} MB, ` +
+      `renderer ${before.renderer.toFixed(1)} MB; sync calls ${(syncMs / CALLS).toFixed(2)} ms each):`,
+  );
+  line('synchronous calls', before, afterSync);
+  line('requests (invoke)', afterSync, afterInvoke);
+  await platform.close();
+  rmSync(work, { recursive: true, force: true });
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,106 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { SYNC_PATH } from '../../../bridge/shellProtocol.js';
+import { APP_ORIGIN } from './appOrigin.js';
+
+/** What the lane knows of a paused synchronous request. */
+export interface SyncCall {
+  /**
+   * True when the protocol names the page's main frame; it names it for the calls of a blank
+   * child frame as well, so this alone does not tell the main frame's own calls apart.
+   */
+  readonly mainFrame: boolean;
+  readonly method: string;
+  /** The Origin header, which Chromium sets on every POST; null when there is none. */
+  readonly origin: string | null;
+  readonly body: string;
+}
+
+/**
+ * Answers one call with the JSON text of the reply, or null to leave it to the routed lane;
+ * never touches the blocked page.
+ */
+export type SyncAnswer = (call: SyncCall) => Promise<string | null>;
+
+interface PausedRequest {
+  requestId: string;
+  frameId?: string;
+  request: {
+    url: string;
+    method: string;
+    headers: Record<string, string>;
+    postData?: string;
+    postDataEntries?: { bytes?: string }[];
+  };
+}
+
+function bodyOf(request: PausedRequest['request']): string {
+  if (request.postDataEntries) {
+    return Buffer.concat(
+      request.postDataEntries.map((entry) => Buffer.from(entry.bytes ?? '', 'base64')),
+    ).toString('utf8');
+  }
+  return request.postData ?? '';
+}
+
+function headerOf(headers: Record<string, string>, name: string): string | null {
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === name) return value;
+  }
+  return null;
+}
+
+/**
+ * The synchronous lane of one page, answered on a protocol session of its own that intercepts
+ * the synchronous path alone. The driver's routes would keep a request, a route and a response
+ * object for every call (thousands of them over a session); here nothing outlives the answer.
+ * Calls the lane cannot place for certain continue to the routes, which decide them.
+ */
+export async function attachSyncLane(
+  page: Page,
+  answer: SyncAnswer,
+  onError: (error: unknown) => void,
+): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page);
+  const { frameTree } = (await session.send('Page.getFrameTree')) as {
+    frameTree: { frame: { id: string } };
+  };
+  const mainFrameId = frameTree.frame.id;
+  session.on('Fetch.requestPaused', (event) => {
+    const paused = event as unknown as PausedRequest;
+    void (async () => {
+      if (new URL(paused.request.url).pathname !== SYNC_PATH) {
+        await session.send('Fetch.continueRequest', { requestId: paused.requestId });
+        return;
+      }
+      const body = await answer({
+        mainFrame: paused.frameId === mainFrameId,
+        method: paused.request.method,
+        origin: headerOf(paused.request.headers, 'origin'),
+        body: bodyOf(paused.request),
+      });
+      if (body === null) {
+        await session.send('Fetch.continueRequest', { requestId: paused.requestId });
+        return;
+      }
+      await session.send('Fetch.fulfillRequest', {
+        requestId: paused.requestId,
+        responseCode: 200,
+        responseHeaders: [
+          { name: 'content-type', value: 'application/json' },
+          { name: 'cache-control', value: 'no-store' },
+        ],
+        body: Buffer.from(body).toString('base64'),
+      });
+    })().catch(async (error: unknown) => {
+      onError(error);
+      // The page stays blocked until the call ends: it ends as a failed request.
+      await session
+        .send('Fetch.failRequest', { requestId: paused.requestId, errorReason: 'Failed' })
+        .catch(() => undefined);
+    });
+  });
+  await session.send('Fetch.enable', {
+    patterns: [{ urlPattern: `${APP_ORIGIN}${SYNC_PATH}*`, requestStage: 'Request' }],
+  });
+  return session;
+}
