@@ -3,11 +3,11 @@
 // and of the page's renderer before and after a number of synchronous calls and of requests, in
 // headless Chromium. A lane that keeps nothing per call grows by little more than noise.
 //   node --expose-gc scripts/bench/laneMemory.mjs [calls]
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
+import { bundlePlatform } from './platformBundle.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const CALLS = Number(process.argv[2] ?? 5000);
@@ -62,54 +62,9 @@ function figures() {
   return { shell, renderer };
 }
 
-async function bundle() {
-  const platformFile = join(work, 'platform.mjs');
-  await build({
-    entryPoints: [join(ROOT, 'src/background/platform/chromium/ChromiumPlatform.ts')],
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    // The bundle lives in a temporary folder: its packages are named by their place here.
-    plugins: [
-      {
-        name: 'project-packages',
-        setup(esbuild) {
-          esbuild.onResolve({ filter: /^(playwright-core|ws)$/ }, (args) => ({
-            path: import.meta.resolve(args.path),
-            external: true,
-          }));
-        },
-      },
-    ],
-    outfile: platformFile,
-    logLevel: 'error',
-  });
-  const app = join(work, 'app');
-  await build({
-    stdin: {
-      contents: `
-        import { createBindingTransport } from './src/bridge/bindingTransport.js';
-        import { ChannelShellBridge } from './src/bridge/ChannelShellBridge.js';
-        window.bridge = new ChannelShellBridge(createBindingTransport(window));
-        window.pageReady = true;`,
-      resolveDir: ROOT,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    outfile: join(app, 'page.js'),
-    logLevel: 'error',
-  });
-  writeFileSync(
-    join(app, 'index.html'),
-    '<!doctype html><title>bench</title><script type="module" src="./page.js"></script>',
-  );
-  return { platformFile, app };
-}
-
 async function main() {
   if (!globalThis.gc) console.log('(run with node --expose-gc for steadier figures)');
-  const { platformFile, app } = await bundle();
+  const { platformFile, app } = await bundlePlatform(work);
   const { ChromiumPlatform } = await import(pathToFileURL(platformFile).href);
   const platform = new ChromiumPlatform({
     paths: {

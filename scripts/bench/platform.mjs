@@ -4,12 +4,12 @@
 // direct loopback WSS round trip from Node. Prints the medians and their ratios. The peer's
 // certificate comes from the chat service simulator, so run after `npm run build:node`:
 //   node scripts/bench/platform.mjs [rounds]
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
+import { bundlePlatform } from './platformBundle.mjs';
 import WebSocket, { WebSocketServer } from 'ws';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -32,53 +32,8 @@ async function selfSigned() {
   return { cert: certificatePem, key: keyPem };
 }
 
-async function bundle() {
-  const platformFile = join(work, 'platform.mjs');
-  await build({
-    entryPoints: [join(ROOT, 'src/background/platform/chromium/ChromiumPlatform.ts')],
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    // The bundle lives in a temporary folder: its packages are named by their place here.
-    plugins: [
-      {
-        name: 'project-packages',
-        setup(esbuild) {
-          esbuild.onResolve({ filter: /^(playwright-core|ws)$/ }, (args) => ({
-            path: import.meta.resolve(args.path),
-            external: true,
-          }));
-        },
-      },
-    ],
-    outfile: platformFile,
-    logLevel: 'error',
-  });
-  const app = join(work, 'app');
-  await build({
-    stdin: {
-      contents: `
-        import { createBindingTransport } from './src/bridge/bindingTransport.js';
-        import { ChannelShellBridge } from './src/bridge/ChannelShellBridge.js';
-        window.bridge = new ChannelShellBridge(createBindingTransport(window));
-        window.pageReady = true;`,
-      resolveDir: ROOT,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    outfile: join(app, 'page.js'),
-    logLevel: 'error',
-  });
-  writeFileSync(
-    join(app, 'index.html'),
-    '<!doctype html><title>bench</title><script type="module" src="./page.js"></script>',
-  );
-  return { platformFile, app };
-}
-
 async function main() {
-  const { platformFile, app } = await bundle();
+  const { platformFile, app } = await bundlePlatform(work);
   const { ChromiumPlatform } = await import(pathToFileURL(platformFile).href);
 
   const tls = await selfSigned();
