@@ -3,7 +3,6 @@ import type { Message } from '../../../../../../base/message/Message';
 import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
 import { Prompter } from '../../../../../client/define/prompt/Prompter';
 import { ChatMessageItem } from '../../../../../client/module/message/model/ChatMessageItem';
-import { MessageSendStatus } from '../../../../../client/module/message/model/MessageSendStatus';
 import { ContentCommonHandler } from '../../../../../common/chat/handler/ContentCommonHandler';
 import { BaseContentItemUtil } from '../../../../../common/chat/util/BaseContentItemUtil';
 import type { Page } from '../../../../../common/data/Page';
@@ -11,6 +10,7 @@ import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { User } from '../../user/bean/User';
 import { bodyOf } from '../action/ChatBody';
+import { queriedEntry } from './queriedEntry';
 import { GroupChatDataSender } from '../sender/GroupChatDataSender';
 import { type ChatQueryCallback, QUERY_LOST_TEXT, QUERY_TIMEOUT_TEXT } from './UserChatDataService';
 
@@ -46,19 +46,7 @@ export class GroupChatDataService extends AbstractMaterial {
       const sender = ObjectUtil.convert(User, row.user);
       UserInfoUtil.handleAvatar(sender);
       const content = BaseContentItemUtil.convert(row.content ?? {});
-      const entry = new ChatMessageItem();
-      entry.key = content.key;
-      entry.id = content.id;
-      entry.name = sender.nickname;
-      entry.avatar = sender.avatar;
-      entry.user = sender;
-      entry.isOwn = sender.id === me;
-      entry.timeVisible = true;
-      entry.nameVisible = true;
-      entry.status = MessageSendStatus.succeed;
-      entry.timeText = timeText.getTimeText(content.timestamp);
-      entry.content = content;
-      entries.push(entry);
+      entries.push(queriedEntry(sender, content, me, timeText));
     }
     callback(page, entries);
   }

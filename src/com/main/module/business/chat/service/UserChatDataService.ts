@@ -3,7 +3,6 @@ import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
 import type { Message } from '../../../../../../base/message/Message';
 import { Prompter } from '../../../../../client/define/prompt/Prompter';
 import { ChatMessageItem } from '../../../../../client/module/message/model/ChatMessageItem';
-import { MessageSendStatus } from '../../../../../client/module/message/model/MessageSendStatus';
 import { ContentCommonHandler } from '../../../../../common/chat/handler/ContentCommonHandler';
 import { BaseContentItemUtil } from '../../../../../common/chat/util/BaseContentItemUtil';
 import type { Page } from '../../../../../common/data/Page';
@@ -12,6 +11,7 @@ import { PersonalBox } from '../../personal/box/PersonalBox';
 import { User } from '../../user/bean/User';
 import { bodyOf } from '../action/ChatBody';
 import { UserChatDataSender } from '../sender/UserChatDataSender';
+import { queriedEntry } from './queriedEntry';
 
 export type ChatQueryCallback = (page: unknown, items: ChatMessageItem[]) => void;
 
@@ -53,19 +53,7 @@ export class UserChatDataService extends AbstractMaterial {
       UserInfoUtil.handleAvatar(sendUser);
       UserInfoUtil.handleAvatar(receiveUser);
       const content = BaseContentItemUtil.convert(row.content ?? {});
-      const entry = new ChatMessageItem();
-      entry.key = content.key;
-      entry.id = content.id;
-      entry.name = sendUser.nickname;
-      entry.avatar = sendUser.avatar;
-      entry.user = sendUser;
-      entry.isOwn = sendUser.id === me;
-      entry.timeVisible = true;
-      entry.nameVisible = true;
-      entry.status = MessageSendStatus.succeed;
-      entry.timeText = timeText.getTimeText(content.timestamp);
-      entry.content = content;
-      entries.push(entry);
+      entries.push(queriedEntry(sendUser, content, me, timeText));
     }
     callback(page, entries);
   }
