@@ -179,6 +179,26 @@ export class ChatLocalStore {
     return true;
   }
 
+  /**
+   * `saveMessage`, then, when it answered true, `markConversationRead` of the account and the
+   * peer: the page's one call for a message that arrives in its open chat. They stay two changes,
+   * stored and journaled as the two calls would store them. A failed mark leaves the save
+   * standing; its error is handed back for the caller to raise where the mark would have failed.
+   */
+  saveMessageAndMarkRead(
+    message: ChatMessageToSave,
+    peerId: string,
+  ): { saved: boolean; readFailure: unknown } {
+    const saved = this.saveMessage(message);
+    if (!saved) return { saved, readFailure: null };
+    try {
+      this.markConversationRead(message.account, peerId);
+      return { saved, readFailure: null };
+    } catch (error) {
+      return { saved, readFailure: error };
+    }
+  }
+
   getUnreadCounts(account: string): ChatUnreadCounts {
     if (account === '') return Object.create(null) as ChatUnreadCounts;
     return unreadCounts(this.loaded().account(account));

@@ -2,11 +2,12 @@ import { MAX_CHAT_IMAGE_BYTES } from '../../bridge/chatstore/ChatLocalRecord.js'
 import type { ChatLocalContent } from '../../bridge/chatstore/ChatLocalRecord.js';
 import {
   ChatStoreChannel,
+  type ChatSavedAndRead,
   type ChatStoreChannelName,
 } from '../../bridge/chatstore/ChatStoreChannels.js';
 import { ChatStoreChannelError, ChatStoreError } from '../../bridge/chatstore/ChatStoreError.js';
 import { decodeBase64, encodeBase64 } from '../../bridge/chatstore/base64.js';
-import type { ChatLocalStore } from './ChatLocalStore.js';
+import type { ChatLocalStore, ChatMessageToSave } from './ChatLocalStore.js';
 import type { ChatStoreService } from './ChatStoreService.js';
 
 /** Answers one channel request, or throws an Error whose text the page receives. */
@@ -79,41 +80,63 @@ function imageBytes(fields: Record<string, unknown>): Uint8Array {
   return decodeBase64(value) ?? refuse('bytes');
 }
 
+/** An error's text as the page receives it. */
+type Describe = (error: unknown) => string;
+
 interface Operation {
   known: readonly string[];
   /** Checks the fields and gives the store call, to be made once every field has passed. */
-  parse: (fields: Record<string, unknown>) => (store: ChatLocalStore) => unknown;
+  parse: (
+    fields: Record<string, unknown>,
+  ) => (store: ChatLocalStore, describe: Describe) => unknown;
 }
 
 const account = (fields: Record<string, unknown>) => text(fields, 'account', MAX_ACCOUNT_LENGTH);
+
+const MESSAGE_FIELDS = [
+  'account',
+  'conversationId',
+  'messageId',
+  'senderId',
+  'receiverId',
+  'groupId',
+  'content',
+  'alreadyRead',
+] as const;
+
+function messageOf(fields: Record<string, unknown>): ChatMessageToSave {
+  return {
+    account: account(fields),
+    conversationId: text(fields, 'conversationId'),
+    messageId: text(fields, 'messageId'),
+    senderId: text(fields, 'senderId'),
+    receiverId: text(fields, 'receiverId'),
+    groupId: text(fields, 'groupId'),
+    content: content(fields),
+    alreadyRead: flag(fields, 'alreadyRead'),
+  };
+}
 
 /** Each channel's fields and store call. */
 const OPERATIONS: Record<ChatStoreChannelName, Operation> = {
   [ChatStoreChannel.open]: { known: [], parse: () => () => true },
   [ChatStoreChannel.getDeviceId]: { known: [], parse: () => (store) => store.getDeviceId() },
   [ChatStoreChannel.saveMessage]: {
-    known: [
-      'account',
-      'conversationId',
-      'messageId',
-      'senderId',
-      'receiverId',
-      'groupId',
-      'content',
-      'alreadyRead',
-    ],
+    known: MESSAGE_FIELDS,
     parse: (fields) => {
-      const message = {
-        account: account(fields),
-        conversationId: text(fields, 'conversationId'),
-        messageId: text(fields, 'messageId'),
-        senderId: text(fields, 'senderId'),
-        receiverId: text(fields, 'receiverId'),
-        groupId: text(fields, 'groupId'),
-        content: content(fields),
-        alreadyRead: flag(fields, 'alreadyRead'),
-      };
+      const message = messageOf(fields);
       return (store) => store.saveMessage(message);
+    },
+  },
+  [ChatStoreChannel.saveMessageAndMarkRead]: {
+    known: [...MESSAGE_FIELDS, 'readPeerId'],
+    parse: (fields) => {
+      const message = messageOf(fields);
+      const peerId = text(fields, 'readPeerId');
+      return (store, describe): ChatSavedAndRead => {
+        const { saved, readFailure } = store.saveMessageAndMarkRead(message, peerId);
+        return { saved, readFailure: readFailure === null ? null : describe(readFailure) };
+      };
     },
   },
   [ChatStoreChannel.getUnreadCounts]: {
@@ -216,7 +239,7 @@ export function createChatStoreHandlers(
         // Every field is checked before the store opens, so a bad request touches no file.
         if (args.length > 1) refuse('arguments');
         const call = operation.parse(fieldsOf(args[0], operation.known));
-        return call(service.getInstance());
+        return call(service.getInstance(), (error) => describe(error, service.folder));
       } catch (error) {
         throw new Error(describe(error, service.folder));
       }

@@ -8,6 +8,7 @@ export const ChatStoreChannel = {
   open: 'chatStore.sync.open',
   getDeviceId: 'chatStore.sync.getDeviceId',
   saveMessage: 'chatStore.sync.saveMessage',
+  saveMessageAndMarkRead: 'chatStore.sync.saveMessageAndMarkRead',
   getUnreadCounts: 'chatStore.sync.getUnreadCounts',
   markConversationRead: 'chatStore.sync.markConversationRead',
   getCursor: 'chatStore.sync.getCursor',
@@ -21,6 +22,27 @@ export const ChatStoreChannel = {
 export type ChatStoreChannelName = (typeof ChatStoreChannel)[keyof typeof ChatStoreChannel];
 
 export const CHAT_STORE_CHANNELS: readonly ChatStoreChannelName[] = Object.values(ChatStoreChannel);
+
+/** A message to store, as `saveMessage` takes it. */
+export interface ChatMessageRequest {
+  account?: string;
+  conversationId?: string;
+  messageId?: string;
+  senderId?: string;
+  receiverId?: string;
+  groupId?: string;
+  content?: ChatLocalContent | null;
+  alreadyRead?: boolean;
+}
+
+/**
+ * A save followed by the mark-read of one conversation: `saved` as `saveMessage` answers it, and
+ * the mark's failure text, or null when it succeeded or was not made (nothing stored).
+ */
+export interface ChatSavedAndRead {
+  saved: boolean;
+  readFailure: string | null;
+}
 
 /** An image on the wire: the bytes as standard base64 with padding. */
 export interface ChatImageWire {
@@ -36,20 +58,11 @@ export interface ChatImageWire {
 export interface ChatStoreSyncChannelTable {
   'chatStore.sync.open': { args: []; result: true };
   'chatStore.sync.getDeviceId': { args: []; result: string };
-  'chatStore.sync.saveMessage': {
-    args: [
-      request: {
-        account?: string;
-        conversationId?: string;
-        messageId?: string;
-        senderId?: string;
-        receiverId?: string;
-        groupId?: string;
-        content?: ChatLocalContent | null;
-        alreadyRead?: boolean;
-      },
-    ];
-    result: boolean;
+  'chatStore.sync.saveMessage': { args: [request: ChatMessageRequest]; result: boolean };
+  /** `saveMessage`, then, when it answered true, `markConversationRead` of the account and peer. */
+  'chatStore.sync.saveMessageAndMarkRead': {
+    args: [request: ChatMessageRequest & { readPeerId?: string }];
+    result: ChatSavedAndRead;
   };
   'chatStore.sync.getUnreadCounts': {
     args: [request: { account?: string }];

@@ -27,7 +27,7 @@ async function write(folder: string): Promise<void> {
   acknowledge('ready');
   for (let n = 1; ; n += 1) {
     const messageId = `${process.pid}-${n}`;
-    store.saveMessage({
+    const message = {
       account: 'me',
       conversationId: 'peer',
       messageId,
@@ -35,13 +35,22 @@ async function write(folder: string): Promise<void> {
       receiverId: 'me',
       groupId: '',
       content: textContent(`message ${n}`, Date.now()),
-    });
+    };
+    // Every other mark-read is made with its message's save, as an open chat makes it.
+    const readWithSave = n % (2 * READ_EVERY) === READ_EVERY;
+    if (readWithSave) {
+      const { readFailure } = store.saveMessageAndMarkRead(message, 'peer');
+      if (readFailure !== null) throw readFailure;
+    } else {
+      store.saveMessage(message);
+    }
     acknowledge(`message ${n}`);
+    if (readWithSave) acknowledge(`read ${n}`);
     if (n % CURSOR_EVERY === 0) {
       store.setCursor('me', 'device', messageId);
       acknowledge(`cursor ${n}`);
     }
-    if (n % READ_EVERY === 0) {
+    if (n % READ_EVERY === 0 && !readWithSave) {
       store.markConversationRead('me', 'peer');
       acknowledge(`read ${n}`);
     }

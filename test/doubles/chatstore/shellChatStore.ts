@@ -19,7 +19,10 @@ import { ChatCacheFile } from '../../../src/background/chatstore/ChatCacheFile.j
 import { CACHE_FILE, KEY_FILE } from '../../../src/background/chatstore/ChatLocalStore.js';
 import type { ChatStoreService } from '../../../src/background/chatstore/ChatStoreService.js';
 import { registerChatStoreChannels } from '../../../src/background/chatstore/registerChatStoreChannels.js';
-import { nodeStoreFileSystem } from '../../../src/background/chatstore/StoreFileSystem.js';
+import {
+  nodeStoreFileSystem,
+  type StoreFileSystem,
+} from '../../../src/background/chatstore/StoreFileSystem.js';
 import { FakePlatform } from '../../../src/background/platform/fake/FakePlatform.js';
 import type { FakeWindow } from '../../../src/background/platform/fake/FakeWindow.js';
 import {
@@ -47,6 +50,8 @@ export class ShellChatStore {
   readonly deviceId = 'device-1';
   /** False makes the key protector fail, so that the store cannot open. */
   protectorWorks = true;
+  /** When set, the journal's appends fail (a full disk) once this many more went through. */
+  journalWritesLeft: number | null = null;
   private readonly root: string;
 
   constructor() {
@@ -66,7 +71,24 @@ export class ShellChatStore {
     });
     this.window = this.platform.createWindow({ title: 'Pelora', width: 1000, height: 600 });
     void this.window.loadURL('app://./index.html#/main');
-    this.service = registerChatStoreChannels(this.platform, { mainWindow: () => this.window });
+    let journalFd = -1;
+    const fileSystem: StoreFileSystem = {
+      ...nodeStoreFileSystem,
+      openAppend: (path, mode, fresh) => {
+        journalFd = nodeStoreFileSystem.openAppend(path, mode, fresh);
+        return journalFd;
+      },
+      write: (fd, bytes) => {
+        if (fd === journalFd && this.journalWritesLeft !== null && this.journalWritesLeft-- <= 0) {
+          throw new Error('ENOSPC: no space left on device, write');
+        }
+        nodeStoreFileSystem.write(fd, bytes);
+      },
+    };
+    this.service = registerChatStoreChannels(this.platform, {
+      mainWindow: () => this.window,
+      fileSystem,
+    });
     mkdirSync(this.folder, { recursive: true });
     writeFileSync(join(this.folder, 'device-id'), `${this.deviceId}\n`);
     const channels = this.platform.channels;

@@ -19,6 +19,10 @@ import { GroupChatManager } from '../../../../src/com/main/module/business/chat/
 import { UserChatService } from '../../../../src/com/main/module/business/chat/service/UserChatService';
 import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
 import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
+import { UserChatManager } from '../../../../src/com/main/module/business/chat/manager/UserChatManager';
+import { UserChatItemManager } from '../../../../src/com/client/module/message/manager/UserChatItemManager';
+import { AllMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/AllMessageUnreadBox';
+import { ComponentInitializer } from '../../../../src/com/main/initialize/ComponentInitializer';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
 import { GroupRelationAccess } from '../../../../src/com/main/module/business/group/access/GroupRelationAccess';
 import { GroupBox } from '../../../../src/com/main/module/business/group/box/GroupBox';
@@ -188,6 +192,106 @@ describe('one-to-one receive road', () => {
     );
     expect(net.of('2.2.002', '1.1.0011')).toHaveLength(1);
     expect(sound.play).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('a message to its open chat', () => {
+  /**
+   * A signed-in container with the chat of peer showing and the store opened by an earlier
+   * message of another user; what the server, the player and the store then see, in order.
+   */
+  function openChat() {
+    const signed = signedIn();
+    const { context, net, store, sound } = signed;
+    for (const id of ['peer', 'other']) context.getMaterial(UserBox).putUser(user(id));
+    context.getMaterial(ComponentInitializer).initialize();
+    push(
+      context,
+      '2.2.001',
+      privatePush('other', 'me', textContent('first', { id: 'm0', key: '0', timestamp: 500 })),
+    );
+    context.getMaterial(UserChatInfoManager).showUserChat(user('peer'));
+    vi.spyOn(context.getMaterial(VoicePromptUserSetting), 'getType').mockReturnValue(
+      VoicePromptType.always,
+    );
+    const seen: string[] = [];
+    const send = net.send.bind(net);
+    vi.spyOn(net, 'send').mockImplementation((message, back, parallel) => {
+      seen.push(message.head.method);
+      send(message, back, parallel);
+    });
+    const manager = context.getMaterial(UserChatManager);
+    vi.spyOn(manager, 'chat').mockImplementation((...args) => {
+      seen.push('shown');
+      manager.constructor.prototype.chat.apply(manager, args);
+    });
+    const items = context.getMaterial(UserChatItemManager);
+    vi.spyOn(items, 'updateItemText').mockImplementation((...args) => {
+      seen.push('entry');
+      items.constructor.prototype.updateItemText.apply(items, args);
+    });
+    context.getMaterial(AllMessageUnreadBox).addChangeEvent({
+      change: (total) => seen.push(`total ${total}`),
+    });
+    sound.play.mockImplementation(() => seen.push('sound'));
+    store.calls.length = 0;
+    // The shell's store as it reads its files again after a failed change.
+    const unread = () =>
+      ['other', 'peer']
+        .flatMap((id) => store.service.getInstance().getHistory('me', id, false))
+        .map((record) => [record.messageId, record.unread]);
+    return { ...signed, seen, unread };
+  }
+
+  it.each([
+    ['a push', true, ['1.1.0017', 'shown', 'entry', 'total 1', 'total 1', '1.1.0011', 'sound']],
+    ['offline delivery', false, ['shown', 'entry', 'total 1', 'total 1', 'sound']],
+  ])(
+    'from %s is stored and marked read in one store call, the rest as before',
+    (_c, deliver, seen) => {
+      const open = openChat();
+      open.context
+        .getMaterial(UserChatService)
+        .chat(true, 'peer', 'me', privatePush('peer', 'me').content, deliver);
+      expect(open.store.calls).toEqual(['chatStore.sync.saveMessageAndMarkRead']);
+      expect(open.seen).toEqual(seen);
+      expect(open.unread()).toEqual([
+        ['m0', true],
+        ['m1', false],
+      ]);
+      expect(open.context.getMaterial(UserMessageUnreadBox).getUnreadCount('peer')).toBe(0);
+    },
+  );
+
+  it('shown already, is saved again without a mark: acknowledged, nothing else', () => {
+    const open = openChat();
+    push(open.context, '2.2.001', privatePush('peer', 'me'));
+    open.seen.length = 0;
+    open.store.calls.length = 0;
+    push(open.context, '2.2.001', privatePush('peer', 'me'));
+    expect([open.store.calls, open.seen]).toEqual([['chatStore.sync.saveMessage'], ['1.1.0017']]);
+  });
+
+  it.each([
+    ['the save', 0, [], [['m0', true]]],
+    [
+      'the mark',
+      1,
+      ['1.1.0017', 'shown', 'entry'],
+      [
+        ['m0', true],
+        ['m1', true],
+      ],
+    ],
+  ])('ends at %s when the store fails it, as the road ends there', (_c, left, seen, stored) => {
+    const open = openChat();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    open.store.journalWritesLeft = left;
+    push(open.context, '2.2.001', privatePush('peer', 'me'));
+    open.store.journalWritesLeft = null;
+    expect(open.seen).toEqual(seen);
+    expect(String(logged.mock.calls.flat())).toContain('ENOSPC');
+    expect(open.unread()).toEqual(stored);
   });
 });
 

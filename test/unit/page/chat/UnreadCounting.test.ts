@@ -172,8 +172,10 @@ describe('private counts from the local store', () => {
     context.getMaterial(AllMessageUnreadBox).addChangeEvent({ change: (t) => totals.push(t) });
     store.calls.length = 0;
     privatePush(context, 'peer', 'm1');
-    expect(store.calls.filter((c) => c === 'chatStore.sync.markConversationRead')).toHaveLength(1);
-    expect(store.calls).not.toContain('chatStore.sync.getUnreadCounts');
+    // The mark is made with the message's save (after the store's opening and device id).
+    expect(store.calls.filter((c) => /save|mark|count/i.test(c))).toEqual([
+      'chatStore.sync.saveMessageAndMarkRead',
+    ]);
     expect(totals).toEqual([0, 0]);
     expect(net.bodies('2.2.002', '1.1.0011')).toEqual([
       { receiveUserId: 'me', sendUserId: 'peer', contentId: 'm1' },

@@ -78,6 +78,39 @@ export class ChatLocalStore {
     });
   }
 
+  /**
+   * `saveMessage` and, when it answers true, `markConversationRead` of the account and the peer,
+   * in one call. The mark's outcome waits in `confirmRead`: it throws the error that the separate
+   * mark would have thrown, so the caller meets a failed mark where it would have made it.
+   */
+  saveMessageAndMarkRead(
+    account: string,
+    conversationId: string,
+    messageId: string,
+    senderId: string,
+    receiverId: string,
+    groupId: string,
+    content: object | null | undefined,
+    readPeerId: string,
+  ): SavedAndRead {
+    const { saved, readFailure } = call(this.bridge, ChatStoreChannel.saveMessageAndMarkRead, {
+      account,
+      conversationId,
+      messageId,
+      senderId,
+      receiverId,
+      groupId,
+      content: content === null || content === undefined ? null : (content as ChatLocalContent),
+      readPeerId,
+    });
+    return {
+      saved,
+      confirmRead: () => {
+        if (readFailure !== null) throw new Error(readFailure);
+      },
+    };
+  }
+
   /** Sender id to the number of its unread one-to-one messages to the account. */
   getUnreadCounts(account: string): ChatUnreadCounts {
     const counts = call(this.bridge, ChatStoreChannel.getUnreadCounts, { account });
@@ -139,6 +172,13 @@ export class ChatLocalStore {
     if (!bytes) throw new Error(ChatStoreError.invalidStoredImage);
     return { mime: image.mime as ChatLocalImage['mime'], bytes };
   }
+}
+
+/** What a save with its conversation's mark-read gave. */
+export interface SavedAndRead {
+  saved: boolean;
+  /** Throws the mark-read's failure, if it failed; nothing when it was not made. */
+  confirmRead(): void;
 }
 
 /** JSON has no NaN or Infinity; the store reads a missing limit as "not a finite number". */

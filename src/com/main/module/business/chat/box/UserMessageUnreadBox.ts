@@ -1,3 +1,4 @@
+import type { SavedAndRead } from '../../../../../common/chat/local/ChatLocalStore';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { ChatStoreOpener } from '../service/ChatStoreOpener';
 import { AbstractMessageUnreadBox } from './AbstractMessageUnreadBox';
@@ -32,6 +33,15 @@ export class UserMessageUnreadBox extends AbstractMessageUnreadBox {
       this.appContext.getMaterial(ChatStoreOpener).open()?.markConversationRead(userId, peerId);
     }
     super.setUnreadCount(peerId, n);
+  }
+
+  /**
+   * A count of 0 for a conversation the store already marked read with a message's save. The
+   * mark's failure raises here, where the mark itself would have been made.
+   */
+  setStoredReadCount(peerId: string, stored: SavedAndRead): void {
+    stored.confirmRead();
+    super.setUnreadCount(peerId, 0);
   }
 
   private userId(): string {

@@ -31,6 +31,11 @@ export class ShownMessages {
     this.version = -1;
   }
 
+  /** Whether `firstShow` would answer true now; nothing changes. */
+  wouldShow(version: number, id: string): boolean {
+    return version !== this.version || !this.ids.has(id);
+  }
+
   /** True the first time the id is met within the version. */
   firstShow(version: number, id: string): boolean {
     if (version !== this.version) {

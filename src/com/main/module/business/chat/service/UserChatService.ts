@@ -4,6 +4,7 @@ import { UserChatInfoManager } from '../../../../../client/module/information/ma
 import { UserChatItemManager } from '../../../../../client/module/message/manager/UserChatItemManager';
 import { VoicePromptUserSetting } from '../../../../../client/module/message/setting/VoicePromptUserSetting';
 import type { Content } from '../../../../../common/chat/Content';
+import type { SavedAndRead } from '../../../../../common/chat/local/ChatLocalStore';
 import { CoreContentUtil } from '../../../../../common/chat/util/CoreContentUtil';
 import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
 import { PersonalBox } from '../../personal/box/PersonalBox';
@@ -108,12 +109,26 @@ export class UserChatService extends AbstractMaterial {
     this.readInOpenChat(userId, sendUserId, contentId);
   }
 
-  /** The count goes to 0 once (one store write) and the server hears of the read. */
-  private readInOpenChat(userId: string, sendUserId: string, contentId: string): void {
-    this.appContext.getMaterial(UserMessageUnreadBox).setUnreadCount(sendUserId, 0);
+  /**
+   * The count goes to 0 once (one store write) and the server hears of the read. A mark already
+   * made with the message's save is not made again.
+   */
+  private readInOpenChat(
+    userId: string,
+    sendUserId: string,
+    contentId: string,
+    stored?: SavedAndRead,
+  ): void {
+    this.clearCount(sendUserId, stored);
     this.appContext
       .getMaterial(UserChatDataSender)
       .updateToReadByContentId(userId, sendUserId, contentId);
+  }
+
+  private clearCount(peerId: string, stored: SavedAndRead | undefined): void {
+    const unread = this.appContext.getMaterial(UserMessageUnreadBox);
+    if (stored) unread.setStoredReadCount(peerId, stored);
+    else unread.setUnreadCount(peerId, 0);
   }
 
   private storeAndShow(m: Arrival): void {
@@ -126,15 +141,29 @@ export class UserChatService extends AbstractMaterial {
     // neither stored, acknowledged nor shown, so the server delivers it again later.
     const store = this.appContext.getMaterial(ChatStoreOpener).open();
     if (!store) return;
-    const saved = store.saveMessage(
-      m.userId,
-      m.peerId,
-      messageId,
-      m.sendUserId,
-      m.receiveUserId,
-      '',
-      content,
-    );
+    const personal = this.appContext.getMaterial(PersonalBox);
+    const version = personal.getSessionVersion();
+    // Nothing from here to the unread step changes which chat shows, the session or the shown
+    // set: whether the open chat will mark this message read is known now.
+    const showing =
+      !m.own && this.appContext.getMaterial(UserChatInfoManager).isChatShowing(m.peerId);
+    // That mark is made with the save, in one store call instead of two in a row.
+    const stored =
+      showing && personal.getUserId() === m.userId && this.shown.wouldShow(version, messageId)
+        ? store.saveMessageAndMarkRead(
+            m.userId,
+            m.peerId,
+            messageId,
+            m.sendUserId,
+            m.receiveUserId,
+            '',
+            content,
+            m.peerId,
+          )
+        : undefined;
+    const saved =
+      stored?.saved ??
+      store.saveMessage(m.userId, m.peerId, messageId, m.sendUserId, m.receiveUserId, '', content);
     const serverId = content?.id ?? '';
     // A message the store already had is acknowledged again: the server may not have heard.
     if (m.deliver && saved && !m.own && BaseUtil.isNotEmpty(serverId)) {
@@ -143,8 +172,7 @@ export class UserChatService extends AbstractMaterial {
         .delivered(m.userId, m.sendUserId, serverId, store.getDeviceId());
     }
     if (!saved || !content) return;
-    const personal = this.appContext.getMaterial(PersonalBox);
-    if (!this.shown.firstShow(personal.getSessionVersion(), messageId)) return;
+    if (!this.shown.firstShow(version, messageId)) return;
 
     this.appContext
       .getMaterial(UserChatManager)
@@ -155,12 +183,11 @@ export class UserChatService extends AbstractMaterial {
     items.updateItemText(m.peerId, text, showTime, timestamp);
 
     if (m.own) return;
-    const showing = this.appContext.getMaterial(UserChatInfoManager).isChatShowing(m.peerId);
-    const unread = this.appContext.getMaterial(UserMessageUnreadBox);
     if (showing) {
-      if (m.deliver) this.readInOpenChat(m.userId, m.sendUserId, serverId);
-      else unread.setUnreadCount(m.peerId, 0);
+      if (m.deliver) this.readInOpenChat(m.userId, m.sendUserId, serverId, stored);
+      else this.clearCount(m.peerId, stored);
     } else {
+      const unread = this.appContext.getMaterial(UserMessageUnreadBox);
       unread.syncFromLocal(m.peerId);
       const count = unread.getUnreadCount(m.peerId);
       items.setItemRed(m.peerId, count > 0, count);
