@@ -7,7 +7,8 @@
 // The clients are the installed tree started from the game hall, headless, against the chat
 // service simulator, with the test build of the page that carries the end-to-end chat driver
 // (built into a temporary folder when missing or stale; the shell's build is made if needed):
-// Its floor, measured in the same run: a direct WSS round trip from Node to an echo server on
+// Also the round trip of one synchronous call from the receiver's page to its local store, the
+// lane each stored message waits on. Its floor, measured in the same run: a direct WSS round trip from Node to an echo server on
 // loopback, and the ratio of the text's road to it.
 //   node scripts/bench/chatLatency.mjs [--runs <n>] [--pictures <n>]
 import { createServer } from 'node:https';
@@ -113,6 +114,7 @@ await chat.ensureDriverPageBuild();
 const road = await chat.startChatRoad();
 const text = [];
 const pictures = [];
+const storeCalls = [];
 try {
   const [a, b] = road.clients;
   const send = (message) => oneSend(road.service.control, a, b, message);
@@ -123,6 +125,7 @@ try {
   for (let run = 0; run < PICTURES; run++) {
     pictures.push(await send({ text: `第 ${run} 张图`, picture: chat.PICTURE }));
   }
+  for (let run = 0; run < 7; run++) storeCalls.push(await b.command('storeCallMs', 40));
 } finally {
   await road.stop();
 }
@@ -146,6 +149,10 @@ for (const [kind, results] of [
   line('    push to the receiver’s model (fetch included)', results, 'downstream');
   line(`${kind}: send to the sender’s entry sent`, results, 'sent');
 }
+console.log(
+  `  one synchronous store call from the page (7 x 40)      median ${median(storeCalls).toFixed(2)} ms` +
+    `  (min ${Math.min(...storeCalls).toFixed(2)}, max ${Math.max(...storeCalls).toFixed(2)})`,
+);
 const floor = median(direct);
 const received = median(text.map((result) => result.received));
 console.log(

@@ -49,6 +49,33 @@ function headerOf(headers: Record<string, string>, name: string): string | null 
   return null;
 }
 
+/** What the lane uses of a protocol session. */
+interface LaneSession {
+  on(event: 'Fetch.requestPaused', listener: (event: unknown) => void): unknown;
+  send(method: string, params?: object): Promise<unknown>;
+}
+
+/**
+ * The driver's own session beneath the public one, where the driver runs in this process and
+ * exposes it: the lane's events and answers then skip the driver's relay between its client
+ * and server halves (event-loop turns and a stack capture per answer; a call took 2.3-2.7 ms
+ * instead of 3.4-3.7 on a busy machine). Anything else keeps the public session, which carries
+ * the same messages: the checks below do not depend on which one it is.
+ */
+function directSession(session: CDPSession): LaneSession {
+  const client = session as unknown as { _connection?: { toImpl?: (object: unknown) => unknown } };
+  let inner: Partial<LaneSession> | undefined;
+  try {
+    inner = (client._connection?.toImpl?.(session) as { _session?: Partial<LaneSession> })
+      ?._session;
+  } catch {
+    inner = undefined;
+  }
+  return typeof inner?.on === 'function' && typeof inner.send === 'function'
+    ? (inner as LaneSession)
+    : session;
+}
+
 /**
  * The synchronous lane of one page, answered on a protocol session of its own that intercepts
  * the synchronous path alone. The driver's routes would keep a request, a route and a response
@@ -60,7 +87,8 @@ export async function attachSyncLane(
   answer: SyncAnswer,
   onError: (error: unknown) => void,
 ): Promise<CDPSession> {
-  const session = await page.context().newCDPSession(page);
+  const publicSession = await page.context().newCDPSession(page);
+  const session = directSession(publicSession);
   const { frameTree } = (await session.send('Page.getFrameTree')) as {
     frameTree: { frame: { id: string } };
   };
@@ -102,5 +130,5 @@ export async function attachSyncLane(
   await session.send('Fetch.enable', {
     patterns: [{ urlPattern: `${APP_ORIGIN}${SYNC_PATH}*`, requestStage: 'Request' }],
   });
-  return session;
+  return publicSession;
 }

@@ -265,12 +265,15 @@ function watchElement(selector: string): void {
   observer.observe(document.body, { childList: true, subtree: true, attributes: true });
 }
 
-/** The mean time of one synchronous call to the local chat store, in milliseconds. */
+/**
+ * The mean time of one synchronous call to the local chat store, in milliseconds: a cursor
+ * read, which the shell answers from memory (the device id is asked of the shell only once).
+ */
 async function storeCallMs(calls: number): Promise<number> {
   const { ChatLocalStore } = await import('../../../../src/com/common/chat/local/ChatLocalStore');
   const store = ChatLocalStore.getInstance();
   const started = performance.now();
-  for (let i = 0; i < calls; i++) store.getDeviceId();
+  for (let i = 0; i < calls; i++) store.getCursor('', '');
   return (performance.now() - started) / calls;
 }
 
