@@ -166,6 +166,8 @@ describe('two signed-in clients with their chats open', () => {
       senderId: sender.userId,
       receiverId: receiver.userId,
       groupId: '',
+      // Its chat was open: stored and marked read in one call.
+      unread: false,
       content: { id: received.id, key: sent.key },
     });
     await expectNoPageErrors();
