@@ -62,10 +62,13 @@ export const REPLACED_DRIVER_ARGS: readonly string[] = [
   enableSwitch(DRIVER_ENABLED_FEATURES),
 ];
 
-/** The merged feature switches that stand in for the driver's. */
-export const FEATURE_ARGS: readonly string[] = [
+/** The feature switches that stand in for the driver's, and one more process that starts lean. */
+export const LEAN_ARGS: readonly string[] = [
   disableSwitch([...DRIVER_DISABLED_FEATURES, ...CLIENT_DISABLED_FEATURES]),
   enableSwitch([...DRIVER_ENABLED_FEATURES, ...CLIENT_ENABLED_FEATURES]),
+  // With the GPU off, the GPU process would still load a software GPU for WebGL, which no page of
+  // the client uses; compositing and 2D canvases are drawn in software without it.
+  '--disable-software-rasterizer',
 ];
 
 const CANDIDATE_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'chrome'];
@@ -126,7 +129,7 @@ export function chromiumLaunchSettings(
   }
   const root = isRoot();
   // --test-type hides the warning bar that a sandbox-less start would show.
-  const args = [...CHROMIUM_FLAGS, ...FEATURE_ARGS, ...(root ? ['--test-type'] : []), ...extraArgs];
+  const args = [...CHROMIUM_FLAGS, ...LEAN_ARGS, ...(root ? ['--test-type'] : []), ...extraArgs];
   return {
     executablePath,
     args,
