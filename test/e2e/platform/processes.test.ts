@@ -10,9 +10,15 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 
-/** The kind of each Chromium process that names this run's profile: "renderer", "audio", …. */
-function chromiumKinds(home: string): string[] {
-  const kinds: string[] = [];
+interface ChromiumProcess {
+  pid: number;
+  /** "browser", "renderer", "gpu-process", or a service's name such as "audio". */
+  kind: string;
+}
+
+/** Chromium's processes that name this run's profile, its crash handlers left out. */
+function chromiumProcesses(home: string): ChromiumProcess[] {
+  const found: ChromiumProcess[] = [];
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
     let args: string[];
@@ -27,9 +33,9 @@ function chromiumKinds(home: string): string[] {
       .find((arg) => arg.startsWith('--utility-sub-type='))
       ?.slice('--utility-sub-type='.length)
       .replace(/\.mojom\..*$/, '');
-    kinds.push(service ?? type ?? 'browser');
+    found.push({ pid: Number(name), kind: service ?? type ?? 'browser' });
   }
-  return kinds.sort();
+  return found;
 }
 
 it('plays sound with the audio service inside the browser process, and keeps no spare renderer', async () => {
@@ -52,9 +58,36 @@ it('plays sound with the audio service inside the browser process, and keeps no 
   // The clock of an audio context runs only while its output stream plays.
   expect(played.state).toBe('running');
   expect(played.seconds).toBeGreaterThan(0.2);
-  const kinds = chromiumKinds(harness.home);
+  const kinds = chromiumProcesses(harness.home).map((process) => process.kind);
   expect(kinds).toContain('browser');
   expect(kinds.filter((kind) => kind === 'renderer')).toHaveLength(1);
   expect(kinds).not.toContain('audio');
   expect(kinds).not.toContain('network');
+});
+
+it('draws pictures and 2D canvases with a GPU process that loads no software GPU', async () => {
+  const pixel = await harness.window.page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4;
+    canvas.height = 4;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = 'rgb(200, 40, 10)';
+    context.fillRect(0, 0, 4, 4);
+    // Back through a picture, as the client redraws a pasted one.
+    const picture = new Image();
+    picture.src = canvas.toDataURL('image/png');
+    await picture.decode();
+    const copy = document.createElement('canvas');
+    copy.width = 4;
+    copy.height = 4;
+    const copyContext = copy.getContext('2d')!;
+    copyContext.drawImage(picture, 0, 0);
+    return [...copyContext.getImageData(1, 1, 1, 1).data];
+  });
+  expect(pixel).toEqual([200, 40, 10, 255]);
+  const screenshot = await harness.window.page.screenshot();
+  expect(screenshot.subarray(1, 4).toString('latin1')).toBe('PNG');
+  const gpu = chromiumProcesses(harness.home).filter((process) => process.kind === 'gpu-process');
+  expect(gpu).toHaveLength(1);
+  expect(readFileSync(`/proc/${gpu[0]!.pid}/maps`, 'utf8')).not.toMatch(/swiftshader/i);
 });
