@@ -425,7 +425,7 @@ export class ChromiumPlatform implements ShellPlatform {
       args: settings.args,
       headless: settings.headless,
       chromiumSandbox: settings.chromiumSandbox,
-      ignoreDefaultArgs: ['--enable-automation'],
+      ignoreDefaultArgs: settings.ignoreDefaultArgs,
       viewport: null,
       acceptDownloads: false,
       // A service worker's requests would bypass the routes below.

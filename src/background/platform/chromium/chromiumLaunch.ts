@@ -11,6 +11,66 @@ export const CHROMIUM_FLAGS: readonly string[] = [
   '--disable-sync',
 ];
 
+/**
+ * The feature lists the driver puts on Chromium's command line. Chromium keeps only the last of
+ * several --disable-features (or --enable-features) switches, so the client's features join these
+ * lists: the driver's switches are left out and one switch carries both lists.
+ */
+export const DRIVER_DISABLED_FEATURES: readonly string[] = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'HttpsUpgrades',
+  'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay',
+  'MediaRouter',
+  'PaintHolding',
+  'SuppressFullscreenFromUnfocusedView',
+  'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect',
+  'TcpPortRandomizationWin',
+  'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
+  'msForceBrowserSignIn',
+  'msEdgeUpdateLaunchServicesPreferredVersion',
+];
+export const DRIVER_ENABLED_FEATURES: readonly string[] = [
+  'CDPScreenshotNewSurface',
+  'SkipListAccountsWithoutGaiaCookies',
+];
+
+/**
+ * What one local app window does without, each a process of its own: a spare renderer kept
+ * ready for the next site (the window shows one site), and the audio and network services
+ * outside the browser process (neither runs in a sandbox on Linux, so nothing is given up; the
+ * page's HTTPS and WebSockets are made by the shell all the same).
+ */
+export const CLIENT_DISABLED_FEATURES: readonly string[] = [
+  'SpareRendererForSitePerProcess',
+  'AudioServiceOutOfProcess',
+];
+export const CLIENT_ENABLED_FEATURES: readonly string[] = ['NetworkServiceInProcess2'];
+
+const disableSwitch = (features: readonly string[]) => `--disable-features=${features.join(',')}`;
+const enableSwitch = (features: readonly string[]) => `--enable-features=${features.join(',')}`;
+
+/** The driver's default switches the client replaces (with --enable-automation, its banner). */
+export const REPLACED_DRIVER_ARGS: readonly string[] = [
+  '--enable-automation',
+  disableSwitch(DRIVER_DISABLED_FEATURES),
+  enableSwitch(DRIVER_ENABLED_FEATURES),
+];
+
+/** The feature switches that stand in for the driver's, and one more process that starts lean. */
+export const LEAN_ARGS: readonly string[] = [
+  disableSwitch([...DRIVER_DISABLED_FEATURES, ...CLIENT_DISABLED_FEATURES]),
+  enableSwitch([...DRIVER_ENABLED_FEATURES, ...CLIENT_ENABLED_FEATURES]),
+  // With the GPU off, the GPU process would still load a software GPU for WebGL, which no page of
+  // the client uses; compositing and 2D canvases are drawn in software without it.
+  '--disable-software-rasterizer',
+];
+
 const CANDIDATE_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'chrome'];
 
 function isExecutable(path: string): boolean {
@@ -43,6 +103,8 @@ export function isRoot(): boolean {
 export interface ChromiumLaunchSettings {
   executablePath: string;
   args: string[];
+  /** The driver's defaults to leave out: the client's switches replace them. */
+  ignoreDefaultArgs: string[];
   headless: boolean;
   /** Chromium refuses to start its sandbox as root; everyone else keeps it. */
   chromiumSandbox: boolean;
@@ -67,6 +129,12 @@ export function chromiumLaunchSettings(
   }
   const root = isRoot();
   // --test-type hides the warning bar that a sandbox-less start would show.
-  const args = [...CHROMIUM_FLAGS, ...(root ? ['--test-type'] : []), ...extraArgs];
-  return { executablePath, args, headless: wantsHeadless(env), chromiumSandbox: !root };
+  const args = [...CHROMIUM_FLAGS, ...LEAN_ARGS, ...(root ? ['--test-type'] : []), ...extraArgs];
+  return {
+    executablePath,
+    args,
+    ignoreDefaultArgs: [...REPLACED_DRIVER_ARGS],
+    headless: wantsHeadless(env),
+    chromiumSandbox: !root,
+  };
 }
