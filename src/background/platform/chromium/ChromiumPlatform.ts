@@ -7,6 +7,7 @@ import { ChannelRegistry, REFUSED } from '../common/ChannelRegistry.js';
 import type { BaseTray } from '../common/BaseTray.js';
 import { logLine, logValue } from '../common/logText.js';
 import { RecordedTray } from '../desktop/RecordedTray.js';
+import { LateTray } from '../tray/LateTray.js';
 import { DesktopDialogs } from '../desktop/DesktopDialogs.js';
 import { findDesktopTools, type DesktopTools } from '../desktop/DesktopTools.js';
 import { openInBrowser, readClipboardPng } from '../desktop/desktopServices.js';
@@ -51,17 +52,14 @@ import { ChromiumPrestart } from './chromiumPrestart.js';
 import { driverVersion, loadDriver, type LoadedDriver } from './driverLoader.js';
 import { attachSyncLane, type SyncCall } from './SyncLane.js';
 
-/** Modules that nothing needs before Chromium runs: loaded while it starts. */
-interface LateModules {
-  tray: typeof import('../tray/StatusNotifierTray.js');
-  relay: typeof import('./WebSocketRelay.js');
-}
+type RelayModule = typeof import('./WebSocketRelay.js');
+type TrayModule = typeof import('../tray/StatusNotifierTray.js');
 
-function importLateModules(): Promise<LateModules> {
-  return Promise.all([import('../tray/StatusNotifierTray.js'), import('./WebSocketRelay.js')]).then(
-    ([tray, relay]) => ({ tray, relay }),
-  );
-}
+/**
+ * The desktop's tray is loaded once the window is first shown, or this long after the tray was
+ * made if it is not: its loading would otherwise hold up the shell while it serves the page.
+ */
+export const TRAY_LOAD_DELAY_MS = 2000;
 
 /** The driver's compiled code is kept once the launch is well over, off the sign-in's way. */
 const DRIVER_CACHE_DELAY_MS = 10_000;
@@ -211,7 +209,8 @@ export class ChromiumPlatform implements ShellPlatform {
   private readonly env: NodeJS.ProcessEnv;
   private readonly lock: SingleInstanceLock;
   private driverCacheTimer: TimerHandle | null = null;
-  private late: LateModules | null = null;
+  private trayModule: Promise<TrayModule> | null = null;
+  private trayLoadTimer: TimerHandle | null = null;
   private windowIds = 0;
   private screen = { width: 1920, height: 1080 };
   private exiting = false;
@@ -332,13 +331,21 @@ export class ChromiumPlatform implements ShellPlatform {
     const tray =
       process.platform === 'win32' || process.platform === 'darwin'
         ? new RecordedTray(image, log, onError)
-        : new (this.lateModules().tray.StatusNotifierTray)({
+        : new LateTray(
             image,
-            env: this.env,
-            clock: this.clock,
-            log,
-            onError,
-          });
+            (error) => this.logError('The tray icon could not be loaded', error),
+            this.loadTray().then(
+              ({ StatusNotifierTray }) =>
+                (first: TrayImage) =>
+                  new StatusNotifierTray({
+                    image: first,
+                    env: this.env,
+                    clock: this.clock,
+                    log,
+                    onError,
+                  }),
+            ),
+          );
     this.trays.push(tray);
     return tray;
   }
@@ -382,14 +389,28 @@ export class ChromiumPlatform implements ShellPlatform {
   async close(): Promise<void> {
     this.lock.release();
     if (this.driverCacheTimer !== null) this.clock.clearTimeout(this.driverCacheTimer);
+    if (this.trayLoadTimer !== null) this.clock.clearTimeout(this.trayLoadTimer);
     const context = this.context;
     this.context = null;
     await context?.close().catch(() => undefined);
   }
 
-  private lateModules(): LateModules {
-    if (!this.late) throw new Error('The platform is not ready yet');
-    return this.late;
+  /** The desktop tray's module, loaded at the first showing of a window or after a while. */
+  private loadTray(): Promise<TrayModule> {
+    if (this.trayModule) return this.trayModule;
+    const module = new Promise<void>((resolve) => {
+      const unsubscribes: (() => void)[] = [];
+      const begin = () => {
+        if (this.trayLoadTimer !== null) this.clock.clearTimeout(this.trayLoadTimer);
+        this.trayLoadTimer = null;
+        for (const unsubscribe of unsubscribes.splice(0)) unsubscribe();
+        resolve();
+      };
+      this.trayLoadTimer = this.clock.setTimeout(begin, TRAY_LOAD_DELAY_MS);
+      for (const window of this.getAllWindows()) unsubscribes.push(window.on('show', begin));
+    }).then(() => import('../tray/StatusNotifierTray.js'));
+    this.trayModule = module;
+    return module;
   }
 
   private log(line: string): void {
@@ -453,10 +474,10 @@ export class ChromiumPlatform implements ShellPlatform {
             log: (line) => this.log(line),
           });
     prestart?.start();
-    // Started first, these load while the driver's require and Chromium's start run.
-    const late = importLateModules();
+    // Started first, it loads while the driver's require and Chromium's start run.
+    const relay: Promise<RelayModule> = import('./WebSocketRelay.js');
     // Awaited below; a launch that fails before that has its own error to report.
-    late.catch(() => undefined);
+    relay.catch(() => undefined);
     let loaded: LoadedDriver;
     try {
       loaded = loadDriver({
@@ -474,8 +495,7 @@ export class ChromiumPlatform implements ShellPlatform {
     const launch = () => loaded.driver.chromium.launchPersistentContext(profile, launchOptions);
     const context = await (prestart ? prestart.during(launch) : launch());
     this.context = context;
-    this.late = await late;
-    const { relayWebSocket } = this.late.relay;
+    const { relayWebSocket } = await relay;
     // Each is a round trip to Chromium; the routes do not wait for the binding. The start script
     // calls the binding, so it comes after it.
     await Promise.all([
