@@ -474,9 +474,10 @@ export class ChromiumPlatform implements ShellPlatform {
             log: (line) => this.log(line),
           });
     prestart?.start();
-    // Started first, it loads while the driver's require and Chromium's start run.
+    // Started first, it loads while the driver's require and Chromium's start run; the page's
+    // first socket waits for it, the launch does not.
     const relay: Promise<RelayModule> = import('./WebSocketRelay.js');
-    // Awaited below; a launch that fails before that has its own error to report.
+    // A launch that fails before the first socket has its own error to report.
     relay.catch(() => undefined);
     let loaded: LoadedDriver;
     try {
@@ -495,7 +496,6 @@ export class ChromiumPlatform implements ShellPlatform {
     const launch = () => loaded.driver.chromium.launchPersistentContext(profile, launchOptions);
     const context = await (prestart ? prestart.during(launch) : launch());
     this.context = context;
-    const { relayWebSocket } = await relay;
     // Each is a round trip to Chromium; the routes do not wait for the binding. The start script
     // calls the binding, so it comes after it.
     await Promise.all([
@@ -581,7 +581,12 @@ export class ChromiumPlatform implements ShellPlatform {
         );
       })(),
       context.route('**/*', (route, request) => this.onRoute(route, request)),
-      context.routeWebSocket(/.*/, (route) => relayWebSocket(route, this.trust)),
+      // The page's socket opens only when the handler is done, so nothing it sends can come
+      // before the relay listens; the relay's module has long loaded by the page's first socket.
+      context.routeWebSocket(/.*/, async (route) => {
+        const { relayWebSocket } = await relay;
+        await relayWebSocket(route, this.trust);
+      }),
     ]);
     context.on('page', (page) => this.onNewPage(page));
     context.on('close', () => {
