@@ -584,8 +584,16 @@ export class ChromiumPlatform implements ShellPlatform {
       // The page's socket opens only when the handler is done, so nothing it sends can come
       // before the relay listens; the relay's module has long loaded by the page's first socket.
       context.routeWebSocket(/.*/, async (route) => {
-        const { relayWebSocket } = await relay;
-        await relayWebSocket(route, this.trust);
+        let module: RelayModule;
+        try {
+          module = await relay;
+        } catch (error) {
+          this.logError('The socket relay could not be loaded', error);
+          // What a failed connection looks like to the page: a close without an open.
+          await route.close({ code: 1006, reason: '' }).catch(() => undefined);
+          return;
+        }
+        await module.relayWebSocket(route, this.trust);
       }),
     ]);
     context.on('page', (page) => this.onNewPage(page));
