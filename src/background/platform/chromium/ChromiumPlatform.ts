@@ -604,20 +604,24 @@ export class ChromiumPlatform implements ShellPlatform {
     const appPage =
       pages.find((page) => page.url().startsWith('data:')) ?? pages[0] ?? (await context.newPage());
     for (const page of pages) if (page !== appPage) await page.close().catch(() => undefined);
-    await attachSyncLane(
-      appPage,
-      (call) => this.answerSyncCall(appPage, call),
-      (error) => this.logError('A synchronous call failed', error),
-    );
+    // Two round trips of their own, side by side.
+    const [, screen] = await Promise.all([
+      attachSyncLane(
+        appPage,
+        (call) => this.answerSyncCall(appPage, call),
+        (error) => this.logError('A synchronous call failed', error),
+      ),
+      appPage
+        .evaluate(() => {
+          const screen = (
+            globalThis as unknown as { screen: { availWidth: number; availHeight: number } }
+          ).screen;
+          return { width: screen.availWidth, height: screen.availHeight };
+        })
+        .catch(() => this.screen),
+    ]);
     this.spare = appPage;
-    this.screen = await appPage
-      .evaluate(() => {
-        const screen = (
-          globalThis as unknown as { screen: { availWidth: number; availHeight: number } }
-        ).screen;
-        return { width: screen.availWidth, height: screen.availHeight };
-      })
-      .catch(() => this.screen);
+    this.screen = screen;
     this.ready = true;
     this.driverCacheTimer = this.clock.setTimeout(() => {
       this.driverCacheTimer = null;
