@@ -23,18 +23,15 @@ type TestWindow = { bridge: Bridge; received: { channel: string; args: unknown[]
 type RawBinding = (message: unknown) => Promise<{ ok: boolean; message?: string }>;
 
 /**
- * The synchronous calls and values reads that reach the driver's routes, each of which the driver
- * keeps a request, a route and a response object of for long; a route added later is asked first.
+ * The synchronous calls that reach the driver's routes, each of which the driver keeps a
+ * request, a route and a response object of for long; a route added later is asked first.
  */
 async function watchRoutedSyncCalls(harness: Harness): Promise<string[]> {
   const routed: string[] = [];
-  await harness.platform.browserContext?.route(
-    /\/__pelora\/(sync|values)/,
-    async (route, request) => {
-      routed.push(request.url());
-      await route.fallback();
-    },
-  );
+  await harness.platform.browserContext?.route('**/__pelora/sync', async (route, request) => {
+    routed.push(request.url());
+    await route.fallback();
+  });
   return routed;
 }
 
@@ -46,20 +43,13 @@ describe('channels between the shell and the page', () => {
     );
     await loadTestPage(harness);
     const routed = await watchRoutedSyncCalls(harness);
-    const { answers, values } = await harness.window.page.evaluate(() => {
+    const answers = await harness.window.page.evaluate(() => {
       const { bridge } = window as unknown as TestWindow;
-      const read = new XMLHttpRequest();
-      read.open('GET', '/__pelora/values', false);
-      read.send();
-      return {
-        answers: Array.from({ length: 200 }, (_, index) =>
-          bridge.sendSync('dialog.sync.save.directory', index),
-        ),
-        values: JSON.parse(read.responseText) as Record<string, unknown>,
-      };
+      return Array.from({ length: 200 }, (_, index) =>
+        bridge.sendSync('dialog.sync.save.directory', index),
+      );
     });
     expect(answers).toEqual(Array.from({ length: 200 }, (_, index) => String(index)));
-    expect(values.userDataPath).toBe(harness.platform.paths.userDataPath);
     expect(routed).toEqual([]);
   });
 
@@ -152,11 +142,7 @@ describe('channels between the shell and the page', () => {
       const xhr = new inner.XMLHttpRequest();
       xhr.open('POST', '/__pelora/sync', false);
       xhr.send(JSON.stringify({ channel: 'dialog.sync.save.directory', args: ['x'] }));
-      const read = new inner.XMLHttpRequest();
-      read.open('GET', '/__pelora/values', false);
-      read.send();
       return [
-        read.status,
         await binding({ kind: 'request', channel: 'shell.exec', args: [] }),
         await binding({ kind: 'one-way', channel: 'game-hall-status', args: [] }),
         await binding({ kind: 'request', channel: 'game-hall-status', args: 'x' }),
@@ -164,12 +150,9 @@ describe('channels between the shell and the page', () => {
         JSON.parse(xhr.responseText) as unknown,
       ];
     });
-    expect(refusals).toEqual([
-      403,
-      ...Array(5).fill({ ok: false, message: 'Channel request refused' }),
-    ]);
-    // A frame's call or read the lane cannot place for certain is decided by the routes.
-    expect(routed).toHaveLength(2);
+    expect(refusals).toEqual(Array(5).fill({ ok: false, message: 'Channel request refused' }));
+    // A frame's call the lane cannot place for certain is decided by the routes, which know it.
+    expect(routed).toHaveLength(1);
 
     server = createServer((_request, response) => {
       response.setHeader('content-type', 'text/html');

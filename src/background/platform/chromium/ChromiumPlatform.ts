@@ -815,10 +815,6 @@ export class ChromiumPlatform implements ShellPlatform {
     if (!call.mainFrame || page.frames().length !== 1 || page.workers().length !== 0) return null;
     const frame = page.mainFrame();
     const window = this.senderWindow(page, frame);
-    if (call.kind === 'values') {
-      // Anything else is the route's to refuse.
-      return window && call.method === 'GET' ? JSON.stringify(this.shellValues()) : null;
-    }
     let reply: TransportReply = { ok: false, message: REFUSED };
     if (window && call.method === 'POST' && call.origin === APP_ORIGIN) {
       let message: unknown = null;
@@ -849,21 +845,18 @@ export class ChromiumPlatform implements ShellPlatform {
       await route.fulfill({ status: 403, body: '' });
       return;
     }
-    await route.fulfill({
-      status: 200,
-      headers: { 'content-type': 'application/json', 'cache-control': 'no-store' },
-      body: JSON.stringify(this.shellValues()),
-    });
-  }
-
-  private shellValues(): ShellValues {
-    return {
+    const values: ShellValues = {
       executablePath: this.paths.executablePath,
       userDataPath: this.paths.userDataPath,
       appPath: this.paths.appPath,
       isPackaged: this.paths.isPackaged,
       resourcesPath: this.paths.resourcesPath,
     };
+    await route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'application/json', 'cache-control': 'no-store' },
+      body: JSON.stringify(values),
+    });
   }
 
   /** The page's HTTPS, made by Node over a connection the certificate hook accepted. */

@@ -1,11 +1,9 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { SYNC_PATH, VALUES_PATH } from '../../../bridge/shellProtocol.js';
+import { SYNC_PATH } from '../../../bridge/shellProtocol.js';
 import { APP_ORIGIN } from './appOrigin.js';
 
 /** What the lane knows of a paused synchronous request. */
 export interface SyncCall {
-  /** A channel call, or the read of the shell's values that the page's first script makes. */
-  readonly kind: 'sync' | 'values';
   /**
    * True when the protocol names the page's main frame; it names it for the calls of a blank
    * child frame as well, so this alone does not tell the main frame's own calls apart.
@@ -53,8 +51,7 @@ function headerOf(headers: Record<string, string>, name: string): string | null 
 
 /**
  * The synchronous lane of one page, answered on a protocol session of its own that intercepts
- * the synchronous path and the values path alone (the page's first script waits on the latter
- * while its modules arrive, so it is not queued behind their routes). The driver's routes would keep a request, a route and a response
+ * the synchronous path alone. The driver's routes would keep a request, a route and a response
  * object for every call (thousands of them over a session); here nothing outlives the answer.
  * Calls the lane cannot place for certain continue to the routes, which decide them.
  */
@@ -71,13 +68,11 @@ export async function attachSyncLane(
   session.on('Fetch.requestPaused', (event) => {
     const paused = event as unknown as PausedRequest;
     void (async () => {
-      const path = new URL(paused.request.url).pathname;
-      if (path !== SYNC_PATH && path !== VALUES_PATH) {
+      if (new URL(paused.request.url).pathname !== SYNC_PATH) {
         await session.send('Fetch.continueRequest', { requestId: paused.requestId });
         return;
       }
       const body = await answer({
-        kind: path === SYNC_PATH ? 'sync' : 'values',
         mainFrame: paused.frameId === mainFrameId,
         method: paused.request.method,
         origin: headerOf(paused.request.headers, 'origin'),
@@ -105,10 +100,7 @@ export async function attachSyncLane(
     });
   });
   await session.send('Fetch.enable', {
-    patterns: [
-      { urlPattern: `${APP_ORIGIN}${SYNC_PATH}*`, requestStage: 'Request' },
-      { urlPattern: `${APP_ORIGIN}${VALUES_PATH}*`, requestStage: 'Request' },
-    ],
+    patterns: [{ urlPattern: `${APP_ORIGIN}${SYNC_PATH}*`, requestStage: 'Request' }],
   });
   return session;
 }
