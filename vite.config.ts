@@ -14,6 +14,14 @@ export default defineConfig({
     emptyOutDir: true,
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 4096,
+    rollupOptions: {
+      output: {
+        // The utility library's set-up throws and catches a few errors as it loads. The driver
+        // has every error's stack recorded with source positions, which V8 finds by parsing the
+        // loading chunk again: in a chunk of its own that is the library, not the whole entry.
+        manualChunks: (id) => (/\/node_modules\/lodash(-es)?\//.test(id) ? 'lodash' : undefined),
+      },
+    },
   },
   esbuild: {
     // Class names appear in the start-up trace and in container keys; keep them in the build.

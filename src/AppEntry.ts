@@ -19,45 +19,52 @@ import { createAppStore } from './views/store';
 // The entry module, loaded once the chat configuration has been read. Its order is the page's
 // start-up order.
 
-// 1. The application object with its first container.
-const app = App.get();
+/**
+ * The page's start, called once the entry module is loaded. It runs in a function of its own
+ * rather than in the module's body: the start-up trace's console lines carry the stack, and a
+ * module body on it makes V8 parse the whole bundle again for its source positions.
+ */
+export function startApp(): void {
+  // 1. The application object with its first container.
+  const app = App.get();
 
-// 2. Module-wide objects.
-const systemTrayBridge = new SystemTrayBridge();
-SystemAuthAction.receiverClass = PersonalService;
-const routerManager = new RouterManager(new RouteTable());
+  // 2. Module-wide objects.
+  const systemTrayBridge = new SystemTrayBridge();
+  SystemAuthAction.receiverClass = PersonalService;
+  const routerManager = new RouterManager(new RouteTable());
 
-// 3. The bootstrap, which sets up the route guard.
-const bootstrap = new AppBootstrap(app, routerManager, systemTrayBridge, new AppBuildInfo());
+  // 3. The bootstrap, which sets up the route guard.
+  const bootstrap = new AppBootstrap(app, routerManager, systemTrayBridge, new AppBuildInfo());
 
-// 4 and 5. The root component and the store.
-const root = createApp(AppRoot);
-root.use(
-  createAppStore(app, {
-    clearViewModels: () => {
-      groupChatModel.clear();
-      userChatModel.clear();
-      // The old container is gone; the next launch binds the new one.
-      groupChatModel.unbindContext();
-      userChatModel.unbindContext();
-    },
-    bootstrap: () => bootstrap.initialize(),
-  }),
-);
+  // 4 and 5. The root component and the store.
+  const root = createApp(AppRoot);
+  root.use(
+    createAppStore(app, {
+      clearViewModels: () => {
+        groupChatModel.clear();
+        userChatModel.clear();
+        // The old container is gone; the next launch binds the new one.
+        groupChatModel.unbindContext();
+        userChatModel.unbindContext();
+      },
+      bootstrap: () => bootstrap.initialize(),
+    }),
+  );
 
-// 6. Translations.
-const language = chooseLanguage();
-const i18n = createPageI18n(language);
-root.use(i18n);
-root.config.globalProperties.language = language;
+  // 6. Translations.
+  const language = chooseLanguage();
+  const i18n = createPageI18n(language);
+  root.use(i18n);
+  root.config.globalProperties.language = language;
 
-// 7. The control kit.
-installControlKit(root);
+  // 7. The control kit.
+  installControlKit(root);
 
-// 8. The first container is launched.
-bootstrap.initialize();
+  // 8. The first container is launched.
+  bootstrap.initialize();
 
-// 9 and 10. Mounted with the router, which resolves "/" to the login page.
-root.config.globalProperties.i18n = i18n;
-root.use(routerManager.getRouter());
-root.mount('#app');
+  // 9 and 10. Mounted with the router, which resolves "/" to the login page.
+  root.config.globalProperties.i18n = i18n;
+  root.use(routerManager.getRouter());
+  root.mount('#app');
+}

@@ -30,7 +30,8 @@ async function start(): Promise<void> {
   await ChatConfigurationStore.load({
     readChatConfigurationFile: () => PageShell.get().invoke(RequestChannel.chatConfiguration),
   });
-  await import('./AppEntry');
+  const { startApp } = await import('./AppEntry');
+  startApp();
 }
 
 void start();

@@ -1,11 +1,15 @@
 import type { ChatLocalRecord, ChatUnreadCounts } from '../../bridge/chatstore/ChatLocalRecord.js';
 import type { ChatLocalAccount } from './ChatLocalState.js';
 
-const collator = new Intl.Collator();
+// Made at the first comparison: setting up the locale's collation costs the shell's start ~10 ms.
+let collator: Intl.Collator | null = null;
 
 /** Newest first; equal times by message id, descending in the locale's collation. */
 export function newestFirst(a: ChatLocalRecord, b: ChatLocalRecord): number {
-  return b.timestamp - a.timestamp || collator.compare(b.messageId, a.messageId);
+  return (
+    b.timestamp - a.timestamp ||
+    (collator ??= new Intl.Collator()).compare(b.messageId, a.messageId)
+  );
 }
 
 /** Whether a record counts toward the account's unread one-to-one messages. */

@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import type { GameAuthClient } from '../auth/GameAuthClient.js';
 import { createShellGameAuthClient } from '../auth/createShellGameAuthClient.js';
 import type { ChatStoreService } from '../chatstore/ChatStoreService.js';
-import { registerChatStoreChannels } from '../chatstore/registerChatStoreChannels.js';
 import type { ConfigurationFileSystem } from '../config/ConfigurationFileSystem.js';
 import { installCertificatePin } from '../config/installCertificatePin.js';
 import { readChatConfiguration } from '../config/readChatConfiguration.js';
@@ -126,7 +125,10 @@ export class Shell {
     return this.store;
   }
 
-  /** Start-up, in its order: channels, the privileged scheme, the lock, then the lifecycle. */
+  /**
+   * Start-up, in its order: channels, the privileged scheme, the lock, then the chat store's
+   * channels and the lifecycle.
+   */
   async start(): Promise<void> {
     const { app, paths } = this.platform;
     const mainWindow = () => this.window;
@@ -152,7 +154,6 @@ export class Shell {
         ? { fileSystem: this.options.configurationFileSystem }
         : {}),
     });
-    this.store = registerChatStoreChannels(this.platform, { mainWindow });
     registerFileChannels(this.pages, {
       downloads: this.downloads,
       screenshots: new Screenshots({
@@ -181,7 +182,7 @@ export class Shell {
     // obtained while Chromium starts.
     void this.receiver.receive(this.options.argv);
     this.auth.prepare?.();
-    void this.store?.prepareKey();
+    const storeServed = this.serveChatStore(mainWindow);
 
     app.on('window-all-closed', () => {
       if (app.platformName !== 'darwin') app.quit();
@@ -194,8 +195,19 @@ export class Shell {
     app.on('activate', () => {
       if (this.platform.getAllWindows().length === 0) this.createMainWindow();
     });
-    await app.whenReady();
+    await Promise.all([app.whenReady(), storeServed]);
     this.createMainWindow();
+  }
+
+  /**
+   * The local chat store's channels, which only the main window's page uses: its modules load
+   * once the lock is held, while Chromium starts, rather than ahead of Chromium; the store's key
+   * is then obtained beside the launch.
+   */
+  private async serveChatStore(mainWindow: () => ShellWindow | null): Promise<void> {
+    const { registerChatStoreChannels } = await import('../chatstore/registerChatStoreChannels.js');
+    this.store = registerChatStoreChannels(this.platform, { mainWindow });
+    void this.store.prepareKey();
   }
 
   /** Without the lock nothing may start: one clear line and box, and the process ends. */

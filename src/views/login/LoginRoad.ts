@@ -1,5 +1,5 @@
 import { nextTick } from 'vue';
-import type { Router } from 'vue-router';
+import { loadRouteLocation, type Router } from 'vue-router';
 import { App } from '../../App';
 import { OneWayChannel, RequestChannel } from '../../bridge/channels.js';
 import type { ShellBridge } from '../../bridge/ShellBridge.js';
@@ -43,8 +43,18 @@ export class LoginRoad {
     // The server signed this page out because the account is used elsewhere: signing in again
     // by itself would throw the other client out in turn, without end.
     if (App.get().signedOutElsewhere) this.fail(LoginTexts.signedInElsewhere);
-    else if (ready) this.model.loginFromGame(this.model.onLogin);
-    else this.fail(LoginTexts.noHallIdentity);
+    else if (ready) {
+      this.model.loginFromGame(this.model.onLogin);
+      this.prepareMainScreen();
+    } else this.fail(LoginTexts.noHallIdentity);
+  }
+
+  /**
+   * The main screen's modules load while the sign-in waits on the network, so that routing
+   * there afterwards only mounts it. A load that fails is the route's to report when it comes.
+   */
+  private prepareMainScreen(): void {
+    loadRouteLocation(this.router.resolve('/main')).catch(() => undefined);
   }
 
   onLogin(success: boolean, message?: string): void {

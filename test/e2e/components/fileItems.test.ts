@@ -91,6 +91,8 @@ describe('the media and code items', () => {
     expect(await page.locator('.content-item-video a').getAttribute('target')).toBe('_blank');
 
     const code = page.locator('.content-item-code');
+    // The code viewer is loaded when the first code item is drawn.
+    await code.locator('.CodeMirror').waitFor();
     expect(await code.locator('.CodeMirror-linenumber').allInnerTexts()).toEqual(['1', '2', '3']);
     // Highlighted as Python: "def" is a keyword.
     expect(await code.locator('.cm-keyword').first().innerText()).toBe('def');

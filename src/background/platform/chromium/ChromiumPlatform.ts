@@ -7,6 +7,7 @@ import { ChannelRegistry, REFUSED } from '../common/ChannelRegistry.js';
 import type { BaseTray } from '../common/BaseTray.js';
 import { logLine, logValue } from '../common/logText.js';
 import { RecordedTray } from '../desktop/RecordedTray.js';
+import { LateTray } from '../tray/LateTray.js';
 import { DesktopDialogs } from '../desktop/DesktopDialogs.js';
 import { findDesktopTools, type DesktopTools } from '../desktop/DesktopTools.js';
 import { openInBrowser, readClipboardPng } from '../desktop/desktopServices.js';
@@ -51,17 +52,14 @@ import { ChromiumPrestart } from './chromiumPrestart.js';
 import { driverVersion, loadDriver, type LoadedDriver } from './driverLoader.js';
 import { attachSyncLane, type SyncCall } from './SyncLane.js';
 
-/** Modules that nothing needs before Chromium runs: loaded while it starts. */
-interface LateModules {
-  tray: typeof import('../tray/StatusNotifierTray.js');
-  relay: typeof import('./WebSocketRelay.js');
-}
+type RelayModule = typeof import('./WebSocketRelay.js');
+type TrayModule = typeof import('../tray/StatusNotifierTray.js');
 
-function importLateModules(): Promise<LateModules> {
-  return Promise.all([import('../tray/StatusNotifierTray.js'), import('./WebSocketRelay.js')]).then(
-    ([tray, relay]) => ({ tray, relay }),
-  );
-}
+/**
+ * The desktop's tray is loaded once the window is first shown, or this long after the tray was
+ * made if it is not: its loading would otherwise hold up the shell while it serves the page.
+ */
+export const TRAY_LOAD_DELAY_MS = 2000;
 
 /** The driver's compiled code is kept once the launch is well over, off the sign-in's way. */
 const DRIVER_CACHE_DELAY_MS = 10_000;
@@ -211,7 +209,8 @@ export class ChromiumPlatform implements ShellPlatform {
   private readonly env: NodeJS.ProcessEnv;
   private readonly lock: SingleInstanceLock;
   private driverCacheTimer: TimerHandle | null = null;
-  private late: LateModules | null = null;
+  private trayModule: Promise<TrayModule> | null = null;
+  private trayLoadTimer: TimerHandle | null = null;
   private windowIds = 0;
   private screen = { width: 1920, height: 1080 };
   private exiting = false;
@@ -332,13 +331,21 @@ export class ChromiumPlatform implements ShellPlatform {
     const tray =
       process.platform === 'win32' || process.platform === 'darwin'
         ? new RecordedTray(image, log, onError)
-        : new (this.lateModules().tray.StatusNotifierTray)({
+        : new LateTray(
             image,
-            env: this.env,
-            clock: this.clock,
-            log,
-            onError,
-          });
+            (error) => this.logError('The tray icon could not be loaded', error),
+            this.loadTray().then(
+              ({ StatusNotifierTray }) =>
+                (first: TrayImage) =>
+                  new StatusNotifierTray({
+                    image: first,
+                    env: this.env,
+                    clock: this.clock,
+                    log,
+                    onError,
+                  }),
+            ),
+          );
     this.trays.push(tray);
     return tray;
   }
@@ -382,14 +389,28 @@ export class ChromiumPlatform implements ShellPlatform {
   async close(): Promise<void> {
     this.lock.release();
     if (this.driverCacheTimer !== null) this.clock.clearTimeout(this.driverCacheTimer);
+    if (this.trayLoadTimer !== null) this.clock.clearTimeout(this.trayLoadTimer);
     const context = this.context;
     this.context = null;
     await context?.close().catch(() => undefined);
   }
 
-  private lateModules(): LateModules {
-    if (!this.late) throw new Error('The platform is not ready yet');
-    return this.late;
+  /** The desktop tray's module, loaded at the first showing of a window or after a while. */
+  private loadTray(): Promise<TrayModule> {
+    if (this.trayModule) return this.trayModule;
+    const module = new Promise<void>((resolve) => {
+      const unsubscribes: (() => void)[] = [];
+      const begin = () => {
+        if (this.trayLoadTimer !== null) this.clock.clearTimeout(this.trayLoadTimer);
+        this.trayLoadTimer = null;
+        for (const unsubscribe of unsubscribes.splice(0)) unsubscribe();
+        resolve();
+      };
+      this.trayLoadTimer = this.clock.setTimeout(begin, TRAY_LOAD_DELAY_MS);
+      for (const window of this.getAllWindows()) unsubscribes.push(window.on('show', begin));
+    }).then(() => import('../tray/StatusNotifierTray.js'));
+    this.trayModule = module;
+    return module;
   }
 
   private log(line: string): void {
@@ -453,10 +474,11 @@ export class ChromiumPlatform implements ShellPlatform {
             log: (line) => this.log(line),
           });
     prestart?.start();
-    // Started first, these load while the driver's require and Chromium's start run.
-    const late = importLateModules();
-    // Awaited below; a launch that fails before that has its own error to report.
-    late.catch(() => undefined);
+    // Started first, it loads while the driver's require and Chromium's start run; the page's
+    // first socket waits for it, the launch does not.
+    const relay: Promise<RelayModule> = import('./WebSocketRelay.js');
+    // A launch that fails before the first socket has its own error to report.
+    relay.catch(() => undefined);
     let loaded: LoadedDriver;
     try {
       loaded = loadDriver({
@@ -474,8 +496,6 @@ export class ChromiumPlatform implements ShellPlatform {
     const launch = () => loaded.driver.chromium.launchPersistentContext(profile, launchOptions);
     const context = await (prestart ? prestart.during(launch) : launch());
     this.context = context;
-    this.late = await late;
-    const { relayWebSocket } = this.late.relay;
     // Each is a round trip to Chromium; the routes do not wait for the binding. The start script
     // calls the binding, so it comes after it.
     await Promise.all([
@@ -561,7 +581,20 @@ export class ChromiumPlatform implements ShellPlatform {
         );
       })(),
       context.route('**/*', (route, request) => this.onRoute(route, request)),
-      context.routeWebSocket(/.*/, (route) => relayWebSocket(route, this.trust)),
+      // The page's socket opens only when the handler is done, so nothing it sends can come
+      // before the relay listens; the relay's module has long loaded by the page's first socket.
+      context.routeWebSocket(/.*/, async (route) => {
+        let module: RelayModule;
+        try {
+          module = await relay;
+        } catch (error) {
+          this.logError('The socket relay could not be loaded', error);
+          // What a failed connection looks like to the page: a close without an open.
+          await route.close({ code: 1006, reason: '' }).catch(() => undefined);
+          return;
+        }
+        await module.relayWebSocket(route, this.trust);
+      }),
     ]);
     context.on('page', (page) => this.onNewPage(page));
     context.on('close', () => {
@@ -571,20 +604,24 @@ export class ChromiumPlatform implements ShellPlatform {
     const appPage =
       pages.find((page) => page.url().startsWith('data:')) ?? pages[0] ?? (await context.newPage());
     for (const page of pages) if (page !== appPage) await page.close().catch(() => undefined);
-    await attachSyncLane(
-      appPage,
-      (call) => this.answerSyncCall(appPage, call),
-      (error) => this.logError('A synchronous call failed', error),
-    );
+    // Two round trips of their own, side by side.
+    const [, screen] = await Promise.all([
+      attachSyncLane(
+        appPage,
+        (call) => this.answerSyncCall(appPage, call),
+        (error) => this.logError('A synchronous call failed', error),
+      ),
+      appPage
+        .evaluate(() => {
+          const screen = (
+            globalThis as unknown as { screen: { availWidth: number; availHeight: number } }
+          ).screen;
+          return { width: screen.availWidth, height: screen.availHeight };
+        })
+        .catch(() => this.screen),
+    ]);
     this.spare = appPage;
-    this.screen = await appPage
-      .evaluate(() => {
-        const screen = (
-          globalThis as unknown as { screen: { availWidth: number; availHeight: number } }
-        ).screen;
-        return { width: screen.availWidth, height: screen.availHeight };
-      })
-      .catch(() => this.screen);
+    this.screen = screen;
     this.ready = true;
     this.driverCacheTimer = this.clock.setTimeout(() => {
       this.driverCacheTimer = null;

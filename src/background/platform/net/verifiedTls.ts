@@ -37,6 +37,13 @@ export function bareHostname(url: URL): string {
   return url.hostname.replace(/^\[(.*)\]$/, '$1');
 }
 
+/** The hook's verdict on a connection's peer, or the default check's for hosts it leaves. */
+export function isTrusted(trust: TlsTrust, host: string, socket: TLSSocket): boolean {
+  const verifier = trust.verifier();
+  const verdict = verifier?.(host, certificateOf(socket.getPeerCertificate())) ?? 'default';
+  return verdict === 'accept' || (verdict === 'default' && socket.authorized);
+}
+
 /**
  * Opens a TLS connection and judges the peer before anything is written: the hook decides for
  * the hosts it knows, the default chain and host-name check for the rest. Only an accepted
@@ -64,10 +71,7 @@ export function connectVerified(
     socket.once('secureConnect', () => {
       socket.off('error', reject);
       if (cancelled) return;
-      const verifier = trust.verifier();
-      const verdict = verifier?.(host, certificateOf(socket.getPeerCertificate())) ?? 'default';
-      const trusted = verdict === 'accept' || (verdict === 'default' && socket.authorized);
-      if (!trusted) {
+      if (!isTrusted(trust, host, socket)) {
         socket.destroy();
         reject(new CertificateRefusedError(host));
         return;

@@ -1,7 +1,6 @@
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import ContentItemAt from './ContentItemAt.vue';
 import ContentItemAudio from './ContentItemAudio.vue';
-import ContentItemCode from './ContentItemCode.vue';
 import ContentItemFace from './ContentItemFace.vue';
 import ContentItemFile from './ContentItemFile.vue';
 import ContentItemImage from './ContentItemImage.vue';
@@ -10,11 +9,14 @@ import ContentItemUnknown from './ContentItemUnknown.vue';
 import ContentItemUpload from './ContentItemUpload.vue';
 import ContentItemVideo from './ContentItemVideo.vue';
 
-/** The item views by component name; a type that names none is drawn as unknown. */
+/**
+ * The item views by component name; a type that names none is drawn as unknown. The code viewer,
+ * with its editor, is loaded when the first code item is drawn rather than with the main screen.
+ */
 const views = new Map<string, Component>([
   ['ContentItemAt', ContentItemAt],
   ['ContentItemAudio', ContentItemAudio],
-  ['ContentItemCode', ContentItemCode],
+  ['ContentItemCode', defineAsyncComponent(() => import('./ContentItemCode.vue'))],
   ['ContentItemFace', ContentItemFace],
   ['ContentItemFile', ContentItemFile],
   ['ContentItemImage', ContentItemImage],

@@ -133,6 +133,42 @@ describe('the login page road', () => {
     await run();
     expect(model.starts).toBe(0);
   });
+
+  it('loads the main screen while the sign-in is under way, and only when it starts one', async () => {
+    const loads: string[] = [];
+    const lazyRouter = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/login', component: { render: () => null } },
+        {
+          path: '/main',
+          component: () => {
+            loads.push(router.currentRoute.value.path);
+            return Promise.resolve({ render: () => null });
+          },
+        },
+      ],
+    });
+    router = lazyRouter;
+    await router.push('/login');
+    const waiting = new (class extends AnsweredModel {
+      override loginFromGame(): void {
+        this.starts++;
+      }
+    })();
+    shell.answer('game-hall-status', { ...hallReady, gameLoginEnabled: false });
+    await new LoginRoad(shell, router, waiting, probe).start();
+    expect(loads).toEqual([]);
+
+    shell.answer('game-hall-status', hallReady);
+    await new LoginRoad(shell, router, waiting, probe).start();
+    await settle();
+    expect([waiting.starts, loads, router.currentRoute.value.path]).toEqual([
+      1,
+      ['/login'],
+      '/login',
+    ]);
+  });
 });
 
 describe('the login page model', () => {

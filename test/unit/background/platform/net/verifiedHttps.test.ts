@@ -4,12 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifiedHttpsRequest } from '../../../../../src/background/platform/net/verifiedHttps.js';
 import { systemClock } from '../../../../../src/background/platform/events/systemClock.js';
 import type { CertificateVerifier } from '../../../../../src/background/platform/ShellPlatform.js';
+import type { TlsTrust } from '../../../../../src/background/platform/net/verifiedTls.js';
 import { makeSelfSignedCertificate } from '../../../../doubles/tls/selfSignedCertificate.js';
 
 const certificate = makeSelfSignedCertificate();
 let server: Server;
 let base = '';
 const seen: string[] = [];
+/** The server's TLS connections, in the order they were made. */
+const connections: { destroy(): void }[] = [];
 
 beforeAll(async () => {
   server = createServer({ cert: certificate.cert, key: certificate.key }, (request, response) => {
@@ -28,6 +31,7 @@ beforeAll(async () => {
     request.on('data', (chunk: Buffer) => (body += chunk.toString()));
     request.on('end', () => response.end(`echo:${body}`));
   });
+  server.on('secureConnection', (socket) => connections.push(socket));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -42,6 +46,7 @@ function call(
   path: string,
   extra: { timeoutMs?: number; maxResponseBytes?: number } = {},
   verifier: CertificateVerifier | null = pin,
+  trust: TlsTrust = { verifier: () => verifier },
 ) {
   return new Promise<string[]>((resolve) => {
     const log: string[] = [];
@@ -66,7 +71,7 @@ function call(
         timeout: () => done('timeout'),
         tooLarge: () => done('tooLarge'),
       },
-      { verifier: () => verifier },
+      trust,
       systemClock,
     );
   });
@@ -96,5 +101,37 @@ describe('HTTPS from the shell', () => {
     const big = await call('/big', { maxResponseBytes: 65536 });
     expect(big[0]).toBe('response:200');
     expect(big.at(-1)).toBe('tooLarge');
+  });
+
+  it('keeps the connection for the next request, judged again by the hook at each reuse', async () => {
+    let verdict: 'accept' | 'reject' = 'accept';
+    const judged: string[] = [];
+    const trust: TlsTrust = {
+      verifier: () => (host) => {
+        judged.push(host);
+        return verdict;
+      },
+    };
+    const opened = connections.length;
+    const before = seen.length;
+    expect(await call('/echo', {}, null, trust)).toEqual(['response:200', 'data:7', 'end']);
+    expect(await call('/echo', {}, null, trust)).toEqual(['response:200', 'data:7', 'end']);
+    expect([connections.length - opened, judged.length]).toEqual([1, 2]);
+
+    // A pin that now refuses the peer refuses the kept connection too, before any byte.
+    verdict = 'reject';
+    expect(await call('/echo', {}, null, trust)).toEqual([
+      'error:Certificate refused for 127.0.0.1',
+    ]);
+    expect(seen.length - before).toBe(2);
+  });
+
+  it('opens a new connection when the server has closed the kept one', async () => {
+    const trust: TlsTrust = { verifier: () => pin };
+    expect(await call('/echo', {}, null, trust)).toEqual(['response:200', 'data:7', 'end']);
+    connections.at(-1)!.destroy();
+    const opened = connections.length;
+    expect(await call('/echo', {}, null, trust)).toEqual(['response:200', 'data:7', 'end']);
+    expect(connections.length - opened).toBe(1);
   });
 });
