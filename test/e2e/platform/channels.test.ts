@@ -35,6 +35,19 @@ async function watchRoutedSyncCalls(harness: Harness): Promise<string[]> {
   return routed;
 }
 
+/**
+ * The request events the driver holds until its own pause of each request arrives. Read through
+ * the in-process driver's internals, so that a driver that moved them fails here instead of the
+ * lane silently keeping every call's event again.
+ */
+function driverRequestEvents(page: unknown): number {
+  const client = page as { _connection: { toImpl(object: unknown): unknown } };
+  const server = client._connection.toImpl(page) as {
+    delegate: { _networkManager: { _requestIdToRequestWillBeSentEvent: Map<string, unknown> } };
+  };
+  return server.delegate._networkManager._requestIdToRequestWillBeSentEvent.size;
+}
+
 describe('channels between the shell and the page', () => {
   it('keeps nothing of the driver per synchronous call of the main frame', async () => {
     harness = await startHarness();
@@ -51,6 +64,7 @@ describe('channels between the shell and the page', () => {
     });
     expect(answers).toEqual(Array.from({ length: 200 }, (_, index) => String(index)));
     expect(routed).toEqual([]);
+    expect(driverRequestEvents(harness.window.page)).toBeLessThan(5);
   });
 
   it('round-trips requests, one-way and synchronous messages and the shell values', async () => {

@@ -23,6 +23,7 @@ export type SyncAnswer = (call: SyncCall) => Promise<string | null>;
 
 interface PausedRequest {
   requestId: string;
+  networkId?: string;
   frameId?: string;
   request: {
     url: string;
@@ -76,6 +77,28 @@ function directSession(session: CDPSession): LaneSession {
     : session;
 }
 
+/** How many answered calls wait at most for the driver's record of them to be dropped. */
+const UNSWEPT_LIMIT = 64;
+
+/**
+ * The driver keeps the request event of every request it intercepts until its own pause of that
+ * request arrives. A call answered here never reaches that pause, so its event (headers and the
+ * caller's stack, tens of kilobytes) would stay for the whole session: the lane drops the events
+ * of the calls it answered, where the in-process driver exposes them.
+ */
+function driverRequestEvents(page: Page): Map<string, unknown> | null {
+  try {
+    const client = page as unknown as { _connection?: { toImpl?: (object: unknown) => unknown } };
+    const server = client._connection?.toImpl?.(page) as
+      | { delegate?: { _networkManager?: { _requestIdToRequestWillBeSentEvent?: unknown } } }
+      | undefined;
+    const events = server?.delegate?._networkManager?._requestIdToRequestWillBeSentEvent;
+    return events instanceof Map ? (events as Map<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The synchronous lane of one page, answered on a protocol session of its own that intercepts
  * the synchronous path alone. The driver's routes would keep a request, a route and a response
@@ -93,6 +116,17 @@ export async function attachSyncLane(
     frameTree: { frame: { id: string } };
   };
   const mainFrameId = frameTree.frame.id;
+  const driverEvents = driverRequestEvents(page);
+  // Answered calls whose event the driver may still be about to record.
+  const unswept = new Set<string>();
+  const sweep = () => {
+    if (!driverEvents) return;
+    for (const id of unswept) if (driverEvents.delete(id)) unswept.delete(id);
+    for (const id of unswept) {
+      if (unswept.size <= UNSWEPT_LIMIT) break;
+      unswept.delete(id);
+    }
+  };
   session.on('Fetch.requestPaused', (event) => {
     const paused = event as unknown as PausedRequest;
     void (async () => {
@@ -119,6 +153,8 @@ export async function attachSyncLane(
         ],
         body: Buffer.from(body).toString('base64'),
       });
+      if (paused.networkId) unswept.add(paused.networkId);
+      sweep();
     })().catch(async (error: unknown) => {
       onError(error);
       // The page stays blocked until the call ends: it ends as a failed request.

@@ -80,3 +80,43 @@ describe('the synchronous lane', () => {
     if (inner) expect(outer.sent).toEqual([]);
   });
 });
+
+describe("the driver's record of the lane's calls", () => {
+  it('is dropped for the calls the lane answered and kept for those it leaves to the routes', async () => {
+    const session = new FakeSession();
+    const events = new Map<string, unknown>([
+      ['n1', {}],
+      ['n2', {}],
+      ['other', {}],
+    ]);
+    const page = Object.assign(pageWith(session), {
+      _connection: {
+        toImpl: () => ({
+          delegate: { _networkManager: { _requestIdToRequestWillBeSentEvent: events } },
+        }),
+      },
+    }) as unknown as Page;
+    await attachSyncLane(
+      page,
+      (call) => Promise.resolve(call.body === 'refuse' ? null : '{"ok":true}'),
+      () => undefined,
+    );
+    const call = (requestId: string, networkId: string, postData: string) =>
+      session.emit('Fetch.requestPaused', {
+        ...paused,
+        requestId,
+        networkId,
+        request: { ...paused.request, postData },
+      });
+    call('r1', 'n1', '{}');
+    call('r2', 'n2', 'refuse');
+    // The driver records the third call's event only after the lane answered it.
+    call('r3', 'n3', '{}');
+    await new Promise((resolve) => setImmediate(resolve));
+    events.set('n3', {});
+    call('r4', 'n4', '{}');
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect([...events.keys()]).toEqual(['n2', 'other']);
+  });
+});
