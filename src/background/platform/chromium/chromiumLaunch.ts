@@ -69,6 +69,10 @@ export const LEAN_ARGS: readonly string[] = [
   // With the GPU off, the GPU process would still load a software GPU for WebGL, which no page of
   // the client uses; compositing and 2D canvases are drawn in software without it.
   '--disable-software-rasterizer',
+  // The driver hands every socket frame and binding result to the page as a script of its own
+  // text; V8's cache of compiled scripts kept each of them (some 30 kB a received message) until
+  // memory ran low. The page's own modules are compiled once per load either way.
+  '--js-flags=--no-compilation-cache',
 ];
 
 const CANDIDATE_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'chrome'];
