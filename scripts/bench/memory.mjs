@@ -8,7 +8,9 @@
 // per process and the sum, at the empty main screen and with the chats, median and range of
 // several launches.
 // Run after `npm run build`:
-//   node scripts/bench/memory.mjs [--runs <n>] [--chats <n>] [--entries <n>]
+//   node scripts/bench/memory.mjs [--runs <n>] [--chats <n>] [--entries <n>] [--settle <s>]
+// The figure with the chats is taken once the page has been quiet for the settle time (10 s by
+// default): right after a burst the renderer still holds what its next idle collection frees.
 import { randomBytes } from 'node:crypto';
 import {
   copyFileSync,
@@ -34,6 +36,7 @@ const option = (name, fallback) => {
 const RUNS = option('--runs', 3);
 const CHATS = option('--chats', 20);
 const ENTRIES = option('--entries', 600);
+const SETTLE_MS = option('--settle', 10) * 1000;
 const PAGE = join(ROOT, 'dist', 'app');
 const NODE = join(ROOT, 'dist', 'node');
 if (!existsSync(join(PAGE, 'index.html')) || !existsSync(join(NODE, 'tools'))) {
@@ -288,15 +291,16 @@ async function oneRun() {
     // The page settles before the first figure.
     await new Promise((done) => setTimeout(done, 2000));
     let empty = null;
+    let seconds = 0;
     if (CHATS * ENTRIES > 0) {
       empty = measure(hall.child.pid, folder);
       const started = Date.now();
       await sendAll(service, peers);
-      const seconds = (Date.now() - started) / 1000;
+      seconds = (Date.now() - started) / 1000;
       console.log(`  ${CHATS * ENTRIES} messages received in ${seconds.toFixed(1)} s`);
-      await new Promise((done) => setTimeout(done, 3000));
+      await new Promise((done) => setTimeout(done, SETTLE_MS));
     }
-    return { empty, full: measure(hall.child.pid, folder) };
+    return { empty, full: measure(hall.child.pid, folder), seconds };
   } finally {
     const child = hall.child;
     if (child && child.exitCode === null) {
@@ -316,6 +320,31 @@ const median = (values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+
+/** The sum of each kind of process within one measurement, in MB. */
+function sumsByKind(figure) {
+  const sums = new Map();
+  for (const row of figure.rows) sums.set(row.kind, (sums.get(row.kind) ?? 0) + row.mb);
+  return sums;
+}
+
+/** What each kind of process grew by per received message, median over the runs, in kB. */
+function reportGrowth(results) {
+  const messages = CHATS * ENTRIES;
+  const growth = new Map();
+  for (const result of results) {
+    const before = sumsByKind(result.empty);
+    for (const [kind, mb] of sumsByKind(result.full)) {
+      if (!growth.has(kind)) growth.set(kind, []);
+      growth.get(kind).push(((mb - (before.get(kind) ?? 0)) * 1024) / messages);
+    }
+  }
+  const perMessage = median(results.map((result) => (result.seconds * 1000) / messages));
+  console.log(`Growth per received message (${perMessage.toFixed(1)} ms a message):`);
+  for (const [kind, values] of [...growth].sort((a, b) => median(b[1]) - median(a[1]))) {
+    console.log(`  ${kind.padEnd(34)} ${median(values).toFixed(1).padStart(7)} kB`);
+  }
+}
 
 function report(label, figures) {
   const totals = figures.map((figure) => figure.total);
@@ -358,3 +387,4 @@ report(
   `PSS at the main screen with ${CHATS} chats of ${ENTRIES} entries`,
   results.map((result) => result.full),
 );
+if (results[0].empty) reportGrowth(results);
