@@ -1,11 +1,16 @@
 #!/usr/bin/env node
 // Measures the client's memory: the proportional set size (PSS) of the shell and every Chromium
 // process it started, summed, once the main screen stands with a number of chats open, each
-// holding a number of entries. The entries reach the client as pushes of as many peers, which
-// the receive road stores and puts into each peer's chat model. Prints the figure per process and the sum, at
-// the empty main screen and with the chats, median and range of several launches.
+// holding a number of entries. The entries are texts that as many peers send to the player over
+// sockets of their own: the service stores and pushes them as any message, and the client's
+// receive road stores, acknowledges and puts each into its peer's chat model. A refused delivery
+// report stops the run (the page would be showing warnings, not holding chats). Prints the figure
+// per process and the sum, at the empty main screen and with the chats, median and range of
+// several launches.
 // Run after `npm run build`:
-//   node scripts/bench/memory.mjs [--runs <n>] [--chats <n>] [--entries <n>]
+//   node scripts/bench/memory.mjs [--runs <n>] [--chats <n>] [--entries <n>] [--settle <s>]
+// The figure with the chats is taken once the page has been quiet for the settle time (10 s by
+// default): right after a burst the renderer still holds what its next idle collection frees.
 import { randomBytes } from 'node:crypto';
 import {
   copyFileSync,
@@ -21,6 +26,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import WebSocket from 'ws';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const option = (name, fallback) => {
@@ -30,6 +36,7 @@ const option = (name, fallback) => {
 const RUNS = option('--runs', 3);
 const CHATS = option('--chats', 20);
 const ENTRIES = option('--entries', 600);
+const SETTLE_MS = option('--settle', 10) * 1000;
 const PAGE = join(ROOT, 'dist', 'app');
 const NODE = join(ROOT, 'dist', 'node');
 if (!existsSync(join(PAGE, 'index.html')) || !existsSync(join(NODE, 'tools'))) {
@@ -44,47 +51,86 @@ const { startGameHall } = await load('game-hall/GameHall.js');
 
 /** The seed player whom the hall signs in (the first of the simulator's seed). */
 const PLAYER = '10001';
-const MESSAGE_ID_BASE = 1_000_000_000_000_000;
 
-/** The peers' messages to the player, pushed as the service pushes a private message. */
-function messagesOf(peers) {
-  const messages = [];
-  const start = Date.now() - CHATS * ENTRIES;
-  for (let entry = 0; entry < ENTRIES; entry += 1) {
-    for (const peer of peers) {
-      const id = String(MESSAGE_ID_BASE + messages.length + 1);
-      const timestamp = start + messages.length;
-      messages.push({
-        head: { action: '2.2.001', method: '1.2.0001' },
-        body: {
-          sendUserId: peer,
-          receiveUserId: PLAYER,
-          content: {
-            id,
-            key: randomBytes(16).toString('hex'),
-            font: {},
-            sections: [{ items: [{ type: 'text', value: `第${entry + 1}条：今晚开黑吗？` }] }],
-            timestamp,
-          },
-        },
-      });
-    }
+/** A peer's socket to the service, signed in as that peer, sending its messages to the player. */
+class PeerSocket {
+  constructor(socket) {
+    this.socket = socket;
+    this.waiting = new Map();
+    socket.on('message', (data) => {
+      const message = JSON.parse(String(data));
+      const done = this.waiting.get(message.head?.key);
+      if (done) {
+        this.waiting.delete(message.head.key);
+        done(message);
+      }
+    });
   }
-  return messages;
+
+  static async signedIn(service, userId) {
+    const address = `${service.origin.replace('https:', 'wss:')}/v1/chat/socket`;
+    const socket = new WebSocket(address, { ca: service.certificatePem });
+    await new Promise((opened, failed) => {
+      socket.once('open', opened);
+      socket.once('error', failed);
+    });
+    const peer = new PeerSocket(socket);
+    const reply = await peer.request('1.0.002', '1.1.0001', {
+      token: service.control.issueAccessToken(userId),
+      client: { build: 1, version: '1.0.0', type: '3', platform: 'Linux' },
+    });
+    if (!reply.info?.success) throw new Error(`peer ${userId} could not sign in`);
+    return peer;
+  }
+
+  request(action, method, body) {
+    const key = randomBytes(16).toString('hex');
+    const head = { key, name: '', action, method, version: '1', timestamp: Date.now() };
+    this.socket.send(JSON.stringify({ head, body }));
+    return new Promise((done) => this.waiting.set(key, done));
+  }
+
+  /** One text to the player; the service stores it and pushes it as any other message. */
+  async sendText(from, text) {
+    const reply = await this.request('2.2.001', '1.1.0001', {
+      sendUserId: from,
+      receiveUserId: PLAYER,
+      content: {
+        id: '',
+        key: randomBytes(16).toString('hex'),
+        font: {},
+        sections: [{ items: [{ type: 'text', value: text }] }],
+        timestamp: Date.now(),
+      },
+    });
+    if (!reply.info?.success) throw new Error('the service refused a message');
+  }
+
+  close() {
+    this.socket.close();
+  }
 }
 
-/** Pushes the messages with at most a window of them unacknowledged, as a busy service would. */
-async function pushAll(service, messages, window = 100) {
+/**
+ * The peers' messages, in turns of one message per peer, with at most a window of them not yet
+ * acknowledged by the client, as a busy service would have them in flight.
+ */
+async function sendAll(service, peers, window = 100) {
+  const total = CHATS * ENTRIES;
   let sent = 0;
-  while (sent < messages.length) {
+  while (sent < total) {
     const done = acknowledged(service);
-    while (sent < messages.length && sent - done < window) {
-      service.control.pushToUser(PLAYER, messages[sent]);
-      sent += 1;
+    const batch = [];
+    while (sent < total && sent - done + batch.length < window) {
+      const peer = peers[(sent + batch.length) % peers.length];
+      const entry = Math.floor((sent + batch.length) / peers.length) + 1;
+      batch.push(peer.socket.sendText(peer.id, `第${entry}条：今晚开黑吗？`));
     }
+    sent += batch.length;
+    await Promise.all(batch);
     await new Promise((resolve) => setTimeout(resolve, 2));
   }
-  await waitFor(() => acknowledged(service) >= messages.length, 5 * 60_000, 'the acknowledgements');
+  await waitFor(() => acknowledged(service) >= total, 5 * 60_000, 'the acknowledgements');
 }
 
 function install(folder, configuration) {
@@ -185,12 +231,22 @@ function measure(rootPid, folder) {
   return { rows, total: rows.reduce((sum, row) => sum + row.mb, 0) };
 }
 
-/** Delivery reports (1.1.0017) the client has sent so far; the record is emptied as it goes. */
+/**
+ * Delivery reports (1.1.0017) the client has sent so far; the record is emptied as it goes. A
+ * report the service refuses means the message was not one it delivered: the figures would then
+ * hold the client's warnings instead of its chats.
+ */
 const reports = new WeakMap();
 function acknowledged(service) {
   let count = reports.get(service) ?? 0;
   for (const frame of service.control.frames) {
-    if (frame.direction === 'in' && frame.message?.head?.method === '1.1.0017') count += 1;
+    if (frame.message?.head?.method !== '1.1.0017') continue;
+    if (frame.direction === 'in') count += 1;
+    else if (frame.message.info?.success === false) {
+      throw new Error(
+        `the service refused a delivery report: ${JSON.stringify(frame.message.info.errors)}`,
+      );
+    }
   }
   service.control.clearRecords();
   reports.set(service, count);
@@ -201,9 +257,9 @@ async function oneRun() {
   const service = await startChatService({ record: true });
   const peers = [];
   for (let chat = 0; chat < CHATS; chat += 1) {
-    peers.push(service.control.createUser({ nickname: `同伴${chat + 1}` }).id);
+    const id = service.control.createUser({ nickname: `同伴${chat + 1}` }).id;
+    peers.push({ id, socket: await PeerSocket.signedIn(service, id) });
   }
-  const messages = messagesOf(peers);
   const folder = mkdtempSync(join(tmpdir(), 'pelora-bench-memory-'));
   const launcher = install(folder, clientConfigText(service.origin, service.certificateSha256));
   const logFile = join(folder, 'client.log');
@@ -235,15 +291,16 @@ async function oneRun() {
     // The page settles before the first figure.
     await new Promise((done) => setTimeout(done, 2000));
     let empty = null;
-    if (messages.length > 0) {
+    let seconds = 0;
+    if (CHATS * ENTRIES > 0) {
       empty = measure(hall.child.pid, folder);
       const started = Date.now();
-      await pushAll(service, messages);
-      const seconds = (Date.now() - started) / 1000;
-      console.log(`  ${messages.length} messages received in ${seconds.toFixed(1)} s`);
-      await new Promise((done) => setTimeout(done, 3000));
+      await sendAll(service, peers);
+      seconds = (Date.now() - started) / 1000;
+      console.log(`  ${CHATS * ENTRIES} messages received in ${seconds.toFixed(1)} s`);
+      await new Promise((done) => setTimeout(done, SETTLE_MS));
     }
-    return { empty, full: measure(hall.child.pid, folder) };
+    return { empty, full: measure(hall.child.pid, folder), seconds };
   } finally {
     const child = hall.child;
     if (child && child.exitCode === null) {
@@ -252,6 +309,7 @@ async function oneRun() {
       await exited;
     }
     await hall.close();
+    for (const peer of peers) peer.socket.close();
     await service.stop();
     rmSync(folder, { recursive: true, force: true, maxRetries: 10 });
   }
@@ -262,6 +320,31 @@ const median = (values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+
+/** The sum of each kind of process within one measurement, in MB. */
+function sumsByKind(figure) {
+  const sums = new Map();
+  for (const row of figure.rows) sums.set(row.kind, (sums.get(row.kind) ?? 0) + row.mb);
+  return sums;
+}
+
+/** What each kind of process grew by per received message, median over the runs, in kB. */
+function reportGrowth(results) {
+  const messages = CHATS * ENTRIES;
+  const growth = new Map();
+  for (const result of results) {
+    const before = sumsByKind(result.empty);
+    for (const [kind, mb] of sumsByKind(result.full)) {
+      if (!growth.has(kind)) growth.set(kind, []);
+      growth.get(kind).push(((mb - (before.get(kind) ?? 0)) * 1024) / messages);
+    }
+  }
+  const perMessage = median(results.map((result) => (result.seconds * 1000) / messages));
+  console.log(`Growth per received message (${perMessage.toFixed(1)} ms a message):`);
+  for (const [kind, values] of [...growth].sort((a, b) => median(b[1]) - median(a[1]))) {
+    console.log(`  ${kind.padEnd(34)} ${median(values).toFixed(1).padStart(7)} kB`);
+  }
+}
 
 function report(label, figures) {
   const totals = figures.map((figure) => figure.total);
@@ -304,3 +387,4 @@ report(
   `PSS at the main screen with ${CHATS} chats of ${ENTRIES} entries`,
   results.map((result) => result.full),
 );
+if (results[0].empty) reportGrowth(results);

@@ -37,8 +37,18 @@ describe.concurrent('each benchmark starts and reports', () => {
     ],
     [
       'memory',
-      ['scripts/bench/memory.mjs', '--runs', '1', '--chats', '1', '--entries', '5'],
-      /PSS at the main screen with 1 chats of 5 entries: median \d+ MB/,
+      [
+        'scripts/bench/memory.mjs',
+        '--runs',
+        '1',
+        '--chats',
+        '1',
+        '--entries',
+        '5',
+        '--settle',
+        '1',
+      ],
+      /PSS at the main screen with 1 chats of 5 entries: median \d+ MB[\s\S]*Growth per received message/,
     ],
     [
       'offline delivery',
