@@ -8,8 +8,10 @@
 // service simulator, with the test build of the page that carries the end-to-end chat driver
 // (built into a temporary folder when missing or stale; the shell's build is made if needed):
 // Also the round trip of one synchronous call from the receiver's page to its local store, the
-// lane each stored message waits on. Its floor, measured in the same run: a direct WSS round trip from Node to an echo server on
-// loopback, and the ratio of the text's road to it.
+// lane each stored message waits on: back to back, and alone as a received message makes it (a
+// lone call pays for the browser's idle threads waking up along the way). Its floor, measured in
+// the same run: a direct WSS round trip from Node to an echo server on loopback, and the ratio of
+// the text's road to it.
 //   node scripts/bench/chatLatency.mjs [--runs <n>] [--pictures <n>]
 import { createServer } from 'node:https';
 import { join, resolve } from 'node:path';
@@ -115,6 +117,7 @@ const road = await chat.startChatRoad();
 const text = [];
 const pictures = [];
 const storeCalls = [];
+const lonelyCalls = [];
 try {
   const [a, b] = road.clients;
   const send = (message) => oneSend(road.service.control, a, b, message);
@@ -126,6 +129,11 @@ try {
     pictures.push(await send({ text: `第 ${run} 张图`, picture: chat.PICTURE }));
   }
   for (let run = 0; run < 7; run++) storeCalls.push(await b.command('storeCallMs', 40));
+  // One call at a time, tens of milliseconds apart, as a received message makes it.
+  for (let run = 0; run < 15; run++) {
+    await new Promise((done) => setTimeout(done, 30));
+    lonelyCalls.push(await b.command('storeCallMs', 1));
+  }
 } finally {
   await road.stop();
 }
@@ -149,10 +157,15 @@ for (const [kind, results] of [
   line('    push to the receiver’s model (fetch included)', results, 'downstream');
   line(`${kind}: send to the sender’s entry sent`, results, 'sent');
 }
-console.log(
-  `  one synchronous store call from the page (7 x 40)      median ${median(storeCalls).toFixed(2)} ms` +
-    `  (min ${Math.min(...storeCalls).toFixed(2)}, max ${Math.max(...storeCalls).toFixed(2)})`,
-);
+for (const [label, values] of [
+  ['one synchronous store call from the page (7 x 40)', storeCalls],
+  ['    the same call alone (15 x 1, 30 ms apart)', lonelyCalls],
+]) {
+  console.log(
+    `  ${label.padEnd(53)} median ${median(values).toFixed(2)} ms` +
+      `  (min ${Math.min(...values).toFixed(2)}, max ${Math.max(...values).toFixed(2)})`,
+  );
+}
 const floor = median(direct);
 const received = median(text.map((result) => result.received));
 console.log(

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { SYNC_PATH } from '../../../bridge/shellProtocol.js';
 import { APP_ORIGIN } from './appOrigin.js';
+import { serverObjectOf } from './driverServerSide.js';
 
 /** What the lane knows of a paused synchronous request. */
 export interface SyncCall {
@@ -57,21 +58,14 @@ interface LaneSession {
 }
 
 /**
- * The driver's own session beneath the public one, where the driver runs in this process and
- * exposes it: the lane's events and answers then skip the driver's relay between its client
- * and server halves (event-loop turns and a stack capture per answer; a call took 2.3-2.7 ms
+ * The driver's own session beneath the public one, where the driver exposes it: the lane's
+ * events and answers then skip the relay between the driver's halves (a call took 2.3-2.7 ms
  * instead of 3.4-3.7 on a busy machine). Anything else keeps the public session, which carries
  * the same messages: the checks below do not depend on which one it is.
  */
 function directSession(session: CDPSession): LaneSession {
-  const client = session as unknown as { _connection?: { toImpl?: (object: unknown) => unknown } };
-  let inner: Partial<LaneSession> | undefined;
-  try {
-    inner = (client._connection?.toImpl?.(session) as { _session?: Partial<LaneSession> })
-      ?._session;
-  } catch {
-    inner = undefined;
-  }
+  const inner = (serverObjectOf(session) as { _session?: Partial<LaneSession> } | undefined)
+    ?._session;
   return typeof inner?.on === 'function' && typeof inner.send === 'function'
     ? (inner as LaneSession)
     : session;
