@@ -81,16 +81,11 @@ const UNSWEPT_LIMIT = 64;
  * of the calls it answered, where the in-process driver exposes them.
  */
 function driverRequestEvents(page: Page): Map<string, unknown> | null {
-  try {
-    const client = page as unknown as { _connection?: { toImpl?: (object: unknown) => unknown } };
-    const server = client._connection?.toImpl?.(page) as
-      | { delegate?: { _networkManager?: { _requestIdToRequestWillBeSentEvent?: unknown } } }
-      | undefined;
-    const events = server?.delegate?._networkManager?._requestIdToRequestWillBeSentEvent;
-    return events instanceof Map ? (events as Map<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+  const server = serverObjectOf(page) as
+    | { delegate?: { _networkManager?: { _requestIdToRequestWillBeSentEvent?: unknown } } }
+    | undefined;
+  const events = server?.delegate?._networkManager?._requestIdToRequestWillBeSentEvent;
+  return events instanceof Map ? (events as Map<string, unknown>) : null;
 }
 
 /**
