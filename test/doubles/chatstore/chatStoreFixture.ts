@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import {
   ChatLocalStore,
   type ChatLocalStoreOptions,
+  type ChatMessageToSave,
 } from '../../../src/background/chatstore/ChatLocalStore.js';
 import { LocalKeyProtection } from '../../../src/background/chatstore/LocalKeyProtection.js';
 import { FakeClock } from '../../../src/background/platform/fake/FakeClock.js';
@@ -67,6 +68,25 @@ export function snapshot(folder: string): Record<string, string> {
   };
   walk(folder);
   return files;
+}
+
+/** A text from the peer to the account "me", as the receive road saves it. */
+export function peerMessage(
+  messageId: string,
+  text: string,
+  timestamp = 1,
+  fields: Partial<ChatMessageToSave> = {},
+): ChatMessageToSave {
+  return {
+    account: 'me',
+    conversationId: 'peer',
+    messageId,
+    senderId: 'peer',
+    receiverId: 'me',
+    groupId: '',
+    content: textContent(text, timestamp),
+    ...fields,
+  };
 }
 
 /** A content as the page stores it. */

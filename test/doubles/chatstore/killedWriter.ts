@@ -3,7 +3,7 @@
 // writer test runs it, kills it at a random moment and opens what it left.
 import { writeSync } from 'node:fs';
 import { ChatLocalStore } from '../../../src/background/chatstore/ChatLocalStore.js';
-import { protectionWith, textContent } from './chatStoreFixture.js';
+import { peerMessage, protectionWith } from './chatStoreFixture.js';
 import { protectorDouble } from './protectorDouble.js';
 
 export const imageIdOf = (n: number) => n.toString(16).padStart(32, '0');
@@ -27,15 +27,7 @@ async function write(folder: string): Promise<void> {
   acknowledge('ready');
   for (let n = 1; ; n += 1) {
     const messageId = `${process.pid}-${n}`;
-    const message = {
-      account: 'me',
-      conversationId: 'peer',
-      messageId,
-      senderId: 'peer',
-      receiverId: 'me',
-      groupId: '',
-      content: textContent(`message ${n}`, Date.now()),
-    };
+    const message = peerMessage(messageId, `message ${n}`, Date.now());
     // Every other mark-read is made with its message's save, as an open chat makes it.
     const readWithSave = n % (2 * READ_EVERY) === READ_EVERY;
     if (readWithSave) {

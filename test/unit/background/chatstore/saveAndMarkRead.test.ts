@@ -16,7 +16,7 @@ import {
   openStore,
   protectionWith,
   temporaryChatFolder,
-  textContent,
+  peerMessage,
 } from '../../../doubles/chatstore/chatStoreFixture.js';
 import { protectorDouble } from '../../../doubles/chatstore/protectorDouble.js';
 
@@ -27,19 +27,8 @@ beforeEach(() => {
 });
 afterEach(() => temp.remove());
 
-const message = (
-  messageId: string,
-  fields: Partial<ChatMessageToSave> = {},
-): ChatMessageToSave => ({
-  account: 'me',
-  conversationId: 'peer',
-  messageId,
-  senderId: 'peer',
-  receiverId: 'me',
-  groupId: '',
-  content: textContent(`text of ${messageId}`, Number(messageId.slice(1)) || 1),
-  ...fields,
-});
+const message = (messageId: string, fields: Partial<ChatMessageToSave> = {}): ChatMessageToSave =>
+  peerMessage(messageId, `text of ${messageId}`, Number(messageId.slice(1)) || 1, fields);
 
 /** The peer's records, oldest first, with their unread flags. */
 const flags = (store: ChatLocalStore) =>

@@ -7,6 +7,7 @@ import type {
 } from '../../../../bridge/chatstore/ChatLocalRecord.js';
 import {
   ChatStoreChannel,
+  type ChatMessageRequest,
   type ChatStoreChannelName,
   type ChatStoreSyncChannelTable,
 } from '../../../../bridge/chatstore/ChatStoreChannels.js';
@@ -16,6 +17,13 @@ import type { ShellBridge } from '../../../../bridge/ShellBridge.js';
 
 /** What the store needs of the bridge: its synchronous calls. */
 export type ChatStoreBridge = Pick<ShellBridge, 'sendSync'>;
+
+/** What `saveMessageAndMarkRead` answers: the save's result, and the mark's outcome on demand. */
+export interface SavedAndRead {
+  saved: boolean;
+  /** Throws the mark-read's failure, if it failed; nothing when it was not made. */
+  confirmRead(): void;
+}
 
 /**
  * The page's encrypted local chat store: the history, unread flags and offline cursors of every
@@ -66,14 +74,7 @@ export class ChatLocalStore {
     alreadyRead = false,
   ): boolean {
     return call(this.bridge, ChatStoreChannel.saveMessage, {
-      account,
-      conversationId,
-      messageId,
-      senderId,
-      receiverId,
-      groupId,
-      // The JSON form of the content, as the store keeps it.
-      content: content === null || content === undefined ? null : (content as ChatLocalContent),
+      ...toSave(account, conversationId, messageId, senderId, receiverId, groupId, content),
       alreadyRead,
     });
   }
@@ -94,13 +95,7 @@ export class ChatLocalStore {
     readPeerId: string,
   ): SavedAndRead {
     const { saved, readFailure } = call(this.bridge, ChatStoreChannel.saveMessageAndMarkRead, {
-      account,
-      conversationId,
-      messageId,
-      senderId,
-      receiverId,
-      groupId,
-      content: content === null || content === undefined ? null : (content as ChatLocalContent),
+      ...toSave(account, conversationId, messageId, senderId, receiverId, groupId, content),
       readPeerId,
     });
     return {
@@ -175,10 +170,18 @@ export class ChatLocalStore {
 }
 
 /** What a save with its conversation's mark-read gave. */
-export interface SavedAndRead {
-  saved: boolean;
-  /** Throws the mark-read's failure, if it failed; nothing when it was not made. */
-  confirmRead(): void;
+/** A message's fields as the save channels take them, its content in the JSON form the store keeps. */
+function toSave(
+  account: string,
+  conversationId: string,
+  messageId: string,
+  senderId: string,
+  receiverId: string,
+  groupId: string,
+  content: object | null | undefined,
+): ChatMessageRequest {
+  const json = content === null || content === undefined ? null : (content as ChatLocalContent);
+  return { account, conversationId, messageId, senderId, receiverId, groupId, content: json };
 }
 
 /** JSON has no NaN or Infinity; the store reads a missing limit as "not a finite number". */
