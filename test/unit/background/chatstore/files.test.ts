@@ -16,6 +16,7 @@ import {
 } from '../../../../src/background/chatstore/StoreFileSystem.js';
 import {
   openStore,
+  peerMessage,
   snapshot,
   temporaryChatFolder,
   textContent,
@@ -30,15 +31,7 @@ const readCache = () => JSON.parse(readFileSync(cachePath(), 'utf8')) as Record<
 const storeKey = () => readFileSync(join(folder, KEY_FILE)).subarray(4);
 
 const save = (messageId: string, target = store) =>
-  target.saveMessage({
-    account: 'me',
-    conversationId: 'peer',
-    messageId,
-    senderId: 'peer',
-    receiverId: 'me',
-    groupId: '',
-    content: textContent(messageId, 1),
-  });
+  target.saveMessage(peerMessage(messageId, messageId));
 
 /**
  * A cache file holding the plaintext, encrypted with the store's key: by default as the store

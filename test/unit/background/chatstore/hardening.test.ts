@@ -23,8 +23,8 @@ import {
 } from '../../../../src/background/chatstore/ChatLocalStore.js';
 import {
   openStore,
+  peerMessage,
   temporaryChatFolder,
-  textContent,
 } from '../../../doubles/chatstore/chatStoreFixture.js';
 
 const IMAGE_ID = 'abcdef0123456789abcdef0123456789';
@@ -33,15 +33,7 @@ let temp: ReturnType<typeof temporaryChatFolder>;
 let folder: string;
 
 const save = (store: ChatLocalStore, messageId: string) =>
-  store.saveMessage({
-    account: 'me',
-    conversationId: 'peer',
-    messageId,
-    senderId: 'peer',
-    receiverId: 'me',
-    groupId: '',
-    content: textContent(messageId, 1),
-  });
+  store.saveMessage(peerMessage(messageId, messageId));
 
 /** A FIFO in place of a file: reading it the ordinary way blocks until a writer comes. */
 function fifoAt(path: string): void {

@@ -14,9 +14,9 @@ import {
 } from '../../../../src/background/chatstore/StoreFileSystem.js';
 import {
   openStore,
+  peerMessage,
   snapshot,
   temporaryChatFolder,
-  textContent,
 } from '../../../doubles/chatstore/chatStoreFixture.js';
 
 let temp: ReturnType<typeof temporaryChatFolder>;
@@ -25,15 +25,7 @@ const journalPath = () => join(folder, JOURNAL_FILE);
 const cachePath = () => join(folder, CACHE_FILE);
 
 const save = (target: ChatLocalStore, messageId: string, at = 1) =>
-  target.saveMessage({
-    account: 'me',
-    conversationId: 'peer',
-    messageId,
-    senderId: 'peer',
-    receiverId: 'me',
-    groupId: '',
-    content: textContent(`text of ${messageId}`, at),
-  });
+  target.saveMessage(peerMessage(messageId, `text of ${messageId}`, at));
 const ids = (target: ChatLocalStore) =>
   target
     .getHistory('me', 'peer', false, '', 100)
