@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { REPO_ROOT } from './repoRoot';
 
-/** The shell's entry in the build output, which bin/pelora runs. */
-export const NODE_ENTRY = join(REPO_ROOT, 'dist/node/src/background/main.js');
+/** The shell's bundled entry in the build output, which bin/pelora runs (made last). */
+export const NODE_ENTRY = join(REPO_ROOT, 'dist/node/bundle/main.js');
 
 const SOURCE_ROOTS = ['src/background', 'src/bridge', 'tools'];
 const SOURCE_FILES = ['tsconfig.node.json', 'tsconfig.base.json'];
@@ -57,7 +57,7 @@ function tryLock(): boolean {
 }
 
 /**
- * Builds the shell (`npm run build:node`, into dist/node) when its output is missing or older
+ * Builds the shell (as `npm run build:node`: compiled into dist/node, then bundled) when its output is missing or older
  * than its sources. Test files that call this at once build once: one holds a lock file, the
  * others wait for it and find the output fresh. Type errors elsewhere in the tree do not stop
  * the build (the typecheck reports them); a missing entry does.
@@ -73,13 +73,13 @@ export async function ensureNodeBuild(): Promise<void> {
     if (isFresh()) return;
     // Whole seconds: some file systems keep coarse modification times.
     const started = Math.floor(Date.now() / 1000) * 1000;
-    const result = spawnSync('npx', ['tsc', '-p', 'tsconfig.node.json'], {
-      cwd: REPO_ROOT,
-      encoding: 'utf8',
-      timeout: BUILD_TIMEOUT_MS,
-    });
+    const run = (command: string, args: string[]) =>
+      spawnSync(command, args, { cwd: REPO_ROOT, encoding: 'utf8', timeout: BUILD_TIMEOUT_MS });
+    const compiled = run('npx', ['tsc', '-p', 'tsconfig.node.json']);
+    const bundled = run(process.execPath, ['scripts/bundleShell.mjs']);
     if (!existsSync(NODE_ENTRY) || statSync(NODE_ENTRY).mtimeMs < started) {
-      throw new Error(`The shell build failed:\n${result.stdout}${result.stderr}`);
+      const output = [compiled, bundled].map((result) => `${result.stdout}${result.stderr}`);
+      throw new Error(`The shell build failed:\n${output.join('')}`);
     }
   } finally {
     rmSync(lockPath, { force: true });

@@ -88,6 +88,7 @@ describe('the product holds no test control', () => {
   it('dist/ and the page build carry no control code and read no setting of the tests', () => {
     const shipped = [
       ...files(join(REPO_ROOT, 'dist', 'node', 'src')),
+      ...files(join(REPO_ROOT, 'dist', 'node', 'bundle')),
       ...files(join(REPO_ROOT, 'dist', 'node', 'tools')),
       ...files(join(REPO_ROOT, 'dist', 'app')),
       ...files(MAIN_PAGE_BUILD),
@@ -101,9 +102,9 @@ describe('the product holds no test control', () => {
     });
     expect(carrying).toEqual([]);
     const settings = new Set(
-      files(join(REPO_ROOT, 'dist', 'node', 'src')).flatMap(
-        (file) => readFileSync(file, 'utf8').match(/\b(?:PELORA|CORVANE)_[A-Z_]+/g) ?? [],
-      ),
+      ['src', 'bundle']
+        .flatMap((folder) => files(join(REPO_ROOT, 'dist', 'node', folder)))
+        .flatMap((file) => readFileSync(file, 'utf8').match(/\b(?:PELORA|CORVANE)_[A-Z_]+/g) ?? []),
     );
     expect([...settings].sort()).toEqual(SETTINGS);
   });
