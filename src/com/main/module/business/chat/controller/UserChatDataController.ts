@@ -3,7 +3,8 @@ import type { DataBackAction } from '../../../../../../base/message/DataBackActi
 import type { DirectionEnum } from '../../../../../common/chat/DirectionEnum';
 import type { Page } from '../../../../../common/data/Page';
 import { UserChatDataSender } from '../sender/UserChatDataSender';
-import { type ChatQueryCallback, UserChatDataService } from '../service/UserChatDataService';
+import type { ChatQueryCallback } from '../service/chatQuery';
+import { UserChatDataService } from '../service/UserChatDataService';
 import { UserChatService } from '../service/UserChatService';
 
 /** History and data requests of the one-to-one chat view-model. */

@@ -1,5 +1,4 @@
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
 import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
 import { Prompter } from '../../../../../client/define/prompt/Prompter';
 import { ChatMessageItem } from '../../../../../client/module/message/model/ChatMessageItem';
@@ -9,10 +8,8 @@ import type { Page } from '../../../../../common/data/Page';
 import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { User } from '../../user/bean/User';
-import { bodyOf } from '../action/ChatBody';
-import { queriedEntry } from './queriedEntry';
+import { type ChatQueryCallback, queriedEntry, queryBack } from './chatQuery';
 import { GroupChatDataSender } from '../sender/GroupChatDataSender';
-import { type ChatQueryCallback, QUERY_LOST_TEXT, QUERY_TIMEOUT_TEXT } from './UserChatDataService';
 
 interface GroupQueryRow {
   content?: unknown;
@@ -22,16 +19,10 @@ interface GroupQueryRow {
 /** A page of stored group messages from the server, as pane entries; nothing calls it. */
 export class GroupChatDataService extends AbstractMaterial {
   queryList(query: object, page: Page, callback: ChatQueryCallback): void {
-    const prompter = this.appContext.getMaterial(Prompter);
-    this.appContext.getMaterial(GroupChatDataSender).queryList(query, page, {
-      back: (message: Message) => {
-        const body = bodyOf(message);
-        if (message?.info?.success === true) this.doBack(body?.page, body?.items, callback);
-        else prompter.promptData(message);
-      },
-      timeOut: () => prompter.warn(QUERY_TIMEOUT_TEXT),
-      lost: () => prompter.warn(QUERY_LOST_TEXT),
-    });
+    const back = queryBack(this.appContext.getMaterial(Prompter), (pageOf, items) =>
+      this.doBack(pageOf, items, callback),
+    );
+    this.appContext.getMaterial(GroupChatDataSender).queryList(query, page, back);
   }
 
   /** The rows from the last to the first, each as a sent pane entry. */

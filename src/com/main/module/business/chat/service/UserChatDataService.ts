@@ -1,6 +1,5 @@
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
 import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
-import type { Message } from '../../../../../../base/message/Message';
 import { Prompter } from '../../../../../client/define/prompt/Prompter';
 import { ChatMessageItem } from '../../../../../client/module/message/model/ChatMessageItem';
 import { ContentCommonHandler } from '../../../../../common/chat/handler/ContentCommonHandler';
@@ -9,14 +8,8 @@ import type { Page } from '../../../../../common/data/Page';
 import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { User } from '../../user/bean/User';
-import { bodyOf } from '../action/ChatBody';
 import { UserChatDataSender } from '../sender/UserChatDataSender';
-import { queriedEntry } from './queriedEntry';
-
-export type ChatQueryCallback = (page: unknown, items: ChatMessageItem[]) => void;
-
-export const QUERY_TIMEOUT_TEXT = '查询超时！';
-export const QUERY_LOST_TEXT = '网络异常！';
+import { type ChatQueryCallback, queriedEntry, queryBack } from './chatQuery';
 
 interface QueryRow {
   content?: unknown;
@@ -27,16 +20,10 @@ interface QueryRow {
 /** A page of stored one-to-one messages from the server, as pane entries. */
 export class UserChatDataService extends AbstractMaterial {
   queryList(query: object, page: Page, callback: ChatQueryCallback): void {
-    const prompter = this.appContext.getMaterial(Prompter);
-    this.appContext.getMaterial(UserChatDataSender).queryList(query, page, {
-      back: (message: Message) => {
-        const body = bodyOf(message);
-        if (message?.info?.success === true) this.doBack(body?.page, body?.items, callback);
-        else prompter.promptData(message);
-      },
-      timeOut: () => prompter.warn(QUERY_TIMEOUT_TEXT),
-      lost: () => prompter.warn(QUERY_LOST_TEXT),
-    });
+    const back = queryBack(this.appContext.getMaterial(Prompter), (pageOf, items) =>
+      this.doBack(pageOf, items, callback),
+    );
+    this.appContext.getMaterial(UserChatDataSender).queryList(query, page, back);
   }
 
   /** The rows from the last to the first, each as a sent pane entry. */
