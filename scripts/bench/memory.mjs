@@ -9,8 +9,11 @@
 // several launches.
 // Run after `npm run build`:
 //   node scripts/bench/memory.mjs [--runs <n>] [--chats <n>] [--entries <n>] [--settle <s>]
-// The figure with the chats is taken once the page has been quiet for the settle time (10 s by
-// default): right after a burst the renderer still holds what its next idle collection frees.
+//     [--steady-limit <s>]
+// The figure with the chats is taken once the client has been quiet for the settle time (10 s by
+// default) and its sum then stops falling (looked at every 5 s, for at most --steady-limit s, 180
+// by default): right after a burst the shell and the renderer still hold what their collectors
+// give back once they find the process idle.
 import { randomBytes } from 'node:crypto';
 import {
   copyFileSync,
@@ -37,6 +40,7 @@ const RUNS = option('--runs', 3);
 const CHATS = option('--chats', 20);
 const ENTRIES = option('--entries', 600);
 const SETTLE_MS = option('--settle', 10) * 1000;
+const STEADY_LIMIT_MS = option('--steady-limit', 180) * 1000;
 const PAGE = join(ROOT, 'dist', 'app');
 const NODE = join(ROOT, 'dist', 'node');
 if (!existsSync(join(PAGE, 'index.html')) || !existsSync(join(NODE, 'tools'))) {
@@ -195,9 +199,11 @@ function kindOf(pid) {
   return `Chromium ${type}`;
 }
 
+/** A process's PSS in kB, and the share of it that is mapped files (programs, libraries, data). */
 function pssKb(pid) {
   const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-  return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0);
+  const field = (name) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0);
+  return { pss: field('Pss'), file: field('Pss_File') };
 }
 
 /**
@@ -223,12 +229,38 @@ function measure(rootPid, folder) {
   const tree = processTree(rootPid);
   for (const pid of [...tree, ...detachedHelpers(folder, new Set(tree))]) {
     try {
-      rows.push({ pid, kind: kindOf(pid), mb: pssKb(pid) / 1024 });
+      const { pss, file } = pssKb(pid);
+      rows.push({ pid, kind: kindOf(pid), mb: pss / 1024, fileMb: file / 1024 });
     } catch {
       // Ended between the walk and the read.
     }
   }
-  return { rows, total: rows.reduce((sum, row) => sum + row.mb, 0) };
+  return {
+    rows,
+    total: rows.reduce((sum, row) => sum + row.mb, 0),
+    files: rows.reduce((sum, row) => sum + row.fileMb, 0),
+  };
+}
+
+/**
+ * The figure once it no longer falls: after a burst, the shell's heap and the renderer's are
+ * given back over the next minute or so, as their collectors find the process idle (the shell's
+ * after 30-40 s, in one step). Taken every 5 s until the sum fell by less than 2 MB over the last
+ * 30 s, or after STEADY_LIMIT_MS.
+ */
+async function steadyFigure(rootPid, folder) {
+  const figures = [measure(rootPid, folder)];
+  const deadline = Date.now() + STEADY_LIMIT_MS;
+  while (Date.now() < deadline) {
+    if (figures.length > 6 && figures.at(-7).total - figures.at(-1).total < 2) break;
+    await new Promise((done) => setTimeout(done, 5000));
+    figures.push(measure(rootPid, folder));
+  }
+  const last = figures.at(-1);
+  console.log(
+    `  steady after ${(figures.length - 1) * 5} s more (${figures.map((figure) => figure.total.toFixed(0)).join(', ')} MB)`,
+  );
+  return last;
 }
 
 /**
@@ -300,7 +332,7 @@ async function oneRun() {
       console.log(`  ${CHATS * ENTRIES} messages received in ${seconds.toFixed(1)} s`);
       await new Promise((done) => setTimeout(done, SETTLE_MS));
     }
-    return { empty, full: measure(hall.child.pid, folder), seconds };
+    return { empty, full: await steadyFigure(hall.child.pid, folder), seconds };
   } finally {
     const child = hall.child;
     if (child && child.exitCode === null) {
@@ -350,6 +382,9 @@ function report(label, figures) {
   const totals = figures.map((figure) => figure.total);
   console.log(
     `${label}: median ${median(totals).toFixed(0)} MB, range ${Math.min(...totals).toFixed(0)}–${Math.max(...totals).toFixed(0)} MB`,
+  );
+  console.log(
+    `  of it mapped files (programs, libraries, data): ${median(figures.map((figure) => figure.files)).toFixed(0)} MB`,
   );
   // Per kind: the median over runs of the kind's sum within a run.
   const kinds = new Map();

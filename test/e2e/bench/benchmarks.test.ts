@@ -47,6 +47,8 @@ describe.concurrent('each benchmark starts and reports', () => {
         '5',
         '--settle',
         '1',
+        '--steady-limit',
+        '0',
       ],
       /PSS at the main screen with 1 chats of 5 entries: median \d+ MB[\s\S]*Growth per received message/,
     ],

@@ -48,6 +48,31 @@ function driverRequestEvents(page: unknown): number {
   return server.delegate._networkManager._requestIdToRequestWillBeSentEvent.size;
 }
 
+/**
+ * The driver's own session of the page, read through its internals like the events above, with
+ * the ids of the synchronous calls it records from now on.
+ */
+function watchDriverSession(page: unknown) {
+  const client = page as { _connection: { toImpl(object: unknown): unknown } };
+  const server = client._connection.toImpl(page) as {
+    delegate: {
+      _mainFrameSession: {
+        _client: {
+          on(event: string, listener: (event: unknown) => void): void;
+          send(method: string, params: object): Promise<unknown>;
+        };
+      };
+    };
+  };
+  const session = server.delegate._mainFrameSession._client;
+  const calls: string[] = [];
+  session.on('Network.requestWillBeSent', (event) => {
+    const { requestId, request } = event as { requestId: string; request: { url: string } };
+    if (request.url.endsWith('/__pelora/sync')) calls.push(requestId);
+  });
+  return { session, calls };
+}
+
 describe('channels between the shell and the page', () => {
   it('keeps nothing of the driver per synchronous call of the main frame', async () => {
     harness = await startHarness();
@@ -56,6 +81,7 @@ describe('channels between the shell and the page', () => {
     );
     await loadTestPage(harness);
     const routed = await watchRoutedSyncCalls(harness);
+    const driver = watchDriverSession(harness.window.page);
     const answers = await harness.window.page.evaluate(() => {
       const { bridge } = window as unknown as TestWindow;
       return Array.from({ length: 200 }, (_, index) =>
@@ -65,6 +91,14 @@ describe('channels between the shell and the page', () => {
     expect(answers).toEqual(Array.from({ length: 200 }, (_, index) => String(index)));
     expect(routed).toEqual([]);
     expect(driverRequestEvents(harness.window.page)).toBeLessThan(5);
+    // Nor does the page's process keep the answers for the driver to read back.
+    expect(driver.calls).toHaveLength(200);
+    const readBack = await Promise.allSettled(
+      driver.calls
+        .slice(-3)
+        .map((requestId) => driver.session.send('Network.getResponseBody', { requestId })),
+    );
+    expect(readBack.map((result) => result.status)).toEqual(['rejected', 'rejected', 'rejected']);
   });
 
   it('round-trips requests, one-way and synchronous messages and the shell values', async () => {

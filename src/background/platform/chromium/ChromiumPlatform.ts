@@ -51,6 +51,7 @@ import { ChromiumWindow } from './ChromiumWindow.js';
 import { ChromiumPrestart } from './chromiumPrestart.js';
 import { driverVersion, loadDriver, type LoadedDriver } from './driverLoader.js';
 import { attachSyncLane, type SyncCall } from './SyncLane.js';
+import { keepNoResponseBodies } from './driverNetworkRecord.js';
 
 type RelayModule = typeof import('./WebSocketRelay.js');
 type TrayModule = typeof import('../tray/StatusNotifierTray.js');
@@ -604,8 +605,11 @@ export class ChromiumPlatform implements ShellPlatform {
     const appPage =
       pages.find((page) => page.url().startsWith('data:')) ?? pages[0] ?? (await context.newPage());
     for (const page of pages) if (page !== appPage) await page.close().catch(() => undefined);
-    // Two round trips of their own, side by side.
-    const [, screen] = await Promise.all([
+    // Round trips of their own, side by side.
+    const [, , screen] = await Promise.all([
+      keepNoResponseBodies(appPage).catch((error: unknown) =>
+        this.logError("The page's network record could not be limited", error),
+      ),
       attachSyncLane(
         appPage,
         (call) => this.answerSyncCall(appPage, call),
