@@ -332,7 +332,10 @@ async function oneRun() {
       console.log(`  ${CHATS * ENTRIES} messages received in ${seconds.toFixed(1)} s`);
       await new Promise((done) => setTimeout(done, SETTLE_MS));
     }
-    return { empty, full: await steadyFigure(hall.child.pid, folder), seconds };
+    const full = empty
+      ? await steadyFigure(hall.child.pid, folder)
+      : measure(hall.child.pid, folder);
+    return { empty, full, seconds };
   } finally {
     const child = hall.child;
     if (child && child.exitCode === null) {
