@@ -161,8 +161,13 @@ describe('the register page', () => {
     await expect
       .poll(() => resetPage.locator('.reset-password-page__question label').innerText())
       .toBe('问题1：最喜欢的颜色');
-    await resetPage.getByPlaceholder('输入密码').fill('short');
+    // Spaces alone are refused as no password at all.
+    await resetPage.getByPlaceholder('输入密码').fill('      ');
     await resetPage.getByPlaceholder('输入密码').blur();
+    await expect
+      .poll(() => resetPage.locator('.el-form-item__error').first().innerText())
+      .toBe('请输入密码');
+    await resetPage.getByPlaceholder('输入密码').fill('short');
     await expect
       .poll(() => resetPage.locator('.el-form-item__error').first().innerText())
       .toBe('不能小于6位大于30位');
