@@ -23,7 +23,6 @@ interface SettingBody {
 /** The join setting of one group at a time, as its owner edits it. */
 export class GroupJoinSettingMapper {
   groupId = '';
-  isOwner = false;
   setting = new GroupJoinSetting();
   questionData: { questions: GroupJoinVerifyQuestion[] } = { questions: [] };
   /** Whether the current group's setting has come; saving waits for it. */
@@ -40,9 +39,6 @@ export class GroupJoinSettingMapper {
   setGroupId(groupId: string): void {
     const context = this.context();
     this.groupId = groupId;
-    this.isOwner =
-      context.getMaterial(GroupMemberListOfPersonalBox).getPosition(groupId) ===
-      GroupMember.POSITION_OWNER;
     this.setting = new GroupJoinSetting();
     this.questionData.questions = [];
     this.loaded = false;
@@ -68,6 +64,15 @@ export class GroupJoinSettingMapper {
         if (current()) NotifyUtil.notice('请求超时！');
       },
     });
+  }
+
+  /** Read from the own membership each time, so an ownership transfer shows at once. */
+  get isOwner(): boolean {
+    return (
+      this.groupId !== '' &&
+      this.context().getMaterial(GroupMemberListOfPersonalBox).getPosition(this.groupId) ===
+        GroupMember.POSITION_OWNER
+    );
   }
 
   addQuestion(): void {
