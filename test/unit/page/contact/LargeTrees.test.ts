@@ -9,8 +9,18 @@ afterEach(() => Auth.clear());
 const idsFrom = (first: number, count: number) =>
   Array.from({ length: count }, (_, index) => String(first + index));
 
+interface Tree {
+  tree: string;
+  categories: string;
+  relations: string;
+  byId: readonly [string, string];
+  relation: (id: string, n: number) => Record<string, string>;
+  record: (id: string) => Record<string, string>;
+  rows: () => number;
+}
+
 /** Both trees: the list action, the by-id request and how a relation and a record look. */
-const TREES = [
+const TREES: Tree[] = [
   {
     tree: 'contact',
     categories: '1.2.002',
@@ -38,7 +48,7 @@ describe.each(TREES)('a $tree tree past a thousand entries', (tree) => {
       items: [{ id: '1', sort: 0, type: 1, name: '全部' }],
     });
     const relations = () => ({ items: ids.map((id, n) => tree.relation(id, n)) });
-    const requests = () => harness.net.of(...tree.byId);
+    const requests = () => harness.net.of(tree.byId[0], tree.byId[1]);
     const answerLast = () => {
       const request = requests().at(-1)!;
       const asked = (request.message.body as { ids: string[] }).ids;

@@ -33,10 +33,7 @@ export class IdSetLoader {
 
   load(ids: string[], receive: (items: unknown[]) => void): void {
     const chunks = idChunks(ids);
-    const key = chunks
-      .flat()
-      .sort()
-      .join('\n');
+    const key = chunks.flat().sort().join('\n');
     if (key === this.askedKey) return;
     this.askedKey = key;
     const run = ++this.run;
