@@ -2,6 +2,7 @@ import { App } from '../../../App';
 import type { AppContext } from '../../../base/context/AppContext';
 import type { Message } from '../../../base/message/Message';
 import { InfoUtil } from '../../../base/message/util/InfoUtil';
+import { noteShownReply } from '../../../base/message/util/ShownReplies';
 import { NotifyUtil } from '../../../common/util/NotifyUtil';
 import { GroupJoinSetting } from '../../../com/main/module/business/group/bean/GroupJoinSetting';
 import type { GroupJoinVerifyQuestion } from '../../../com/main/module/business/group/bean/GroupJoinVerifyQuestion';
@@ -98,6 +99,8 @@ export class GroupJoinSettingMapper {
             return;
           }
           const ok = info.success === true;
+          // The pane shows the outcome; the routing fallback does not show it again.
+          noteShownReply(info);
           done(ok, ok ? InfoUtil.getDefaultPromptText(info) : InfoUtil.getDefaultErrorText(info));
         },
         lost: () => done(false, '请求失败！'),
