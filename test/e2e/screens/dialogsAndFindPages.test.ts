@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
 import type { ClientDriver } from '../../support/client/ClientDriver';
+import { searchFor } from '../../support/screens/screenStates';
 import { type SignedInClient, useClients } from '../../support/useClients';
 import { ChatClient, DRIVER_PAGE_BUILD, ensureDriverPageBuild } from '../chat/chatRoad';
 import { ChatDriverHub } from '../chat/driver/ChatDriverHub';
@@ -12,7 +13,6 @@ const clients = useClients({
   screens: 'dialogs',
 });
 
-const SEARCH = '.search-bar__input input';
 const PANE = '.search-bar__pane';
 const GROUPS = '.group-list';
 const TOAST = '.pelora-toast';
@@ -34,19 +34,9 @@ async function signIn(player = SEED_PLAYERS[0]!): Promise<SignedInClient & { cha
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Types into the search box as a player does: Chinese through the input method, then a key. */
-async function search(window: ClientDriver, text: string): Promise<void> {
-  await window.click(SEARCH);
-  await window.press(SEARCH, 'Control+A');
-  await window.press(SEARCH, 'Backspace');
-  await window.insertText(SEARCH, text);
-  await window.press(SEARCH, 'ArrowRight');
-  await window.waitFor(PANE);
-}
-
 /** The group's row on the group tab, reached through the search bar as a player reaches it. */
 async function groupRow(window: ClientDriver, category: string, name: string): Promise<void> {
-  await search(window, name);
+  await searchFor(window, name);
   await window.waitForText(name, { within: `${PANE} .search-bar__groups`, timeoutMs: 10_000 });
   await window.click({ text: name, exact: true, within: `${PANE} .search-bar__groups` });
   await window.waitFor('.main-page__list-place--group_tab');

@@ -73,7 +73,7 @@ const PANE = '.search-bar__pane';
 const GROUP_MENU = '.nav-menu[data-menu="groupContextMenu"]';
 
 /** Types into the search box; Chinese goes in as an input method commits it, then a key. */
-const searchFor = async (window: ClientDriver, text: string) => {
+export const searchFor = async (window: ClientDriver, text: string) => {
   await window.click(SEARCH);
   await window.press(SEARCH, 'Control+A');
   await window.press(SEARCH, 'Backspace');
