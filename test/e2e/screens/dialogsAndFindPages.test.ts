@@ -173,10 +173,16 @@ describe('dialogs, drawers and find pages in the real window', () => {
       await groupDrawer(client.window, '常用群', '星海公会');
       await client.window.click('.el-drawer__close-btn');
     }
+    // Enough lines that the conversation scrolls.
     await a.window.focus(EDITOR);
+    for (let line = 1; line <= 10; line++) {
+      await a.window.type(EDITOR, `第${line}句`);
+      await a.window.press(EDITOR, 'Enter');
+    }
     await a.window.type(EDITOR, '大家好');
     await a.window.press(EDITOR, 'Enter');
-    await b.window.waitForText('大家好', { within: '.message-content', timeoutMs: 10_000 });
+    await b.window.waitForText('大家好', { within: '.read-pane', timeoutMs: 10_000 });
+    await a.window.focus(EDITOR);
     await a.window.type(EDITOR, '@');
     await a.window.click({ text: '夜半听雨', within: '.at-list-pane' });
     await a.window.type(EDITOR, ' 今晚来吗？');
@@ -185,6 +191,18 @@ describe('dialogs, drawers and find pages in the real window', () => {
     const banner = (await b.window.box('.chat-banner--at'))!;
     const conversation = (await b.window.box('.base-chat-pane__read .read-pane'))!;
     expect(banner.y + banner.height).toBeLessThanOrEqual(conversation.y);
+    // The newest message stays in view below the strip.
+    const reader = '.base-chat-pane__read .read-pane';
+    await expect
+      .poll(async () => {
+        const [top, height, shown] = await Promise.all(
+          ['scrollTop', 'scrollHeight', 'clientHeight'].map((name) =>
+            b.window.property(reader, name),
+          ),
+        );
+        return Number(height) - Number(top) - Number(shown);
+      })
+      .toBeLessThan(2);
     await b.window.saveScreenshot('dialogs-mention-banner');
 
     // Ctrl+A on a list row selects no label; messages and the composer keep their text.
