@@ -22,7 +22,7 @@ import { LoginSupportInitializer } from '../../../../src/com/main/initialize/Log
 import { LoginController } from '../../../../src/com/main/module/business/index/controller/LoginController';
 import { mainTabs } from '../../../../src/com/main/data/MainTabs';
 import { HandleInitializer } from '../../../../src/com/main/initialize/HandleInitializer';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CACHE_FILE } from '../../../../src/background/chatstore/ChatLocalStore';
 import { App } from '../../../../src/App';
@@ -253,5 +253,23 @@ describe('a local history the shell cannot read', () => {
     expect(prompts).toEqual([['warn', HISTORY_SET_ASIDE_TEXT]]);
     expect(store.saved('me').map((record) => record.messageId)).toEqual(['m2']);
     expect(badge('peer')).toEqual([true, 1]);
+  });
+
+  it('that cannot even be put aside leaves the sign-in without a store, reported once', () => {
+    const { context, store, prompts, net } = launched();
+    store.bridge.sendSync('chatStore.sync.getCursor', { account: 'me' } as never);
+    store.service.close();
+    // Something that is no file stands in the cache file's place: it is neither read nor moved.
+    mkdirSync(join(store.folder, CACHE_FILE));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    expect(() => context.getMaterial(EnterInitializerBox).initialize()).not.toThrow();
+    privatePush(context, 'peer', 'm1');
+    context.getMaterial(UserChatUnreadService).loadAllList();
+    expect(prompts).toEqual([['warn', STORE_UNAVAILABLE_TEXT]]);
+    // Nothing stored, nothing acknowledged: the server delivers it again later.
+    expect(net.of('2.2.001', '1.1.0017')).toEqual([]);
+    expect(readdirSync(store.folder).filter((name) => name.includes('.unreadable-'))).toEqual([]);
+    error.mockRestore();
   });
 });
