@@ -21,6 +21,7 @@ import {
   peerMessage,
   protectionWith,
   snapshot,
+  storedIds,
   temporaryChatFolder,
 } from '../../../doubles/chatstore/chatStoreFixture.js';
 import { protectorDouble } from '../../../doubles/chatstore/protectorDouble.js';
@@ -33,11 +34,7 @@ const file = (name: string) => join(folder, name);
 
 const save = (target: ChatLocalStore, messageId: string) =>
   target.saveMessage(peerMessage(messageId, `text of ${messageId}`));
-const ids = (target: ChatLocalStore) =>
-  target
-    .getHistory('me', 'peer', false, '', 100)
-    .map((record) => record.messageId)
-    .reverse();
+const ids = storedIds;
 const reopen = (options: Partial<ChatLocalStoreOptions> = {}) => openStore(folder, options).store;
 
 /** What was put aside under each store name, with its bytes ("/" for a folder). */
