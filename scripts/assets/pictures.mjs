@@ -3,6 +3,7 @@
 // here; the symbols inside some of them are Twemoji art.
 import { join } from 'node:path';
 import {
+  FACE_DIR,
   FAVICON,
   FILE_ICON_DIR,
   GAME_FACE_DIR,
@@ -205,7 +206,19 @@ function makeLoading() {
   );
 }
 
+/** What a face from a message stands as when the catalogue does not know it. */
+function makeUnknownFace() {
+  const svg = svgDocument(
+    48,
+    48,
+    '<rect x="2" y="2" width="44" height="44" rx="10" fill="#e4e8ee"/>' +
+      twemojiElement(emojiFileName('❔'), 10, 10, 28),
+  );
+  writeFileAtomic(join(FACE_DIR, 'unknown.png'), renderSvg(svg).png);
+}
+
 export function makePictures() {
+  makeUnknownFace();
   makeLogos();
   makeHeads();
   makeGameFaces();

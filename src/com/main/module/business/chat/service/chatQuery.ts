@@ -7,6 +7,7 @@ import type { Content } from '../../../../../common/chat/Content';
 import type { ContentCommonHandler } from '../../../../../common/chat/handler/ContentCommonHandler';
 import type { User } from '../../user/bean/User';
 import { bodyOf } from '../action/ChatBody';
+import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
 
 export type ChatQueryCallback = (page: unknown, items: ChatMessageItem[]) => void;
 
@@ -43,7 +44,7 @@ export function queriedEntry(
   entry.key = content.key;
   entry.id = content.id;
   entry.name = sender.nickname;
-  entry.avatar = sender.avatar;
+  entry.avatar = UserInfoUtil.getHeadImage(sender);
   entry.user = sender;
   entry.isOwn = sender.id === me;
   entry.timeVisible = true;
