@@ -4,7 +4,7 @@ import { createShellGameAuthClient } from '../auth/createShellGameAuthClient.js'
 import type { ChatStoreService } from '../chatstore/ChatStoreService.js';
 import type { ConfigurationFileSystem } from '../config/ConfigurationFileSystem.js';
 import { installCertificatePin } from '../config/installCertificatePin.js';
-import { readChatConfiguration } from '../config/readChatConfiguration.js';
+import { configuredServiceOrigin } from '../config/readChatConfiguration.js';
 import { DisplayGenerations } from '../display/DisplayGenerations.js';
 import { DisplayText } from '../display/displayTexts.js';
 import { registerDisplayChannels } from '../display/registerDisplayChannels.js';
@@ -372,14 +372,10 @@ export class Shell {
 
   /** The configured chat service's origin, which is the file server's; null without one. */
   private serviceOrigin(): string | null {
-    try {
-      return readChatConfiguration(
-        this.platform.paths.executablePath,
-        this.options.configurationFileSystem,
-      ).baseUrl;
-    } catch {
-      return null;
-    }
+    return configuredServiceOrigin(
+      this.platform.paths.executablePath,
+      this.options.configurationFileSystem,
+    );
   }
 
   private liveWindow(): ShellWindow | null {

@@ -112,4 +112,26 @@ describe('the media and code items', () => {
     // The page admits no media from the file server: the players stay empty.
     expect((await mounted.violations()).every((line) => /media/i.test(line))).toBe(true);
   });
+
+  it.each<[string, string, boolean]>([
+    ['the file server', `${SERVICE_ORIGIN}/v1/main/file/download?id=${'d'.repeat(32)}`, true],
+    ['another host', 'https://tracker.example/clip.mp4?viewer=10001', false],
+    ['another host without a scheme', '//tracker.example/clip.mp4', false],
+    ['the file server over http', SERVICE_ORIGIN.replace('https:', 'http:') + '/clip.mp4', false],
+    ['credentials before the host', SERVICE_ORIGIN.replace('https://', 'https://user:pw@'), false],
+  ])('link "点击下载" to an address on %s: %s', async (_case, url, linked) => {
+    const mounted = await harness.mount({
+      component: ITEMS,
+      props: {
+        items: ['video', 'audio'].map((type) => ({ type, value: { name: 'clip', url, size: 1 } })),
+      },
+    });
+    const page = mounted.page;
+    for (const item of ['.content-item-video', '.content-item-audio']) {
+      const control = page.locator(item).getByText('点击下载', { exact: true });
+      await control.waitFor();
+      expect(await page.locator(`${item} a[href]`).count()).toBe(linked ? 1 : 0);
+      if (linked) expect(await control.getAttribute('href')).toBe(url);
+    }
+  });
 });

@@ -3,10 +3,9 @@ import { Auth } from '../../../common/auth/Auth';
 import { ChatLocalStore } from '../../../com/common/chat/local/ChatLocalStore';
 import { ChatImageDownload } from '../../../com/main/module/business/chat/service/ChatImageDownload';
 import { ChatMediaEnvironment } from '../../../com/main/module/business/chat/service/ChatMediaEnvironment';
-import { ServerConstant } from '../../../com/main/module/business/server/constant/ServerConstant';
-import { ServerController } from '../../../com/main/module/business/server/controller/ServerController';
 import { BaseUtil } from '../../../lib/util/BaseUtil';
 import { isDrawableSize, pictureSize } from '../../../lib/util/pictureSize';
+import { fileServerAddress } from './fileServerLink';
 
 /** What a load needs of the page; tests give their own. */
 export interface ImageLoadEnvironment {
@@ -19,10 +18,7 @@ export interface ImageLoadEnvironment {
 
 export const pageImageEnvironment: ImageLoadEnvironment = {
   store: () => ChatLocalStore.getInstance(),
-  fileServer: () =>
-    App.get()
-      .appContext.getMaterial(ServerController)
-      .getAddress(ServerConstant.ServerType.file, ServerConstant.Protocol.HTTP)?.address,
+  fileServer: fileServerAddress,
   media: () => App.get().appContext.getMaterial(ChatMediaEnvironment),
   createObjectURL: (blob) => URL.createObjectURL(blob),
   revokeObjectURL: (url) => URL.revokeObjectURL(url),
