@@ -1,11 +1,17 @@
+import { stripBidiControls } from '../../bridge/text/bidiControls.js';
 import type { ShellDialogs, ShellWindow } from '../platform/ShellPlatform.js';
 import { answerWith, type PageChannels } from '../shell/PageChannels.js';
 
 export const SAVE_DIALOG_TITLE = '保存文件';
 
-/** The offered name without any folder part: the page suggests a name, never a place. */
+/**
+ * The offered name without any folder part (the page suggests a name, never a place) and
+ * without the controls that reorder how it reads ("报告\u202Efdp.exe" would show as a PDF).
+ */
 export function offeredName(name: string): string {
-  return name.substring(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+  return stripBidiControls(
+    name.substring(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1),
+  );
 }
 
 /** The native file dialogs the page's download asks for; the listener exists once. */

@@ -135,3 +135,46 @@ describe('the media and code items', () => {
     }
   });
 });
+
+describe('names and texts that carry ordering controls', () => {
+  it('shows the controls of a file name as escapes, and keeps an override inside its own item', async () => {
+    const mounted = await harness.mount({
+      component: ITEMS,
+      props: {
+        items: [
+          file('报告\u202Efdp.exe', 10),
+          { type: 'video', value: { name: 'clip\u202Evom.exe', url: FILE_URL, size: 1 } },
+          { type: 'upload', value: { name: 'a\u2067b', size: 1, progress: 5 } },
+        ],
+        inline: [
+          { type: 'at', value: { userId: '10002', text: '@夜半听雨\u202E' } },
+          { type: 'text', value: 'abc' },
+        ],
+      },
+    });
+    const page = mounted.page;
+    await expect
+      .poll(() => page.locator('.content-item-file__name').innerText())
+      .toBe('报告<U+202E>fdp.exe');
+    expect(await page.locator('.content-item-file__name').getAttribute('title')).toBe(
+      '报告<U+202E>fdp.exe',
+    );
+    expect(await page.locator('.content-item-video__line').innerText()).toBe(
+      '文件：clip<U+202E>vom.exe|1B',
+    );
+    expect(await page.locator('.content-item-upload__name').innerText()).toBe('a<U+2067>b');
+    // The mention's unterminated override ends with the mention: "abc" still reads left to right.
+    const order = await page.locator('.content-item-text').evaluate((element) => {
+      const text = element.firstChild!;
+      const left = (at: number) => {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return left(0) < left(2);
+    });
+    expect(order).toBe(true);
+    await mounted.saveScreenshot('file-items-ordering-controls');
+  });
+});

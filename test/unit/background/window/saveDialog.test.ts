@@ -32,4 +32,14 @@ describe('the synchronous save dialog', () => {
       expect(platform.dialogs.saveDialogs[0]!.defaultPath).toBe('');
     },
   );
+
+  it.each([
+    ['报告\u202Efdp.exe', '报告fdp.exe'],
+    ['tools/\u2067a\u2069\u200F.txt', 'a.txt'],
+    ['plain.pdf', 'plain.pdf'],
+  ])('offers %j as %j: no folder, no control that reorders the name', async (given, offered) => {
+    const { platform } = await startShell();
+    await platform.channels.sendSync('dialog.sync.save.directory', [given]);
+    expect(platform.dialogs.saveDialogs[0]!.defaultPath).toBe(offered);
+  });
 });
