@@ -10,6 +10,7 @@ import { DisplayText } from '../display/displayTexts.js';
 import { registerDisplayChannels } from '../display/registerDisplayChannels.js';
 import { FileDownloads } from '../files/FileDownloads.js';
 import { registerFileChannels } from '../files/registerFileChannels.js';
+import { secureUserFolder } from '../files/ownFiles.js';
 import { nodeFileSystem, type SyncFileSystem } from '../files/SyncFileSystem.js';
 import { createHallHandoffReceiver } from '../handoff/createHallHandoffReceiver.js';
 import type { HallHandoffReceiver } from '../handoff/HallHandoffReceiver.js';
@@ -58,6 +59,8 @@ export interface ShellOptions {
   log?: (line: string) => void;
   /** Where downloads write (the node file system by default). */
   downloadFileSystem?: SyncFileSystem;
+  /** Makes and checks the per-user data folder at the start (`secureUserFolder` by default). */
+  secureDataFolder?: (path: string) => void;
 }
 
 /**
@@ -166,11 +169,22 @@ export class Shell {
 
     this.platform.scheme.registerPrivileged('app', { secure: true, standard: true });
 
+    // Checked before anything reads it or Chromium starts on its profile.
+    try {
+      (this.options.secureDataFolder ?? secureUserFolder)(paths.userDataPath);
+    } catch (error) {
+      await this.refuseStart('The data folder is not safe', error, DisplayText.dataFolderUnsafe);
+      return;
+    }
     let held: boolean;
     try {
       held = await app.requestSingleInstanceLock(this.options.argv);
     } catch (error) {
-      await this.refuseStart(error);
+      await this.refuseStart(
+        'The single-instance lock cannot be had',
+        error,
+        DisplayText.lockUnavailable,
+      );
       return;
     }
     if (!held) {
@@ -210,14 +224,17 @@ export class Shell {
     void this.store.prepareKey();
   }
 
-  /** Without the lock nothing may start: one clear line and box, and the process ends. */
-  private async refuseStart(error: unknown): Promise<void> {
-    this.platform.logError('The single-instance lock cannot be had', error);
+  /**
+   * Without the lock or a safe data folder nothing may start: one clear line and box, and the
+   * process ends.
+   */
+  private async refuseStart(line: string, error: unknown, message: string): Promise<void> {
+    this.platform.logError(line, error);
     await this.platform.dialogs
       .showMessageBox(null, {
         type: 'warning',
         title: DisplayText.boxTitle,
-        message: DisplayText.lockUnavailable,
+        message,
         buttons: [DisplayText.boxButton],
         noLink: true,
       })
