@@ -13,10 +13,12 @@ describe('the session bus address', () => {
       { DBUS_SESSION_BUS_ADDRESS: 'unix:path=/tmp/my%20bus,guid=0123' },
       'unix:path=/tmp/my bus',
     ],
+    // Node cannot reach an abstract socket, nor can its owner be checked.
+    ['an abstract socket', { DBUS_SESSION_BUS_ADDRESS: 'unix:abstract=/tmp/dbus-x,guid=1' }, null],
     [
-      'an abstract socket',
-      { DBUS_SESSION_BUS_ADDRESS: 'unix:abstract=/tmp/dbus-x,guid=1' },
-      'unix:abstract=/tmp/dbus-x',
+      'a socket path after an abstract socket',
+      { DBUS_SESSION_BUS_ADDRESS: 'unix:abstract=/tmp/dbus-x;unix:path=/tmp/dbus-y' },
+      'unix:path=/tmp/dbus-y',
     ],
     [
       'the first usable of a list',
