@@ -116,8 +116,13 @@ describe('a hostile peer and a third-party host in the real window', () => {
     const at = (name: string) => listeners.get(name)!.address;
     // What the server hands out for the peer and a group, as a hostile service might.
     const state = clients.service().control.state;
+
     state.users.get('10003')!.avatar = `https://${at("a contact's picture")}/h.png`;
     state.groups.get('30001')!.avatar = `https://${at("a group's picture")}/g.png`;
+    // And one picture on the file server, which the window does load.
+    const service = clients.service();
+    const onFileServer = `/v1/head/user/download?id=${'e'.repeat(32)}`;
+    state.users.get('10008')!.avatar = `${service.origin}${onFileServer}`;
 
     const receiver = await signIn(SEED_PLAYERS[0]);
     const peer = await signIn(SEED_PLAYERS[1]);
@@ -144,6 +149,7 @@ describe('a hostile peer and a third-party host in the real window', () => {
     await window.waitForText('我的好友', { within: CONTACTS, timeoutMs: 10_000 });
     await window.click({ text: '我的好友', exact: true, within: CONTACTS });
     await window.waitForText('蓝心', { within: CONTACTS });
+    await window.waitForText('小悠', { within: CONTACTS });
     expect(await receiver.chat.command('mainTab', 'group_tab')).toBe('group_tab');
     await window.waitForText('常用群', { within: GROUPS, timeoutMs: 10_000 });
     await window.click({ text: '常用群', exact: true, within: GROUPS });
@@ -153,6 +159,7 @@ describe('a hostile peer and a third-party host in the real window', () => {
     // Time for any fetch, new window or preconnect to reach the third party.
     await new Promise((resolve) => setTimeout(resolve, 1500));
 
+    expect(service.control.httpRequests.map((request) => request.path)).toContain(onFileServer);
     const reached = PROBES.map((probe) => [probe.name, listeners.get(probe.name)!.connections]);
     expect(reached).toEqual(PROBES.map((probe) => [probe.name, 0]));
     // Unknown faces show the shipped placeholder instead.
