@@ -7,6 +7,7 @@ import {
 } from '../../../../src/com/client/module/message/model/chatModels';
 import { ChatLocalStore } from '../../../../src/com/common/chat/local/ChatLocalStore';
 import { GroupChatManager } from '../../../../src/com/main/module/business/chat/manager/GroupChatManager';
+import { ChatMediaEnvironment } from '../../../../src/com/main/module/business/chat/service/ChatMediaEnvironment';
 import { UserChatManager } from '../../../../src/com/main/module/business/chat/manager/UserChatManager';
 import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
 import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
@@ -127,15 +128,28 @@ describe('a page of one-to-one history', () => {
     expect({ ...ChatLocalStore.getInstance().getUnreadCounts('me') }).toEqual({ peer: 1 });
   });
 
-  it('shows no server row of a page whose second row has an image that cannot be fetched', async () => {
-    const { net, store, manager } = history();
+  it('goes on past a server row whose picture is refused; a row whose picture may come later stops the page', async () => {
+    const { context, net, store, manager } = history();
     manager.loadHistory('peer', '', 3);
-    const broken = serverRow('s2', 500);
-    (broken.content as { sections: unknown[] }).sections.push({ items: [BAD_IMAGE] });
-    net.reply(net.of(...HISTORY)[0]!, [serverRow('s3', 600), broken, serverRow('s1', 400)]);
+    const refused = serverRow('s2', 500);
+    (refused.content as { sections: unknown[] }).sections.push({ items: [BAD_IMAGE] });
+    net.reply(net.of(...HISTORY)[0]!, [serverRow('s3', 600), refused, serverRow('s1', 400)]);
     await vi.runAllTimersAsync();
-    expect(store.saved('me').map((r) => r.messageId)).toEqual(['s3']);
-    expect(shown(userChatModel, 'peer')).toEqual([]);
+    expect(store.saved('me').map((r) => r.messageId)).toEqual(['s3', 's2', 's1']);
+    expect(shown(userChatModel, 'peer').map(([id]) => id)).toEqual(['s1', 's2', 's3']);
+
+    context.getMaterial(ChatMediaEnvironment).fetch = (() =>
+      Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
+    const id = 'e'.repeat(32);
+    const waiting = serverRow('s0', 300);
+    (waiting.content as { sections: unknown[] }).sections.push({
+      items: [{ type: 'image', value: { id, url: `/v1/chat/image/download?id=${id}` } }],
+    });
+    manager.loadHistory('peer', 's1', 3);
+    net.reply(net.of(...HISTORY)[1]!, [waiting, serverRow('r9', 200)]);
+    await vi.runAllTimersAsync();
+    expect(store.saved('me').map((r) => r.messageId)).toEqual(['s3', 's2', 's1']);
+    expect(shown(userChatModel, 'peer').map(([id]) => id)).toEqual(['s1', 's2', 's3']);
   });
 
   it('drops a reply that comes after the sign-in changed, and a failed one', () => {

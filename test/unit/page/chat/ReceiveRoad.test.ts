@@ -16,6 +16,7 @@ import { VoicePromptType } from '../../../../src/com/client/module/message/setti
 import { ContactAccess } from '../../../../src/com/main/module/business/contact/access/ContactAccess';
 import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
 import { GroupChatManager } from '../../../../src/com/main/module/business/chat/manager/GroupChatManager';
+import { ChatMediaEnvironment } from '../../../../src/com/main/module/business/chat/service/ChatMediaEnvironment';
 import { UserChatService } from '../../../../src/com/main/module/business/chat/service/UserChatService';
 import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
 import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
@@ -111,19 +112,32 @@ describe('one-to-one receive road', () => {
     expect(entries(userChatModel.listMap.get('peer') ?? [])).toHaveLength(1);
   });
 
-  it('drops a message whose image cannot be fetched: not stored, acknowledged or shown', async () => {
+  it.each([
+    ['kept', 'an address the client refuses', 'https://evil.example/x.png', [1, 1, 1]],
+    ['kept', 'a picture the file server no longer has', 'gone', [1, 1, 1]],
+    ['dropped', 'a file server that cannot be reached', 'unreachable', [0, 0, 0]],
+  ])('%s: a message with %s', async (_case, _what, url, counts) => {
     const { context, net, store } = signedIn();
     context.getMaterial(UserBox).putUser(user('peer'));
+    const media = context.getMaterial(ChatMediaEnvironment);
+    media.fetch = (() =>
+      url === 'gone'
+        ? Promise.resolve(new Response('', { status: 404 }))
+        : Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
+    const id = 'f'.repeat(32);
     const image = {
       type: 'image',
-      value: { id: 'f'.repeat(32), url: 'https://evil.example/x.png' },
+      value: { id, url: url.startsWith('https:') ? url : `/v1/chat/image/download?id=${id}` },
     };
     const content = { id: 'm2', key: '200', timestamp: 2000, sections: [{ items: [image] }] };
     push(context, '2.2.001', { sendUserId: 'peer', receiveUserId: 'me', content });
     await vi.runAllTimersAsync();
-    expect([store.saved('me').length, net.sent.length, userChatModel.listMap.size]).toEqual([
-      0, 0, 0,
-    ]);
+    // Stored, acknowledged (the only request) and shown; or, when it may pass, none of these.
+    expect([store.saved('me').length, net.sent.length, userChatModel.listMap.size]).toEqual(counts);
+    if (counts[0] === 1) {
+      expect(store.saved('me')[0]!.content.sections).toMatchObject(content.sections);
+      return;
+    }
     // Offline delivery has fetched and stored the images itself; this road does not fetch again.
     context.getMaterial(UserChatService).chat(true, 'peer', 'me', content, false);
     expect(store.saved('me')).toHaveLength(1);
