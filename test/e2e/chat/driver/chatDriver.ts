@@ -130,9 +130,8 @@ function clickRecentRow(page: PageModules, id: string): boolean {
 
 /** What the ten-minute renewal tick runs, at once. */
 async function renewToken(page: PageModules): Promise<boolean> {
-  const { LoginController } = await import(
-    '../../../../src/com/main/module/business/index/controller/LoginController'
-  );
+  const { LoginController } =
+    await import('../../../../src/com/main/module/business/index/controller/LoginController');
   page.App.get().appContext.getMaterial(LoginController).renew();
   return true;
 }
