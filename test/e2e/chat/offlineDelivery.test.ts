@@ -162,7 +162,7 @@ describe('offline delivery and history between real clients', () => {
     expect(await player.pageErrors()).toEqual([]);
   }, 240_000);
 
-  it('opens the chat from the local store, then pages back to the server before the oldest stored id', async () => {
+  it('opens the chat from the local store and pages back through it, each page checked against the server', async () => {
     const requestsBefore = road.service.control
       .framesOf(playerId, 'in')
       .filter((frame) => isCall(frame, '2.2.001', '1.1.0019')).length;
@@ -199,23 +199,25 @@ describe('offline delivery and history between real clients', () => {
     }
     await window.waitFor({ selector: BUBBLE, nth: 29 });
     await window.saveScreenshot('offline-history-page');
-    expect(historyRequests()).toEqual([]);
-
-    // 121 stored: five more pages reach the oldest stored one; the last asks the server for the rest.
-    for (let page = 2; page <= 6; page++) {
-      const before = (await player.entries(peer.userId)).length;
-      await player.loadOlder();
-      await entriesUntil(player, (list) => list.length > before);
-    }
-    expect(await until(historyRequests, (asked) => asked.length > 0)).toEqual([
-      { conversationType: 'PRIVATE', conversationId: peer.userId, beforeId: waiting[0], limit: 9 },
+    // The newest page and the next one, each asked of the server for the same range.
+    const base = { conversationType: 'PRIVATE', conversationId: peer.userId };
+    expect(historyRequests().slice(0, 2)).toEqual([
+      { ...base, beforeId: '', limit: 10 },
+      { ...base, beforeId: waiting[111], limit: 20 },
     ]);
-    await entriesUntil(player, (list) => list.length === 130);
-    // Past the stored rows the key of the oldest shown one is the server's starting point.
-    await player.loadOlder();
-    const all = await entriesUntil(player, (list) => list.length === 136);
-    expect(historyRequests()).toHaveLength(2);
-    expect(historyRequests()[1]).toMatchObject({ beforeId: 'other-device-7', limit: 20 });
+
+    // Paged on to the oldest: the other device's messages, which this device never stored,
+    // come from the server where they belong.
+    let all = await player.entries(peer.userId);
+    for (let page = 0; all.length < 136 && page < 10; page++) {
+      const before = all.length;
+      await player.loadOlder();
+      all = await entriesUntil(player, (list) => list.length > before);
+    }
+    all = await entriesUntil(player, (list) => list.length === 136);
+    expect(historyRequests().every((asked) => asked.limit === 20 || asked.beforeId === '')).toBe(
+      true,
+    );
 
     // In order, each once: the other device's 15 first, then the 121 claimed.
     const earlier = all.slice(0, 15);
