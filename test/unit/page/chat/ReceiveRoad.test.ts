@@ -144,6 +144,33 @@ describe('one-to-one receive road', () => {
     expect(net.sent).toHaveLength(0);
   });
 
+  it('stores the own copy of a 21-picture message as unsupported; the sent bubble keeps its pictures and turns sent', async () => {
+    const { context, store } = signedIn();
+    context.getMaterial(UserBox).putUser(user('peer'));
+    userChatModel.setUser(user('peer'));
+    const id = (n: number) => n.toString(16).padStart(32, 'c');
+    const items = Array.from({ length: 21 }, (_, i) => ({
+      type: 'image',
+      value: { id: id(i), url: `/v1/chat/image/download?id=${id(i)}` },
+    }));
+    const sent = { key: '300', timestamp: 3000, sections: [{ items }] };
+    userChatModel.insertLast(false, true, 'peer', '', user('me'), textContent('', sent));
+    push(context, '2.2.001', {
+      sendUserId: 'me',
+      receiveUserId: 'peer',
+      content: { ...sent, id: 'm3' },
+    });
+    await vi.runAllTimersAsync();
+    const [record] = store.saved('me');
+    expect(record?.messageId).toBe('m3');
+    expect((record?.content.sections as { items: { type: string }[] }[])[0]!.items).toEqual([
+      expect.objectContaining({ type: 'unsupported' }),
+    ]);
+    const [bubble] = entries(userChatModel.listMap.get('peer') ?? []);
+    expect([bubble?.status, bubble?.id]).toEqual([MessageSendStatus.succeed, 'm3']);
+    expect(bubble?.content.sections[0]?.items).toHaveLength(21);
+  });
+
   it.each([
     ['a contact', true, '加载失败的联系人'],
     ['someone else', false, '加载失败的临时会话用户'],
