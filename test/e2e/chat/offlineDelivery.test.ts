@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_DOCUMENT } from '../../../tools/chat-service/ChatService.js';
-import type { RecordedFrame } from '../../../tools/chat-service/core/Interventions.js';
 import { SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
 import type { EntrySnapshot } from './driver/driverProtocol';
 import { TestSocket } from '../../unit/tools/chat-service/serviceClient';
@@ -14,6 +13,7 @@ import {
   startChatRoad,
 } from './chatRoad';
 import { openStoreOnDisk } from './storeOnDisk';
+import { isCall, until } from './polling';
 
 const BUBBLE = '.message-content';
 const [PLAYER, PEER] = SEED_PLAYERS as [(typeof SEED_PLAYERS)[0], (typeof SEED_PLAYERS)[0]];
@@ -35,9 +35,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await road?.stop();
 });
-
-const isCall = (frame: RecordedFrame, action: string, method: string) =>
-  frame.message?.head.action === action && frame.message?.head.method === method;
 
 /** Every claim of the player's devices: what it sent, and the ids its reply carried. */
 function claims() {
@@ -70,16 +67,6 @@ function peerMessageIds(): string[] {
     .filter((m) => m.senderId === peer.userId && m.receiverId === playerId)
     .sort((a, b) => a.seq - b.seq)
     .map((m) => m.messageId);
-}
-
-async function until<T>(probe: () => T | Promise<T>, accept: (value: T) => boolean, ms = 60_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (accept(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)?.slice(0, 500)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** The player's entries of the chat with the peer once the test holds (short errors). */

@@ -1,27 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { RecordedFrame } from '../../../tools/chat-service/core/Interventions.js';
 import { SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
 import { useClients } from '../../support/useClients';
 import { TestSocket } from '../../unit/tools/chat-service/serviceClient';
+import { isCall, until } from '../chat/polling';
 
 const clients = useClients({ screens: 'history-holes' });
 
 const RECENT = '.message-list-pane';
 const BODIES = '.message-content .message-content__body';
 const [PLAYER, PEER] = SEED_PLAYERS as [(typeof SEED_PLAYERS)[0], (typeof SEED_PLAYERS)[0]];
-
-async function until<T>(probe: () => T | Promise<T>, accept: (value: T) => boolean, ms = 30_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (accept(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)?.slice(0, 500)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const isCall = (frame: RecordedFrame, action: string, method: string) =>
-  frame.message?.head.action === action && frame.message?.head.method === method;
 
 const label = (n: number) => `p${String(n).padStart(2, '0')}`;
 

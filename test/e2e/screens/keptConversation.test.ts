@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { RecordedFrame } from '../../../tools/chat-service/core/Interventions.js';
 import { SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
 import type { ClientDriver } from '../../support/client/ClientDriver';
 import { type SignedInClient, useClients } from '../../support/useClients';
 import { ChatClient, DRIVER_PAGE_BUILD, ensureDriverPageBuild } from '../chat/chatRoad';
 import { ChatDriverHub } from '../chat/driver/ChatDriverHub';
+import { isCall, until } from '../chat/polling';
 
 const hub = new ChatDriverHub();
 const clients = useClients({
@@ -25,19 +25,6 @@ async function signIn(
   await hub.whenReady(client.userId);
   return { ...client, chat: new ChatClient(client.run, player, client.userId, hub) };
 }
-
-async function until<T>(probe: () => Promise<T>, accept: (value: T) => boolean, ms = 20_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (accept(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const isCall = (frame: RecordedFrame, action: string, method: string) =>
-  frame.message?.head.action === action && frame.message?.head.method === method;
 
 /** The texts of the bubbles, once they are exactly the expected ones. */
 function bubblesUntil(window: ClientDriver, expected: string[]) {

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { RecordedFrame } from '../../../tools/chat-service/core/Interventions.js';
 import { SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
 import { useClients } from '../../support/useClients';
 import { TestSocket } from '../../unit/tools/chat-service/serviceClient';
 import { ChatClient, DRIVER_PAGE_BUILD, ensureDriverPageBuild } from '../chat/chatRoad';
 import { ChatDriverHub } from '../chat/driver/ChatDriverHub';
 import { openStoreOnDisk } from '../chat/storeOnDisk';
+import { isCall, until } from '../chat/polling';
 
 const hub = new ChatDriverHub();
 const clients = useClients({
@@ -26,19 +26,6 @@ const picture = (n: number) => ({
   value: { id: pictureId(n), url: `/v1/chat/image/download?id=${pictureId(n)}` },
 });
 const text = (value: string) => ({ type: 'text', value });
-
-async function until<T>(probe: () => T | Promise<T>, accept: (value: T) => boolean, ms = 30_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (accept(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)?.slice(0, 500)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const isCall = (frame: RecordedFrame, action: string, method: string) =>
-  frame.message?.head.action === action && frame.message?.head.method === method;
 
 describe('offline delivery past messages that cannot be shown as they came', () => {
   it('delivers a 21-picture message and one whose picture is gone in their fallback forms, and the messages behind them, each acknowledged once', async () => {

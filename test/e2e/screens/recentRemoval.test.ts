@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { RecordedFrame } from '../../../tools/chat-service/core/Interventions.js';
 import { SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
 import type { ClientDriver } from '../../support/client/ClientDriver';
 import { useClients } from '../../support/useClients';
 import { TestSocket } from '../../unit/tools/chat-service/serviceClient';
+import { isCall, until } from '../chat/polling';
 
 const clients = useClients({ screens: 'recent-removal' });
 
@@ -15,19 +15,6 @@ const [PLAYER, PEER] = SEED_PLAYERS as [(typeof SEED_PLAYERS)[0], (typeof SEED_P
 const PEER_ROW = '雨哥';
 /** The kinds of untreated applications 风行者 has at sign-in: one "信息" row each. */
 const NOTICES = 4;
-
-async function until<T>(probe: () => T | Promise<T>, accept: (value: T) => boolean, ms = 20_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (accept(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)?.slice(0, 500)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const isCall = (frame: RecordedFrame, action: string, method: string) =>
-  frame.message?.head.action === action && frame.message?.head.method === method;
 
 describe('a chat taken out of the recent list', () => {
   it('stays out after a relaunch, and comes back with a newer message', async () => {
