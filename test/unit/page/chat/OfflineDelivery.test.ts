@@ -172,6 +172,19 @@ describe('offline delivery', () => {
     expect(net.bodies(...CLAIM)[1]).toMatchObject({ cursor: 'm005' });
   });
 
+  it('moves past a row it could not store even when the server refuses its acknowledgement', () => {
+    const { net, store, service } = delivering();
+    service.start();
+    const batch = rows(3);
+    batch[1] = row(2, { receiverId: 'someone-else' });
+    net.reply(last(net, CLAIM), batch);
+    net.reply(net.of(...USER_ACK)[0]!, null);
+    net.reply(net.of(...USER_ACK)[1]!, null, false);
+    net.reply(net.of(...USER_ACK)[2]!, null);
+    expect(store.saved('me').map((r) => r.messageId)).toEqual(['m001', 'm003']);
+    expect(cursor()).toBe('m003');
+  });
+
   it('goes past a row without message id, which it can neither store nor acknowledge', () => {
     const { net, store, service } = delivering();
     service.start();

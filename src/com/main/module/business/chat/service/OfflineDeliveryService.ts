@@ -197,7 +197,7 @@ export class OfflineDeliveryService extends AbstractMaterial {
     const route = rowRoute(row);
     // A private row for someone else, or one without content: nothing of it can be stored.
     if ((!route.group && route.receiverId !== claim.userId) || row.content == null) {
-      this.acknowledge(claim, route, messageId, false, next, fail);
+      this.acknowledge(claim, route, messageId, { stored: false }, next, fail);
       return;
     }
     const content =
@@ -256,18 +256,19 @@ export class OfflineDeliveryService extends AbstractMaterial {
       fail();
       return;
     }
-    this.acknowledge(claim, route, messageId, !group, next, fail);
+    this.acknowledge(claim, route, messageId, { stored: true }, next, fail);
   }
 
   /**
    * The acknowledgement of one row; once the server accepts it, the device's cursor moves past
-   * the row and the batch goes on.
+   * the row and the batch goes on. A row of which nothing was stored can never succeed: any
+   * answer moves past it, and only a lost or unanswered one holds the batch.
    */
   private acknowledge(
     claim: Claim,
     route: RowRoute,
     messageId: string,
-    confirmRead: boolean,
+    { stored }: { stored: boolean },
     next: () => void,
     fail: () => void,
   ): void {
@@ -275,12 +276,12 @@ export class OfflineDeliveryService extends AbstractMaterial {
     try {
       const watch = this.watchReply(claim.guard, {
         onReply: (reply) => {
-          if (reply.info?.success !== true) {
+          if (stored && reply.info?.success !== true) {
             fail();
             return;
           }
           store.setCursor(userId, deviceId, messageId);
-          if (confirmRead) {
+          if (stored && !route.group) {
             this.appContext
               .getMaterial(UserChatService)
               .confirmDelivered(route.senderId, messageId);
