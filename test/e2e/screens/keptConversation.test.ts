@@ -79,6 +79,8 @@ describe('the open conversation across a reconnect and a token renewal', () => {
     // It came through offline delivery on the new socket, not as a push.
     const claimed = frames('2.2.001', '1.1.0018').map((f) => JSON.stringify(f.message?.body));
     expect(claimed.some((body) => body.includes('第四句'))).toBe(true);
+    // The banner of the break goes once the socket is back.
+    await window.waitFor('.main-page__banner', { gone: true, timeoutMs: 10_000 });
     await window.saveScreenshot('kept-conversation-after-reconnect');
 
     // Scrolling past the top still asks for older history.
