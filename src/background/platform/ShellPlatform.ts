@@ -389,7 +389,10 @@ export interface OpenDialogOptions {
 export interface ShellDialogs {
   /** Resolves with the index of the button chosen; rejects when no box could be shown. */
   showMessageBox(window: ShellWindow | null, options: MessageBoxOptions): Promise<number>;
-  /** Resolves with the chosen path, or undefined when cancelled. */
+  /**
+   * Resolves with the chosen path, or undefined when cancelled. The dialog asks before it
+   * answers a file that exists: such an answer means the user agreed to replace it.
+   */
   showSaveDialog(
     window: ShellWindow | null,
     options: SaveDialogOptions,

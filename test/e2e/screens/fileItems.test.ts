@@ -92,6 +92,47 @@ describe('file items in the real window', () => {
     expect(await receiver.window.pageErrors()).toEqual([]);
   });
 
+  it('"下载" is a button: a double-click saves once, and it saves again after a cancel, with the finished bar whole in the bubble', async () => {
+    const { sender, receiver } = await pair();
+    const bytes = randomBytes(40 * 1024);
+    await sender.window.drop(EDITOR, [filePayload({ name: 'notes.bin', bytes })]);
+    const card = `${PEER} .content-item-file`;
+    await receiver.window.waitFor(card, { timeoutMs: 15_000 });
+    const button = { role: 'button', name: '下载', within: card } as const;
+    // A button, not a link: no address for the browser to show on hover.
+    expect(await receiver.window.attribute(button, 'href')).toBeNull();
+
+    const folder = mkdtempSync(join(tmpdir(), 'pelora-saved-'));
+    folders.push(folder);
+    const desktop = receiver.run.desktop!;
+    const saveTo = async (name: string, click: (target: typeof button) => Promise<unknown>) => {
+      desktop.answerDialogs({ path: join(folder, name) });
+      await click(button);
+      await receiver.window.waitFor(button, { timeoutMs: 20_000 });
+      await receiver.window.waitForText('100%', { within: `${PEER} .process-bar` });
+    };
+    // A player's double-click is one download: its second click finds no second dialog.
+    await saveTo('first.bin', (target) => receiver.window.doubleClick(target));
+    desktop.answerDialogs('cancel');
+    await receiver.window.click(button);
+    await receiver.window.waitFor(button);
+    await saveTo('second.bin', (target) => receiver.window.click(target));
+    // Give a stray dialog time to show itself.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(desktop.dialogs().map((dialog) => dialog.kind)).toEqual(['save', 'save', 'save']);
+    expect(readdirSync(folder).sort()).toEqual(['first.bin', 'second.bin']);
+    expect(readFileSync(join(folder, 'second.bin')).equals(bytes)).toBe(true);
+
+    // The finished bar shows whole inside the bubble.
+    const bubble = await receiver.window.box(`${PEER} .message-content__body`);
+    const bar = await receiver.window.box(`${PEER} .process-bar`);
+    expect(bubble && bar).toBeTruthy();
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(bubble!.y + bubble!.height);
+    expect(bar!.x + bar!.width).toBeLessThanOrEqual(bubble!.x + bubble!.width);
+    await receiver.window.saveScreenshot('file-items-saved-twice');
+    expect(await receiver.window.pageErrors()).toEqual([]);
+  });
+
   it('a code item from a peer shows numbered lines that cannot be changed; a dropped video shows its player', async () => {
     const { sender, receiver } = await pair();
     await sender.chat.sendUserMessage(receiver.userId, {

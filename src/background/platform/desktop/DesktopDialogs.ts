@@ -68,6 +68,8 @@ export class DesktopDialogs implements ShellDialogs {
     const answer = await this.chooseFile(
       [
         '--save',
+        // The dialog asks before it answers an existing file: callers replace only what it confirmed.
+        '--confirm-overwrite',
         `--title=${options.title}`,
         ...(options.defaultPath ? [`--filename=${options.defaultPath}`] : []),
       ],
