@@ -1,4 +1,4 @@
-import { isAbsolute, join } from 'node:path';
+import { isAbsolute, join, resolve } from 'node:path';
 import type { ShellPrograms } from '../platform/ShellPlatform.js';
 
 export interface DownloadFolderOptions {
@@ -26,7 +26,10 @@ export async function downloadFolder(options: DownloadFolderOptions): Promise<st
     });
     if (!result.error && result.exitCode === 0) {
       const folder = new TextDecoder().decode(result.stdout).replace(/\r?\n$/, '');
-      if (isAbsolute(folder) && isFolder(folder)) return folder;
+      // The home folder itself is the program's answer when the desktop names no download folder.
+      if (isAbsolute(folder) && resolve(folder) !== resolve(homePath) && isFolder(folder)) {
+        return folder;
+      }
     }
   }
   const downloads = join(homePath, 'Downloads');

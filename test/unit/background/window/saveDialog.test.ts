@@ -64,7 +64,8 @@ describe('the synchronous save dialog', () => {
   // The folder the dialog opens in: never the process's working folder.
   it.each([
     ['the desktop download folder', ['Downloads', '下载'], '下载', '下载'],
-    ['~/Downloads when the desktop names none', ['Downloads'], null, 'Downloads'],
+    ['~/Downloads when the desktop cannot be asked', ['Downloads'], null, 'Downloads'],
+    ['~/Downloads when the desktop names the home itself (no folder set)', ['Downloads'], '', 'Downloads'],
     [
       '~/Downloads when the desktop names a folder that is not there',
       ['Downloads'],

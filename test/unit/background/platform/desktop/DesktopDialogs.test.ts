@@ -40,6 +40,7 @@ describe('desktop dialogs', () => {
     expect(chosen.programs.runs[0]?.args).toEqual([
       '--file-selection',
       '--save',
+      '--confirm-overwrite',
       '--title=保存文件',
       '--filename=a b.zip',
     ]);

@@ -39,10 +39,7 @@ export class DesktopFileDownload extends FileDownload {
     const path = this.dialog.save(bareFileName(typeof name === 'string' ? name : ''));
     if (!path) return;
     // Running from the answer on: the item offers no second download of its own meanwhile.
-    info.show = true;
     info.working = true;
-    info.percentage = 0;
-    info.speedText = '';
     this.fileDownload.downloadFile(resolved, size, {
       progress: (total, received) => {
         info.show = true;
