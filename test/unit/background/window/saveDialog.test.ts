@@ -65,7 +65,12 @@ describe('the synchronous save dialog', () => {
   it.each([
     ['the desktop download folder', ['Downloads', '下载'], '下载', '下载'],
     ['~/Downloads when the desktop cannot be asked', ['Downloads'], null, 'Downloads'],
-    ['~/Downloads when the desktop names the home itself (no folder set)', ['Downloads'], '', 'Downloads'],
+    [
+      '~/Downloads when the desktop names the home itself (no folder set)',
+      ['Downloads'],
+      '',
+      'Downloads',
+    ],
     [
       '~/Downloads when the desktop names a folder that is not there',
       ['Downloads'],
