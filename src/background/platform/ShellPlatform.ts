@@ -372,6 +372,8 @@ export interface MessageBoxOptions {
   buttons: readonly string[];
   /** Buttons as plain buttons, never as command links. */
   noLink?: boolean;
+  /** Closes the box; the answer then fails. */
+  signal?: AbortSignal;
 }
 
 export interface SaveDialogOptions {

@@ -102,6 +102,7 @@ export class Shell {
       dialogs: this.platform.dialogs,
       window: () => this.window,
       log: (line) => (options.log ?? shellConsole)(logLine(line)),
+      quit: () => this.platform.app.quit(),
     });
     this.downloads = new FileDownloads({
       network: this.platform.network,

@@ -50,6 +50,21 @@ describe('desktop dialogs', () => {
     ).resolves.toBeUndefined();
   });
 
+  it('closes a box that is still up when its signal says so', async () => {
+    const programs = new FakePrograms(new FakeClock());
+    programs.define('/usr/bin/zenity', () => ({ hang: true }));
+    const d = new DesktopDialogs(
+      { zenity: '/usr/bin/zenity', hasDisplay: true },
+      programs,
+      () => {},
+    );
+    const abort = new AbortController();
+    const answer = d.showMessageBox(null, { ...box, signal: abort.signal });
+    abort.abort();
+    await expect(answer).rejects.toThrow();
+    expect(programs.runs[0]?.result?.error?.kind).toBe('aborted');
+  });
+
   it('without a display records and logs, answering the first button and a cancel', async () => {
     const { dialogs: d, programs, log } = dialogs(false);
     await expect(d.showMessageBox(null, box)).resolves.toBe(0);
