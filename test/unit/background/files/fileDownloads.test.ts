@@ -12,7 +12,6 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DOWNLOAD_HARD_CAP_BYTES } from '../../../../src/background/files/FileDownloads.js';
 import { usualFileMode } from '../../../../src/background/files/downloadFileSystem.js';
 import { FakeClock, settle } from '../../../../src/background/platform/fake/FakeClock.js';
 import type { FakeHttpsRequest } from '../../../../src/background/platform/fake/FakeNetwork.js';
@@ -274,6 +273,9 @@ const endless: Serve = (call) => {
   for (let piece = 0; piece < 200 && !call.finished; piece += 1) call.data(new Uint8Array(4096));
 };
 
+/** No download reads more than this, whatever its item declares. */
+const HARD_CAP = 2 * 1024 * 1024 * 1024;
+
 describe('a download within what its item declares', () => {
   it.each<[string, number, Serve, string]>([
     ['an endless body for an item of 1,000 bytes', 1000, endless, 'larger than its item declares'],
@@ -311,12 +313,8 @@ describe('a download within what its item declares', () => {
 
   it.each([
     ['an item that declares its size', 1_000_000, 1_000_000 + 64 * 1024 + 10_000],
-    ['an item that declares none', 0, DOWNLOAD_HARD_CAP_BYTES],
-    [
-      'an item that declares more than the cap',
-      3 * DOWNLOAD_HARD_CAP_BYTES,
-      DOWNLOAD_HARD_CAP_BYTES,
-    ],
+    ['an item that declares none', 0, HARD_CAP],
+    ['an item that declares more than the cap', 3 * HARD_CAP, HARD_CAP],
   ])('reads at most its bound for %s', async (_name, size, bound) => {
     const { choose, start, request } = await downloadShell();
     await choose();
