@@ -126,8 +126,9 @@ describe('file items in the real window', () => {
     };
     // A player's double-click is one download: its second click finds no second dialog.
     await saveTo('first.bin', (target) => receiver.window.doubleClick(target));
+    // A cancel, by a double-click too: the click that came while the dialog was up opens none.
     desktop.answerDialogs('cancel');
-    await receiver.window.click(button);
+    await receiver.window.doubleClick(button);
     await receiver.window.waitFor(button);
     await saveTo('second.bin', (target) => receiver.window.click(target));
     // Give a stray dialog time to show itself.
