@@ -5,7 +5,14 @@ import type {
   ShellNetwork,
   ShellWindow,
 } from '../platform/ShellPlatform.js';
-import type { DownloadFileSystem, FileEntry } from './downloadFileSystem.js';
+import { downloadBound } from './downloadBound.js';
+import type { DownloadFileSystem } from './downloadFileSystem.js';
+import {
+  answeredTarget,
+  type DownloadTarget,
+  NotConfirmedError,
+  placeDownload,
+} from './downloadTarget.js';
 import { cutToUtf8Bytes, FILE_NAME_MAX_BYTES } from './offeredFileName.js';
 
 /** The shell's texts of a download that failed; the page shows its own "下载失败！". */
@@ -19,42 +26,19 @@ export const DownloadError = {
   tooLarge: 'The file is larger than its item declares',
   unterminated: 'The file server did not say where the file ends',
   short: 'The file ended before its declared length',
-  notConfirmed: 'The save dialog did not confirm replacing the file there',
+  notConfirmed: new NotConfirmedError().message,
 } as const;
 
 /** How often at most a speed report goes to the page. */
 const SPEED_WINDOW_MS = 1000;
 /** Partial files, and the final one until it is complete, are the user's alone. */
 const PARTIAL_MODE = 0o600;
-/** No download is larger than this, whatever its item declares. */
-export const DOWNLOAD_HARD_CAP_BYTES = 2 * 1024 * 1024 * 1024;
-/** Room over an item's declared size, for a sender that counted a little differently. */
-const SIZE_MARGIN_BYTES = 64 * 1024;
-const SIZE_MARGIN_SHARE = 0.01;
-
-/** The most bytes a download of an item that declares `declared` bytes (0: none) may bring. */
-export function downloadBound(declared: number): number {
-  if (!(declared > 0)) return DOWNLOAD_HARD_CAP_BYTES;
-  const margin = SIZE_MARGIN_BYTES + Math.ceil(declared * SIZE_MARGIN_SHARE);
-  return Math.min(DOWNLOAD_HARD_CAP_BYTES, declared + margin);
-}
-
 /** The partial file's name beside the target: hidden, random, within the file name limit. */
 function partialName(target: string, suffix: string): string {
   const ending = `.${suffix}.download`;
   const room = FILE_NAME_MAX_BYTES - 1 - new TextEncoder().encode(ending).byteLength;
   return join(dirname(target), `.${cutToUtf8Bytes(basename(target), room)}${ending}`);
 }
-
-/** The dialog's answer: where to write, and the file there that the user agreed to replace. */
-interface Target {
-  path: string;
-  confirmed: FileEntry | null;
-}
-
-/** The same file, untouched since: a file changed or put there meanwhile is not what was confirmed. */
-const sameFile = (a: FileEntry, b: FileEntry) =>
-  a.device === b.device && a.inode === b.inode && a.changedMs === b.changedMs;
 
 export interface FileDownloadsOptions {
   network: Pick<ShellNetwork, 'request'>;
@@ -86,24 +70,15 @@ interface Running {
  * replacing) answered.
  */
 export class FileDownloads {
-  private target: Target | null = null;
+  private target: DownloadTarget | null = null;
   private readonly running = new Map<number, Running>();
 
   constructor(private readonly options: FileDownloadsOptions) {}
 
   /** The save dialog's answer: the next download writes there; a cancel clears it. */
   chooseTarget(path: string | undefined): void {
-    if (path === undefined || !isAbsolute(path)) {
-      this.target = null;
-      return;
-    }
-    let there: FileEntry | null = null;
-    try {
-      there = this.options.files.entry(path);
-    } catch {
-      // Unreadable: nothing there counts as confirmed, so nothing there is replaced.
-    }
-    this.target = { path, confirmed: there?.regular ? there : null };
+    this.target =
+      path !== undefined && isAbsolute(path) ? answeredTarget(this.options.files, path) : null;
   }
 
   /** Resolves when the file is in place; rejects with one of the texts above. */
@@ -143,41 +118,10 @@ export class FileDownloads {
     );
   }
 
-  /**
-   * Puts the complete partial file at the target: a new name where nothing is (never over a
-   * file that came meanwhile), or over the very file the user agreed to replace.
-   */
-  private place(temp: string, target: Target): void {
-    const { files } = this.options;
-    const there = files.entry(target.path);
-    if (there !== null) {
-      if (target.confirmed === null || !there.regular || !sameFile(there, target.confirmed)) {
-        throw new Error(DownloadError.notConfirmed);
-      }
-      files.rename(temp, target.path);
-      return;
-    }
-    try {
-      files.link(temp, target.path);
-    } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code;
-      if (code === 'EEXIST') throw new Error(DownloadError.notConfirmed);
-      // A file system without links: the name was free a moment ago.
-      if (code !== 'EPERM' && code !== 'ENOTSUP' && code !== 'EOPNOTSUPP') throw error;
-      files.rename(temp, target.path);
-      return;
-    }
-    try {
-      files.remove(temp);
-    } catch (error) {
-      this.options.logError('A partial download could not be removed', error);
-    }
-  }
-
   private start(
     id: number,
     url: string,
-    target: Target,
+    target: DownloadTarget,
     bound: number,
     window: ShellWindow,
     resolve: () => void,
@@ -299,10 +243,10 @@ export class FileDownloads {
             files.setMode(fd, this.options.finalMode);
             files.close(fd);
             running.fd = null;
-            this.place(temp, target);
+            placeDownload(files, temp, target, this.options.logError);
             running.temp = null;
           } catch (error) {
-            if (error instanceof Error && error.message === DownloadError.notConfirmed) {
+            if (error instanceof NotConfirmedError) {
               running.fail(DownloadError.notConfirmed);
               return;
             }
