@@ -1,5 +1,5 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -19,7 +19,7 @@ const onPath = (name: string) => {
   }
 };
 const present = ['zenity', 'Xvfb', 'xdotool'].every(onPath);
-const DISPLAY = `:${80 + (process.pid % 19)}`;
+let DISPLAY = '';
 
 let display: ChildProcess | null = null;
 let folder = '';
@@ -27,13 +27,21 @@ let folder = '';
 beforeAll(async () => {
   if (!present) return;
   folder = mkdtempSync(join(tmpdir(), 'pelora-dialog-'));
-  display = spawn('Xvfb', [DISPLAY, '-screen', '0', '1024x768x24', '-nolisten', 'tcp'], {
-    stdio: 'ignore',
+  // A free display of its own: Xvfb picks the number and writes it once it is ready.
+  const started = spawn(
+    'Xvfb',
+    ['-displayfd', '3', '-screen', '0', '1024x768x24', '-nolisten', 'tcp'],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] },
+  );
+  display = started;
+  DISPLAY = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    started.stdio[3]!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('\n')) resolve(`:${text.trim()}`);
+    });
+    started.once('exit', () => reject(new Error('Xvfb ended')));
   });
-  const socket = `/tmp/.X11-unix/X${DISPLAY.slice(1)}`;
-  for (let waited = 0; !existsSync(socket) && waited < 10_000; waited += 100) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 });
 afterAll(() => {
   display?.kill();
