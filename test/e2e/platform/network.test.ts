@@ -113,7 +113,7 @@ function openSocket([url, script, closeWith]: readonly [
 }
 
 async function pageFetch(harness: Harness, url: string): Promise<string> {
-  return harness.window.page.evaluate(
+  return harness.page.evaluate(
     (address) =>
       fetch(address).then(
         (response) => response.text(),
@@ -156,7 +156,7 @@ describe('the certificate hook over every connection', () => {
       expect(await pageFetch(harness, otherPeer.url)).toBe('failed:TypeError');
       expect(await shellFetch(harness, pinnedPeer.url)).toBe('200:hello');
       expect(await shellFetch(harness, otherPeer.url)).toMatch(/^failed:Certificate refused/);
-      const page = harness.window.page;
+      const page = harness.page;
       expect(
         await page.evaluate(openSocket, [pinnedPeer.wss, ['hi'], [1000, '']] as const),
       ).toEqual(['open', 'text:hi', 'close:1000:']);
@@ -173,7 +173,7 @@ describe('the WebSocket relay', () => {
     harness = await startHarness();
     harness.platform.network.setCertificateVerifier(pinFor(pinnedPeer));
     await loadTestPage(harness);
-    const page = harness.window.page;
+    const page = harness.page;
     const script = ['one', [0, 1, 255], 'two', [], '三'];
     const events = await page.evaluate(openSocket, [
       pinnedPeer.wss,
@@ -199,7 +199,7 @@ describe('the WebSocket relay', () => {
   it('refuses plain ws and http addresses of the page', async () => {
     harness = await startHarness();
     await loadTestPage(harness);
-    const page = harness.window.page;
+    const page = harness.page;
     const plain = pinnedPeer.wss.replace('wss:', 'ws:');
     expect(await page.evaluate(openSocket, [plain, []] as const)).toEqual([
       'close:1008:Only wss addresses are allowed',

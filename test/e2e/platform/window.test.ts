@@ -19,8 +19,8 @@ describe('the app window', () => {
     harness = await startHarness();
     const responses: { url: string; policy?: string; type?: string }[] = [];
     const console: string[] = [];
-    harness.window.page.on('console', (message) => console.push(message.text()));
-    harness.window.page.on('response', (response) => {
+    harness.page.on('console', (message) => console.push(message.text()));
+    harness.page.on('response', (response) => {
       const headers = response.headers();
       responses.push({
         url: response.url(),
@@ -29,7 +29,7 @@ describe('the app window', () => {
       });
     });
     await loadTestPage(harness);
-    const { page } = harness.window;
+    const { page } = harness;
     expect(page.url()).toBe('https://pelora.invalid/index.html');
     expect(harness.window.getURL()).toBe('app://./index.html');
     expect(responses[0]).toEqual({
@@ -51,7 +51,7 @@ describe('the app window', () => {
       return url.startsWith('app://./');
     });
     await loadTestPage(harness);
-    const { page } = harness.window;
+    const { page } = harness;
     for (const target of ['https://example.com/', 'app://evil/index.html', 'http://127.0.0.1:9/']) {
       await page.evaluate((href) => {
         location.href = href;
@@ -75,7 +75,7 @@ describe('the app window', () => {
   it('refuses new windows and permission requests', async () => {
     harness = await startHarness();
     await loadTestPage(harness);
-    const { page } = harness.window;
+    const { page } = harness;
     const opened = await page.evaluate(() => window.open('https://example.com/') === null);
     expect(opened).toBe(true);
     await page.evaluate(() => {
@@ -86,7 +86,7 @@ describe('the app window', () => {
       link.click();
     });
     await page.waitForTimeout(500);
-    expect(harness.platform.browserContext?.pages()).toEqual([page]);
+    expect(harness.driver.browser.contexts()[0]?.pages()).toEqual([page]);
     const permission = await page.evaluate(() => Notification.requestPermission());
     expect(permission).toBe('denied');
     const position = await page.evaluate(
@@ -104,7 +104,7 @@ describe('the app window', () => {
   it('shows no browser offers: no translation, saved passwords or autofill, no page menu on text', async () => {
     harness = await startHarness();
     await loadTestPage(harness);
-    const { page } = harness.window;
+    const { page } = harness;
     await page.evaluate(() => {
       document.body.insertAdjacentHTML(
         'beforeend',
@@ -140,7 +140,7 @@ describe('the app window', () => {
   it('keeps the browser’s keyboard tools away and the editing keys with the page', async () => {
     harness = await startHarness();
     await loadTestPage(harness);
-    const { page } = harness.window;
+    const { page } = harness;
     await page.evaluate(() => {
       document.body.insertAdjacentHTML(
         'beforeend',
