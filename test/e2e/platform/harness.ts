@@ -7,7 +7,11 @@ import { ChromiumPlatform } from '../../../src/background/platform/chromium/Chro
 import type { ChromiumWindow } from '../../../src/background/platform/chromium/ChromiumWindow.js';
 import type { SchemeHandler } from '../../../src/background/platform/ShellPlatform.js';
 import type { Page } from 'playwright-core';
-import { connectWindowDriver, DEBUGGING_SWITCHES, type WindowDriver } from '../../support/client/control/windowDriver.js';
+import {
+  connectWindowDriver,
+  DEBUGGING_SWITCHES,
+  type WindowDriver,
+} from '../../support/client/control/windowDriver.js';
 import { pageContentPolicy } from '../../support/pageBuild.js';
 
 export const CONTENT_POLICY = pageContentPolicy();

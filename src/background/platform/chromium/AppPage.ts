@@ -50,15 +50,15 @@ export class AppPage {
 
   constructor(private readonly options: AppPageOptions) {
     const session = new CdpSession(options.connection, options.sessionId);
+    const windowOf = () => (this.window && !this.window.isDestroyed() ? this.window : null);
     this.routed = {
       session,
       targetId: options.targetId,
       get window() {
-        return page.window && !page.window.isDestroyed() ? page.window : null;
+        return windowOf();
       },
       syncSender: () => (this.target.isAlone() ? this.sender(true) : null),
     };
-    const page = this;
     this.target = new PageTarget(session, options.targetId, START_NAMES, {
       appDocument: () => this.window?.pageLoadBegan(),
       load: (loaderId) => this.window?.loadFinished(loaderId),

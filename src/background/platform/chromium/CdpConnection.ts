@@ -104,7 +104,8 @@ export class CdpConnection {
       this.pending.delete(id);
       pending.reject(new CdpError(pending.method, 'The connection is closed'));
     }
-    for (const listener of this.listeners.get('close') ?? []) listener(undefined as never, undefined);
+    for (const listener of this.listeners.get('close') ?? [])
+      listener(undefined as never, undefined);
   }
 
   /** Called once when the connection ends. */

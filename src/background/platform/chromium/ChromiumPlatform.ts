@@ -446,7 +446,10 @@ export class ChromiumPlatform implements ShellPlatform {
     const window = this.window;
     const opener = targetInfo.openerId ?? null;
     if (window && opener === window.target.targetId && window.windowOpenGuard(targetInfo.url)) {
-      AppPage.popup({ connection, sessionId, targetId: targetInfo.targetId, router }, waitingForDebugger);
+      AppPage.popup(
+        { connection, sessionId, targetId: targetInfo.targetId, router },
+        waitingForDebugger,
+      );
       return;
     }
     void connection

@@ -101,7 +101,12 @@ export function relayHttps(
         },
         data: (chunk) => chunks.push(chunk),
         end: () =>
-          resolve({ kind: 'response', status, headers: responseHeaders, body: Buffer.concat(chunks) }),
+          resolve({
+            kind: 'response',
+            status,
+            headers: responseHeaders,
+            body: Buffer.concat(chunks),
+          }),
         responseError: () => resolve({ kind: 'failed', reason: 'ConnectionReset' }),
         error: (error) => resolve({ kind: 'failed', reason: failureReason(error) }),
         tooLarge: () => resolve({ kind: 'failed', reason: 'Failed', tooLarge: true }),

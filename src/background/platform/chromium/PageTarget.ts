@@ -2,7 +2,12 @@ import type { Protocol } from 'devtools-protocol';
 import type { CdpSession } from './CdpConnection.js';
 import { APP_ORIGIN } from './appOrigin.js';
 import { quarantineTarget } from './quarantine.js';
-import { pageStartSource, type Delivery, type RawMessage, type StartScriptNames } from './pageStartScript.js';
+import {
+  pageStartSource,
+  type Delivery,
+  type RawMessage,
+  type StartScriptNames,
+} from './pageStartScript.js';
 
 /** One script context of the page: which frame, which origin, the frame's own or an extension's. */
 interface ContextInfo {
@@ -26,7 +31,9 @@ export interface PageTargetEvents {
 }
 
 /** The Fetch patterns: every request of the page stops before it is sent. */
-const ALL_REQUESTS: Protocol.Fetch.RequestPattern[] = [{ urlPattern: '*', requestStage: 'Request' }];
+const ALL_REQUESTS: Protocol.Fetch.RequestPattern[] = [
+  { urlPattern: '*', requestStage: 'Request' },
+];
 
 /** How replies and socket events reach the page: one fixed function, the delivery as values. */
 function deliverFunction(names: StartScriptNames): string {
@@ -119,9 +126,9 @@ export class PageTarget {
         source: pageStartSource(this.names),
       }),
       session.send('Fetch.enable', { patterns: ALL_REQUESTS }),
-      session.send('Page.enable').then(() =>
-        session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
-      ),
+      session
+        .send('Page.enable')
+        .then(() => session.send('Page.setLifecycleEventsEnabled', { enabled: true })),
       session.send('Runtime.enable'),
       session.send('Inspector.enable'),
       session.send('Target.setAutoAttach', {
@@ -190,6 +197,8 @@ export class PageTarget {
   /** A frame of another site or a worker: none of its requests leaves, none reaches the shell. */
   private onChildAttached(sessionId: string, waiting: boolean): void {
     this.children.add(sessionId);
-    quarantineTarget(this.session.connection, sessionId, waiting, (error) => this.events.error(error));
+    quarantineTarget(this.session.connection, sessionId, waiting, (error) =>
+      this.events.error(error),
+    );
   }
 }

@@ -89,7 +89,10 @@ export class RequestRouter {
     const navigation = window !== null && mainFrame && event.resourceType === 'Document';
     if (navigation) {
       const first = this.firstUrlOf(event);
-      if ((window.shellLoad === null || first !== window.shellLoad) && !window.navigationGuard(toAppUrl(url))) {
+      if (
+        (window.shellLoad === null || first !== window.shellLoad) &&
+        !window.navigationGuard(toAppUrl(url))
+      ) {
         this.fail(page, event, 'Aborted');
         return;
       }
@@ -195,7 +198,9 @@ export class RequestRouter {
     const outcome = await relayHttps(request, body, this.options.trust, this.options.clock, cap);
     if (outcome.kind === 'failed') {
       if (outcome.tooLarge)
-        this.options.log(`A response of ${logValue(request.url)} passed ${cap} bytes and was dropped`);
+        this.options.log(
+          `A response of ${logValue(request.url)} passed ${cap} bytes and was dropped`,
+        );
       settle(outcome.reason);
       return;
     }

@@ -42,7 +42,11 @@ export async function answerSyncCall(registry: ChannelRegistry, call: SyncCall):
 }
 
 /** The shell values the page reads once at start, or null for a caller that may not. */
-export function shellValuesText(paths: ShellPaths, sender: ChannelSender | null, method: string): string | null {
+export function shellValuesText(
+  paths: ShellPaths,
+  sender: ChannelSender | null,
+  method: string,
+): string | null {
   if (!sender || method !== 'GET') return null;
   const values: ShellValues = {
     executablePath: paths.executablePath,

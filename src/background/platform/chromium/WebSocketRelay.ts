@@ -36,7 +36,11 @@ export class WebSocketRelay {
     if (typeof id !== 'number') return;
     switch (message.kind) {
       case 'socket-open':
-        this.open(id, String(message.url), Array.isArray(message.protocols) ? message.protocols : []);
+        this.open(
+          id,
+          String(message.url),
+          Array.isArray(message.protocols) ? message.protocols : [],
+        );
         return;
       case 'socket-send': {
         const upstream = this.sockets.get(id)?.upstream;

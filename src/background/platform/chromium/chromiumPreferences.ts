@@ -39,7 +39,11 @@ function merge(target: Preferences, source: Readonly<Preferences>): Preferences 
  * The stored file's text when it is a regular file of this user: a link is not followed, a
  * FIFO does not hang the start, and a file another user planted is not read; null otherwise.
  */
-export function readOwnFile(path: string, uid: number | undefined, maxBytes: number): string | null {
+export function readOwnFile(
+  path: string,
+  uid: number | undefined,
+  maxBytes: number,
+): string | null {
   let fd: number;
   try {
     fd = openSync(path, constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK);

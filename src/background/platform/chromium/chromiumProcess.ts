@@ -65,7 +65,8 @@ export function startChromium(
   const kill = () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     try {
-      if (child.pid !== undefined && process.platform !== 'win32') process.kill(-child.pid, 'SIGKILL');
+      if (child.pid !== undefined && process.platform !== 'win32')
+        process.kill(-child.pid, 'SIGKILL');
       else child.kill('SIGKILL');
     } catch {
       // Gone already.

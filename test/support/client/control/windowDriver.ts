@@ -20,7 +20,9 @@ export async function connectWindowDriver(profileDirectory: string): Promise<Win
     // A file left by an earlier launch names a port nobody listens on: read again until it fits.
     let port: number | null = null;
     try {
-      const [first] = readFileSync(join(profileDirectory, 'DevToolsActivePort'), 'utf8').split('\n');
+      const [first] = readFileSync(join(profileDirectory, 'DevToolsActivePort'), 'utf8').split(
+        '\n',
+      );
       if (first && /^\d+$/.test(first)) port = Number(first);
     } catch {
       // Not written yet.
