@@ -56,7 +56,6 @@ export function pageStart(names: StartScriptNames): void {
     ) => unknown;
     DOMException: new (message: string, name: string) => Error;
     Blob: new (parts: unknown[]) => { arrayBuffer(): Promise<ArrayBuffer> };
-    TextEncoder: new () => { encode(text: string): Uint8Array };
     atob(text: string): string;
     btoa(text: string): string;
     WebSocket: unknown;
@@ -103,6 +102,14 @@ export function pageStart(names: StartScriptNames): void {
     const bytes = new Uint8Array(binary.length);
     for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
     return bytes;
+  };
+  const utf8Length = (text: string) => {
+    let length = 0;
+    for (const char of text) {
+      const point = char.codePointAt(0) ?? 0;
+      length += point < 0x80 ? 1 : point < 0x800 ? 2 : point < 0x10000 ? 3 : 4;
+    }
+    return length;
   };
   let socketIds = 0;
   type Handler = ((event: unknown) => void) | null;
@@ -191,7 +198,7 @@ export function pageStart(names: StartScriptNames): void {
       if (code !== undefined && code !== 1000 && (code < 3000 || code > 4999))
         throw new page.DOMException(`The close code ${code} is invalid.`, 'InvalidAccessError');
       const text = reason === undefined ? '' : String(reason);
-      if (new page.TextEncoder().encode(text).length > 123)
+      if (utf8Length(text) > 123)
         throw new page.DOMException('The close reason is too long.', 'SyntaxError');
       if (this.readyState >= 2) return;
       this.readyState = 2;

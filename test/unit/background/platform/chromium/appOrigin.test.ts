@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { fromAppUrl, toAppUrl } from '../../../../../src/background/platform/chromium/appOrigin.js';
-import { netErrorOf, netErrorOfReason } from '../../../../../src/background/platform/chromium/netErrors.js';
+import {
+  netErrorOf,
+  netErrorOfReason,
+} from '../../../../../src/background/platform/chromium/netErrors.js';
 
 describe('app addresses', () => {
   it.each([
