@@ -172,13 +172,11 @@ export function pageStart(names: StartScriptNames): void {
             base64: toBase64(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)),
           };
         if (data instanceof page.Blob)
-          return data
-            .arrayBuffer()
-            .then((buffer) => ({
-              kind: 'socket-send',
-              id,
-              base64: toBase64(new Uint8Array(buffer)),
-            }));
+          return data.arrayBuffer().then((buffer) => ({
+            kind: 'socket-send',
+            id,
+            base64: toBase64(new Uint8Array(buffer)),
+          }));
         return { kind: 'socket-send', id, text: String(data) };
       };
       const next = message();

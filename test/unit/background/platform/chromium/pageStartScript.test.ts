@@ -1,10 +1,20 @@
-import { JSDOM } from 'jsdom';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import {
   pageStartSource,
   type Delivery,
   type RawMessage,
 } from '../../../../../src/background/platform/chromium/pageStartScript.js';
+
+/** The little of jsdom used here (the package has no types of its own). */
+interface DomWindow extends Window {
+  eval(source: string): unknown;
+  KeyboardEvent: typeof KeyboardEvent;
+  MouseEvent: typeof MouseEvent;
+}
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
+  JSDOM: new (html: string, options: object) => { window: DomWindow };
+};
 
 const NAMES = { rawBinding: '__raw', shellBinding: '__shell', deliver: '__deliver' };
 
@@ -14,7 +24,7 @@ function startedPage() {
     url: 'https://pelora.invalid/index.html',
     runScripts: 'outside-only',
   });
-  const window = dom.window as unknown as Record<string, unknown> & typeof dom.window;
+  const window = dom.window as unknown as Record<string, unknown> & DomWindow;
   const posted: RawMessage[] = [];
   window.__raw = (text: string) => posted.push(JSON.parse(text) as RawMessage);
   window.eval(pageStartSource(NAMES));
