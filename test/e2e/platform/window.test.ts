@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -99,6 +100,41 @@ describe('the app window', () => {
         ),
     );
     expect(position).toBe(1);
+  });
+
+  it('lets no refused navigation or new window reach the network, even on a real click', async () => {
+    const connections: string[] = [];
+    const peer = createNetServer((socket) => {
+      connections.push('tcp');
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => peer.listen(0, '127.0.0.1', resolve));
+    const address = `https://127.0.0.1:${(peer.address() as AddressInfo).port}/file.mp4`;
+    try {
+      harness = await startHarness();
+      harness.window.setNavigationGuard((url) => url.startsWith('app://./'));
+      await loadTestPage(harness);
+      const { page } = harness;
+      await page.evaluate((href) => {
+        document.body.insertAdjacentHTML(
+          'beforeend',
+          `<a id="blank" href="${href}" target="_blank" style="display:block;padding:20px">点击下载</a>` +
+            `<a id="same" href="${href}" style="display:block;padding:20px">同窗口</a>`,
+        );
+      }, address);
+      await page.hover('#blank');
+      await page.mouse.down();
+      await page.mouse.up();
+      await page.click('#blank', { button: 'middle' });
+      await page.click('#same');
+      await page.evaluate((href) => window.open(href), address);
+      await page.waitForTimeout(1000);
+      expect(connections).toEqual([]);
+      expect(harness.driver.browser.contexts()[0]?.pages()).toEqual([page]);
+      expect(harness.window.getURL()).toBe('app://./index.html');
+    } finally {
+      peer.close();
+    }
   });
 
   it('shows no browser offers: no translation, saved passwords or autofill, no page menu on text', async () => {

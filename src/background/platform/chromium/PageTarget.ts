@@ -126,9 +126,9 @@ export class PageTarget {
         source: pageStartSource(this.names),
       }),
       session.send('Fetch.enable', { patterns: ALL_REQUESTS }),
-      session
-        .send('Page.enable')
-        .then(() => session.send('Page.setLifecycleEventsEnabled', { enabled: true })),
+      // Commands of one session run in order: the events are on once the domain is.
+      session.send('Page.enable'),
+      session.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       session.send('Runtime.enable'),
       session.send('Inspector.enable'),
       session.send('Target.setAutoAttach', {

@@ -36,6 +36,8 @@ export function pageStart(names: StartScriptNames): void {
     readonly ctrlKey?: boolean;
     readonly metaKey?: boolean;
     readonly altKey?: boolean;
+    readonly shiftKey?: boolean;
+    readonly button?: number;
     readonly target?: unknown;
     preventDefault(): void;
   }
@@ -261,6 +263,43 @@ export function pageStart(names: StartScriptNames): void {
     workers.register = () =>
       Promise.reject(new page.DOMException('Service workers are not available.', 'SecurityError'));
   }
+
+  // Nor does a link or a form: a new window would begin its request before the shell could
+  // refuse it. The page's own handlers still get the event.
+  interface Element {
+    closest?(selector: string): Element | null;
+    getAttribute?(name: string): string | null;
+  }
+  const inPlace = (name: string | null | undefined) =>
+    ['', '_self', '_top', '_parent'].includes((name ?? '').toLowerCase());
+  const opensWindow = (event: PageEvent) => {
+    const link = (event.target as Element | null)?.closest?.('a[href], area[href]');
+    if (!link) return false;
+    return (
+      (event.button ?? 0) !== 0 ||
+      event.ctrlKey === true ||
+      event.shiftKey === true ||
+      event.metaKey === true ||
+      !inPlace(link.getAttribute?.('target'))
+    );
+  };
+  for (const type of ['click', 'auxclick']) {
+    page.addEventListener(
+      type,
+      (event) => {
+        if (opensWindow(event)) event.preventDefault();
+      },
+      true,
+    );
+  }
+  page.addEventListener(
+    'submit',
+    (event) => {
+      if (!inPlace((event.target as Element | null)?.getAttribute?.('target')))
+        event.preventDefault();
+    },
+    true,
+  );
 
   // Nor the browser's keyboard tools: find bar, print, save page, view source, reload (which
   // would sign in again), zoom, history and developer tools. Editing keys stay the page's.

@@ -20,10 +20,15 @@ const NAMES = { rawBinding: '__raw', shellBinding: '__shell', deliver: '__delive
 
 /** A fresh document that runs the start script's text as Chromium would, before anything else. */
 function startedPage() {
-  const dom = new JSDOM('<!doctype html><p id="text">x</p><input id="field">', {
-    url: 'https://pelora.invalid/index.html',
-    runScripts: 'outside-only',
-  });
+  const dom = new JSDOM(
+    '<!doctype html><p id="text">x</p><input id="field">' +
+      '<a id="blank" href="https://peer.example/a.mp4" target="_blank">下载</a>' +
+      '<a id="same" href="#/main">主页</a>',
+    {
+      url: 'https://pelora.invalid/index.html',
+      runScripts: 'outside-only',
+    },
+  );
   const window = dom.window as unknown as Record<string, unknown> & DomWindow;
   const posted: RawMessage[] = [];
   window.__raw = (text: string) => posted.push(JSON.parse(text) as RawMessage);
@@ -87,6 +92,23 @@ describe('the start script', () => {
       return event.defaultPrevented;
     };
     expect([menu('text'), menu('field')]).toEqual([true, false]);
+    // A link that would open a window does not; one that stays in the window does.
+    const click = (id: string, init: MouseEventInit = {}) => {
+      const event = new window.MouseEvent(init.button ? 'auxclick' : 'click', {
+        ...init,
+        cancelable: true,
+        bubbles: true,
+      });
+      window.document.getElementById(id)!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([
+      click('blank'),
+      click('same', { button: 1 }),
+      click('same', { ctrlKey: true }),
+      click('same', { shiftKey: true }),
+      click('same'),
+    ]).toEqual([true, true, true, true, false]);
   });
 });
 
