@@ -27,7 +27,6 @@ export interface MainOptions {
 /** The shell process: the Chromium desktop platform under the shell's own rules. */
 export async function main(argv: string[], options: MainOptions = {}): Promise<void> {
   const env = process.env;
-  process.stderr.write(`[pelora] @@ main ${performance.now().toFixed(0)}\n`);
   const hooks = options.hooks ?? {};
   const platform = new ChromiumPlatform({
     paths: shellPaths({ env, platformName: process.platform, scriptPath: process.argv[1] ?? '' }),

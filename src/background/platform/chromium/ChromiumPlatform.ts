@@ -331,7 +331,6 @@ export class ChromiumPlatform implements ShellPlatform {
   }
 
   private async start(): Promise<void> {
-    this.log(`@@ start ${performance.now().toFixed(0)}`);
     const { userDataPath } = this.paths;
     removeLeftovers(userDataPath, (line) => this.log(line));
     const profile = this.options.profileDirectory ?? join(userDataPath, 'Chromium');
@@ -357,8 +356,6 @@ export class ChromiumPlatform implements ShellPlatform {
       (error) => this.logError('Listener failed', error),
     );
     this.chromium = chromium;
-    this.log(`@@ spawned ${performance.now().toFixed(0)}`);
-    chromium.connection.on('Target.attachedToTarget', () => this.log(`@@ attached ${performance.now().toFixed(0)}`));
     chromium.connection.onClose(() => this.onChromiumGone());
     const timeout = this.options.startTimeoutMs ?? START_TIMEOUT_MS;
     let timer: ReturnType<ShellClock['setTimeout']> | null = null;
@@ -371,13 +368,11 @@ export class ChromiumPlatform implements ShellPlatform {
     try {
       const page = await Promise.race([this.attachAppPage(chromium.connection), late]);
       this.page = page;
-      this.log(`@@ page ${performance.now().toFixed(0)}`);
       this.screen = await Promise.race([page.screenSize(this.screen), late]);
     } finally {
       if (timer !== null) this.clock.clearTimeout(timer);
     }
     this.ready = true;
-    this.log(`@@ ready ${performance.now().toFixed(0)}`);
     this.appEvents.emit('ready');
     for (const resolve of this.readyWaiters.splice(0)) resolve();
   }
