@@ -1,6 +1,3 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Protocol } from 'devtools-protocol';
 import { ChannelRegistry } from '../common/ChannelRegistry.js';
 import type { BaseTray } from '../common/BaseTray.js';
 import { logLine, logValue } from '../common/logText.js';
@@ -38,16 +35,14 @@ import type {
   TrayImage,
   WindowOptions,
 } from '../ShellPlatform.js';
-import { AppPage } from './AppPage.js';
+import type { AppPage } from './AppPage.js';
+import { followTargets } from './BrowserTargets.js';
 import type { CdpConnection } from './CdpConnection.js';
-import { chromiumCommandLine, chromiumLaunchSettings } from './chromiumLaunch.js';
-import { applyChromiumPreferences } from './chromiumPreferences.js';
-import { startChromium, type StartedChromium } from './chromiumProcess.js';
+import type { StartedChromium } from './chromiumProcess.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
 import { DesktopTrays } from './desktopTray.js';
-import { removeLeftovers } from './leftoverFiles.js';
+import { launchChromium } from './launchChromium.js';
 import { grantedPermissions } from './permissions.js';
-import { quarantineTarget } from './quarantine.js';
 import { RequestRouter } from './RequestRouter.js';
 
 export { TRAY_LOAD_DELAY_MS } from './desktopTray.js';
@@ -331,32 +326,15 @@ export class ChromiumPlatform implements ShellPlatform {
   }
 
   private async start(): Promise<void> {
-    const { userDataPath } = this.paths;
-    removeLeftovers(userDataPath, (line) => this.log(line));
-    const profile = this.options.profileDirectory ?? join(userDataPath, 'Chromium');
-    mkdirSync(profile, { recursive: true, mode: 0o700 });
-    applyChromiumPreferences(profile);
-    const settings = chromiumLaunchSettings(
-      [
-        // Chromium cannot start hidden: the window starts off every screen until it is shown.
-        '--window-position=-32000,-32000',
-        '--window-size=1000,600',
-        // The page's timers keep their rate while the window is hidden or covered.
-        '--disable-background-timer-throttling',
-        '--disable-renderer-backgrounding',
-        '--disable-backgrounding-occluded-windows',
-        ...(this.options.extraSwitches ?? []),
-      ],
-      this.env,
-    );
-    const chromium = startChromium(
-      settings.executablePath,
-      chromiumCommandLine(settings, profile, 'data:text/html,'),
-      this.env,
-      (error) => this.logError('Listener failed', error),
-    );
+    const chromium = launchChromium({
+      userDataPath: this.paths.userDataPath,
+      ...(this.options.profileDirectory ? { profileDirectory: this.options.profileDirectory } : {}),
+      env: this.env,
+      ...(this.options.extraSwitches ? { extraSwitches: this.options.extraSwitches } : {}),
+      log: (line) => this.log(line),
+      onListenerError: (error) => this.logError('Listener failed', error),
+    });
     this.chromium = chromium;
-    chromium.connection.onClose(() => this.onChromiumGone());
     const timeout = this.options.startTimeoutMs ?? START_TIMEOUT_MS;
     let timer: ReturnType<ShellClock['setTimeout']> | null = null;
     const late = new Promise<never>((_resolve, reject) => {
@@ -366,7 +344,7 @@ export class ChromiumPlatform implements ShellPlatform {
       );
     });
     try {
-      const page = await Promise.race([this.attachAppPage(chromium.connection), late]);
+      const page = await Promise.race([this.followTargets(chromium.connection), late]);
       this.page = page;
       this.screen = await Promise.race([page.screenSize(this.screen), late]);
     } finally {
@@ -377,8 +355,7 @@ export class ChromiumPlatform implements ShellPlatform {
     for (const resolve of this.readyWaiters.splice(0)) resolve();
   }
 
-  /** Follows every target; the first page is the app window's, others are asked of its guard. */
-  private attachAppPage(connection: CdpConnection): Promise<AppPage> {
+  private followTargets(connection: CdpConnection): Promise<AppPage> {
     const router = new RequestRouter({
       registry: this.registry,
       paths: this.paths,
@@ -391,74 +368,14 @@ export class ChromiumPlatform implements ShellPlatform {
       log: (line) => this.log(line),
       logError: (message, error) => this.logError(message, error),
     });
-    return new Promise<AppPage>((resolve, reject) => {
-      connection.onClose(() => reject(new Error('Chromium ended before its window stood')));
-      connection.on('Target.attachedToTarget', (event, parent) => {
-        if (parent !== undefined) return;
-        const { sessionId, targetInfo, waitingForDebugger } = event;
-        if (targetInfo.type !== 'page') {
-          quarantineTarget(connection, sessionId, waitingForDebugger, (error) =>
-            this.logError('A worker could not be held', error),
-          );
-          return;
-        }
-        if (this.page || this.launchingPage) {
-          this.onOtherPage(connection, router, event);
-          return;
-        }
-        this.launchingPage = true;
-        const page = new AppPage({
-          connection,
-          sessionId,
-          targetId: targetInfo.targetId,
-          router,
-          trust: this.trust,
-          registry: this.registry,
-          logError: (message, error) => this.logError(message, error),
-        });
-        page.attach(waitingForDebugger).then(() => resolve(page), reject);
-      });
-      connection.on('Target.detachedFromTarget', ({ targetId }) => {
-        if (targetId && targetId === this.page?.target.targetId) this.window?.targetGone();
-      });
-      connection
-        .send('Target.setAutoAttach', {
-          autoAttach: true,
-          waitForDebuggerOnStart: true,
-          flatten: true,
-        })
-        .catch(reject);
+    return followTargets({
+      connection,
+      router,
+      trust: this.trust,
+      registry: this.registry,
+      window: () => this.window,
+      logError: (message, error) => this.logError(message, error),
     });
-  }
-
-  private launchingPage = false;
-
-  /**
-   * A page the app window tried to open (a link to a new window): it waits for us before its
-   * first request, so a page the guard refuses closes having reached nothing.
-   */
-  private onOtherPage(
-    connection: CdpConnection,
-    router: RequestRouter,
-    event: Protocol.Target.AttachedToTargetEvent,
-  ): void {
-    const { sessionId, targetInfo, waitingForDebugger } = event;
-    const window = this.window;
-    const opener = targetInfo.openerId ?? null;
-    if (window && opener === window.target.targetId && window.windowOpenGuard(targetInfo.url)) {
-      AppPage.popup(
-        { connection, sessionId, targetId: targetInfo.targetId, router },
-        waitingForDebugger,
-      );
-      return;
-    }
-    void connection
-      .send('Target.closeTarget', { targetId: targetInfo.targetId })
-      .catch(() => undefined);
-  }
-
-  private onChromiumGone(): void {
-    if (this.window && !this.window.isDestroyed()) this.window.targetGone();
   }
 
   private onWindowDestroyed(window: ChromiumWindow): void {
