@@ -80,16 +80,17 @@ export function applyChromiumPreferences(
   const folder = join(profileDirectory, 'Default');
   const path = join(folder, 'Preferences');
   let stored: Preferences = {};
+  let text: string | null = null;
   try {
-    const parsed: unknown = JSON.parse(readOwnFile(path, uid, MAX_PREFERENCES_BYTES) ?? '');
+    text = readOwnFile(path, uid, MAX_PREFERENCES_BYTES);
+    const parsed: unknown = JSON.parse(text ?? '');
     if (isRecord(parsed)) stored = parsed;
   } catch {
     // No file yet, or one Chromium would reset anyway.
   }
+  const merged = JSON.stringify(merge(stored, preferences));
+  // Most launches find the preferences as they were left: nothing to write then.
+  if (text === merged) return;
   mkdirSync(folder, { recursive: true, mode: 0o700 });
-  atomicWrite(
-    { fs: nodeFileSystem, randomBytes },
-    path,
-    Buffer.from(JSON.stringify(merge(stored, preferences)), 'utf8'),
-  );
+  atomicWrite({ fs: nodeFileSystem, randomBytes }, path, Buffer.from(merged, 'utf8'));
 }

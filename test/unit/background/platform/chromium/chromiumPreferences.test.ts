@@ -44,6 +44,14 @@ it.each([
   expect(JSON.parse(readFileSync(path, 'utf8'))).toEqual(after);
 });
 
+it('leaves a file that already holds them as it is', () => {
+  const { profile, path } = profileWith(null);
+  applyChromiumPreferences(profile);
+  const first = lstatSync(path);
+  applyChromiumPreferences(profile);
+  expect(lstatSync(path).ino).toBe(first.ino);
+});
+
 describe('a preferences file that is not the user’s own regular file', () => {
   const planted = JSON.stringify({ zoom: 9 });
 
