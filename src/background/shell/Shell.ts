@@ -4,13 +4,19 @@ import { createShellGameAuthClient } from '../auth/createShellGameAuthClient.js'
 import type { ChatStoreService } from '../chatstore/ChatStoreService.js';
 import type { ConfigurationFileSystem } from '../config/ConfigurationFileSystem.js';
 import { installCertificatePin } from '../config/installCertificatePin.js';
-import { readChatConfiguration } from '../config/readChatConfiguration.js';
+import { configuredServiceOrigin } from '../config/readChatConfiguration.js';
 import { DisplayGenerations } from '../display/DisplayGenerations.js';
 import { DisplayText } from '../display/displayTexts.js';
 import { registerDisplayChannels } from '../display/registerDisplayChannels.js';
 import { FileDownloads } from '../files/FileDownloads.js';
 import { registerFileChannels } from '../files/registerFileChannels.js';
-import { nodeFileSystem, type SyncFileSystem } from '../files/SyncFileSystem.js';
+import { downloadFolder } from '../files/downloadFolder.js';
+import {
+  type DownloadFileSystem,
+  nodeDownloadFileSystem,
+  usualFileMode,
+} from '../files/downloadFileSystem.js';
+import { secureUserFolder } from '../files/ownFiles.js';
 import { createHallHandoffReceiver } from '../handoff/createHallHandoffReceiver.js';
 import type { HallHandoffReceiver } from '../handoff/HallHandoffReceiver.js';
 import { hasHallArguments } from '../handoff/hallPipePath.js';
@@ -57,7 +63,9 @@ export interface ShellOptions {
   /** The shell's own log lines (the console by default). */
   log?: (line: string) => void;
   /** Where downloads write (the node file system by default). */
-  downloadFileSystem?: SyncFileSystem;
+  downloadFileSystem?: DownloadFileSystem;
+  /** Makes and checks the per-user data folder at the start (`secureUserFolder` by default). */
+  secureDataFolder?: (path: string) => void;
 }
 
 /**
@@ -82,11 +90,13 @@ export class Shell {
   /** Every page channel goes through it: one caller rule, one argument parser per channel. */
   private readonly pages: PageChannels;
   readonly downloads: FileDownloads;
+  private readonly downloadFiles: DownloadFileSystem;
 
   constructor(options: ShellOptions) {
     this.options = options;
     this.platform = options.platform;
     this.pages = new PageChannels(this.platform.channels, () => this.window);
+    this.downloadFiles = options.downloadFileSystem ?? nodeDownloadFileSystem;
     this.env = options.env ?? process.env;
     this.receiver = options.receiver ?? createHallHandoffReceiver(this.platform);
     this.auth = options.authClient ?? createShellGameAuthClient(this.platform);
@@ -95,10 +105,12 @@ export class Shell {
       dialogs: this.platform.dialogs,
       window: () => this.window,
       log: (line) => (options.log ?? shellConsole)(logLine(line)),
+      quit: () => this.platform.app.quit(),
     });
     this.downloads = new FileDownloads({
       network: this.platform.network,
-      files: options.downloadFileSystem ?? nodeFileSystem,
+      files: this.downloadFiles,
+      finalMode: usualFileMode(),
       clock: this.platform.clock,
       serviceOrigin: () => this.serviceOrigin(),
       randomSuffix: () => randomBytes(8).toString('hex'),
@@ -166,11 +178,22 @@ export class Shell {
 
     this.platform.scheme.registerPrivileged('app', { secure: true, standard: true });
 
+    // Checked before anything reads it or Chromium starts on its profile.
+    try {
+      (this.options.secureDataFolder ?? secureUserFolder)(paths.userDataPath);
+    } catch (error) {
+      await this.refuseStart('The data folder is not safe', error, DisplayText.dataFolderUnsafe);
+      return;
+    }
     let held: boolean;
     try {
       held = await app.requestSingleInstanceLock(this.options.argv);
     } catch (error) {
-      await this.refuseStart(error);
+      await this.refuseStart(
+        'The single-instance lock cannot be had',
+        error,
+        DisplayText.lockUnavailable,
+      );
       return;
     }
     if (!held) {
@@ -210,14 +233,17 @@ export class Shell {
     void this.store.prepareKey();
   }
 
-  /** Without the lock nothing may start: one clear line and box, and the process ends. */
-  private async refuseStart(error: unknown): Promise<void> {
-    this.platform.logError('The single-instance lock cannot be had', error);
+  /**
+   * Without the lock or a safe data folder nothing may start: one clear line and box, and the
+   * process ends.
+   */
+  private async refuseStart(line: string, error: unknown, message: string): Promise<void> {
+    this.platform.logError(line, error);
     await this.platform.dialogs
       .showMessageBox(null, {
         type: 'warning',
         title: DisplayText.boxTitle,
-        message: DisplayText.lockUnavailable,
+        message,
         buttons: [DisplayText.boxButton],
         noLink: true,
       })
@@ -357,6 +383,13 @@ export class Shell {
       platform.dialogs,
       (message, error) => platform.logError(message, error),
       (path) => this.downloads.chooseTarget(path),
+      () =>
+        downloadFolder({
+          platformName: platform.app.platformName,
+          homePath: platform.paths.homePath,
+          programs: platform.programs,
+          isFolder: (path) => this.downloadFiles.isFolder(path),
+        }),
     );
     this.saveDialog.bind(window);
   }
@@ -372,14 +405,10 @@ export class Shell {
 
   /** The configured chat service's origin, which is the file server's; null without one. */
   private serviceOrigin(): string | null {
-    try {
-      return readChatConfiguration(
-        this.platform.paths.executablePath,
-        this.options.configurationFileSystem,
-      ).baseUrl;
-    } catch {
-      return null;
-    }
+    return configuredServiceOrigin(
+      this.platform.paths.executablePath,
+      this.options.configurationFileSystem,
+    );
   }
 
   private liveWindow(): ShellWindow | null {
