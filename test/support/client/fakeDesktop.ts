@@ -9,9 +9,9 @@ import {
 
 /**
  * How the fake dialog program answers its next dialog: "ok" (a box's first button), "cancel"
- * (a box's last button, a chooser cancelled), or a chosen file's path.
+ * (a box's last button, a chooser cancelled), a chosen file's path, or several chosen at once.
  */
-export type DialogAnswer = 'ok' | 'cancel' | { path: string };
+export type DialogAnswer = 'ok' | 'cancel' | { path: string } | { paths: string[] };
 
 /** A dialog the shell asked the fake program for. */
 export interface DialogShown {
@@ -38,7 +38,9 @@ writeFileSync(file, JSON.stringify(queue));
 const chooser = args.includes('--file-selection');
 if (answer === undefined) process.exit(chooser ? 1 : 0);
 if (answer === 'cancel') process.exit(1);
-if (typeof answer === 'object' && answer) process.stdout.write(answer.path + '\\n');
+const separator = args.find((arg) => arg.startsWith('--separator='))?.slice(12) ?? '|';
+if (typeof answer === 'object' && answer)
+  process.stdout.write((answer.paths ? answer.paths.join(separator) : answer.path) + '\\n');
 process.exit(0);
 `;
 

@@ -9,6 +9,7 @@ import { logLine, logValue } from '../common/logText.js';
 import { RecordedTray } from '../desktop/RecordedTray.js';
 import { LateTray } from '../tray/LateTray.js';
 import { DesktopDialogs } from '../desktop/DesktopDialogs.js';
+import { answerFileChooser } from '../desktop/pageFileChooser.js';
 import { findDesktopTools, type DesktopTools } from '../desktop/DesktopTools.js';
 import { openInBrowser, readClipboardPng } from '../desktop/desktopServices.js';
 import { Emitter, preventable } from '../events/Emitter.js';
@@ -317,6 +318,23 @@ export class ChromiumPlatform implements ShellPlatform {
     );
     this.windows.set(page, window);
     this.applyPermissions(window);
+    if (this.dialogs.canChooseFiles()) {
+      page.on('filechooser', (chooser) => {
+        void (async () => {
+          const accept =
+            (await chooser
+              .element()
+              .getAttribute('accept')
+              .catch(() => null)) ?? '';
+          const multiple = chooser.isMultiple();
+          await answerFileChooser(
+            this.dialogs,
+            { multiple, accept, setFiles: (paths) => chooser.setFiles(paths) },
+            (message, error) => this.logError(message, error),
+          );
+        })();
+      });
+    }
     return window;
   }
 
