@@ -1,0 +1,152 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
+import type { ClientDriver } from '../../support/client/ClientDriver';
+import { eventually } from '../../support/eventually';
+import { pngPicture } from '../../support/pngPicture';
+import { type SignedInClient, useClients } from '../../support/useClients';
+
+const clients = useClients({ screens: 'composer-files' });
+
+const EDITOR = '.write-pane__editor';
+const IMAGE_BUTTON = '.write-pane__tool[title="图片"]';
+const OWN = '.message-content--own';
+const PEER = '.message-content:not(.message-content--own)';
+const CONTACTS = '.contact-list';
+const RECENT = '.message-list-pane';
+const NOTICE = '.el-notification';
+
+const folders: string[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** Files on the player's disk, as a file manager shows them. */
+function onDisk(files: Record<string, Buffer>): Record<string, string> {
+  const folder = mkdtempSync(join(tmpdir(), 'pelora-desktop-'));
+  folders.push(folder);
+  return Object.fromEntries(
+    Object.entries(files).map(([name, bytes]) => {
+      const path = join(folder, name);
+      writeFileSync(path, bytes);
+      return [name, path];
+    }),
+  );
+}
+
+/** 风行者 opens 夜半听雨's chat from the contact tree, as a player does. */
+async function openRain(window: ClientDriver): Promise<void> {
+  await window.click('[role="tab"][name="contact_tab"]');
+  await window.waitForText('我的好友', { within: CONTACTS, timeoutMs: 10_000 });
+  await window.click({ text: '我的好友', exact: true, within: CONTACTS });
+  await window.click({ text: '夜半听雨', exact: true, within: CONTACTS });
+  await window.waitForText('夜半听雨', { within: '.base-chat-pane__name' });
+}
+
+/** The other side opens the chat from its recent list once the first message is there. */
+async function openFromRecent(window: ClientDriver, name: string): Promise<void> {
+  await window.waitForText(name, { within: RECENT, timeoutMs: 15_000 });
+  await window.click({ text: name, exact: true, within: RECENT });
+  await window.waitForText(name, { within: '.base-chat-pane__name' });
+}
+
+async function pair(): Promise<{ wind: SignedInClient; rain: SignedInClient }> {
+  const wind = await clients.signIn(SEED_PLAYERS[0]);
+  const rain = await clients.signIn(SEED_PLAYERS[1]);
+  await openRain(wind.window);
+  return { wind, rain };
+}
+
+/** The file server's record of the file with this name, once there is one. */
+function storedFile(name: string) {
+  return eventually(
+    () => [...clients.service().control.state.files.values()].find((file) => file.name === name),
+    (file) => file !== undefined,
+  );
+}
+
+/** Polls the window until the test holds; fails with the last state after the time-out. */
+async function until<T>(probe: () => Promise<T>, accept: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const value = await probe();
+    if (accept(value)) return value;
+    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('files from the desktop in the real window', () => {
+  it("a picture chosen in the window's file chooser and a file pasted from a file manager reach the peer with their bytes", async () => {
+    const { wind, rain } = await pair();
+    const picture = pngPicture(160, 100, [200, 80, 40]);
+    const report = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(300 * 1024, 7)]);
+    const paths = onDisk({ 'photo.png': picture, 'report.pdf': report });
+    const desktop = wind.run.desktop!;
+
+    // The image button's chooser is the desktop's, answered with the picture on disk.
+    desktop.answerDialogs({ path: paths['photo.png']! });
+    await wind.window.click(IMAGE_BUTTON);
+    await wind.window.waitFor(`${EDITOR} img`, { timeoutMs: 15_000 });
+    expect(desktop.dialogs()).toEqual([
+      expect.objectContaining({ kind: 'open', title: '打开文件' }),
+    ]);
+    const filters = desktop.dialogs()[0]!.args.filter((arg) => arg.startsWith('--file-filter='));
+    expect(filters).toEqual([
+      '--file-filter=Accepted Files | *.jpg *.jpeg *.png *.gif *.bmp *.JPG *.JPEG *.PNG *.GIF *.BMP',
+      '--file-filter=All Files | *',
+    ]);
+    expect((await storedFile('photo.png'))?.size).toBe(picture.length);
+    await wind.window.press(EDITOR, 'Enter');
+
+    // A PDF copied in the file manager and pasted: uploaded at once, sent as its own message.
+    await wind.window.paste(EDITOR, { paths: [paths['report.pdf']!] });
+    expect((await storedFile('report.pdf'))?.size).toBe(report.length);
+    await wind.window.waitFor(`${OWN} .content-item-file`, { timeoutMs: 15_000 });
+    expect(await wind.window.texts(`${OWN} .content-item-file__name`)).toEqual(['report.pdf']);
+
+    await openFromRecent(rain.window, '风行者');
+    await rain.window.waitFor(`${PEER} .content-item-image img`, { timeoutMs: 15_000 });
+    await until(
+      () => rain.window.property(`${PEER} .content-item-image img`, 'naturalWidth'),
+      (width) => width === 160,
+    );
+    await rain.window.waitFor(`${PEER} .content-item-file`, { timeoutMs: 15_000 });
+    expect(await rain.window.texts(`${PEER} .content-item-file__name`)).toEqual(['report.pdf']);
+    expect(await wind.window.visible(NOTICE)).toBe(false);
+    await rain.window.saveScreenshot('composer-files-received');
+  });
+
+  it('a picture the file server refuses at send time: the notice gives its word, the composer keeps the picture, the next send goes', async () => {
+    const { wind, rain } = await pair();
+    const service = clients.service();
+    const picture = pngPicture(120, 80, [40, 160, 90]);
+    await wind.window.paste(EDITOR, { paths: [onDisk({ 'field.png': picture })['field.png']!] });
+    await wind.window.waitFor(`${EDITOR} img`);
+    await wind.window.type(EDITOR, 'look');
+    service.control.injectHttp({
+      path: '/v1/chat/image/upload',
+      method: 'POST',
+      status: 507,
+      times: 1,
+      body: { info: { success: false, errors: [{ code: '507', text: '图片空间已满！' }] } },
+    });
+    await wind.window.press(EDITOR, 'Enter');
+    await wind.window.waitForText('图片空间已满！', { within: NOTICE, timeoutMs: 10_000 });
+    expect(await wind.window.count(OWN)).toBe(0);
+    expect(await wind.window.count(`${EDITOR} img`)).toBe(1);
+    expect(await wind.window.text(EDITOR)).toBe('look');
+    await wind.window.saveScreenshot('composer-files-refused');
+
+    await wind.window.click('.write-pane__send');
+    await wind.window.waitFor(`${OWN} .content-item-image img`, { timeoutMs: 15_000 });
+    expect(await wind.window.count(`${EDITOR} img`)).toBe(0);
+    await openFromRecent(rain.window, '风行者');
+    await until(
+      () => rain.window.property(`${PEER} .content-item-image img`, 'naturalWidth'),
+      (width) => width === 120,
+    );
+  });
+});
