@@ -126,6 +126,8 @@ describe('files from the desktop in the real window', () => {
     await wind.window.paste(EDITOR, { paths: [onDisk({ 'field.png': picture })['field.png']!] });
     await wind.window.waitFor(`${EDITOR} img`);
     await wind.window.type(EDITOR, 'look');
+    // The chat may hold what the file's earlier test sent.
+    const shown = await wind.window.count(OWN);
     service.control.injectHttp({
       path: '/v1/chat/image/upload',
       method: 'POST',
@@ -135,17 +137,26 @@ describe('files from the desktop in the real window', () => {
     });
     await wind.window.press(EDITOR, 'Enter');
     await wind.window.waitForText('图片空间已满！', { within: NOTICE, timeoutMs: 10_000 });
-    expect(await wind.window.count(OWN)).toBe(0);
+    expect(await wind.window.count(OWN)).toBe(shown);
     expect(await wind.window.count(`${EDITOR} img`)).toBe(1);
     expect(await wind.window.text(EDITOR)).toBe('look');
     await wind.window.saveScreenshot('composer-files-refused');
 
     await wind.window.click('.write-pane__send');
-    await wind.window.waitFor(`${OWN} .content-item-image img`, { timeoutMs: 15_000 });
+    await wind.window.waitFor({ selector: OWN, nth: shown }, { timeoutMs: 15_000 });
     expect(await wind.window.count(`${EDITOR} img`)).toBe(0);
     await openFromRecent(rain.window, '风行者');
     await until(
-      () => rain.window.property(`${PEER} .content-item-image img`, 'naturalWidth'),
+      () => rain.window.texts(`${PEER} .message-content__body`),
+      (texts) => texts.at(-1)?.trim() === 'look',
+    );
+    const last = (await rain.window.count(`${PEER} .content-item-image img`)) - 1;
+    await until(
+      () =>
+        rain.window.property(
+          { selector: `${PEER} .content-item-image img`, nth: last },
+          'naturalWidth',
+        ),
       (width) => width === 120,
     );
   });
