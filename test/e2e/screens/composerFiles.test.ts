@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
-import type { ClientDriver } from '../../support/client/ClientDriver';
 import { eventually } from '../../support/eventually';
 import { pngPicture } from '../../support/pngPicture';
 import { type SignedInClient, useClients } from '../../support/useClients';
+import { openFriend, openRecent, until } from './playerRoads';
 
 const clients = useClients({ screens: 'composer-files' });
 
@@ -14,8 +14,6 @@ const EDITOR = '.write-pane__editor';
 const IMAGE_BUTTON = '.write-pane__tool[title="图片"]';
 const OWN = '.message-content--own';
 const PEER = '.message-content:not(.message-content--own)';
-const CONTACTS = '.contact-list';
-const RECENT = '.message-list-pane';
 const NOTICE = '.el-notification';
 
 const folders: string[] = [];
@@ -36,26 +34,10 @@ function onDisk(files: Record<string, Buffer>): Record<string, string> {
   );
 }
 
-/** 风行者 opens 夜半听雨's chat from the contact tree, as a player does. */
-async function openRain(window: ClientDriver): Promise<void> {
-  await window.click('[role="tab"][name="contact_tab"]');
-  await window.waitForText('我的好友', { within: CONTACTS, timeoutMs: 10_000 });
-  await window.click({ text: '我的好友', exact: true, within: CONTACTS });
-  await window.click({ text: '夜半听雨', exact: true, within: CONTACTS });
-  await window.waitForText('夜半听雨', { within: '.base-chat-pane__name' });
-}
-
-/** The other side opens the chat from its recent list once the first message is there. */
-async function openFromRecent(window: ClientDriver, name: string): Promise<void> {
-  await window.waitForText(name, { within: RECENT, timeoutMs: 15_000 });
-  await window.click({ text: name, exact: true, within: RECENT });
-  await window.waitForText(name, { within: '.base-chat-pane__name' });
-}
-
 async function pair(): Promise<{ wind: SignedInClient; rain: SignedInClient }> {
   const wind = await clients.signIn(SEED_PLAYERS[0]);
   const rain = await clients.signIn(SEED_PLAYERS[1]);
-  await openRain(wind.window);
+  await openFriend(wind.window, '夜半听雨');
   return { wind, rain };
 }
 
@@ -65,17 +47,6 @@ function storedFile(name: string) {
     () => [...clients.service().control.state.files.values()].find((file) => file.name === name),
     (file) => file !== undefined,
   );
-}
-
-/** Polls the window until the test holds; fails with the last state after the time-out. */
-async function until<T>(probe: () => Promise<T>, accept: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await probe();
-    if (accept(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 describe('files from the desktop in the real window', () => {
@@ -107,7 +78,7 @@ describe('files from the desktop in the real window', () => {
     await wind.window.waitFor(`${OWN} .content-item-file`, { timeoutMs: 15_000 });
     expect(await wind.window.texts(`${OWN} .content-item-file__name`)).toEqual(['report.pdf']);
 
-    await openFromRecent(rain.window, '风行者');
+    await openRecent(rain.window, '风行者');
     await rain.window.waitFor(`${PEER} .content-item-image img`, { timeoutMs: 15_000 });
     await until(
       () => rain.window.property(`${PEER} .content-item-image img`, 'naturalWidth'),
@@ -145,7 +116,7 @@ describe('files from the desktop in the real window', () => {
     await wind.window.click('.write-pane__send');
     await wind.window.waitFor({ selector: OWN, nth: shown }, { timeoutMs: 15_000 });
     expect(await wind.window.count(`${EDITOR} img`)).toBe(0);
-    await openFromRecent(rain.window, '风行者');
+    await openRecent(rain.window, '风行者');
     await until(
       () => rain.window.texts(`${PEER} .message-content__body`),
       (texts) => texts.at(-1)?.trim() === 'look',

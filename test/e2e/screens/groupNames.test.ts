@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { SEED_PLAYERS, type HallPlayer } from '../../../tools/game-hall/hallRecord.js';
 import type { ClientDriver } from '../../support/client/ClientDriver';
 import { type SignedInClient, useClients } from '../../support/useClients';
+import { openGroupFromSearch, openRecent, until } from './playerRoads';
 
 const clients = useClients({ screens: 'group-names' });
 
 const GUILD = '30001';
 const EDITOR = '.write-pane__editor';
-const RECENT = '.message-list-pane';
 const PEER = '.message-content:not(.message-content--own)';
 /** A third player, who joins 星海公会 without a nickname in it. */
 const STARDUST: HallPlayer = {
@@ -17,48 +17,6 @@ const STARDUST: HallPlayer = {
   faceId: 5,
   customId: 0,
 };
-
-/** Polls the window until the test holds; fails with the last state after the time-out. */
-async function until<T>(probe: () => Promise<T>, accept: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await probe();
-    if (accept(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/** Opens the group's chat from the recent list, as a player does once a message came. */
-async function openGuild(window: ClientDriver): Promise<void> {
-  await window.waitForText('星海公会', { within: RECENT, timeoutMs: 15_000 });
-  await window.click({ text: '星海公会', exact: true, within: RECENT });
-  await window.waitForText('星海公会', { within: '.base-chat-pane__name' });
-}
-
-/** The group found with the search bar, its information, then its "发消息". */
-async function openGuildFromSearch(window: ClientDriver): Promise<void> {
-  const search = '.search-bar__input input';
-  const pane = '.search-bar__pane';
-  await window.click(search);
-  await window.insertText(search, '星海公会');
-  // The search runs on a key release; the input method's commit gives none here.
-  await window.press(search, 'ArrowRight');
-  await window.waitForText('星海公会', {
-    within: `${pane} .search-bar__groups`,
-    timeoutMs: 10_000,
-  });
-  await window.click({ text: '星海公会', exact: true, within: `${pane} .search-bar__groups` });
-  await window.waitFor('.main-page__list-place--group_tab');
-  await window.click('.search-bar__clear');
-  const groups = '.group-list';
-  await window.waitForText('常用群', { within: groups, timeoutMs: 10_000 });
-  await window.click({ text: '常用群', exact: true, within: groups });
-  await window.click({ text: '星海公会', exact: true, within: groups });
-  await window.waitForText('星海公会', { within: '.group-info-pane__name' });
-  await window.click({ text: '发消息', exact: true, within: '.group-info-pane' });
-  await window.waitForText('星海公会', { within: '.base-chat-pane__name' });
-}
 
 async function say(client: SignedInClient, text: string): Promise<void> {
   await client.window.insertText(EDITOR, text);
@@ -89,14 +47,14 @@ describe('senders named in group chats, in the real window', () => {
     });
 
     // While 夜半听雨 is away: two senders, one of them with only his id in each row.
-    await openGuildFromSearch(chief.window);
+    await openGroupFromSearch(chief.window, '星海公会');
     await say(chief, '大家好 @夜');
-    await openGuild(stardust.window);
+    await openRecent(stardust.window, '星海公会');
     await say(stardust, '我也在');
 
     // 1. Offline delivery at sign-in, before any group chat or member list was opened.
     const rain = await clients.signIn(SEED_PLAYERS[1]);
-    await openGuild(rain.window);
+    await openRecent(rain.window, '星海公会');
     await until(
       () => bubbles(rain.window),
       (shown) => shown.join('|') === '会长: 大家好 @夜|星尘: 我也在',
@@ -118,7 +76,7 @@ describe('senders named in group chats, in the real window', () => {
     // 3. A relaunch: the same from the stored history.
     await rain.run.stop();
     const again = await clients.signIn(SEED_PLAYERS[1], { folder: rain.run.folder });
-    await openGuild(again.window);
+    await openRecent(again.window, '星海公会');
     await until(
       () => bubbles(again.window),
       (shown) =>

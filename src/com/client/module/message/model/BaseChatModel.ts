@@ -85,12 +85,21 @@ export class BaseChatModel {
     cache.scrollTopCount = 0;
     const scrollTop = cache.scrollTop;
     const html = cache.html;
-    const switchType = this.context().getMaterial(MessageSwitchSetting).getSwitchType();
     this.timers.setTimeout(() => {
       this.setInnerHTML(html);
-      if (switchType === MessageAppendType.last && scrollTop > 0) this.setScrollTop(scrollTop);
-      else this.toScrollBottom();
+      this.restorePlace(scrollTop);
     }, RENDER_WAIT_MS);
+  }
+
+  /**
+   * The open chat's place: its saved scroll top under the "last" switch setting, else its
+   * newest message. A pane made for the chat (another kind of chat was open before) asks again
+   * once mounted, since the model's first request may have reached the pane it replaced.
+   */
+  restorePlace(scrollTop = this.viewData.data.scrollTop): void {
+    const switchType = this.context().getMaterial(MessageSwitchSetting).getSwitchType();
+    if (switchType === MessageAppendType.last && scrollTop > 0) this.setScrollTop(scrollTop);
+    else this.toScrollBottom();
   }
 
   getChatKey(): string {
