@@ -70,6 +70,15 @@ describe('files from the desktop in the real window', () => {
       '--file-filter=All Files | *',
     ]);
     expect((await storedFile('photo.png'))?.size).toBe(picture.length);
+    // The editor draws the chosen picture itself; the message carries the server's address.
+    await until(
+      () => wind.window.property(`${EDITOR} img`, 'naturalWidth'),
+      (width) => width === 160,
+    );
+    expect(await wind.window.attribute(`${EDITOR} img`, 'src')).toMatch(
+      /\/v1\/chat\/image\/download\?id=[0-9a-f]{32}$/,
+    );
+    await wind.window.saveScreenshot('composer-files-chosen');
     await wind.window.press(EDITOR, 'Enter');
 
     // A PDF copied in the file manager and pasted: uploaded at once, sent as its own message.
@@ -87,6 +96,7 @@ describe('files from the desktop in the real window', () => {
     await rain.window.waitFor(`${PEER} .content-item-file`, { timeoutMs: 15_000 });
     expect(await rain.window.texts(`${PEER} .content-item-file__name`)).toEqual(['report.pdf']);
     expect(await wind.window.visible(NOTICE)).toBe(false);
+    expect(await wind.window.pageErrors()).toEqual([]);
     await rain.window.saveScreenshot('composer-files-received');
   });
 
