@@ -2,7 +2,8 @@ import { ChromiumPlatform } from './platform/chromium/ChromiumPlatform.js';
 import { findDesktopTools, type DesktopTools } from './platform/desktop/DesktopTools.js';
 import { Shell } from './shell/Shell.js';
 import { shellPaths } from './shell/shellPaths.js';
-import { APP_CONTENT_POLICY } from './window/contentPolicy.js';
+import { configuredServiceOrigin } from './config/readChatConfiguration.js';
+import { appContentPolicy } from './window/contentPolicy.js';
 
 /**
  * What a test entry may add to a run; bin/pelora passes none, and nothing read from the
@@ -25,10 +26,15 @@ export interface MainOptions {
 export async function main(argv: string[], options: MainOptions = {}): Promise<void> {
   const env = process.env;
   const hooks = options.hooks ?? {};
-  const platform = new ChromiumPlatform({
-    paths: shellPaths({ env, platformName: process.platform, scriptPath: process.argv[1] ?? '' }),
+  const paths = shellPaths({
     env,
-    contentPolicy: APP_CONTENT_POLICY,
+    platformName: process.platform,
+    scriptPath: process.argv[1] ?? '',
+  });
+  const platform = new ChromiumPlatform({
+    paths,
+    env,
+    contentPolicy: appContentPolicy(configuredServiceOrigin(paths.executablePath)),
     ...(hooks.desktopTools
       ? { tools: hooks.desktopTools(findDesktopTools(process.platform, env)) }
       : {}),

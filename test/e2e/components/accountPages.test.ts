@@ -214,4 +214,26 @@ describe('the reset-password page', () => {
     await expect.poll(() => page.locator('.el-notification').innerText()).toContain('请输入账号');
     expect(await page.getByRole('button', { name: '下一步' }).count()).toBe(1);
   });
+
+  it('shows the well-formed questions of a hostile question list, and the page stays', async () => {
+    const items = [null, 5, 'q', { id: 'a' }, { id: 'q1', question: '最喜欢的颜色？' }, []];
+    const mounted = await harness.mount({
+      component: PAGE,
+      props: { page: 'reset' },
+      service: (request) => {
+        if (request.path !== '/1.1.001/1.1.0002') return forward(request);
+        const head = (JSON.parse(String(request.body)) as { head: unknown }).head;
+        return { body: { head, info: { success: true }, body: { userId: '10009', items } } };
+      },
+    });
+    const page = mounted.page;
+    await page.getByPlaceholder('请输入账号').fill('someone');
+    await page.getByRole('button', { name: '下一步' }).click();
+    await expect
+      .poll(() => page.locator('.reset-password-page__question label').allInnerTexts())
+      .toEqual(['问题1：最喜欢的颜色？']);
+    expect(await page.getByPlaceholder('输入密码').count()).toBe(1);
+    expect(mounted.errors).toEqual([]);
+    await mounted.saveScreenshot('reset-password-hostile-questions');
+  });
 });

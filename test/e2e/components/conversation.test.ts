@@ -478,6 +478,22 @@ describe('the image item in Chromium', () => {
     expect(await mounted.storeCalls('chatStore.sync.saveImage')).toEqual([]);
   });
 
+  it('shows a picture larger than the page draws as a placeholder, never decoding it', async () => {
+    // A 14000 × 14000 header: decoded, its pixels would take some 780 MB in the page.
+    const picture = png(1, 1);
+    picture.writeUInt32BE(14000, 16);
+    picture.writeUInt32BE(14000, 20);
+    const mounted = await harness.mount({
+      component: IMAGE_ITEM,
+      props: { id: ID, url },
+      service: (request) =>
+        request.path === url ? { body: picture, contentType: 'image/png' } : undefined,
+    });
+    await mounted.page.locator('.content-item-image__oversize').waitFor();
+    expect(await mounted.page.locator('img').count()).toBe(0);
+    await mounted.saveScreenshot('image-item-oversize');
+  });
+
   it('draws a cached picture without any request', async () => {
     const picture = png(20, 20);
     const mounted = await harness.mount({

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FaceBox } from '../../../../src/com/main/module/support/face/FaceBox';
 import { FaceCategory } from '../../../../src/com/main/module/support/face/FaceCategory';
 import { FaceItem } from '../../../../src/com/main/module/support/face/FaceItem';
+import { UNKNOWN_FACE_PATH } from '../../../../src/com/main/module/support/face/unknownFace';
 import { ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
 import { MessageSendStatus } from '../../../../src/com/client/module/message/model/MessageSendStatus';
 import {
@@ -269,6 +270,26 @@ describe('display preparation', () => {
     expect(text.data).toBe(`&lt;b&gt;&amp;&nbsp;${img} and ${img} 🙂`);
     expect(face.value).toMatchObject({ path: 'c/5.gif', width: 24, height: 24 });
     expect(blank.data).toBeUndefined();
+  });
+});
+
+describe('a face the catalogue does not know', () => {
+  it.each([
+    ['an address on another host', 'https://tracker.example/x.png?viewer=10001'],
+    ['a protocol-relative address', '//tracker.example/x.png'],
+    ['a shipped picture', 'assets/general/common/logo/logo_16.png'],
+    ['no path', undefined],
+  ])('shows the unknown-face picture, whatever its path: %s', (_case, path) => {
+    const { context } = signedIn();
+    const content = BaseContentItemUtil.convert({
+      sections: [{ items: [{ type: 'face', value: { categoryId: 'peer', key: '9', path } }] }],
+    });
+    context.getMaterial(ContentViewHandler).handleContent(content);
+    expect(content.sections[0].items[0].value).toMatchObject({
+      path: UNKNOWN_FACE_PATH,
+      width: 24,
+      height: 24,
+    });
   });
 });
 

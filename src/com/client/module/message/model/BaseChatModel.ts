@@ -17,6 +17,7 @@ import { defaultChatModelTimers, type ChatModelTimers } from './ChatModelTimers'
 import { MessageSendStatus } from './MessageSendStatus';
 import type { ReadViewEntity } from './ReadViewEntity';
 import type { WriteViewEntity } from './WriteViewEntity';
+import { UserInfoUtil } from '../../../../main/common/util/UserInfoUtil';
 
 /** Entries kept per chat; older ones leave the list. */
 const MAX_ENTRIES = 600;
@@ -196,7 +197,7 @@ export class BaseChatModel {
       item.id = content.id;
       item.content = content;
       item.name = name;
-      item.avatar = user?.avatar ?? '';
+      item.avatar = user ? UserInfoUtil.getHeadImage(user) : '';
       item.user = user;
       item.isOwn = own;
       item.nameVisible = this.viewData.nameVisible;

@@ -11,6 +11,7 @@ import { MessageAppendType } from '../setting/MessageAppendType';
 import { AtInfo } from './AtInfo';
 import { isMessage, promptSummary } from './chatEntries';
 import { ChatModel, HISTORY_PAGE } from './ChatModel';
+import { GroupInfoUtil } from '../../../../main/common/util/GroupInfoUtil';
 
 /** The model of the group conversation pane, with its mention prompt. */
 export class GroupChatModel extends ChatModel {
@@ -39,7 +40,7 @@ export class GroupChatModel extends ChatModel {
     const key = group?.id ?? '';
     this.setChat(key);
     this.info.key = key;
-    this.info.avatar = group?.avatar ?? '';
+    this.info.avatar = group ? GroupInfoUtil.getHeadImage(group) : '';
     this.info.text = group?.introduce ?? '';
     this.viewData.nameVisible = true;
     this.atInfo = this.getOrCreateAtData(key);
