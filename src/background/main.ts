@@ -1,5 +1,6 @@
 import { ChromiumPlatform } from './platform/chromium/ChromiumPlatform.js';
 import { findDesktopTools, type DesktopTools } from './platform/desktop/DesktopTools.js';
+import { DisplayText } from './display/displayTexts.js';
 import { Shell } from './shell/Shell.js';
 import { shellPaths } from './shell/shellPaths.js';
 import { configuredServiceOrigin } from './config/readChatConfiguration.js';
@@ -14,6 +15,8 @@ export interface MainHooks {
   onPlatformReady?: (platform: ChromiumPlatform) => void;
   /** Replaces the desktop's helper programs found on PATH (dialogs, clipboard). */
   desktopTools?: (found: DesktopTools) => DesktopTools;
+  /** Switches added to Chromium's command line. */
+  chromiumSwitches?: readonly string[];
 }
 
 export interface MainOptions {
@@ -35,6 +38,12 @@ export async function main(argv: string[], options: MainOptions = {}): Promise<v
     paths,
     env,
     contentPolicy: appContentPolicy(configuredServiceOrigin(paths.executablePath)),
+    startFailureBox: {
+      title: DisplayText.boxTitle,
+      message: DisplayText.loadFailed,
+      button: DisplayText.boxButton,
+    },
+    ...(hooks.chromiumSwitches ? { extraSwitches: hooks.chromiumSwitches } : {}),
     ...(hooks.desktopTools
       ? { tools: hooks.desktopTools(findDesktopTools(process.platform, env)) }
       : {}),
