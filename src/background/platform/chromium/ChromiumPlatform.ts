@@ -2,7 +2,6 @@ import { ChannelRegistry } from '../common/ChannelRegistry.js';
 import type { BaseTray } from '../common/BaseTray.js';
 import { logLine, logValue } from '../common/logText.js';
 import { DesktopDialogs } from '../desktop/DesktopDialogs.js';
-import { answerFileChooser } from '../desktop/pageFileChooser.js';
 import { findDesktopTools, type DesktopTools } from '../desktop/DesktopTools.js';
 import { openInBrowser, readClipboardPng } from '../desktop/desktopServices.js';
 import { Emitter, preventable } from '../events/Emitter.js';
@@ -40,6 +39,7 @@ import type { AppPage } from './AppPage.js';
 import { followTargets } from './BrowserTargets.js';
 import type { CdpConnection } from './CdpConnection.js';
 import type { StartedChromium } from './chromiumProcess.js';
+import { interceptFileChooser } from './fileChooserInterception.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
 import { DesktopTrays } from './desktopTray.js';
 import { launchChromium } from './launchChromium.js';
@@ -251,21 +251,9 @@ export class ChromiumPlatform implements ShellPlatform {
     page.window = window;
     this.applyPermissions(window);
     if (this.dialogs.canChooseFiles()) {
-      page.on('filechooser', (chooser) => {
-        void (async () => {
-          const accept =
-            (await chooser
-              .element()
-              .getAttribute('accept')
-              .catch(() => null)) ?? '';
-          const multiple = chooser.isMultiple();
-          await answerFileChooser(
-            this.dialogs,
-            { multiple, accept, setFiles: (paths) => chooser.setFiles(paths) },
-            (message, error) => this.logError(message, error),
-          );
-        })();
-      });
+      interceptFileChooser(page.target.session, this.dialogs, (message, error) =>
+        this.logError(message, error),
+      );
     }
     return window;
   }
