@@ -197,6 +197,27 @@ describe('prompts and scrolling', () => {
     expect(groupChatModel.viewData.nameVisible).toBe(true);
   });
 
+  it("keeps what the player typed before a chat's saved text came back", () => {
+    signedIn();
+    let editor = 'draft for b';
+    userChatModel.setWriteViewEntity({
+      setInnerHTML: (html) => void (editor = html),
+      getInnerHTML: () => editor,
+    });
+    userChatModel.setUser(user('a'));
+    editor = 'hi';
+    vi.advanceTimersByTime(100);
+    expect(editor).toBe('hi');
+    // Untouched, the editor takes the chat's own text, an empty one included.
+    userChatModel.viewData.data.html = 'draft for a';
+    userChatModel.setUser(user('b'));
+    vi.advanceTimersByTime(100);
+    expect(editor).toBe('');
+    userChatModel.setUser(user('a'));
+    vi.advanceTimersByTime(100);
+    expect(editor).toBe('draft for a');
+  });
+
   it('opens a chat left at its newest message at its newest message, however the list grew', () => {
     signedIn();
     const setScrollTop = vi.fn();

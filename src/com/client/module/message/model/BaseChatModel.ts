@@ -86,8 +86,12 @@ export class BaseChatModel {
     cache.scrollTopCount = 0;
     const { scrollTop, scrollPosition } = cache;
     const html = cache.html;
+    const shown = this.editorHtml();
     this.timers.setTimeout(() => {
-      this.setInnerHTML(html);
+      // What the player typed since the chat opened stays: only an editor left as it was (or a
+      // fresh, empty one) takes the chat's saved text.
+      const now = this.editorHtml();
+      if (now === shown || now === '') this.setInnerHTML(html);
       this.restorePlace(scrollTop, scrollPosition);
     }, RENDER_WAIT_MS);
   }
@@ -257,6 +261,11 @@ export class BaseChatModel {
   setInnerHTML(html: string): void {
     const write = this.writeViewEntity;
     if (typeof write.setInnerHTML === 'function') write.setInnerHTML(html);
+  }
+
+  private editorHtml(): string {
+    const write = this.writeViewEntity;
+    return typeof write.getInnerHTML === 'function' ? write.getInnerHTML() : '';
   }
 
   /**
