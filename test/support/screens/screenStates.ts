@@ -1,10 +1,17 @@
 import { type HallPlayer, SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
 import { join } from 'node:path';
+import type { ChatServiceControl } from '../../../tools/chat-service/ChatServiceControl.js';
 import { type ClientDriver, filePayload } from '../client/ClientDriver';
 import type { FakeDesktop } from '../client/fakeDesktop';
 
 /** Runs a command of the end-to-end tests' chat driver in the player's page. */
 export type ScreenCommand = (name: string, ...args: unknown[]) => Promise<unknown>;
+
+/** Other players' windows (signed in on first use) and the simulator, for a state's scene. */
+export interface ScreenScene {
+  clientOf(player: HallPlayer): Promise<{ window: ClientDriver; command: ScreenCommand }>;
+  control: ChatServiceControl;
+}
 
 /** One state of the product worth a picture: how a signed-in window gets there. */
 export interface ScreenState {
@@ -14,9 +21,14 @@ export interface ScreenState {
   player?: HallPlayer;
   /**
    * `command` opens what no list opens yet, the way the lists will; `desktop` answers the
-   * window's dialogs.
+   * window's dialogs; `scene` gives other players' windows and the simulator.
    */
-  show(window: ClientDriver, command: ScreenCommand, desktop: FakeDesktop): Promise<void>;
+  show(
+    window: ClientDriver,
+    command: ScreenCommand,
+    desktop: FakeDesktop,
+    scene: ScreenScene,
+  ): Promise<void>;
 }
 
 /** Clicks a main-screen tab and waits until it is marked. */
@@ -193,6 +205,44 @@ const joinDialog =
     await window.waitForText('回答问题', { within: '.join-group' });
   };
 
+/** A third player, who joins 星海公会 to read what the other two write there. */
+const STARDUST: HallPlayer = {
+  gameUserId: '900077',
+  gameId: '100077',
+  nickname: '星尘',
+  faceId: 5,
+  customId: 0,
+};
+
+/** 风行者 and 夜半听雨 write in 星海公会; 星尘 opens it from his recent list. */
+const groupTwoSenders = async (
+  window: ClientDriver,
+  _command: ScreenCommand,
+  _desktop: FakeDesktop,
+  scene: ScreenScene,
+) => {
+  const viewer = scene.control.state.hallLinks.get(STARDUST.gameUserId)!;
+  scene.control.state.groupMembers.set('699', {
+    id: '699',
+    groupId: '30001',
+    userId: viewer,
+    position: '3',
+    nickname: '',
+  });
+  const lines: [HallPlayer, string][] = [
+    [SEED_PLAYERS[0]!, '今晚八点公会战，准时上线。'],
+    [SEED_PLAYERS[1]!, '收到，我带上新人一起。'],
+  ];
+  for (const [player, text] of lines) {
+    const sender = await scene.clientOf(player);
+    await sender.command('showGroupChatById', '30001');
+    await sender.command('sendGroupText', '30001', text);
+  }
+  await window.waitForText('星海公会', { within: '.message-list-pane', timeoutMs: 10_000 });
+  await window.click({ text: '星海公会', exact: true, within: '.message-list-pane' });
+  await window.waitFor({ selector: '.message-content__name', nth: 1 }, { timeoutMs: 10_000 });
+};
+
 /**
  * The states `npm run screens` takes, in order, each from where the one before left its
  * player's window. A screen issue adds its states here, one line each.
@@ -237,6 +287,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   { name: 'find-player-page', show: findPlayer('100002', '夜半听雨') },
   { name: 'find-group-join-dialog', show: joinDialog('800003', '技术交流') },
+  { name: 'group-chat-two-senders', player: STARDUST, show: groupTwoSenders },
 ];
 
 export const DEMO_PLAYER: HallPlayer = SEED_PLAYERS[0]!;

@@ -39,6 +39,7 @@ import type { AppPage } from './AppPage.js';
 import { followTargets } from './BrowserTargets.js';
 import type { CdpConnection } from './CdpConnection.js';
 import type { StartedChromium } from './chromiumProcess.js';
+import { interceptFileChooser } from './fileChooserInterception.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
 import { DesktopTrays } from './desktopTray.js';
 import { launchChromium } from './launchChromium.js';
@@ -249,6 +250,11 @@ export class ChromiumPlatform implements ShellPlatform {
     this.window = window;
     page.window = window;
     this.applyPermissions(window);
+    if (this.dialogs.canChooseFiles()) {
+      interceptFileChooser(page.target.session, this.dialogs, (message, error) =>
+        this.logError(message, error),
+      );
+    }
     return window;
   }
 

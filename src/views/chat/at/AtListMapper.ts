@@ -27,6 +27,8 @@ export class AtListMapper {
   findUsers: AtCandidate[] = [];
   node: Node | null = null;
   onAt: OnAt = () => {};
+  /** Told each time a group's members were loaded (or found loaded) for the candidates. */
+  onMembers: (groupId: string) => void = () => {};
   /** Each load's number: the answer for a group left meanwhile must not replace the candidates. */
   private loadToken = 0;
 
@@ -45,6 +47,7 @@ export class AtListMapper {
       this.users = context.getMaterial(GroupMemberUserBox).getGroupMemberUserList(groupId);
       this.groupMemberMap =
         context.getMaterial(GroupMemberBox).getGroupMemberMapByGroupId(groupId) ?? new Map();
+      this.onMembers(groupId);
     });
   }
 

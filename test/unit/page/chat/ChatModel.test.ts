@@ -176,6 +176,7 @@ describe('prompts and scrolling', () => {
     userChatModel.setUser(user('a'));
     userChatModel.viewData.data.html = 'draft for a';
     userChatModel.viewData.data.scrollTop = 120;
+    userChatModel.viewData.data.scrollPosition = 'middle';
     userChatModel.setUser(user('b'));
     vi.advanceTimersByTime(100);
     setInnerHTML.mockClear();
@@ -194,6 +195,43 @@ describe('prompts and scrolling', () => {
     groupChatModel.setGroup({ id: 'g', introduce: 'about' } as Group);
     groupChatModel.setGroup({ id: 'g', introduce: 'about' } as Group);
     expect(groupChatModel.viewData.nameVisible).toBe(true);
+  });
+
+  it("keeps what the player typed before a chat's saved text came back", () => {
+    signedIn();
+    let editor = 'draft for b';
+    userChatModel.setWriteViewEntity({
+      setInnerHTML: (html) => void (editor = html),
+      getInnerHTML: () => editor,
+    });
+    userChatModel.setUser(user('a'));
+    editor = 'hi';
+    vi.advanceTimersByTime(100);
+    expect(editor).toBe('hi');
+    // Untouched, the editor takes the chat's own text, an empty one included.
+    userChatModel.viewData.data.html = 'draft for a';
+    userChatModel.setUser(user('b'));
+    vi.advanceTimersByTime(100);
+    expect(editor).toBe('');
+    userChatModel.setUser(user('a'));
+    vi.advanceTimersByTime(100);
+    expect(editor).toBe('draft for a');
+  });
+
+  it('opens a chat left at its newest message at its newest message, however the list grew', () => {
+    signedIn();
+    const setScrollTop = vi.fn();
+    let height = 800;
+    userChatModel.setReadViewEntity({ getScrollHeight: () => height, setScrollTop });
+    userChatModel.setUser(user('a'));
+    Object.assign(userChatModel.viewData.data, { scrollTop: 300, scrollPosition: 'bottom' });
+    userChatModel.setUser(user('b'));
+    vi.advanceTimersByTime(200);
+    height = 1500;
+    setScrollTop.mockClear();
+    userChatModel.setUser(user('a'));
+    vi.advanceTimersByTime(100);
+    expect(setScrollTop.mock.calls).toEqual([[1500]]);
   });
 
   it('keeps the shown chat bound after a clear', () => {

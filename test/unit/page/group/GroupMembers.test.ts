@@ -357,6 +357,34 @@ describe('member names and the member list view', () => {
     expect(context.getMaterial(GroupMemberService).getUserShowName(G, undefined)).toBe('');
   });
 
+  it("names a sender whose record holds his id alone by the group's record of him, before and after the list loads", () => {
+    const { context } = loaded([member('10004')]);
+    context
+      .getMaterial(GroupMemberUserBox)
+      .putGroupMemberUser(G, user('10004', { nickname: '石墨' }));
+    const service = context.getMaterial(GroupMemberService);
+    // A delivered row's sender, and a stored row's sender that carries its id as its name.
+    for (const bare of [{ id: '10004' }, user('10004', { nickname: '10004' })]) {
+      expect(service.getUserShowName(G, bare as User)).toBe('石墨');
+    }
+    expect(service.getUserShowName(G, { id: '10077' } as User)).toBe('10077');
+
+    // Entries filed before any group chat was opened name their senders too, and take the
+    // group's names again once its members are known.
+    groupChatModel.clear();
+    const view = context.getView<GroupChatView>(WorkViewEnum.GroupChatView)!;
+    view.insertLast(true, false, '30002', { id: '10005' } as User, textContent('早'));
+    const [entry] = (groupChatModel.listMap.get('30002') ?? []).filter(
+      (item) => item instanceof ChatMessageItem,
+    );
+    expect([entry?.nameVisible, entry?.name]).toEqual([true, '10005']);
+    context
+      .getMaterial(GroupMemberUserBox)
+      .putGroupMemberUser('30002', user('10005', { nickname: '青橙' }));
+    groupChatModel.renameSenders('30002', (sender) => service.getUserShowName('30002', sender));
+    expect(entry?.name).toBe('青橙');
+  });
+
   it('passes a changed user to every group that holds him', () => {
     const { context } = loaded([member('10002')]);
     context.getMaterial(ListenerInitializer).initialize();
