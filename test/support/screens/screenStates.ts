@@ -68,12 +68,29 @@ const groupDrawer = (groupId: string) => async (window: ClientDriver, command: S
   await window.waitFor('.group-join-setting .el-radio.is-checked');
 };
 
+/**
+ * Over the drawer, with the window's title strip above both: the nickname box of a member's
+ * menu, closed again before the next state.
+ */
+const drawerDialog = (member: string) => async (window: ClientDriver) => {
+  const menu = '.nav-menu[data-menu="groupMemberContextMenu"]';
+  await window.rightClick({ text: member, exact: true, within: '.group-member-list' });
+  await window.click({ text: '修改群中昵称', exact: true, within: menu });
+  await window.waitFor('.group-member-nickname');
+};
+
+const closeNicknameBox = async (window: ClientDriver) => {
+  if (!(await window.visible('.group-member-nickname'))) return;
+  await window.press(null, 'Escape');
+  await window.waitFor('.group-member-nickname', { gone: true });
+};
+
 const SEARCH = '.search-bar__input input';
 const PANE = '.search-bar__pane';
 const GROUP_MENU = '.nav-menu[data-menu="groupContextMenu"]';
 
 /** Types into the search box; Chinese goes in as an input method commits it, then a key. */
-const searchFor = async (window: ClientDriver, text: string) => {
+export const searchFor = async (window: ClientDriver, text: string) => {
   await window.click(SEARCH);
   await window.press(SEARCH, 'Control+A');
   await window.press(SEARCH, 'Backspace');
@@ -117,6 +134,7 @@ const closeDialog = async (window: ClientDriver, dialog: string) => {
 };
 
 const foundUser = (account: string, name: string) => async (window: ClientDriver) => {
+  await closeNicknameBox(window);
   await searchFor(window, account);
   await window.waitForText(name, { within: `${PANE} .search-bar__found-users`, timeoutMs: 10_000 });
 };
@@ -237,6 +255,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   { name: 'main-group-info', show: group('常用群', '星海公会') },
   { name: 'chat-file-downloaded', show: fileDownloaded },
   { name: 'group-chat-drawer', show: groupDrawer('30001') },
+  { name: 'group-chat-drawer-dialog', show: drawerDialog('会长') },
   { name: 'search-found-user', show: foundUser('yunduo', '云朵') },
   { name: 'search-user-card', show: userCard },
   { name: 'search-add-user-dialog', show: addUserDialog },

@@ -6,6 +6,7 @@ import { GroupMemberBox } from '../../../com/main/module/business/group/box/Grou
 import { GroupMemberUserBox } from '../../../com/main/module/business/group/box/GroupMemberUserBox';
 import { GroupMemberUserController } from '../../../com/main/module/business/group/controller/GroupMemberUserController';
 import type { User } from '../../../com/main/module/business/user/bean/User';
+import { withSecondField } from '../../../lib/util/SecondField';
 import { type CursorLocation, EditorDomUtil } from '../write/EditorDomUtil';
 import type { AtCandidate } from './AtCandidate';
 import { PopupData } from './PopupData';
@@ -98,15 +99,21 @@ export class AtListMapper {
   }
 }
 
+const inBrackets = (second: string) => `(${second})`;
+
 function candidate(user: User, groupNickname: string): AtCandidate {
   const nickname = textOf(user.nickname);
   const account = textOf(user.account);
   const avatar = textOf(user.avatar);
   if (groupNickname !== '') {
     const behind = nickname !== '' ? nickname : account;
-    return { user, avatar, remark: `${groupNickname}(${behind})`, name: groupNickname };
+    const remark = withSecondField(groupNickname, behind, inBrackets);
+    return { user, avatar, remark, name: groupNickname };
   }
-  if (nickname !== '') return { user, avatar, remark: `${nickname}(${account})`, name: nickname };
+  if (nickname !== '') {
+    return { user, avatar, remark: withSecondField(nickname, account, inBrackets), name: nickname };
+  }
   const number = textOf(user.number);
-  return { user, avatar, remark: `${account}(${number})`, name: account !== '' ? account : number };
+  const remark = withSecondField(account, number, inBrackets);
+  return { user, avatar, remark, name: account !== '' ? account : number };
 }

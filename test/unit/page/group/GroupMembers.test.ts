@@ -63,6 +63,37 @@ function ids(list: { id?: string; userId?: string }[], field: 'id' | 'userId' = 
 }
 
 describe('whole member list of a group', () => {
+  it('runs one load per group for every caller that comes while it runs; a failed one is asked again', () => {
+    const { context, net } = signedInGroups();
+    // The row select, the mention list and the drawer all ask for the group before it loaded.
+    const callers = [load(context), load(context), load(context)];
+    const other = load(context, '30002');
+    expect(net.of(MEMBER, '1.1.0003').map((r) => r.message.body)).toEqual([
+      { query: { groupId: G } },
+      { query: { groupId: '30002' } },
+    ]);
+    net.lose(net.of(MEMBER, '1.1.0003')[0]!);
+    expect(callers.map((results) => results.map((result) => result[0]))).toEqual([
+      [false],
+      [false],
+      [false],
+    ]);
+    expect(other).toEqual([]);
+
+    const retried = [load(context), load(context)];
+    const count = net.of(MEMBER, '1.1.0003');
+    expect(count).toHaveLength(3);
+    net.reply(count[2]!, { count: 2 });
+    answerPages(net, [[member('20001'), member('20002')]], [0]);
+    expect(net.of(MEMBER, '1.1.0004')).toHaveLength(1);
+    for (const results of retried) {
+      expect(results.map(([ok, members]) => [ok, ids(members, 'userId')])).toEqual([
+        [true, ['20001', '20002']],
+      ]);
+    }
+    expect(retried[0]![0]![1]).not.toBe(retried[1]![0]![1]);
+  });
+
   it('asks the count, sends every page at once, joins the answers in page order and holds them', () => {
     const { context, net, prompts } = signedInGroups();
     const results = load(context);

@@ -8,6 +8,7 @@ import {
   accountCheck,
   accountRule,
   mobileCheck,
+  passwordRule,
 } from '../../../../../src/views/pages/account/registerRules';
 
 function deferred<T>() {
@@ -46,6 +47,19 @@ describe('the register rules', () => {
     ['ab-cd', undefined],
   ])('account %j gives %j before any request', (account, message) => {
     expect(accountRule(account)).toBe(message);
+  });
+
+  it.each([
+    ['', '不能为空'],
+    [' ', '不能为空'],
+    ['   ', '不能为空'],
+    ['a', undefined],
+    [' a ', undefined],
+    ['null', undefined],
+    ['a'.repeat(30), undefined],
+    ['a'.repeat(31), '不能大于30位'],
+  ])('password %j gives %j', (password, message) => {
+    expect(passwordRule(password)).toBe(message);
   });
 
   it('asks the server only for an account and a mobile number of the right form', async () => {
