@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SEED_PLAYERS, type HallPlayer } from '../../../tools/game-hall/hallRecord.js';
+import { SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
 import type { ClientDriver } from '../../support/client/ClientDriver';
+import { STARDUST } from '../../support/screens/screenStates';
 import { type SignedInClient, useClients } from '../../support/useClients';
 import { openGroupFromSearch, openRecent, until } from './playerRoads';
 
@@ -9,14 +10,6 @@ const clients = useClients({ screens: 'group-names' });
 const GUILD = '30001';
 const EDITOR = '.write-pane__editor';
 const PEER = '.message-content:not(.message-content--own)';
-/** A third player, who joins 星海公会 without a nickname in it. */
-const STARDUST: HallPlayer = {
-  gameUserId: '900077',
-  gameId: '100077',
-  nickname: '星尘',
-  faceId: 5,
-  customId: 0,
-};
 
 async function say(client: SignedInClient, text: string): Promise<void> {
   await client.window.insertText(EDITOR, text);

@@ -205,8 +205,8 @@ const joinDialog =
     await window.waitForText('回答问题', { within: '.join-group' });
   };
 
-/** A third player, who joins 星海公会 to read what the other two write there. */
-const STARDUST: HallPlayer = {
+/** A third player, who joins 星海公会 (without a nickname in it) to read what the other two write. */
+export const STARDUST: HallPlayer = {
   gameUserId: '900077',
   gameId: '100077',
   nickname: '星尘',
