@@ -1,7 +1,7 @@
-import { LaunchInitializer } from '../base/initialize/LaunchInitializer';
-import { Prompter } from '../com/client/define/prompt/Prompter';
-import { httpClient } from '../lib/http/HttpClient';
-import { PromptHttpHandler } from '../lib/http/PromptHttpHandler';
+import { LaunchInitializer } from '@framework/base/initialize/LaunchInitializer';
+import { Prompter } from '@features/client/define/prompt/Prompter';
+import { httpClient } from '@framework/lib/http/HttpClient';
+import { PromptHttpHandler } from '@framework/lib/http/PromptHttpHandler';
 
 /** Installs the HTTP hooks of this launch, bound to this container's prompts. */
 export class HttpInitializer extends LaunchInitializer {

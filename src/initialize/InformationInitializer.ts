@@ -1,24 +1,24 @@
-import { EnterInitializer } from '../base/initialize/EnterInitializer';
-import { LogHandler } from '../base/log/LogHandler';
-import type { DataBackAction } from '../base/message/DataBackAction';
-import type { Message } from '../base/message/Message';
-import { ContactInformationConverge } from '../com/main/module/business/contact/converge/ContactInformationConverge';
-import { ContactAddApply } from '../com/main/module/business/contact/bean/ContactAddApply';
-import { ContactAddApplyQuery } from '../com/main/module/business/contact/data/ContactAddApplyQuery';
-import { ContactSender } from '../com/main/module/business/contact/sender/ContactSender';
-import { GroupInviteApply } from '../com/main/module/business/group/bean/GroupInviteApply';
-import { GroupJoinApply } from '../com/main/module/business/group/bean/GroupJoinApply';
-import { GroupInformationConverge } from '../com/main/module/business/group/converge/GroupInformationConverge';
-import { GroupInviteApplyQuery } from '../com/main/module/business/group/data/GroupInviteApplyQuery';
-import { GroupInviteeApplyQuery } from '../com/main/module/business/group/data/GroupInviteeApplyQuery';
-import { GroupJoinApplyQuery } from '../com/main/module/business/group/data/GroupJoinApplyQuery';
-import { GroupInviteSender } from '../com/main/module/business/group/sender/GroupInviteSender';
-import { GroupJoinSender } from '../com/main/module/business/group/sender/GroupJoinSender';
-import { OfflineDeliveryService } from '../com/main/module/business/chat/service/OfflineDeliveryService';
-import { RecentChatService } from '../com/main/module/business/chat/service/RecentChatService';
-import { UserChatUnreadService } from '../com/main/module/business/chat/service/UserChatUnreadService';
-import { PersonalBox } from '../com/main/module/business/personal/box/PersonalBox';
-import { recordOf } from '../com/main/module/business/user/handler/UserLookup';
+import { EnterInitializer } from '@framework/base/initialize/EnterInitializer';
+import { LogHandler } from '@framework/base/log/LogHandler';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Message } from '@framework/base/message/Message';
+import { ContactInformationConverge } from '@features/main/module/business/contact/converge/ContactInformationConverge';
+import { ContactAddApply } from '@features/main/module/business/contact/bean/ContactAddApply';
+import { ContactAddApplyQuery } from '@features/main/module/business/contact/data/ContactAddApplyQuery';
+import { ContactSender } from '@features/main/module/business/contact/sender/ContactSender';
+import { GroupInviteApply } from '@features/main/module/business/group/bean/GroupInviteApply';
+import { GroupJoinApply } from '@features/main/module/business/group/bean/GroupJoinApply';
+import { GroupInformationConverge } from '@features/main/module/business/group/converge/GroupInformationConverge';
+import { GroupInviteApplyQuery } from '@features/main/module/business/group/data/GroupInviteApplyQuery';
+import { GroupInviteeApplyQuery } from '@features/main/module/business/group/data/GroupInviteeApplyQuery';
+import { GroupJoinApplyQuery } from '@features/main/module/business/group/data/GroupJoinApplyQuery';
+import { GroupInviteSender } from '@features/main/module/business/group/sender/GroupInviteSender';
+import { GroupJoinSender } from '@features/main/module/business/group/sender/GroupJoinSender';
+import { OfflineDeliveryService } from '@features/main/module/business/chat/service/OfflineDeliveryService';
+import { RecentChatService } from '@features/main/module/business/chat/service/RecentChatService';
+import { UserChatUnreadService } from '@features/main/module/business/chat/service/UserChatUnreadService';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import { recordOf } from '@features/main/module/business/user/handler/UserLookup';
 
 /** The one-shot timer of the deferred step; tests give their own. */
 export interface DeferTimers {

@@ -1,4 +1,4 @@
-import { OneWayChannel } from '../bridge/channels.js';
+import { OneWayChannel } from '@framework/bridge/channels';
 import { PageShell } from './PageShell';
 
 /** Asks the shell to blink the tray icon, or to stop. */

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context/AppContext';
-import { AppSettingManager } from '../../com/client/module/setting/manager/AppSettingManager';
+import { AppSettingManager } from '@features/client/module/setting/manager/AppSettingManager';
 import type { AppBuildInfo } from './AppBuildInfo';
 import { AppData } from './AppData';
 

@@ -1,7 +1,7 @@
 import type { DataBackAction } from '../message/DataBackAction';
 import type { Message } from '../message/Message';
-import { Prompter } from '../../com/client/define/prompt/Prompter';
-import { PromptType } from '../../com/client/define/prompt/PromptType';
+import { Prompter } from '@features/client/define/prompt/Prompter';
+import { PromptType } from '@features/client/define/prompt/PromptType';
 import type { AnyClass, ObjectKey } from './AbstractFactory';
 import { DisposableStore } from './DisposableStore';
 import { ObjectFactory } from './ObjectFactory';

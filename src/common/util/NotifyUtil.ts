@@ -1,9 +1,9 @@
 import { ElNotification } from 'element-plus';
 import { h, markRaw, type Component, type FunctionalComponent, type VNode } from 'vue';
-import type { Info } from '../../base/message/Info';
-import { noteShownReply } from '../../base/message/util/ShownReplies';
-import { Prompter } from '../../com/client/define/prompt/Prompter';
-import { capShownText } from '../../lib/util/ShownText';
+import type { Info } from '@framework/base/message/Info';
+import { noteShownReply } from '@framework/base/message/util/ShownReplies';
+import { Prompter } from '@features/client/define/prompt/Prompter';
+import { capShownText } from '@framework/lib/util/ShownText';
 import '../style/serverText.css';
 import './NotifyUtil.css';
 

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../base/context/AbstractMaterial';
-import type { FileProgressInfo } from '../../com/client/module/file/FileProgressInfo';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { FileProgressInfo } from '@features/client/module/file/FileProgressInfo';
 
 /** The base of every download implementation. */
 export abstract class FileDownload extends AbstractMaterial {

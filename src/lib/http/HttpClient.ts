@@ -1,6 +1,6 @@
-import { LogHandler } from '../../base/log/LogHandler';
-import { pageTimers, type NetTimers } from '../../base/net/NetTimers';
-import { AppSettingManager } from '../../com/client/module/setting/manager/AppSettingManager';
+import { LogHandler } from '@framework/base/log/LogHandler';
+import { pageTimers, type NetTimers } from '@framework/base/net/NetTimers';
+import { AppSettingManager } from '@features/client/module/setting/manager/AppSettingManager';
 import {
   defaultHttpHandler,
   type HttpBack,

@@ -2,7 +2,7 @@ import { AbstractMaterial } from '../../context/AbstractMaterial';
 import type { Message } from '../../message/Message';
 import { wasReplyShown } from '../../message/util/ShownReplies';
 import { LogHandler } from '../../log/LogHandler';
-import { Prompter } from '../../../com/client/define/prompt/Prompter';
+import { Prompter } from '@features/client/define/prompt/Prompter';
 import { actionMappingBox, type ActionMappingBox } from './ActionMappingBox';
 
 /** The text of the fallback toast for a failed frame that no handler takes. */

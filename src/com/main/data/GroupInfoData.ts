@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { App } from '../../../App';
-import type { AppContext } from '../../../base/context/AppContext';
+import { App } from '@startup/App';
+import type { AppContext } from '@framework/base/context/AppContext';
 import { Group } from '../module/business/group/bean/Group';
 import { GroupMember } from '../module/business/group/bean/GroupMember';
 import { GroupRelation } from '../module/business/group/bean/GroupRelation';

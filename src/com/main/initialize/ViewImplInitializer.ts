@@ -1,9 +1,9 @@
-import { LaunchInitializer } from '../../../base/initialize/LaunchInitializer';
-import { groupChatModel, userChatModel } from '../../client/module/message/model/chatModels';
-import { GroupChatViewImpl } from '../../client/module/message/view/GroupChatViewImpl';
-import { MessageListViewImpl } from '../../client/module/message/view/MessageListViewImpl';
-import { UserChatViewImpl } from '../../client/module/message/view/UserChatViewImpl';
-import { WorkViewEnum } from '../../common/view/WorkViewEnum';
+import { LaunchInitializer } from '@framework/base/initialize/LaunchInitializer';
+import { groupChatModel, userChatModel } from '@features/client/module/message/model/chatModels';
+import { GroupChatViewImpl } from '@features/client/module/message/view/GroupChatViewImpl';
+import { MessageListViewImpl } from '@features/client/module/message/view/MessageListViewImpl';
+import { UserChatViewImpl } from '@features/client/module/message/view/UserChatViewImpl';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
 import { ContactInfoViewImpl } from '../view/impl/ContactInfoViewImpl';
 import { ContactListPaneViewImpl } from '../view/impl/ContactListPaneViewImpl';
 import { GroupInfoViewImpl } from '../view/impl/GroupInfoViewImpl';

@@ -1,4 +1,4 @@
-import { BaseUtil } from '../../../lib/util/BaseUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 
 export type MarkupCallback = (html: string) => void;
 export type PictureCallback = (file: File) => void;

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { Prompter } from '../../../../src/com/client/define/prompt/Prompter';
-import { Auth } from '../../../../src/common/auth/Auth';
-import { ChatConfigurationStore } from '../../../../src/base/config/ChatConfigurationStore';
-import { AppSettingManager } from '../../../../src/com/client/module/setting/manager/AppSettingManager';
-import { HttpClient, httpClient } from '../../../../src/lib/http/HttpClient';
-import { PromptHttpHandler } from '../../../../src/lib/http/PromptHttpHandler';
+import { AppContext } from '@framework/base/context/AppContext';
+import { Prompter } from '@features/client/define/prompt/Prompter';
+import { Auth } from '@framework/common/auth/Auth';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
+import { AppSettingManager } from '@features/client/module/setting/manager/AppSettingManager';
+import { HttpClient, httpClient } from '@framework/lib/http/HttpClient';
+import { PromptHttpHandler } from '@framework/lib/http/PromptHttpHandler';
 import { ManualClock } from '../net/doubles/ManualClock';
 import { recordPrompts } from '../net/doubles/recordingPrompts';
 import { ORIGIN, useOrigin } from '../server/configuredOrigin';

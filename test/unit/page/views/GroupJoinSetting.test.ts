@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NotifyUtil } from '../../../../src/common/util/NotifyUtil';
-import { GroupMemberListOfPersonalBox } from '../../../../src/com/main/module/business/group/box/GroupMemberListOfPersonalBox';
-import { GroupJoinSettingMapper } from '../../../../src/views/main/group/GroupJoinSettingMapper';
+import { NotifyUtil } from '@framework/common/util/NotifyUtil';
+import { GroupMemberListOfPersonalBox } from '@features/main/module/business/group/box/GroupMemberListOfPersonalBox';
+import { GroupJoinSettingMapper } from '@screens/main/group/GroupJoinSettingMapper';
 import { signOutAll } from '../chat/doubles/signedIn';
 import { only, signedInGroups } from '../group/doubles/groupHarness';
 

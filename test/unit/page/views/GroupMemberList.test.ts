@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../../src/App';
-import { LaunchOrder } from '../../../../src/LaunchOrder';
-import { NotifyUtil, type ToastOptions } from '../../../../src/common/util/NotifyUtil';
-import { ContactRelationBox } from '../../../../src/com/main/module/business/contact/box/ContactRelationBox';
-import type { GroupMember } from '../../../../src/com/main/module/business/group/bean/GroupMember';
-import { GroupMemberBox } from '../../../../src/com/main/module/business/group/box/GroupMemberBox';
-import { GroupMemberListOfPersonalBox } from '../../../../src/com/main/module/business/group/box/GroupMemberListOfPersonalBox';
-import { GroupMemberUserController } from '../../../../src/com/main/module/business/group/controller/GroupMemberUserController';
-import type { MemberUserListDone } from '../../../../src/com/main/module/business/group/handler/GroupMemberHandler';
-import { GroupMemberListData } from '../../../../src/views/chat/member/GroupMemberListData';
-import { groupMemberMenuEntries } from '../../../../src/views/chat/member/groupMemberMenu';
+import { App } from '@startup/App';
+import { LaunchOrder } from '@startup/LaunchOrder';
+import { NotifyUtil, type ToastOptions } from '@framework/common/util/NotifyUtil';
+import { ContactRelationBox } from '@features/main/module/business/contact/box/ContactRelationBox';
+import type { GroupMember } from '@features/main/module/business/group/bean/GroupMember';
+import { GroupMemberBox } from '@features/main/module/business/group/box/GroupMemberBox';
+import { GroupMemberListOfPersonalBox } from '@features/main/module/business/group/box/GroupMemberListOfPersonalBox';
+import { GroupMemberUserController } from '@features/main/module/business/group/controller/GroupMemberUserController';
+import type { MemberUserListDone } from '@features/main/module/business/group/handler/GroupMemberHandler';
+import { GroupMemberListData } from '@screens/chat/member/GroupMemberListData';
+import { groupMemberMenuEntries } from '@screens/chat/member/groupMemberMenu';
 import { signOutAll, user } from '../chat/doubles/signedIn';
 import { signedInGroups } from '../group/doubles/groupHarness';
 

@@ -1,9 +1,9 @@
-import { AbstractMaterial } from '../../../../base/context/AbstractMaterial';
-import type { Info } from '../../../../base/message/Info';
-import type { Message } from '../../../../base/message/Message';
-import { InfoUtil } from '../../../../base/message/util/InfoUtil';
-import { noteShownReply } from '../../../../base/message/util/ShownReplies';
-import { DefaultPromptHandlerImpl } from '../../../../impl/default/client/prompt/DefaultPromptHandlerImpl';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Info } from '@framework/base/message/Info';
+import type { Message } from '@framework/base/message/Message';
+import { InfoUtil } from '@framework/base/message/util/InfoUtil';
+import { noteShownReply } from '@framework/base/message/util/ShownReplies';
+import { DefaultPromptHandlerImpl } from '@startup/impl/default/client/prompt/DefaultPromptHandlerImpl';
 import type { PromptHandler } from './PromptHandler';
 
 /** The container's prompt service: every prompt goes to the handler in place. */

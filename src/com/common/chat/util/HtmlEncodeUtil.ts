@@ -1,4 +1,4 @@
-import { BaseUtil } from '../../../../lib/util/BaseUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 
 const REFERENCES: Record<string, string> = {
   '&': '&amp;',

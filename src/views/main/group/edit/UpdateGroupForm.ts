@@ -1,10 +1,10 @@
-import type { AppContext } from '../../../../base/context/AppContext';
-import type { DataBackAction } from '../../../../base/message/DataBackAction';
-import type { Message } from '../../../../base/message/Message';
-import { NotifyUtil } from '../../../../common/util/NotifyUtil';
-import { Group } from '../../../../com/main/module/business/group/bean/Group';
-import { GroupBox } from '../../../../com/main/module/business/group/box/GroupBox';
-import { GroupBusinessController } from '../../../../com/main/module/business/group/controller/GroupBusinessController';
+import type { AppContext } from '@framework/base/context/AppContext';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Message } from '@framework/base/message/Message';
+import { NotifyUtil } from '@framework/common/util/NotifyUtil';
+import { Group } from '@features/main/module/business/group/bean/Group';
+import { GroupBox } from '@features/main/module/business/group/box/GroupBox';
+import { GroupBusinessController } from '@features/main/module/business/group/controller/GroupBusinessController';
 import { replySucceeded } from '../../../support/replyBack';
 
 /**

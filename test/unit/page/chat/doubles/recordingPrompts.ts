@@ -1,5 +1,5 @@
-import type { AppContext } from '../../../../../src/base/context/AppContext';
-import { Prompter } from '../../../../../src/com/client/define/prompt/Prompter';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { Prompter } from '@features/client/define/prompt/Prompter';
 
 /** Every prompt of the container as [kind, text]. */
 export function recordPrompts(context: AppContext): [string, string][] {

@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Auth } from '../../../../../src/common/auth/Auth';
-import { ChatLocalStore } from '../../../../../src/com/common/chat/local/ChatLocalStore';
-import { ChatMediaEnvironment } from '../../../../../src/com/main/module/business/chat/service/ChatMediaEnvironment';
-import {
-  ImageItemLoader,
-  type ImageLoadEnvironment,
-} from '../../../../../src/views/chat/item/ImageItemLoader';
+import { Auth } from '@framework/common/auth/Auth';
+import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
+import { ChatMediaEnvironment } from '@features/main/module/business/chat/service/ChatMediaEnvironment';
+import { ImageItemLoader, type ImageLoadEnvironment } from '@screens/chat/item/ImageItemLoader';
 import { ShellChatStore } from '../../../../doubles/chatstore/shellChatStore';
 import { pngPicture } from '../../../../support/pngPicture';
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ElementPlus from 'element-plus';
 import { createApp, h, nextTick, type App as VueApp } from 'vue';
-import { App } from '../../../../../src/App';
-import type { DataBackAction } from '../../../../../src/base/message/DataBackAction';
-import { Info } from '../../../../../src/base/message/Info';
-import { Message } from '../../../../../src/base/message/Message';
-import { groupInfoData } from '../../../../../src/com/main/data/GroupInfoData';
-import { Group } from '../../../../../src/com/main/module/business/group/bean/Group';
-import { GroupRelation } from '../../../../../src/com/main/module/business/group/bean/GroupRelation';
-import { GroupRelationController } from '../../../../../src/com/main/module/business/group/controller/GroupRelationController';
-import GroupInfoPane from '../../../../../src/views/main/group/GroupInfoPane.vue';
+import { App } from '@startup/App';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import { Info } from '@framework/base/message/Info';
+import { Message } from '@framework/base/message/Message';
+import { groupInfoData } from '@features/main/data/GroupInfoData';
+import { Group } from '@features/main/module/business/group/bean/Group';
+import { GroupRelation } from '@features/main/module/business/group/bean/GroupRelation';
+import { GroupRelationController } from '@features/main/module/business/group/controller/GroupRelationController';
+import GroupInfoPane from '@screens/main/group/GroupInfoPane.vue';
 import { recordToasts, type Toast } from '../../start/doubles/pageHarness';
 
 const STAR_SEA = Object.assign(new Group(), {

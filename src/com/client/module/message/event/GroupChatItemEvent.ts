@@ -1,8 +1,8 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { GroupMemberListViewController } from '../../../../main/module/business/group/controller/GroupMemberListViewController';
-import { RecentChatRemovalBox } from '../../../../main/module/business/chat/box/RecentChatRemovalBox';
-import { RecentChatSender } from '../../../../main/module/business/chat/sender/RecentChatSender';
-import { PersonalBox } from '../../../../main/module/business/personal/box/PersonalBox';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { GroupMemberListViewController } from '@features/main/module/business/group/controller/GroupMemberListViewController';
+import { RecentChatRemovalBox } from '@features/main/module/business/chat/box/RecentChatRemovalBox';
+import { RecentChatSender } from '@features/main/module/business/chat/sender/RecentChatSender';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 import { GroupChatInfoService } from '../../information/service/GroupChatInfoService';
 import { GroupChatItemManager } from '../manager/GroupChatItemManager';
 

@@ -1,7 +1,7 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { RecentChatRemovalBox } from '../../../../main/module/business/chat/box/RecentChatRemovalBox';
-import { RecentChatSender } from '../../../../main/module/business/chat/sender/RecentChatSender';
-import { PersonalBox } from '../../../../main/module/business/personal/box/PersonalBox';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { RecentChatRemovalBox } from '@features/main/module/business/chat/box/RecentChatRemovalBox';
+import { RecentChatSender } from '@features/main/module/business/chat/sender/RecentChatSender';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 import { UserChatInfoService } from '../../information/service/UserChatInfoService';
 import { UserChatItemManager } from '../manager/UserChatItemManager';
 

@@ -1,4 +1,4 @@
-import { MAX_CHAT_IMAGE_BYTES } from '../../../../../../bridge/chatstore/ChatLocalRecord';
+import { MAX_CHAT_IMAGE_BYTES } from '@framework/bridge/chatstore/ChatLocalRecord';
 import { ServerAddressUtil } from '../../server/util/ServerAddressUtil';
 import type { ChatMediaEnvironment } from './ChatMediaEnvironment';
 
