@@ -11,7 +11,7 @@ import { SystemNetController } from '@features/main/module/business/system/contr
 import { User } from '@features/main/module/business/user/bean/User';
 import { Auth } from '@framework/common/auth/Auth';
 import { DefaultViewBuilder } from '@startup/impl/default/DefaultViewBuilder';
-import { ComponentInitializer } from '@features/main/initialize/ComponentInitializer';
+import { ComponentInitializer } from '@startup/support/ComponentInitializer';
 import { ActionInitializer } from '@startup/initialize/ActionInitializer';
 import { HttpInitializer } from '@startup/initialize/HttpInitializer';
 import { InformationInitializer } from '@startup/initialize/InformationInitializer';
@@ -21,7 +21,7 @@ import { PersonalInitializer } from '@startup/initialize/PersonalInitializer';
 import { ServerInitializer } from '@startup/initialize/ServerInitializer';
 import { ViewInitializer } from '@startup/initialize/ViewInitializer';
 import { AppLoader } from '@startup/AppLoader';
-import { LaunchOrder } from '@startup/LaunchOrder';
+import { LaunchOrder } from '@framework/LaunchOrder';
 
 export const DISCONNECTED_TEXT = '网络已断开！';
 

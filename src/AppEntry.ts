@@ -8,6 +8,7 @@ import { groupChatModel, userChatModel } from '@features/client/module/message/m
 import { PersonalService } from '@features/main/module/business/personal/service/PersonalService';
 import { SystemAuthAction } from '@features/main/module/business/system/action/SystemAuthAction';
 import { AppBootstrap } from '@startup/initialize/AppBootstrap';
+import { wireHttpClient } from '@startup/initialize/HttpInitializer';
 import { SystemTrayBridge } from '@startup/initialize/SystemTrayBridge';
 import AppRoot from '@screens/AppRoot.vue';
 import { createPageI18n } from '@screens/i18n';
@@ -31,6 +32,7 @@ export function startApp(): void {
   // 2. Module-wide objects.
   const systemTrayBridge = new SystemTrayBridge();
   SystemAuthAction.receiverClass = PersonalService;
+  wireHttpClient();
   const routerManager = new RouterManager(new RouteTable());
 
   // 3. The bootstrap, which sets up the route guard.

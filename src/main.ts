@@ -4,7 +4,7 @@ import { ChannelShellBridge } from '@framework/bridge/ChannelShellBridge';
 import { RequestChannel } from '@framework/bridge/channels';
 import { SHELL_BINDING } from '@framework/bridge/shellProtocol';
 import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
-import { PageShell } from '@startup/initialize/PageShell';
+import { PageShell } from '@framework/base/shell/PageShell';
 
 /** The bridge to the shell, or none when the page runs outside the shell's window. */
 function connectShell(): ChannelShellBridge | undefined {

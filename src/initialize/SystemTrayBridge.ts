@@ -1,5 +1,5 @@
 import { OneWayChannel } from '@framework/bridge/channels';
-import { PageShell } from './PageShell';
+import { PageShell } from '@framework/base/shell/PageShell';
 
 /** Asks the shell to blink the tray icon, or to stop. */
 export class SystemTrayBridge {

@@ -1,6 +1,6 @@
 import type { AppContext } from '@framework/base/context/AppContext';
 import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
-import { LaunchOrder } from '@startup/LaunchOrder';
+import { LaunchOrder } from '@framework/LaunchOrder';
 import { ContactAddApplyListViewDefaultImpl } from './view/ContactAddApplyListViewDefaultImpl';
 import { ContactInfoViewDefaultImpl } from './view/ContactInfoViewDefaultImpl';
 import { ContactListPaneViewDefaultImpl } from './view/ContactListPaneViewDefaultImpl';

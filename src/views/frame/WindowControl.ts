@@ -1,5 +1,5 @@
 import { OneWayChannel } from '@framework/bridge/channels';
-import { PageShell } from '@startup/initialize/PageShell';
+import { PageShell } from '@framework/base/shell/PageShell';
 
 /** The frameless window's controls, answered by the shell. */
 export class WindowControl {

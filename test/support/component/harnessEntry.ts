@@ -15,7 +15,7 @@ import { chooseLanguage } from '@framework/base/config/AppLanguage';
 import type { ShellBridge } from '../../../src/bridge/ShellBridge';
 import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
 import { ServerBox } from '@features/main/module/business/server/box/ServerBox';
-import { PageShell } from '@startup/initialize/PageShell';
+import { PageShell } from '@framework/base/shell/PageShell';
 import { createPageI18n } from '@screens/i18n';
 import { createAppStore } from '@screens/store';
 import {

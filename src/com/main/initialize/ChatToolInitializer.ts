@@ -4,9 +4,9 @@ import { DefineExtendStore } from '@framework/base/context/DefineExtendStore';
 import { LaunchInitializer } from '@framework/base/initialize/LaunchInitializer';
 import { FileDownloadDefineData } from '@features/client/module/file/FileDownloadDefineData';
 import { Platform, type PlatformSource } from '@framework/common/util/Platform';
-import { DesktopFileDownload } from '../module/support/file/download/DesktopFileDownload';
-import { MacScreenShotFunction } from '../module/support/screenshot/MacScreenShotFunction';
-import { WindowsScreenShotFunction } from '../module/support/screenshot/WindowsScreenShotFunction';
+import { DesktopFileDownload } from '@features/main/module/support/file/download/DesktopFileDownload';
+import { MacScreenShotFunction } from '@features/main/module/support/screenshot/MacScreenShotFunction';
+import { WindowsScreenShotFunction } from '@features/main/module/support/screenshot/WindowsScreenShotFunction';
 
 /**
  * The composer's screenshot of the running system (none off Windows and macOS, so no button)

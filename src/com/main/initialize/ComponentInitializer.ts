@@ -2,8 +2,8 @@ import { LaunchInitializer } from '@framework/base/initialize/LaunchInitializer'
 import { GroupChatItemManager } from '@features/client/module/message/manager/GroupChatItemManager';
 import { MessageAllUnreadManager } from '@features/client/module/message/manager/MessageAllUnreadManager';
 import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
-import { AllMessageUnreadBox } from '../module/business/chat/box/AllMessageUnreadBox';
-import { SystemMessageUnreadBox } from '../module/business/chat/box/SystemMessageUnreadBox';
+import { AllMessageUnreadBox } from '@features/main/module/business/chat/box/AllMessageUnreadBox';
+import { SystemMessageUnreadBox } from '@features/main/module/business/chat/box/SystemMessageUnreadBox';
 
 /**
  * The total unread count drives the message tab's badge. The unread boxes and the recent-list

@@ -4,10 +4,10 @@ import { TabbedGroupChatViewImpl } from '@features/client/module/message/view/Ta
 import { TabbedUserChatViewImpl } from '@features/client/module/message/view/TabbedUserChatViewImpl';
 import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
 import { NotifyPromptHandler } from '@startup/impl/default/client/prompt/NotifyPromptHandler';
-import { InvisibleApplyListViewImpl } from '../view/impl/InvisibleApplyListViewImpl';
-import { MessageAllUnreadViewImpl } from '../view/impl/MessageAllUnreadViewImpl';
-import { TabbedContactInfoViewImpl } from '../view/impl/TabbedContactInfoViewImpl';
-import { TabbedGroupInfoViewImpl } from '../view/impl/TabbedGroupInfoViewImpl';
+import { InvisibleApplyListViewImpl } from '@features/main/view/impl/InvisibleApplyListViewImpl';
+import { MessageAllUnreadViewImpl } from '@features/main/view/impl/MessageAllUnreadViewImpl';
+import { TabbedContactInfoViewImpl } from '@features/main/view/impl/TabbedContactInfoViewImpl';
+import { TabbedGroupInfoViewImpl } from '@features/main/view/impl/TabbedGroupInfoViewImpl';
 import { FileIconInitializer } from './FileIconInitializer';
 
 /** Toasts for every prompt from now on, the tab-aware views and the file icons. */

@@ -20,7 +20,7 @@ import { UserBox } from '@features/main/module/business/user/box/UserBox';
 import { UserChatManager } from '@features/main/module/business/chat/manager/UserChatManager';
 import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
 import { AllMessageUnreadBox } from '@features/main/module/business/chat/box/AllMessageUnreadBox';
-import { ComponentInitializer } from '@features/main/initialize/ComponentInitializer';
+import { ComponentInitializer } from '@startup/support/ComponentInitializer';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
 import { GroupRelationAccess } from '@features/main/module/business/group/access/GroupRelationAccess';
 import { GroupBox } from '@features/main/module/business/group/box/GroupBox';

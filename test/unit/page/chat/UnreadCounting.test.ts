@@ -7,7 +7,7 @@ import { Message } from '@framework/base/message/Message';
 import { messageListData } from '@features/client/module/message/data/MessageListData';
 import { userChatModel } from '@features/client/module/message/model/chatModels';
 import { UserChatInfoManager } from '@features/client/module/information/manager/UserChatInfoManager';
-import { ComponentInitializer } from '@features/main/initialize/ComponentInitializer';
+import { ComponentInitializer } from '@startup/support/ComponentInitializer';
 import { AllMessageUnreadBox } from '@features/main/module/business/chat/box/AllMessageUnreadBox';
 import { GroupMessageUnreadBox } from '@features/main/module/business/chat/box/GroupMessageUnreadBox';
 import { UserMessageUnreadBox } from '@features/main/module/business/chat/box/UserMessageUnreadBox';
@@ -18,15 +18,15 @@ import {
 import { UserChatUnreadService } from '@features/main/module/business/chat/service/UserChatUnreadService';
 import { UserChatService } from '@features/main/module/business/chat/service/UserChatService';
 import { UserBox } from '@features/main/module/business/user/box/UserBox';
-import { LoginSupportInitializer } from '@features/main/initialize/LoginSupportInitializer';
+import { LoginSupportInitializer } from '@startup/support/LoginSupportInitializer';
 import { LoginController } from '@features/main/module/business/index/controller/LoginController';
 import { mainTabs } from '@features/main/data/MainTabs';
-import { HandleInitializer } from '@features/main/initialize/HandleInitializer';
+import { HandleInitializer } from '@startup/support/HandleInitializer';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CACHE_FILE } from '../../../../src/background/chatstore/ChatLocalStore';
 import { App } from '@startup/App';
-import { LaunchOrder } from '@startup/LaunchOrder';
+import { LaunchOrder } from '@framework/LaunchOrder';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
 import { recordPrompts } from './doubles/recordingPrompts';
 

@@ -3,7 +3,7 @@ import { contactInfoData } from '@features/main/data/ContactInfoData';
 import { contactListPaneData } from '@features/main/data/ContactListPaneData';
 import { MainTabs } from '@features/main/data/MainTabs';
 import { mainTabState } from '@features/main/data/MainTabState';
-import { HandleInitializer } from '@features/main/initialize/HandleInitializer';
+import { HandleInitializer } from '@startup/support/HandleInitializer';
 import { UserMessageUnreadBox } from '@features/main/module/business/chat/box/UserMessageUnreadBox';
 import { ContactInfoViewController } from '@features/main/module/business/contact/controller/ContactInfoViewController';
 import { PersonalCall } from '@features/main/module/business/personal/call/PersonalCall';

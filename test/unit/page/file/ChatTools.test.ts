@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppContext } from '@framework/base/context/AppContext';
 import { ChatFunctionBox } from '@framework/base/context/ChatFunctionBox';
 import { ChatFunctionType } from '@framework/base/context/ChatFunctionType';
-import { ChatToolInitializer } from '@features/main/initialize/ChatToolInitializer';
+import { ChatToolInitializer } from '@startup/support/ChatToolInitializer';
 import { MacScreenShotFunction } from '@features/main/module/support/screenshot/MacScreenShotFunction';
 import { WindowsScreenShotFunction } from '@features/main/module/support/screenshot/WindowsScreenShotFunction';
-import { PageShell } from '@startup/initialize/PageShell';
+import { PageShell } from '@framework/base/shell/PageShell';
 import { DownloadShell } from '../doubles/DownloadShell';
 
 let shell: DownloadShell;

@@ -3,9 +3,9 @@ import { ChatConfigurationStore } from '@framework/base/config/ChatConfiguration
 import { AppContext } from '@framework/base/context/AppContext';
 import { FileDownloadDefineData } from '@features/client/module/file/FileDownloadDefineData';
 import { FileProgressInfo } from '@features/client/module/file/FileProgressInfo';
-import { ChatToolInitializer } from '@features/main/initialize/ChatToolInitializer';
+import { ChatToolInitializer } from '@startup/support/ChatToolInitializer';
 import { ServerBox } from '@features/main/module/business/server/box/ServerBox';
-import { PageShell } from '@startup/initialize/PageShell';
+import { PageShell } from '@framework/base/shell/PageShell';
 import { DownloadShell } from '../doubles/DownloadShell';
 import { recordPrompts } from '../doubles/recordingPrompts';
 

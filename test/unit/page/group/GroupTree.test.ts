@@ -4,7 +4,7 @@ import { GroupChatInfoManager } from '@features/client/module/information/manage
 import { groupInfoData } from '@features/main/data/GroupInfoData';
 import { MainTabs } from '@features/main/data/MainTabs';
 import { mainTabState } from '@features/main/data/MainTabState';
-import { HandleInitializer } from '@features/main/initialize/HandleInitializer';
+import { HandleInitializer } from '@startup/support/HandleInitializer';
 import { GroupAccess } from '@features/main/module/business/group/access/GroupAccess';
 import { GroupRelationAccess } from '@features/main/module/business/group/access/GroupRelationAccess';
 import type { Group } from '@features/main/module/business/group/bean/Group';

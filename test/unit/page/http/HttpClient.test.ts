@@ -6,6 +6,7 @@ import { ChatConfigurationStore } from '@framework/base/config/ChatConfiguration
 import { AppSettingManager } from '@features/client/module/setting/manager/AppSettingManager';
 import { HttpClient, httpClient } from '@framework/lib/http/HttpClient';
 import { PromptHttpHandler } from '@framework/lib/http/PromptHttpHandler';
+import { wireHttpClient } from '@startup/initialize/HttpInitializer';
 import { ManualClock } from '../net/doubles/ManualClock';
 import { recordPrompts } from '../net/doubles/recordingPrompts';
 import { ORIGIN, useOrigin } from '../server/configuredOrigin';
@@ -195,14 +196,17 @@ describe('HttpClient handler and base address', () => {
     expect(laterShown).toEqual([{ kind: 'error', text: '404！' }]);
   });
 
-  it('takes the base address that each bootstrap chooses', () => {
+  it('takes the base address that each bootstrap chooses, once the start-up wires it', () => {
     useOrigin();
+    const savedTarget = AppSettingManager.baseUrlTarget;
     try {
+      wireHttpClient();
       const manager = new AppContext().getMaterial(AppSettingManager);
       manager.setDefaultServerUrlGetter(() => ChatConfigurationStore.get().getBaseUrl());
       manager.loadSetting();
       expect(httpClient.getBaseURL()).toBe(ORIGIN);
     } finally {
+      AppSettingManager.baseUrlTarget = savedTarget;
       ChatConfigurationStore.use(undefined);
     }
   });

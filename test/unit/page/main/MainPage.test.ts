@@ -18,7 +18,7 @@ import { groupInfoData } from '@features/main/data/GroupInfoData';
 import { groupListPaneData } from '@features/main/data/GroupListPaneData';
 import { Group } from '@features/main/module/business/group/bean/Group';
 import { GroupInfoViewController } from '@features/main/module/business/group/controller/GroupInfoViewController';
-import { LaunchOrder } from '@startup/LaunchOrder';
+import { LaunchOrder } from '@framework/LaunchOrder';
 import MainPage from '@screens/main/MainPage.vue';
 import { recordToasts, type Toast } from '../start/doubles/pageHarness';
 

@@ -5,7 +5,7 @@ import { MessageDisplaySettingStore } from '@features/client/module/message/sett
 import { PromptManager } from '@features/client/module/prompt/PromptManager';
 import { type SoundAudio, SoundPlayer } from '@features/client/module/prompt/SoundPlayer';
 import { SoundType } from '@features/client/module/prompt/SoundType';
-import { ExtendObjectInitializer } from '@features/main/initialize/ExtendObjectInitializer';
+import { ExtendObjectInitializer } from '@startup/support/ExtendObjectInitializer';
 
 const FOLDER = 'assets/general/common/sound/';
 

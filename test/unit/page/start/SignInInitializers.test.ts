@@ -4,7 +4,7 @@ import { EnterInitializerBox } from '@framework/base/initialize/EnterInitializer
 import { messageListData } from '@features/client/module/message/data/MessageListData';
 import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
 import { groupChatModel, userChatModel } from '@features/client/module/message/model/chatModels';
-import { LoginSupportInitializer } from '@features/main/initialize/LoginSupportInitializer';
+import { LoginSupportInitializer } from '@startup/support/LoginSupportInitializer';
 import { UserChatManager } from '@features/main/module/business/chat/manager/UserChatManager';
 import { OfflineDeliveryService } from '@features/main/module/business/chat/service/OfflineDeliveryService';
 import { UserChatService } from '@features/main/module/business/chat/service/UserChatService';
@@ -16,7 +16,7 @@ import { InitializeConverge } from '@startup/initialize/InitializeConverge';
 import { ListInitializer } from '@startup/initialize/ListInitializer';
 import { PersonalInitializer } from '@startup/initialize/PersonalInitializer';
 import { ViewInitializer } from '@startup/initialize/ViewInitializer';
-import { LaunchOrder } from '@startup/LaunchOrder';
+import { LaunchOrder } from '@framework/LaunchOrder';
 import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
 import { ManualClock } from '../net/doubles/ManualClock';
 import { signedIn, signOutAll, textContent, user } from '../chat/doubles/signedIn';

@@ -6,7 +6,7 @@ import { mainTabs } from '@features/main/data/MainTabs';
 import { mainTabState } from '@features/main/data/MainTabState';
 import { DefaultViewBuilder } from '@startup/impl/default/DefaultViewBuilder';
 import { MainViewDefaultImpl } from '@startup/impl/default/view/MainViewDefaultImpl';
-import { LaunchOrder } from '@startup/LaunchOrder';
+import { LaunchOrder } from '@framework/LaunchOrder';
 
 function freshContext(): AppContext {
   const context = new AppContext();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@startup/App';
-import { LaunchOrder } from '@startup/LaunchOrder';
+import { LaunchOrder } from '@framework/LaunchOrder';
 import { NotifyUtil, type ToastOptions } from '@framework/common/util/NotifyUtil';
 import { ContactRelationBox } from '@features/main/module/business/contact/box/ContactRelationBox';
 import type { GroupMember } from '@features/main/module/business/group/bean/GroupMember';

@@ -7,7 +7,7 @@ import { ChatConfigurationStore } from '@framework/base/config/ChatConfiguration
 import { AppContext } from '@framework/base/context/AppContext';
 import { AppSettingManager } from '@features/client/module/setting/manager/AppSettingManager';
 import { LocalLangUtil } from '@framework/lib/util/LocalLangUtil';
-import { loadConfig } from '@framework/base/config/loadConfig';
+import { loadConfig } from '@startup/initialize/loadConfig';
 
 const ERROR = '聊天服务地址尚未配置或格式不正确，暂时无法登录。';
 const PIN = 'ab'.repeat(32);

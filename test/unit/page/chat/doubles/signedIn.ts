@@ -15,8 +15,8 @@ import { PersonalBox } from '@features/main/module/business/personal/box/Persona
 import { User } from '@features/main/module/business/user/bean/User';
 import { ServerBox } from '@features/main/module/business/server/box/ServerBox';
 import { registerPushHandlers } from '@startup/initialize/ActionInitializer';
-import { ExtendObjectInitializer } from '@features/main/initialize/ExtendObjectInitializer';
-import { ViewImplInitializer } from '@features/main/initialize/ViewImplInitializer';
+import { ExtendObjectInitializer } from '@startup/support/ExtendObjectInitializer';
+import { ViewImplInitializer } from '@startup/support/ViewImplInitializer';
 import { TabbedGroupChatViewImpl } from '@features/client/module/message/view/TabbedGroupChatViewImpl';
 import { TabbedUserChatViewImpl } from '@features/client/module/message/view/TabbedUserChatViewImpl';
 import { WorkViewEnum } from '@features/common/view/WorkViewEnum';

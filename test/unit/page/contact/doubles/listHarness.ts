@@ -2,7 +2,7 @@ import { ActionBox } from '@framework/base/action/box/ActionBox';
 import { ActionMappingBox } from '@framework/base/action/box/ActionMappingBox';
 import { Info } from '@framework/base/message/Info';
 import { Message } from '@framework/base/message/Message';
-import { ViewImplInitializer } from '@features/main/initialize/ViewImplInitializer';
+import { ViewImplInitializer } from '@startup/support/ViewImplInitializer';
 import { contactListPaneData } from '@features/main/data/ContactListPaneData';
 import { groupListPaneData } from '@features/main/data/GroupListPaneData';
 import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';

@@ -8,8 +8,8 @@ import { LoginController } from '@features/main/module/business/index/controller
 import { ServerAddress } from '@features/main/module/business/server/bean/ServerAddress';
 import { ServerService } from '@features/main/module/business/server/service/ServerService';
 import { Auth } from '@framework/common/auth/Auth';
-import { PageShell } from '@startup/initialize/PageShell';
-import { LaunchOrder } from '@startup/LaunchOrder';
+import { PageShell } from '@framework/base/shell/PageShell';
+import { LaunchOrder } from '@framework/LaunchOrder';
 import { FakeWebSocketPlatform } from '../../net/doubles/FakeWebSocket';
 import { ManualClock } from '../../net/doubles/ManualClock';
 import { NotifyUtil, type ToastOptions } from '@framework/common/util/NotifyUtil';

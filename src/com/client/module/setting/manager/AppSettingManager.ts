@@ -19,7 +19,7 @@ const pendingBaseUrl = {
 
 /** Chooses the HTTP client's base address. */
 export class AppSettingManager extends AbstractMaterial {
-  /** The page's HTTP client; set once by the client's module. */
+  /** The page's HTTP client; set by the bootstrap's configuration step. */
   static baseUrlTarget: BaseUrlTarget = pendingBaseUrl;
 
   private readonly cache = new BaseCache('appSettingCache');

@@ -10,7 +10,7 @@ import { RequestChannel } from '@framework/bridge/channels';
 import { shellTextOf } from '@framework/bridge/ShellChannelError';
 import { Auth } from '@framework/common/auth/Auth';
 import { ObjectUtil } from '@framework/common/util/ObjectUtil';
-import { PageShell } from '@startup/initialize/PageShell';
+import { PageShell } from '@framework/base/shell/PageShell';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { ServerConstant } from '../../server/constant/ServerConstant';

@@ -1,6 +1,6 @@
 import { OneWayChannel, PageChannel, RequestChannel } from '@framework/bridge/channels';
 import type { ShellBridge } from '@framework/bridge/ShellBridge';
-import { PageShell } from '@startup/initialize/PageShell';
+import { PageShell } from '@framework/base/shell/PageShell';
 
 export interface FileDownloadCallbacks {
   done?: () => void;
