@@ -40,10 +40,7 @@ const PAGE_FOLDERS = ['base', 'initialize', 'common', 'define', 'lib', 'com', 'i
 // The page's layers, lowest first. Each may import its own and lower layers only, through the
 // layer's alias (tsconfig.paths.json); a relative import never leaves the folder it starts in.
 // Do not relax.
-const CONTAINER_FINDERS = [
-  'src/com/main/data/GroupInfoData.ts',
-  'src/com/main/module/business/index/model/LoginPageModel.ts',
-];
+const CONTAINER_FINDERS = ['src/com/main/module/business/index/model/LoginPageModel.ts'];
 const PAGE_LAYERS = [
   {
     name: 'framework',
@@ -59,7 +56,7 @@ const PAGE_LAYERS = [
     above: '^@(startup/(?!impl/default/client/prompt/DefaultPromptHandlerImpl$)|screens/)',
   },
   {
-    // Two screen records that find the current container through the application object.
+    // The login page's record, which finds the current container through the application object.
     name: 'features',
     folders: CONTAINER_FINDERS,
     above: '^@(startup/(?!App$)|screens/)',

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { App } from '@startup/App';
 import type { AppContext } from '@framework/base/context/AppContext';
 import { Group } from '../module/business/group/bean/Group';
 import { GroupMember } from '../module/business/group/bean/GroupMember';
@@ -16,7 +15,7 @@ export class GroupInfoData {
   isJoin = false;
 
   /** The owner flag is the signed-in user's own position in the group, from the given container. */
-  setGroup(group: Group | null | undefined, appContext: AppContext = App.get().appContext): void {
+  setGroup(group: Group | null | undefined, appContext: AppContext): void {
     if (group) {
       this.groupId = group.id;
       this.group = group;

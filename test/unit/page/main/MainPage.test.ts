@@ -241,12 +241,15 @@ describe('the main screen', () => {
     });
 
     it('opens the group chat when the group information pane asks for it', async () => {
-      groupInfoData.setGroup(Object.assign(new Group(), { id: '30001', name: '星海公会' }));
+      groupInfoData.setGroup(
+        Object.assign(new Group(), { id: '30001', name: '星海公会' }),
+        App.get().appContext,
+      );
       mainTabState.tab = 'group_tab';
       await nextTick();
       page.host.querySelector<HTMLElement>('.group-info-pane__send')!.click();
       expect(opened).toEqual(['group chat 30001']);
-      groupInfoData.setGroup(null);
+      groupInfoData.setGroup(null, App.get().appContext);
     });
 
     it('opens the find-player page under the module tab, navigating only when not there', async () => {

@@ -33,7 +33,7 @@ let toSend: string[];
 let toasts: Toast[];
 
 async function show(relation?: GroupRelation): Promise<void> {
-  groupInfoData.setGroup({ ...STAR_SEA });
+  groupInfoData.setGroup({ ...STAR_SEA }, App.get().appContext);
   groupInfoData.setRelation(relation);
   await nextTick();
 }
@@ -71,7 +71,7 @@ beforeEach(async () => {
       sent.push({ groupId, remark, back: back! });
     },
   );
-  groupInfoData.setGroup(null);
+  groupInfoData.setGroup(null, App.get().appContext);
   groupInfoData.setRelation(null);
   host = document.createElement('div');
   document.body.appendChild(host);
@@ -146,7 +146,7 @@ describe('the group information pane', () => {
   });
 
   it('shows outside texts cut', async () => {
-    groupInfoData.setGroup({ ...STAR_SEA, introduce: 'x'.repeat(100_000) });
+    groupInfoData.setGroup({ ...STAR_SEA, introduce: 'x'.repeat(100_000) }, App.get().appContext);
     await nextTick();
     expect(text('.group-info-pane__introduce')).toHaveLength(500);
   });
