@@ -122,6 +122,6 @@ export function reportAll(results, { chats, entries }) {
   }
   const what = exact ? 'footprint' : 'summed PSS';
   console.log(
-    `memory at ${screen}, ${results.length} run${results.length === 1 ? '' : 's'}: client ${mb(median(client))} MB ${what} vs floor ${mb(median(floors))} MB (Chromium ${mb(median(floorChromium))} + Node ${mb(median(floorNode))}) = ${(median(client) / median(floors)).toFixed(2)}x${growthText}`,
+    `memory at ${screen}, ${results.length} run${results.length === 1 ? '' : 's'}: client ${mb(median(client))} MB ${what} vs floor ${mb(median(floors))} MB (Chromium ${mb(median(floorChromium))} + Node ${mb(median(floorNode))}) = ${(median(client) / median(floors)).toFixed(2)}x (per run ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}x)${growthText}`,
   );
 }

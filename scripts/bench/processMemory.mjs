@@ -155,8 +155,10 @@ export function footprints(groups) {
     for (const pid of pids) {
       try {
         hidden += addFrames(pid, frames);
-      } catch {
-        // Ended between the walk and the read.
+      } catch (error) {
+        // A process that ended between the walk and the read has no pages; any other failure
+        // would make the figure wrong.
+        if (error.code !== 'ENOENT' && error.code !== 'ESRCH') throw error;
       }
     }
     sizes[name] = (frames.size * PAGE_SIZE) / 2 ** 20;
