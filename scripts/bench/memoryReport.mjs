@@ -107,9 +107,11 @@ export function reportAll(results, { chats, entries }) {
     `Client at ${screen}`,
     results.map((result) => result.full),
   );
-  const client = results.map((result) => result.full.total);
-  const floorChromium = results.map((result) => result.floor.chromium.total);
-  const floorNode = results.map((result) => result.floor.node.total);
+  // One kind of figure throughout: footprints only where every one of them is known.
+  const figure = (measured) => (exact ? measured.footprint.all : measured.pss);
+  const client = results.map((result) => figure(result.full));
+  const floorChromium = results.map((result) => figure(result.floor.chromium));
+  const floorNode = results.map((result) => figure(result.floor.node));
   const floors = results.map((_, run) => floorChromium[run] + floorNode[run]);
   const ratios = results.map((_, run) => client[run] / floors[run]);
   console.log(`Client / floor per run: ${ratios.map((ratio) => ratio.toFixed(2)).join(', ')}`);
