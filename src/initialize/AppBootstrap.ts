@@ -57,7 +57,11 @@ export class AppBootstrap {
     // Made here, the total box joins the enter box first.
     const total = context.getMaterial(AllMessageUnreadBox);
     total.addChangeEvent(this.change);
-    context.disposables.add(() => total.removeChangeEvent(this.change));
+    context.disposables.add(() => {
+      total.removeChangeEvent(this.change);
+      // A sign-out drops the boxes without a last change; the next container starts from 0.
+      if (total.getTotalUnreadCount() > 0) this.systemTrayBridge.setBlink(false);
+    });
     this.app.initializeLaunch();
   }
 }

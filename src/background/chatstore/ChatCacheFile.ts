@@ -13,6 +13,13 @@ export const CACHE_LABEL = 'pelora-chat-local-cache';
  */
 export const MAX_CACHE_FILE_BYTES = 512 * 1024 * 1024;
 
+/** A cache file that was read whole and holds no state the key opens. */
+export class DamagedCacheFile extends Error {
+  constructor() {
+    super(ChatStoreError.cannotDecrypt);
+  }
+}
+
 /** The state as read, and the tag of the file it came from (null when there was no file). */
 export interface StoredState {
   state: ChatLocalState;
@@ -72,7 +79,7 @@ export class ChatCacheFile {
     } catch {
       state = null;
     }
-    if (!state || fileTag === null) throw new Error(ChatStoreError.cannotDecrypt);
+    if (!state || fileTag === null) throw new DamagedCacheFile();
     return { state, tag: fileTag };
   }
 

@@ -23,6 +23,11 @@ export interface JournalContents {
   /** Bytes of the frames that authenticated; the rest is a damaged tail or another file's journal. */
   soundBytes: number;
   totalBytes: number;
+  /**
+   * The frames stopped at a whole frame that did not open: damage, or the journal of another
+   * cache file. A tail cut short or never written (zeros) is what a killed write leaves.
+   */
+  damaged: boolean;
 }
 
 /**
@@ -71,16 +76,20 @@ export class ChatJournal {
     const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const changes: ChatChange[] = [];
     let offset = 0;
+    let damaged = false;
     while (tag !== null && offset + HEAD_BYTES <= buffer.byteLength) {
       const length = buffer.readUInt32BE(offset);
       const end = offset + HEAD_BYTES + length;
       if (length > MAX_FRAME_BYTES || end > buffer.byteLength) break;
       const change = this.openFrame(buffer, offset, length, tag, changes.length);
-      if (!change) break;
+      if (!change) {
+        damaged = buffer.subarray(offset, end).some((byte) => byte !== 0);
+        break;
+      }
       changes.push(change);
       offset = end;
     }
-    return { changes, soundBytes: offset, totalBytes: buffer.byteLength };
+    return { changes, soundBytes: offset, totalBytes: buffer.byteLength, damaged };
   }
 
   /** Starts an empty journal for the cache file of `tag`; the file is made at the first append. */

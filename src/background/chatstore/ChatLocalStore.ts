@@ -18,6 +18,7 @@ import type { ChatMemory } from './ChatMemory.js';
 import type { ChatPersistence } from './ChatPersistence.js';
 import { history, recentMessages, unreadCounts } from './chatQueries.js';
 import { usableDeviceId, uuidFromBytes } from './deviceId.js';
+import { HistorySetAside } from './HistorySetAside.js';
 import { JournalPersistence } from './JournalPersistence.js';
 import type { KeyProtection } from './LocalKeyProtection.js';
 import { removeLeftoverTemporaries } from './leftoverTemporaries.js';
@@ -98,7 +99,12 @@ export class ChatLocalStore {
   private memory: ChatMemory | null = null;
   private deviceId: string | null = null;
 
-  private constructor(options: ChatLocalStoreOptions, key: Uint8Array, writer: StoreWriter) {
+  private constructor(
+    options: ChatLocalStoreOptions,
+    key: Uint8Array,
+    writer: StoreWriter,
+    private readonly aside: HistorySetAside,
+  ) {
     this.folder = options.folder;
     this.fs = writer.fs;
     this.writer = writer;
@@ -107,7 +113,7 @@ export class ChatLocalStore {
     const cache = new ChatCacheFile(join(this.folder, CACHE_FILE), key, writer);
     this.persistence =
       options.persistence === 'whole-file'
-        ? new WholeFilePersistence(cache)
+        ? new WholeFilePersistence(cache, aside)
         : new JournalPersistence(
             cache,
             new ChatJournal(
@@ -121,6 +127,7 @@ export class ChatLocalStore {
               clock: this.clock,
               fs: writer.fs,
               compactAtBytes: options.journalCompactBytes ?? JOURNAL_COMPACT_BYTES,
+              aside,
             },
           );
     this.images = new ChatImageCache(join(this.folder, IMAGES_FOLDER), key, writer);
@@ -128,7 +135,9 @@ export class ChatLocalStore {
 
   /**
    * Makes the folder, removes what killed writes left, and loads or creates the key; a failure
-   * leaves every other file as it was. The state is read at its first use.
+   * leaves every other file as it was. A key file that the key protector refuses while it still
+   * protects a new key is put aside with the history under it, and a new key starts a new
+   * history. The state is read at its first use.
    */
   static open(options: ChatLocalStoreOptions): ChatLocalStore {
     const writer: StoreWriter = {
@@ -138,8 +147,19 @@ export class ChatLocalStore {
     };
     writer.fs.makeFolder(options.folder);
     removeLeftoverTemporaries(writer.fs, options.folder);
-    const key = loadOrCreateKey(options.folder, options.keyProtection, writer);
-    return new ChatLocalStore(options, key, writer);
+    const aside = new HistorySetAside(writer, () => (options.clock ?? systemClock).now());
+    const key = openKey(options.folder, options.keyProtection, writer, aside);
+    return new ChatLocalStore(options, key, writer, aside);
+  }
+
+  /**
+   * Whether history that the store could not read was put aside since the last call, for the
+   * page to tell the player once. The state is read first when it was not yet, since that is
+   * when a damaged cache file or journal comes to light.
+   */
+  takeSetAsideNotice(): boolean {
+    this.loaded();
+    return this.aside.take();
   }
 
   /** This installation's id, made and stored on first need; read once per opening. */
@@ -330,6 +350,69 @@ export class ChatLocalStore {
   }
 }
 
+/** The stored key's refusal by a protector that ran: the key file itself is at fault, or the protector. */
+class StoredKeyRefused extends Error {
+  constructor(readonly refusal: unknown) {
+    super('The key protector refused the stored key');
+  }
+}
+
+/**
+ * The stored key, or a new one when the protector refuses the key file but protects and gives
+ * back a new key, so the key file is at fault: the history under it, which nothing opens any
+ * more, is put aside with it. When the protector fails the new key too, its first refusal passes
+ * to the caller and every file stays as it was.
+ */
+function openKey(
+  folder: string,
+  protection: KeyProtection,
+  writer: StoreWriter,
+  aside: HistorySetAside,
+): Uint8Array {
+  try {
+    return loadOrCreateKey(folder, protection, writer);
+  } catch (error) {
+    if (!(error instanceof StoredKeyRefused)) throw error;
+    const key = writer.randomBytes(KEY_BYTES);
+    let wrapped: Uint8Array;
+    try {
+      wrapped = protectVerified(protection, key);
+    } catch {
+      throw error.refusal;
+    }
+    // The key file last: until it moves, a kill leaves the next opening to do the same.
+    for (const name of [JOURNAL_FILE, CACHE_FILE, IMAGES_FOLDER, KEY_FILE]) {
+      aside.move(join(folder, name));
+    }
+    atomicWrite(writer, join(folder, KEY_FILE), wrapped);
+    return key;
+  }
+}
+
+/** The stored key; a refusal of the protector, without a legacy key to compare, is marked as one. */
+function unprotectStored(
+  protection: KeyProtection,
+  wrappedKey: Uint8Array,
+  hasLegacy: boolean,
+): Uint8Array {
+  try {
+    return protection.unprotect(wrappedKey);
+  } catch (error) {
+    const text = error instanceof Error ? error.message : '';
+    const refused = text === ChatStoreError.protectorFailed || text === ChatStoreError.invalidKey;
+    throw refused && !hasLegacy ? new StoredKeyRefused(error) : error;
+  }
+}
+
+/** The protected form of the key, once protecting and unprotecting it gives it back. */
+function protectVerified(protection: KeyProtection, key: Uint8Array): Uint8Array {
+  const wrapped = protection.protect(key);
+  if (!sameBytes(protection.unprotect(wrapped), key)) {
+    throw new Error(ChatStoreError.keyVerificationFailed);
+  }
+  return wrapped;
+}
+
 /** The key-opening order: protected key, else a refusal to orphan history, else legacy or new. */
 function loadOrCreateKey(
   folder: string,
@@ -343,7 +426,7 @@ function loadOrCreateKey(
   const wrappedKey = fs.readRegular(keyPath, MAX_KEY_FILE_BYTES);
 
   if (wrappedKey) {
-    const key = protection.unprotect(wrappedKey);
+    const key = unprotectStored(protection, wrappedKey, legacy !== null);
     if (legacy) {
       if (!sameBytes(legacy, key)) throw new Error(ChatStoreError.conflictingKeys);
       fs.remove(legacyPath);
@@ -361,10 +444,7 @@ function loadOrCreateKey(
 
   const key = legacy ? Uint8Array.from(legacy) : writer.randomBytes(KEY_BYTES);
   if (key.byteLength !== KEY_BYTES) throw new Error(ChatStoreError.invalidLegacyKey);
-  const wrapped = protection.protect(key);
-  if (!sameBytes(protection.unprotect(wrapped), key)) {
-    throw new Error(ChatStoreError.keyVerificationFailed);
-  }
+  const wrapped = protectVerified(protection, key);
   atomicWrite(writer, keyPath, wrapped);
   if (legacy) fs.remove(legacyPath);
   return key;

@@ -6,6 +6,7 @@ import type { ChatChange } from './ChatChange.js';
 import { MAX_JOURNAL_BYTES, type ChatJournal, type JournalClock } from './ChatJournal.js';
 import { ChatMemory } from './ChatMemory.js';
 import type { ChatPersistence } from './ChatPersistence.js';
+import { readOrSetAside, type HistorySetAside } from './HistorySetAside.js';
 import type { StoreFileSystem } from './StoreFileSystem.js';
 
 export interface JournalPersistenceOptions {
@@ -13,6 +14,7 @@ export interface JournalPersistenceOptions {
   fs: StoreFileSystem;
   /** A journal this large is folded into the cache file once the current call is answered. */
   compactAtBytes: number;
+  aside: HistorySetAside;
 }
 
 /**
@@ -36,10 +38,11 @@ export class JournalPersistence implements ChatPersistence {
   load(): ChatMemory {
     this.cancelCompaction();
     this.journal.close();
-    const { state, tag } = this.cache.read();
+    const { state, tag } = readOrSetAside(this.cache, this.options.aside, this.journal.path);
     const memory = new ChatMemory(state);
     this.tag = tag;
     const contents = this.journal.read(tag);
+    if (contents?.damaged && this.journalIsNewer()) this.keepDamagedJournal();
     if (contents === null || contents.changes.length === 0) {
       // No journal, another cache file's journal, or one damaged from its first frame.
       if (tag !== null) this.journal.begin(tag);
@@ -83,6 +86,26 @@ export class JournalPersistence implements ChatPersistence {
   close(): void {
     this.cancelCompaction();
     this.journal.close();
+  }
+
+  /**
+   * A journal written before its cache file is one that a kill between the whole write and the
+   * journal's removal left: every change in it stands in the cache file already.
+   */
+  private journalIsNewer(): boolean {
+    const journal = this.options.fs.modifiedAt(this.journal.path);
+    const cache = this.options.fs.modifiedAt(this.cache.path);
+    return journal !== null && (cache === null || journal > cache);
+  }
+
+  /** A copy of the journal as it stood, before its sound frames are folded in and it is dropped. */
+  private keepDamagedJournal(): void {
+    try {
+      const bytes = this.options.fs.readRegular(this.journal.path, MAX_JOURNAL_BYTES);
+      if (bytes) this.options.aside.copy(this.journal.path, bytes);
+    } catch {
+      // The sound frames still stand; only the copy of the rest is lost.
+    }
   }
 
   private rewrite(memory: ChatMemory): void {

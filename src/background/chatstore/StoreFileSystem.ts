@@ -4,6 +4,7 @@ import {
   fstatSync,
   fsyncSync,
   ftruncateSync,
+  lstatSync,
   openSync,
   readSync,
 } from 'node:fs';
@@ -41,6 +42,8 @@ export interface StoreFileSystem extends SyncFileSystem {
   truncate(fd: number, size: number): void;
   /** Makes a folder's entries durable (a new file's name, a rename). */
   flushFolder(path: string): void;
+  /** When the file (not a link's target) was last written, in milliseconds; null when there is none. */
+  modifiedAt(path: string): number | null;
 }
 
 /** The atomic writer of the store's files. */
@@ -119,4 +122,5 @@ export const nodeStoreFileSystem: StoreFileSystem = {
   openAppend,
   truncate: (fd, size) => ftruncateSync(fd, size),
   flushFolder,
+  modifiedAt: (path) => lstatSync(path, { throwIfNoEntry: false })?.mtimeMs ?? null,
 };

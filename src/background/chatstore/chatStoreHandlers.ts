@@ -220,6 +220,10 @@ const OPERATIONS: Record<ChatStoreChannelName, Operation> = {
       };
     },
   },
+  [ChatStoreChannel.takeSetAsideNotice]: {
+    known: [],
+    parse: () => (store) => store.takeSetAsideNotice(),
+  },
 };
 
 /**

@@ -17,6 +17,7 @@ export const ChatStoreChannel = {
   getRecentMessages: 'chatStore.sync.getRecentMessages',
   saveImage: 'chatStore.sync.saveImage',
   loadImage: 'chatStore.sync.loadImage',
+  takeSetAsideNotice: 'chatStore.sync.takeSetAsideNotice',
 } as const;
 
 export type ChatStoreChannelName = (typeof ChatStoreChannel)[keyof typeof ChatStoreChannel];
@@ -104,4 +105,6 @@ export interface ChatStoreSyncChannelTable {
     args: [request: { account?: string; imageId?: string }];
     result: ChatImageWire | null;
   };
+  /** True once after the shell put aside history it could not read (the player is told). */
+  'chatStore.sync.takeSetAsideNotice': { args: []; result: boolean };
 }

@@ -70,6 +70,14 @@ export function snapshot(folder: string): Record<string, string> {
   return files;
 }
 
+/** The ids of the peer's one-to-one history with the account "me" (up to 100), oldest first. */
+export function storedIds(store: ChatLocalStore): string[] {
+  return store
+    .getHistory('me', 'peer', false, '', 100)
+    .map((record) => record.messageId)
+    .reverse();
+}
+
 /** A text from the peer to the account "me", as the receive road saves it. */
 export function peerMessage(
   messageId: string,

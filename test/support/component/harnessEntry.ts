@@ -49,6 +49,7 @@ const STORE_DEFAULTS: Record<string, unknown> = {
   'chatStore.sync.getHistory': [],
   'chatStore.sync.getRecentMessages': [],
   'chatStore.sync.loadImage': null,
+  'chatStore.sync.takeSetAsideNotice': false,
 };
 
 const copy = <T>(value: T): T => (value === undefined ? value : structuredClone(value));

@@ -71,9 +71,9 @@ export class ImageItemLoader {
         userId,
         () => !stale(),
       );
-      // Stored even when the view went stale while the bytes were read: they are good.
-      store.saveImage(userId, id, image.type, image.bytes);
+      // A sign-out, a new token or a newer load while the body was read: nothing is cached.
       if (stale()) return;
+      store.saveImage(userId, id, image.type, image.bytes);
       this.display(new Blob([image.bytes as BlobPart], { type: image.type }));
     } catch {
       if (generation === this.loadGeneration) this.setImageUrl('');

@@ -2,8 +2,8 @@ import { createCipheriv } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChatStoreError } from '../../../../src/bridge/chatstore/ChatStoreError.js';
 import { CACHE_LABEL } from '../../../../src/background/chatstore/ChatCacheFile.js';
+import { SET_ASIDE_MARK } from '../../../../src/background/chatstore/HistorySetAside.js';
 import {
   CACHE_FILE,
   DEVICE_ID_FILE,
@@ -26,6 +26,14 @@ let temp: ReturnType<typeof temporaryChatFolder>;
 let folder: string;
 let store: ChatLocalStore;
 const cachePath = () => join(folder, CACHE_FILE);
+/** The paths of the files put aside under a store file's name. */
+const setAside = (name: string) =>
+  readdirSync(folder)
+    .filter((entry) => entry.startsWith(`${name}${SET_ASIDE_MARK}`))
+    .map((entry) => join(folder, entry));
+/** A snapshot without the cache file and what was put aside of it. */
+const withoutCache = (files: Record<string, string>) =>
+  Object.fromEntries(Object.entries(files).filter(([name]) => !name.startsWith(CACHE_FILE)));
 const readCache = () => JSON.parse(readFileSync(cachePath(), 'utf8')) as Record<string, string>;
 /** The key as the protector double wraps it: a four-byte mark, then the key. */
 const storeKey = () => readFileSync(join(folder, KEY_FILE)).subarray(4);
@@ -127,24 +135,26 @@ describe('the cache file', () => {
       'an account whose messages are not a list',
       () => writeCacheWith('{"version":1,"accounts":{"me":{"messages":{}}}}'),
     ],
-  ])('with %s fails every operation and stays as it was', (_name, corrupt) => {
+  ])('with %s is put aside as it stands, and a new history begins', (_name, corrupt) => {
     save('m1');
     corrupt();
-    const before = snapshot(folder);
+    const damaged = readFileSync(cachePath());
+    const others = withoutCache(snapshot(folder));
     store = openStore(folder).store;
-    const operations = [
-      () => store.getHistory('me', 'peer', false),
-      () => store.getRecentMessages('me'),
-      () => store.getUnreadCounts('me'),
-      () => store.getCursor('me', ''),
-      () => save('m2'),
-      () => store.markConversationRead('me', 'peer'),
-      () => store.setCursor('me', '', 'm2'),
-    ];
-    for (const operation of operations) {
-      expect(operation).toThrow(ChatStoreError.cannotDecrypt);
-    }
-    expect(snapshot(folder)).toEqual(before);
+    expect(store.getUnreadCounts('me')).toEqual({});
+    expect(store.getHistory('me', 'peer', false)).toEqual([]);
+    expect(store.takeSetAsideNotice()).toBe(true);
+    expect(store.takeSetAsideNotice()).toBe(false);
+    const aside = setAside(CACHE_FILE);
+    expect(aside.map((path) => readFileSync(path))).toEqual([damaged]);
+    // The name says what it was and when: the fake clock's time in UTC.
+    expect(aside[0]).toMatch(/chat-local-cache\.v1\.enc\.unreadable-\d{8}T\d{6}Z-[0-9a-f]{8}$/);
+    // The key, the device id and the images stay; the new history is stored and read again.
+    expect(save('m2')).toBe(true);
+    expect(withoutCache(snapshot(folder))).toMatchObject(others);
+    const next = openStore(folder).store;
+    expect(next.getHistory('me', 'peer', false).map((record) => record.messageId)).toEqual(['m2']);
+    expect(next.takeSetAsideNotice()).toBe(false);
   });
 
   it('reads a valid state written by hand under the label', () => {

@@ -16,6 +16,7 @@ import {
   openStore,
   peerMessage,
   snapshot,
+  storedIds,
   temporaryChatFolder,
 } from '../../../doubles/chatstore/chatStoreFixture.js';
 
@@ -26,11 +27,7 @@ const cachePath = () => join(folder, CACHE_FILE);
 
 const save = (target: ChatLocalStore, messageId: string, at = 1) =>
   target.saveMessage(peerMessage(messageId, `text of ${messageId}`, at));
-const ids = (target: ChatLocalStore) =>
-  target
-    .getHistory('me', 'peer', false, '', 100)
-    .map((record) => record.messageId)
-    .reverse();
+const ids = storedIds;
 /** A second store on the files as they stand, as the next start of the shell opens them. */
 const reopen = (options: Partial<ChatLocalStoreOptions> = {}) => openStore(folder, options).store;
 

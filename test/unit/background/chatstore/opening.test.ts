@@ -191,7 +191,8 @@ describe('opening the store', () => {
     protector.mode = 'ok';
     const store = service.getInstance();
     expect(service.getInstance()).toBe(store);
-    expect(protector.runs).toEqual(['unprotect', 'unprotect', 'unprotect']);
+    // Each failed opening also asks whether the protector protects a new key: it does not.
+    expect(protector.runs).toEqual(['unprotect', 'protect', 'unprotect', 'protect', 'unprotect']);
   });
 
   it('opens in a folder whose parents do not exist yet', () => {

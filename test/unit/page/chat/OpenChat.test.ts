@@ -18,6 +18,8 @@ import { GroupChatManager } from '../../../../src/com/main/module/business/chat/
 import { UserChatManager } from '../../../../src/com/main/module/business/chat/manager/UserChatManager';
 import { GroupAccess } from '../../../../src/com/main/module/business/group/access/GroupAccess';
 import { Group } from '../../../../src/com/main/module/business/group/bean/Group';
+import { GroupChatDataController } from '../../../../src/com/main/module/business/chat/controller/GroupChatDataController';
+import { UserChatDataController } from '../../../../src/com/main/module/business/chat/controller/UserChatDataController';
 import { UserChatDataService } from '../../../../src/com/main/module/business/chat/service/UserChatDataService';
 import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
 import { recordPrompts } from './doubles/recordingPrompts';
@@ -181,6 +183,39 @@ describe('the server history query', () => {
         ['a', '我', true, 1, true, true],
       ],
     ]);
+  });
+
+  type DataController = Pick<UserChatDataController, 'queryList'>;
+  it.each<[string, (context: AppContext) => DataController, string, object]>([
+    [
+      'one-to-one',
+      (context) => context.getMaterial(UserChatDataController),
+      '2.2.002',
+      { sendUser: { id: 'peer', nickname: '他' } },
+    ],
+    [
+      'group',
+      (context) => context.getMaterial(GroupChatDataController),
+      '2.3.002',
+      { user: { id: 'peer', nickname: '他' } },
+    ],
+  ])('is asked through the %s data controller', (_kind, controller, action, sender) => {
+    const { context, net } = opening();
+    const got: unknown[] = [];
+    const query = { keyword: 'x' };
+    controller(context).queryList(query, { number: 2 } as never, (page, items) =>
+      got.push(
+        page,
+        items.map((e) => [e.id, e.name, e.isOwn]),
+      ),
+    );
+    const [request] = net.of(action, '1.1.0002');
+    expect(request!.message.body).toEqual({ query, page: { number: 2 } });
+    net.reply(request!, {
+      page: { number: 2 },
+      items: [{ content: { id: 'c', key: '3', timestamp: 3 }, ...sender }],
+    });
+    expect(got).toEqual([{ number: 2 }, [['c', '他', false]]]);
   });
 
   it.each([

@@ -11,7 +11,10 @@ import { ComponentInitializer } from '../../../../src/com/main/initialize/Compon
 import { AllMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/AllMessageUnreadBox';
 import { GroupMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/GroupMessageUnreadBox';
 import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
-import { STORE_UNAVAILABLE_TEXT } from '../../../../src/com/main/module/business/chat/service/ChatStoreOpener';
+import {
+  HISTORY_SET_ASIDE_TEXT,
+  STORE_UNAVAILABLE_TEXT,
+} from '../../../../src/com/main/module/business/chat/service/ChatStoreOpener';
 import { UserChatUnreadService } from '../../../../src/com/main/module/business/chat/service/UserChatUnreadService';
 import { UserChatService } from '../../../../src/com/main/module/business/chat/service/UserChatService';
 import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
@@ -19,6 +22,9 @@ import { LoginSupportInitializer } from '../../../../src/com/main/initialize/Log
 import { LoginController } from '../../../../src/com/main/module/business/index/controller/LoginController';
 import { mainTabs } from '../../../../src/com/main/data/MainTabs';
 import { HandleInitializer } from '../../../../src/com/main/initialize/HandleInitializer';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { CACHE_FILE } from '../../../../src/background/chatstore/ChatLocalStore';
 import { App } from '../../../../src/App';
 import { LaunchOrder } from '../../../../src/LaunchOrder';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
@@ -217,6 +223,53 @@ describe('a local store that cannot be opened', () => {
     context.getMaterial(LoginSupportInitializer).initialize();
     expect(() => context.getMaterial(LoginController).onReconnect()).not.toThrow();
     App.use(undefined);
+    error.mockRestore();
+  });
+});
+
+describe('a local history the shell cannot read', () => {
+  it('is put aside: the sign-in goes on, the player is told once, and new messages are stored', () => {
+    const { context, store, prompts } = launched();
+    // What an earlier run stored: one unread message from the peer.
+    store.bridge.sendSync('chatStore.sync.saveMessage', {
+      account: 'me',
+      conversationId: 'peer',
+      messageId: 'm1',
+      senderId: 'peer',
+      receiverId: 'me',
+      content: wire(textContent('earlier', { id: 'm1' })),
+    } as never);
+    store.service.close();
+    // One byte of the cache file changed while the client was away.
+    const cache = join(store.folder, CACHE_FILE);
+    const bytes = readFileSync(cache);
+    bytes[bytes.length - 10] = bytes[bytes.length - 10]! ^ 1;
+    writeFileSync(cache, bytes);
+
+    context.getMaterial(EnterInitializerBox).initialize();
+    expect(context.getMaterial(AllMessageUnreadBox).getTotalUnreadCount()).toBe(0);
+    privatePush(context, 'peer', 'm2');
+    context.getMaterial(UserChatUnreadService).loadAllList();
+    expect(prompts).toEqual([['warn', HISTORY_SET_ASIDE_TEXT]]);
+    expect(store.saved('me').map((record) => record.messageId)).toEqual(['m2']);
+    expect(badge('peer')).toEqual([true, 1]);
+  });
+
+  it('that cannot even be put aside leaves the sign-in without a store, reported once', () => {
+    const { context, store, prompts, net } = launched();
+    store.bridge.sendSync('chatStore.sync.getCursor', { account: 'me' } as never);
+    store.service.close();
+    // Something that is no file stands in the cache file's place: it is neither read nor moved.
+    mkdirSync(join(store.folder, CACHE_FILE));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    expect(() => context.getMaterial(EnterInitializerBox).initialize()).not.toThrow();
+    privatePush(context, 'peer', 'm1');
+    context.getMaterial(UserChatUnreadService).loadAllList();
+    expect(prompts).toEqual([['warn', STORE_UNAVAILABLE_TEXT]]);
+    // Nothing stored, nothing acknowledged: the server delivers it again later.
+    expect(net.of('2.2.001', '1.1.0017')).toEqual([]);
+    expect(readdirSync(store.folder).filter((name) => name.includes('.unreadable-'))).toEqual([]);
     error.mockRestore();
   });
 });

@@ -167,6 +167,14 @@ export class ChatLocalStore {
     if (!bytes) throw new Error(ChatStoreError.invalidStoredImage);
     return { mime: image.mime as ChatLocalImage['mime'], bytes };
   }
+
+  /**
+   * True once after the shell put aside history it could not read and started a new one. Reads
+   * the stored state when the shell has not yet, so a damaged file comes to light here.
+   */
+  takeSetAsideNotice(): boolean {
+    return call(this.bridge, ChatStoreChannel.takeSetAsideNotice) === true;
+  }
 }
 
 /** What a save with its conversation's mark-read gave. */

@@ -107,15 +107,20 @@ describe('the image item load', () => {
     expect(store.imageCount()).toBe(0);
   });
 
-  it('caches but does not draw when the view is taken down while the bytes are read', async () => {
+  it.each([
+    ['the user signs out', () => Auth.clear()],
+    ['the token is renewed', () => Auth.setToken('tok-2')],
+    ['the view is taken down', (loader: ImageItemLoader) => loader.destroy()],
+  ])('neither caches nor draws when %s while the body is read', async (_, goStale) => {
     const { replies, loader, store, shown } = setup();
     const done = loader.load(value());
     await settle();
-    loader.destroy();
+    // The reply's head has come; its body is still on the way.
+    goStale(loader);
     replies[0].release();
     await done;
     expect(shown.filter(Boolean)).toEqual([]);
-    expect(store.imageCount()).toBe(1);
+    expect(store.imageCount()).toBe(0);
   });
 
   it('asks nothing for an identity the cache refuses, even with a valid address', async () => {

@@ -1,13 +1,20 @@
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
 import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
 import type { DirectionEnum } from '../../../../../common/chat/DirectionEnum';
+import type { Page } from '../../../../../common/data/Page';
 import { GroupChatDataSender } from '../sender/GroupChatDataSender';
+import type { ChatQueryCallback } from '../service/chatQuery';
+import { GroupChatDataService } from '../service/GroupChatDataService';
 import { GroupChatService } from '../service/GroupChatService';
 
 /** History and data requests of the group chat view-model. */
 export class GroupChatDataController extends AbstractMaterial {
   loadHistory(groupId: string, beforeKey: string, count: number): void {
     this.appContext.getMaterial(GroupChatService).loadHistory(groupId, beforeKey, count);
+  }
+
+  queryList(query: object, page: Page, callback: ChatQueryCallback): void {
+    this.appContext.getMaterial(GroupChatDataService).queryList(query, page, callback);
   }
 
   getListByStartId(

@@ -1,10 +1,13 @@
+import type { AppContext } from '../../../../../../base/context/AppContext';
 import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
 import type { Message } from '../../../../../../base/message/Message';
 import type { Prompter } from '../../../../../client/define/prompt/Prompter';
 import { ChatMessageItem } from '../../../../../client/module/message/model/ChatMessageItem';
 import { MessageSendStatus } from '../../../../../client/module/message/model/MessageSendStatus';
 import type { Content } from '../../../../../common/chat/Content';
-import type { ContentCommonHandler } from '../../../../../common/chat/handler/ContentCommonHandler';
+import { ContentCommonHandler } from '../../../../../common/chat/handler/ContentCommonHandler';
+import { BaseContentItemUtil } from '../../../../../common/chat/util/BaseContentItemUtil';
+import { PersonalBox } from '../../personal/box/PersonalBox';
 import type { User } from '../../user/bean/User';
 import { bodyOf } from '../action/ChatBody';
 
@@ -33,7 +36,7 @@ export function queryBack(
 }
 
 /** A message the server keeps, as a pane entry that was sent: named and pictured by its sender. */
-export function queriedEntry(
+function queriedEntry(
   sender: User,
   content: Content,
   me: string,
@@ -52,4 +55,26 @@ export function queriedEntry(
   entry.timeText = timeText.getTimeText(content.timestamp);
   entry.content = content;
   return entry;
+}
+
+/**
+ * A page's rows from the last to the first, each as a sent pane entry of the sender that
+ * `senderOf` reads from it; what is not a row is left out.
+ */
+export function queriedEntries<Row extends { content?: unknown }>(
+  context: AppContext,
+  items: unknown,
+  senderOf: (row: Row) => User,
+): ChatMessageItem[] {
+  const rows = Array.isArray(items) ? (items as unknown[]) : [];
+  const me = context.getMaterial(PersonalBox).getUserId();
+  const timeText = context.getMaterial(ContentCommonHandler);
+  const entries: ChatMessageItem[] = [];
+  for (let at = rows.length - 1; at >= 0; at--) {
+    const row = rows[at];
+    if (!row || typeof row !== 'object') continue;
+    const content = BaseContentItemUtil.convert((row as Row).content ?? {});
+    entries.push(queriedEntry(senderOf(row as Row), content, me, timeText));
+  }
+  return entries;
 }
