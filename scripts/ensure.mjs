@@ -101,6 +101,24 @@ export function ensureTestBus() {
   aptInstall(['dbus']);
 }
 
+/**
+ * The desktop's own dialog program and what drives it on a virtual display, so the save dialog's
+ * test runs against the real program; without them (not root) that test skips.
+ */
+export function ensureDialogTools() {
+  const missing = [
+    ['zenity', 'zenity'],
+    ['xvfb-run', 'xvfb'],
+    ['xauth', 'xauth'],
+    ['xdotool', 'xdotool'],
+  ]
+    .filter(([command]) => !onPath([command]))
+    .map(([, pkg]) => pkg);
+  if (missing.length === 0 || process.getuid?.() !== 0 || !onPath(['apt-get'])) return;
+  console.log(`Installing Debian's ${missing.join(' and ')} (apt-get)…`);
+  aptInstall(missing);
+}
+
 export function build() {
   execFileSync('npm', ['run', '--silent', 'build'], { cwd: ROOT, stdio: 'inherit' });
 }

@@ -2,11 +2,18 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT, ensureChromium, ensureNodeModules, ensureTestBus } from './ensure.mjs';
+import {
+  ROOT,
+  ensureChromium,
+  ensureDialogTools,
+  ensureNodeModules,
+  ensureTestBus,
+} from './ensure.mjs';
 
 ensureNodeModules();
 ensureChromium();
 ensureTestBus();
+ensureDialogTools();
 
 const out = join(ROOT, 'test-output');
 mkdirSync(out, { recursive: true });

@@ -40,13 +40,16 @@ export const RequestArguments: { [C in RequestChannelName]: ArgumentParser<Reque
   'game-chat-refresh': none,
   'game-chat-logout': none,
   'chat-configuration-file': none,
+  // The id, the address and the item's declared size in bytes (0 when it declares none).
   'file-download': (args) =>
-    args.length === 2 &&
+    args.length === 3 &&
     Number.isSafeInteger(args[0]) &&
     (args[0] as number) > 0 &&
     typeof args[1] === 'string' &&
-    args[1].length <= MAX_URL_LENGTH
-      ? [args[0] as number, args[1]]
+    args[1].length <= MAX_URL_LENGTH &&
+    Number.isSafeInteger(args[2]) &&
+    (args[2] as number) >= 0
+      ? [args[0] as number, args[1], args[2] as number]
       : undefined,
   screenshot: none,
 };

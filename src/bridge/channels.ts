@@ -18,7 +18,7 @@ export const RequestChannel = {
   chatConfiguration: 'chat-configuration-file',
   /**
    * One file of the file server saved to the path the save dialog has just answered; the page
-   * names the address alone. Resolves when the file is complete, fails with a text otherwise.
+   * names the address and the item's declared size. Resolves when the file is complete, fails with a text otherwise.
    */
   fileDownload: 'file-download',
   /** The screenshot of the system: the captured picture as base64 PNG, or the empty text. */
@@ -93,7 +93,7 @@ export interface RequestChannelTable {
   'game-chat-refresh': { args: []; result: GameTokenReply };
   'game-chat-logout': { args: []; result: void };
   'chat-configuration-file': { args: []; result: string };
-  'file-download': { args: [downloadId: number, url: string]; result: void };
+  'file-download': { args: [downloadId: number, url: string, declaredSize: number]; result: void };
   screenshot: { args: []; result: string };
 }
 

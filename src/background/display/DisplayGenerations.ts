@@ -4,8 +4,10 @@ import type {
   ShellWindow,
   TimerHandle,
 } from '../platform/ShellPlatform.js';
+import { SIGNED_IN_ELSEWHERE_TEXT } from '../../bridge/signedOutText.js';
 import { DISPLAY_TIMEOUT_MS, DisplayText } from './displayTexts.js';
 import { logValue } from '../platform/common/logText.js';
+import { SignedOutBox } from './SignedOutBox.js';
 
 /** What the page reports while it does not know its display generation yet. */
 const UNKNOWN_GENERATION = -1;
@@ -17,6 +19,8 @@ export interface DisplayGenerationsOptions {
   window: () => ShellWindow | null;
   /** One line per decision, for whoever runs the shell; never a credential. */
   log?: (line: string) => void;
+  /** The application's quit road, taken after the box of an account signed in elsewhere. */
+  quit?: () => void;
 }
 
 /**
@@ -34,8 +38,14 @@ export class DisplayGenerations {
   private connectTimer: TimerHandle | null = null;
   /** Per generation, the window's page load when it began: later loads began in it. */
   private readonly loadAtBegin = new Map<number, number>();
+  private readonly signedOut: SignedOutBox;
 
-  constructor(private readonly options: DisplayGenerationsOptions) {}
+  constructor(private readonly options: DisplayGenerationsOptions) {
+    this.signedOut = new SignedOutBox({
+      dialogs: options.dialogs,
+      quit: () => options.quit?.(),
+    });
+  }
 
   get displayGeneration(): number {
     return this.generation;
@@ -60,6 +70,7 @@ export class DisplayGenerations {
     this.shown = false;
     this.failed = false;
     this.clearConnectTimer();
+    this.signedOut.dismiss();
     this.hideWindow();
     const generation = this.generation;
     this.loadAtBegin.set(generation, this.liveWindow()?.pageLoad() ?? 0);
@@ -79,17 +90,21 @@ export class DisplayGenerations {
     this.hideWindow();
     const message = text === '' ? DisplayText.loginFailed : text;
     this.log(`Display generation ${this.generation} failed: ${logValue(message)}`);
+    const box = {
+      type: 'warning',
+      title: DisplayText.boxTitle,
+      message,
+      buttons: [DisplayText.boxButton],
+      noLink: true,
+    } as const;
+    if (message === SIGNED_IN_ELSEWHERE_TEXT) {
+      // The ruling stands (no new sign-in), and the client does not stay on unseen.
+      this.signedOut.show(box);
+      return;
+    }
     try {
       // Not awaited: the process goes on with its tray, and the answer is not used.
-      this.options.dialogs
-        .showMessageBox(null, {
-          type: 'warning',
-          title: DisplayText.boxTitle,
-          message,
-          buttons: [DisplayText.boxButton],
-          noLink: true,
-        })
-        .catch(() => undefined);
+      this.options.dialogs.showMessageBox(null, box).catch(() => undefined);
     } catch {
       // A box that cannot be shown changes nothing.
     }
@@ -106,9 +121,15 @@ export class DisplayGenerations {
     this.failDisplay(reported, text);
   }
 
-  /** Brings the window up, solely once the main screen has been shown in this generation. */
+  /**
+   * Brings the window up, solely once the main screen has been shown in this generation; the
+   * box of an account signed in elsewhere, while it waits for its answer.
+   */
   showMainWindow(): void {
-    if (!this.shown) return;
+    if (!this.shown) {
+      this.signedOut.bringBack();
+      return;
+    }
     const window = this.liveWindow();
     if (!window) return;
     if (window.isMinimized()) window.restore();

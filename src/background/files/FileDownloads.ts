@@ -5,7 +5,15 @@ import type {
   ShellNetwork,
   ShellWindow,
 } from '../platform/ShellPlatform.js';
-import type { SyncFileSystem } from './SyncFileSystem.js';
+import { downloadBound } from './downloadBound.js';
+import type { DownloadFileSystem } from './downloadFileSystem.js';
+import {
+  answeredTarget,
+  type DownloadTarget,
+  NotConfirmedError,
+  placeDownload,
+} from './downloadTarget.js';
+import { cutToUtf8Bytes, FILE_NAME_MAX_BYTES } from './offeredFileName.js';
 
 /** The shell's texts of a download that failed; the page shows its own "下载失败！". */
 export const DownloadError = {
@@ -15,20 +23,29 @@ export const DownloadError = {
   status: 'The file server answered with another status than 200',
   stopped: 'Download stopped',
   write: 'The file could not be written',
+  tooLarge: 'The file is larger than its item declares',
+  unterminated: 'The file server did not say where the file ends',
+  short: 'The file ended before its declared length',
+  notConfirmed: new NotConfirmedError().message,
 } as const;
 
 /** How often at most a speed report goes to the page. */
 const SPEED_WINDOW_MS = 1000;
-const FILE_MODE = 0o644;
-const TEMP_NAME_PART = 120;
+/** Partial files, and the final one until it is complete, are the user's alone. */
+const PARTIAL_MODE = 0o600;
+/** The partial file's name beside the target: hidden, random, within the file name limit. */
+function partialName(target: string, suffix: string): string {
+  const ending = `.${suffix}.download`;
+  const room = FILE_NAME_MAX_BYTES - 1 - new TextEncoder().encode(ending).byteLength;
+  return join(dirname(target), `.${cutToUtf8Bytes(basename(target), room)}${ending}`);
+}
 
 export interface FileDownloadsOptions {
   network: Pick<ShellNetwork, 'request'>;
-  files: Pick<
-    SyncFileSystem,
-    'createExclusive' | 'write' | 'flush' | 'close' | 'rename' | 'remove'
-  >;
+  files: DownloadFileSystem;
   clock: Pick<ShellClock, 'now'>;
+  /** The mode a complete file gets (the user's usual one, after the umask). */
+  finalMode: number;
   /** The chat service's configured origin (the file server's), or null without a configuration. */
   serviceOrigin: () => string | null;
   /** The hexadecimal suffix of a temporary file's name. */
@@ -45,30 +62,34 @@ interface Running {
 
 /**
  * Saves files of the file server for the page: one GET over the shell's pin-checked TLS, on the
- * configured origin alone, no redirect, status 200 alone, into a temporary file beside the
- * target that becomes the target when complete and is removed on any failure. The target is the
- * path that the save dialog answered last, taken once; the page never names a path.
+ * configured origin alone, no redirect, status 200 alone, a body of a known end and within the
+ * item's declared size, into a private temporary file beside the target that becomes the target
+ * when complete and is removed on any failure. The target is the path that the save dialog
+ * answered last, taken once; the page never names a path. An existing file there is replaced
+ * only when it is the regular file that was there when the dialog (which asks before
+ * replacing) answered.
  */
 export class FileDownloads {
-  private target: string | null = null;
+  private target: DownloadTarget | null = null;
   private readonly running = new Map<number, Running>();
 
   constructor(private readonly options: FileDownloadsOptions) {}
 
   /** The save dialog's answer: the next download writes there; a cancel clears it. */
   chooseTarget(path: string | undefined): void {
-    this.target = path !== undefined && isAbsolute(path) ? path : null;
+    this.target =
+      path !== undefined && isAbsolute(path) ? answeredTarget(this.options.files, path) : null;
   }
 
   /** Resolves when the file is in place; rejects with one of the texts above. */
-  download(id: number, url: string, window: ShellWindow): Promise<void> {
+  download(id: number, url: string, declaredSize: number, window: ShellWindow): Promise<void> {
     const target = this.target;
     this.target = null;
     if (target === null) return Promise.reject(new Error(DownloadError.noTarget));
     if (!this.onFileServer(url)) return Promise.reject(new Error(DownloadError.address));
     if (this.running.has(id)) return Promise.reject(new Error(DownloadError.busy));
     return new Promise<void>((resolve, reject) => {
-      this.start(id, url, target, window, resolve, reject);
+      this.start(id, url, target, downloadBound(declaredSize), window, resolve, reject);
     });
   }
 
@@ -100,7 +121,8 @@ export class FileDownloads {
   private start(
     id: number,
     url: string,
-    target: string,
+    target: DownloadTarget,
+    bound: number,
     window: ShellWindow,
     resolve: () => void,
     reject: (error: Error) => void,
@@ -148,7 +170,7 @@ export class FileDownloads {
     };
     this.running.set(id, running);
     running.call = this.options.network.request(
-      { url, method: 'GET', headers: {} },
+      { url, method: 'GET', headers: {}, maxResponseBytes: bound },
       {
         response: (status, headers) => {
           if (status !== 200) {
@@ -159,13 +181,21 @@ export class FileDownloads {
           const declared =
             typeof length === 'string' && /^\d+$/.test(length) ? Number(length) : NaN;
           total = Number.isSafeInteger(declared) ? declared : null;
-          const temp = join(
-            dirname(target),
-            // Cut, so that a long target name still leaves room within the name limit.
-            `.${Array.from(basename(target)).slice(0, TEMP_NAME_PART).join('')}.${this.options.randomSuffix()}.download`,
-          );
+          const encoding = headers['transfer-encoding'];
+          // Without a length or chunks, a closed connection would look like the file's end.
+          const framed =
+            total !== null || (typeof encoding === 'string' && /chunked/i.test(encoding));
+          if (!framed) {
+            running.fail(DownloadError.unterminated);
+            return;
+          }
+          if (total !== null && total > bound) {
+            running.fail(DownloadError.tooLarge);
+            return;
+          }
+          const temp = partialName(target.path, this.options.randomSuffix());
           try {
-            running.fd = files.createExclusive(temp, FILE_MODE);
+            running.fd = files.createExclusive(temp, PARTIAL_MODE);
             running.temp = temp;
           } catch (error) {
             this.options.logError('A download could not create its file', error);
@@ -204,13 +234,22 @@ export class FileDownloads {
             running.fail(DownloadError.write);
             return;
           }
+          if (total !== null && received !== total) {
+            running.fail(DownloadError.short);
+            return;
+          }
           try {
             files.flush(fd);
+            files.setMode(fd, this.options.finalMode);
             files.close(fd);
             running.fd = null;
-            files.rename(temp, target);
+            placeDownload(files, temp, target, this.options.logError);
             running.temp = null;
           } catch (error) {
+            if (error instanceof NotConfirmedError) {
+              running.fail(DownloadError.notConfirmed);
+              return;
+            }
             this.options.logError('A download could not put its file in place', error);
             running.fail(DownloadError.write);
             return;
@@ -220,6 +259,7 @@ export class FileDownloads {
         },
         responseError: (error) => running.fail(error.message),
         error: (error) => running.fail(error.message),
+        tooLarge: () => running.fail(DownloadError.tooLarge),
       },
     );
   }

@@ -12,8 +12,8 @@ export function registerFileChannels(
   deps: { downloads: FileDownloads; screenshots: Screenshots },
 ): void {
   const refusal = refuseWith(FileChannelError.caller);
-  pages.request('file-download', refusal, ([id, url], window) =>
-    deps.downloads.download(id, url, window),
+  pages.request('file-download', refusal, ([id, url, size], window) =>
+    deps.downloads.download(id, url, size, window),
   );
   pages.oneWay('file-download.stop', () => deps.downloads.stopAll());
   pages.request('screenshot', refusal, () => deps.screenshots.capture());

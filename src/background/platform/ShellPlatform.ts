@@ -372,6 +372,8 @@ export interface MessageBoxOptions {
   buttons: readonly string[];
   /** Buttons as plain buttons, never as command links. */
   noLink?: boolean;
+  /** Closes the box; the answer then fails. */
+  signal?: AbortSignal;
 }
 
 export interface SaveDialogOptions {
@@ -389,7 +391,10 @@ export interface OpenDialogOptions {
 export interface ShellDialogs {
   /** Resolves with the index of the button chosen; rejects when no box could be shown. */
   showMessageBox(window: ShellWindow | null, options: MessageBoxOptions): Promise<number>;
-  /** Resolves with the chosen path, or undefined when cancelled. */
+  /**
+   * Resolves with the chosen path, or undefined when cancelled. The dialog asks before it
+   * answers a file that exists: such an answer means the user agreed to replace it.
+   */
   showSaveDialog(
     window: ShellWindow | null,
     options: SaveDialogOptions,

@@ -10,7 +10,12 @@ import { DisplayText } from '../display/displayTexts.js';
 import { registerDisplayChannels } from '../display/registerDisplayChannels.js';
 import { FileDownloads } from '../files/FileDownloads.js';
 import { registerFileChannels } from '../files/registerFileChannels.js';
-import { nodeFileSystem, type SyncFileSystem } from '../files/SyncFileSystem.js';
+import { downloadFolder } from '../files/downloadFolder.js';
+import {
+  type DownloadFileSystem,
+  nodeDownloadFileSystem,
+  usualFileMode,
+} from '../files/downloadFileSystem.js';
 import { createHallHandoffReceiver } from '../handoff/createHallHandoffReceiver.js';
 import type { HallHandoffReceiver } from '../handoff/HallHandoffReceiver.js';
 import { hasHallArguments } from '../handoff/hallPipePath.js';
@@ -57,7 +62,7 @@ export interface ShellOptions {
   /** The shell's own log lines (the console by default). */
   log?: (line: string) => void;
   /** Where downloads write (the node file system by default). */
-  downloadFileSystem?: SyncFileSystem;
+  downloadFileSystem?: DownloadFileSystem;
 }
 
 /**
@@ -82,11 +87,13 @@ export class Shell {
   /** Every page channel goes through it: one caller rule, one argument parser per channel. */
   private readonly pages: PageChannels;
   readonly downloads: FileDownloads;
+  private readonly downloadFiles: DownloadFileSystem;
 
   constructor(options: ShellOptions) {
     this.options = options;
     this.platform = options.platform;
     this.pages = new PageChannels(this.platform.channels, () => this.window);
+    this.downloadFiles = options.downloadFileSystem ?? nodeDownloadFileSystem;
     this.env = options.env ?? process.env;
     this.receiver = options.receiver ?? createHallHandoffReceiver(this.platform);
     this.auth = options.authClient ?? createShellGameAuthClient(this.platform);
@@ -95,10 +102,12 @@ export class Shell {
       dialogs: this.platform.dialogs,
       window: () => this.window,
       log: (line) => (options.log ?? shellConsole)(logLine(line)),
+      quit: () => this.platform.app.quit(),
     });
     this.downloads = new FileDownloads({
       network: this.platform.network,
-      files: options.downloadFileSystem ?? nodeFileSystem,
+      files: this.downloadFiles,
+      finalMode: usualFileMode(),
       clock: this.platform.clock,
       serviceOrigin: () => this.serviceOrigin(),
       randomSuffix: () => randomBytes(8).toString('hex'),
@@ -357,6 +366,13 @@ export class Shell {
       platform.dialogs,
       (message, error) => platform.logError(message, error),
       (path) => this.downloads.chooseTarget(path),
+      () =>
+        downloadFolder({
+          platformName: platform.app.platformName,
+          homePath: platform.paths.homePath,
+          programs: platform.programs,
+          isFolder: (path) => this.downloadFiles.isFolder(path),
+        }),
     );
     this.saveDialog.bind(window);
   }

@@ -1,12 +1,9 @@
+import { join } from 'node:path';
+import { offeredFileName } from '../files/offeredFileName.js';
 import type { ShellDialogs, ShellWindow } from '../platform/ShellPlatform.js';
 import { answerWith, type PageChannels } from '../shell/PageChannels.js';
 
 export const SAVE_DIALOG_TITLE = '保存文件';
-
-/** The offered name without any folder part: the page suggests a name, never a place. */
-export function offeredName(name: string): string {
-  return name.substring(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
-}
 
 /** The native file dialogs the page's download asks for; the listener exists once. */
 export class SaveDialogHandler {
@@ -18,13 +15,29 @@ export class SaveDialogHandler {
     private readonly logError: (message: string, error?: unknown) => void,
     /** Told every answer of the page's dialog: the download that follows writes there alone. */
     private readonly answered: (path: string | undefined) => void = () => undefined,
+    /** The folder the page's dialog opens in (the user's download folder). */
+    private readonly startFolder: () => Promise<string> = async () => '',
   ) {
-    // A refused request answers as a cancel: the page starts no download.
-    pages.sync('dialog.sync.save.directory', answerWith(undefined), async ([defaultPath]) => {
-      const path = await this.syncSave(offeredName(defaultPath));
+    // A refused request answers as a cancel: the page starts no download. The page suggests a
+    // name, never a place.
+    pages.sync('dialog.sync.save.directory', answerWith(undefined), async ([name]) => {
+      const path = await this.syncSave(await this.proposedPath(offeredFileName(name)));
       this.answered(path);
       return path;
     });
+  }
+
+  /** The offered name in the start folder; the name alone when no folder can be had. */
+  private async proposedPath(name: string): Promise<string> {
+    let folder = '';
+    try {
+      folder = await this.startFolder();
+    } catch (error) {
+      this.logError('The download folder could not be found', error);
+    }
+    if (folder === '') return name;
+    // A trailing separator opens the folder with no name filled in.
+    return name === '' ? join(folder, '/') : join(folder, name);
   }
 
   bind(window: ShellWindow): void {

@@ -110,6 +110,11 @@ export class ChatClient {
     return this.command('sawElement', selector);
   }
 
+  /** Runs the token renewal that the page otherwise runs every ten minutes. */
+  renewToken(): Promise<boolean> {
+    return this.command('renewToken');
+  }
+
   /** The tab badge, the recent-chat rows and the sounds played so far. */
   unread(): Promise<UnreadSnapshot> {
     return this.command('unread');

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_DOCUMENT } from '../../../tools/chat-service/ChatService.js';
-import type { RecordedFrame } from '../../../tools/chat-service/core/Interventions.js';
 import { SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
 import type { EntrySnapshot } from './driver/driverProtocol';
 import { TestSocket } from '../../unit/tools/chat-service/serviceClient';
@@ -14,6 +13,7 @@ import {
   startChatRoad,
 } from './chatRoad';
 import { openStoreOnDisk } from './storeOnDisk';
+import { isCall, until } from './polling';
 
 const BUBBLE = '.message-content';
 const [PLAYER, PEER] = SEED_PLAYERS as [(typeof SEED_PLAYERS)[0], (typeof SEED_PLAYERS)[0]];
@@ -35,9 +35,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await road?.stop();
 });
-
-const isCall = (frame: RecordedFrame, action: string, method: string) =>
-  frame.message?.head.action === action && frame.message?.head.method === method;
 
 /** Every claim of the player's devices: what it sent, and the ids its reply carried. */
 function claims() {
@@ -70,16 +67,6 @@ function peerMessageIds(): string[] {
     .filter((m) => m.senderId === peer.userId && m.receiverId === playerId)
     .sort((a, b) => a.seq - b.seq)
     .map((m) => m.messageId);
-}
-
-async function until<T>(probe: () => T | Promise<T>, accept: (value: T) => boolean, ms = 60_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (accept(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)?.slice(0, 500)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** The player's entries of the chat with the peer once the test holds (short errors). */
@@ -162,7 +149,7 @@ describe('offline delivery and history between real clients', () => {
     expect(await player.pageErrors()).toEqual([]);
   }, 240_000);
 
-  it('opens the chat from the local store, then pages back to the server before the oldest stored id', async () => {
+  it('opens the chat from the local store and pages back through it, each page checked against the server', async () => {
     const requestsBefore = road.service.control
       .framesOf(playerId, 'in')
       .filter((frame) => isCall(frame, '2.2.001', '1.1.0019')).length;
@@ -199,23 +186,25 @@ describe('offline delivery and history between real clients', () => {
     }
     await window.waitFor({ selector: BUBBLE, nth: 29 });
     await window.saveScreenshot('offline-history-page');
-    expect(historyRequests()).toEqual([]);
-
-    // 121 stored: five more pages reach the oldest stored one; the last asks the server for the rest.
-    for (let page = 2; page <= 6; page++) {
-      const before = (await player.entries(peer.userId)).length;
-      await player.loadOlder();
-      await entriesUntil(player, (list) => list.length > before);
-    }
-    expect(await until(historyRequests, (asked) => asked.length > 0)).toEqual([
-      { conversationType: 'PRIVATE', conversationId: peer.userId, beforeId: waiting[0], limit: 9 },
+    // The newest page and the next one, each asked of the server for the same range.
+    const base = { conversationType: 'PRIVATE', conversationId: peer.userId };
+    expect(historyRequests().slice(0, 2)).toEqual([
+      { ...base, beforeId: '', limit: 10 },
+      { ...base, beforeId: waiting[111], limit: 20 },
     ]);
-    await entriesUntil(player, (list) => list.length === 130);
-    // Past the stored rows the key of the oldest shown one is the server's starting point.
-    await player.loadOlder();
-    const all = await entriesUntil(player, (list) => list.length === 136);
-    expect(historyRequests()).toHaveLength(2);
-    expect(historyRequests()[1]).toMatchObject({ beforeId: 'other-device-7', limit: 20 });
+
+    // Paged on to the oldest: the other device's messages, which this device never stored,
+    // come from the server where they belong.
+    let all = await player.entries(peer.userId);
+    for (let page = 0; all.length < 136 && page < 10; page++) {
+      const before = all.length;
+      await player.loadOlder();
+      all = await entriesUntil(player, (list) => list.length > before);
+    }
+    all = await entriesUntil(player, (list) => list.length === 136);
+    expect(historyRequests().every((asked) => asked.limit === 20 || asked.beforeId === '')).toBe(
+      true,
+    );
 
     // In order, each once: the other device's 15 first, then the 121 claimed.
     const earlier = all.slice(0, 15);

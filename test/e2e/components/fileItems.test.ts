@@ -35,7 +35,8 @@ describe('the file item', () => {
     const calls = await mounted.shellCalls();
     expect(calls.map((call) => [call.channel, call.args])).toEqual([
       ['dialog.sync.save.directory', ['report.PDF']],
-      ['file-download', [expect.any(Number), FILE_URL]],
+      // The item's declared size bounds what the shell reads.
+      ['file-download', [expect.any(Number), FILE_URL, 1536]],
     ]);
     expect(mounted.errors).toEqual([]);
   });

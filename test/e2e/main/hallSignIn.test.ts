@@ -73,7 +73,7 @@ describe('a signed-in client', () => {
     expect(simulator().control.onlineUsers()).toContain(userId);
   });
 
-  it('signs out for good when the account signs in elsewhere, until the hall launches it again', async () => {
+  it('signs out for good when the account signs in elsewhere: after its box the client ends, and the hall starts it again', async () => {
     const { client, userId } = await signedIn();
     const halls = () =>
       simulator().control.httpRequests.filter((request) => request.path === HALL_SIGN_IN).length;
@@ -88,17 +88,19 @@ describe('a signed-in client', () => {
     });
     await client.waitForLine('failed: "您的账号在其他地方登录！"');
     await eventually(logouts, (count) => count > before.logouts);
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    // No dialog program here: the box is logged and answered at once, and the client ends
+    // through its quit road rather than staying on with nothing on screen.
+    await eventually(
+      () => client.hall.child?.exitCode ?? null,
+      (code) => code !== null,
+    );
+    expect(client.hall.child?.exitCode).toBe(0);
     expect(halls()).toBe(before.halls);
     expect(boxes(client.log())).toEqual(['您的账号在其他地方登录！']);
 
-    // A new launch from the hall loads the page again, which signs in again.
+    // A new launch from the hall is a new client, which signs in again.
     const second = await launchClient(simulator(), { folder: client.folder });
-    await eventually(
-      () => client.log().split(SHOWN).length - 1,
-      (shown) => shown >= 2,
-      40_000,
-    );
+    await second.waitForLine(`${SHOWN} 1`);
     expect(halls()).toBe(before.halls + 1);
     await second.stop();
   });

@@ -46,7 +46,9 @@ describe('the tray icon of a signed-in client in the real window', () => {
       () => 'the tray did not blink',
     );
 
-    // The same account signs in on another device, which takes over.
+    // The same account signs in on another device, which takes over; the player leaves the
+    // box up (its answer ends the client), and meanwhile the icon must not blink on.
+    me.run.desktop!.answerDialogs('hold');
     await clients.signIn(PLAYER);
     await me.window.waitForText('您的账号在其他地方登录！', { timeoutMs: 10_000 });
     // At most one tick may still come with the last picture; then the icon stays.

@@ -4,14 +4,17 @@ import {
   CLIPBOARD_PICTURE,
   DIALOG_ANSWERS,
   DIALOG_RECORD,
+  DIALOG_RELEASE,
   FAKE_DESKTOP_FOLDER,
 } from './control/fakeDesktopNames';
 
 /**
  * How the fake dialog program answers its next dialog: "ok" (a box's first button), "cancel"
- * (a box's last button, a chooser cancelled), or a chosen file's path.
+ * (a box's last button, a chooser cancelled), a chosen file's path, or "hold": it stays up,
+ * as a dialog the user has not answered, until `releaseDialog` answers it "ok" (or the shell
+ * closes it).
  */
-export type DialogAnswer = 'ok' | 'cancel' | { path: string };
+export type DialogAnswer = 'ok' | 'cancel' | 'hold' | { path: string };
 
 /** A dialog the shell asked the fake program for. */
 export interface DialogShown {
@@ -27,7 +30,7 @@ export interface DialogShown {
 // one, a box answers its first button and a file chooser is cancelled, as on a desktop where
 // the user closes it.
 const ZENITY = (desktop: string) => `
-import { appendFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 const desktop = ${JSON.stringify(desktop)};
 const args = process.argv.slice(2);
 appendFileSync(desktop + '/${DIALOG_RECORD}', JSON.stringify(args) + '\\n');
@@ -38,8 +41,18 @@ writeFileSync(file, JSON.stringify(queue));
 const chooser = args.includes('--file-selection');
 if (answer === undefined) process.exit(chooser ? 1 : 0);
 if (answer === 'cancel') process.exit(1);
-if (typeof answer === 'object' && answer) process.stdout.write(answer.path + '\\n');
-process.exit(0);
+if (answer === 'hold') {
+  const release = desktop + '/${DIALOG_RELEASE}';
+  const timer = setInterval(() => {
+    if (!existsSync(release)) return;
+    clearInterval(timer);
+    unlinkSync(release);
+    process.exit(0);
+  }, 50);
+} else {
+  if (typeof answer === 'object' && answer) process.stdout.write(answer.path + '\\n');
+  process.exit(0);
+}
 `;
 
 // The fake clipboard reader: the picture the test put there, or nothing.
@@ -80,6 +93,11 @@ export class FakeDesktop {
       ? (JSON.parse(readFileSync(file, 'utf8')) as DialogAnswer[])
       : [];
     writeFileSync(file, JSON.stringify([...queued, ...answers]));
+  }
+
+  /** Answers "ok" to the dialog that holds. */
+  releaseDialog(): void {
+    writeFileSync(join(this.folder, DIALOG_RELEASE), '');
   }
 
   /** Every dialog shown so far, in order. */

@@ -1,5 +1,7 @@
 import { type HallPlayer, SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
-import type { ClientDriver } from '../client/ClientDriver';
+import { join } from 'node:path';
+import { type ClientDriver, filePayload } from '../client/ClientDriver';
+import type { FakeDesktop } from '../client/fakeDesktop';
 
 /** Runs a command of the end-to-end tests' chat driver in the player's page. */
 export type ScreenCommand = (name: string, ...args: unknown[]) => Promise<unknown>;
@@ -10,8 +12,11 @@ export interface ScreenState {
   name: string;
   /** Whose window; the demo's player 风行者 by default. */
   player?: HallPlayer;
-  /** `command` opens what no list opens yet, the way the lists will. */
-  show(window: ClientDriver, command: ScreenCommand): Promise<void>;
+  /**
+   * `command` opens what no list opens yet, the way the lists will; `desktop` answers the
+   * window's dialogs.
+   */
+  show(window: ClientDriver, command: ScreenCommand, desktop: FakeDesktop): Promise<void>;
 }
 
 /** Clicks a main-screen tab and waits until it is marked. */
@@ -66,6 +71,31 @@ const searchFor = async (window: ClientDriver, text: string) => {
     await window.press(SEARCH, 'ArrowRight');
   }
   await window.waitFor(PANE);
+};
+
+/** In 小悠's chat, a file sent and then saved through "下载": the card with its finished bar. */
+const fileDownloaded = async (
+  window: ClientDriver,
+  _command: ScreenCommand,
+  desktop: FakeDesktop,
+) => {
+  await tab('contact_tab')(window);
+  // The category may be open from an earlier state; a click would close it.
+  const friend = { text: '小悠', exact: true, within: '.contact-list' } as const;
+  if ((await window.count(friend)) === 0) {
+    await window.click({ text: '我的好友', exact: true, within: '.contact-list' });
+  }
+  await window.click(friend);
+  await window.waitForText('小悠', { within: '.base-chat-pane__name' });
+  const name = '季度报告.pdf';
+  const bytes = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(320 * 1024, 7)]);
+  await window.drop('.write-pane__editor', [filePayload({ name, bytes, mime: 'application/pdf' })]);
+  const card = '.message-content--own .content-item-file >> nth=-1';
+  await window.waitFor(card, { timeoutMs: 15_000 });
+  desktop.answerDialogs({ path: join(desktop.folder, name) });
+  await window.click({ role: 'button', name: '下载', within: card });
+  await window.waitForText('100%', { within: card, timeoutMs: 20_000 });
+  await window.waitFor({ role: 'button', name: '下载', within: card });
 };
 
 /** Closes a dialog of the control kit by its own close button. */
@@ -155,6 +185,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   { name: 'main-contact-tree', show: contact('我的好友', '小悠') },
   { name: 'main-message-list', show: tab('message_tab') },
   { name: 'main-group-info', show: group('常用群', '星海公会') },
+  { name: 'chat-file-downloaded', show: fileDownloaded },
   { name: 'group-chat-drawer', show: groupDrawer('30001') },
   { name: 'search-found-user', show: foundUser('yunduo', '云朵') },
   { name: 'search-user-card', show: userCard },

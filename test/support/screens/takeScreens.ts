@@ -1,6 +1,7 @@
 import { startChatService } from '../../../tools/chat-service/ChatService.js';
 import type { HallPlayer } from '../../../tools/game-hall/hallRecord.js';
 import type { ClientDriver } from '../client/ClientDriver';
+import type { FakeDesktop } from '../client/fakeDesktop';
 import { type ClientRun, launchClient, removeClientFolder, SHOWN } from '../client/launchClient';
 import { DRIVER_PAGE_BUILD, ensureDriverPageBuild } from '../../e2e/chat/chatRoad';
 import { ChatDriverHub } from '../../e2e/chat/driver/ChatDriverHub';
@@ -17,7 +18,10 @@ export async function takeScreens(options: { display: boolean }): Promise<string
   const hub = new ChatDriverHub();
   const service = await startChatService({ areas: [hub.area] });
   const runs: ClientRun[] = [];
-  const windows = new Map<HallPlayer, { window: ClientDriver; command: ScreenCommand }>();
+  const windows = new Map<
+    HallPlayer,
+    { window: ClientDriver; command: ScreenCommand; desktop: FakeDesktop }
+  >();
   const saved: string[] = [];
   try {
     for (const state of SCREEN_STATES) {
@@ -38,10 +42,10 @@ export async function takeScreens(options: { display: boolean }): Promise<string
         );
         await hub.whenReady(userId!);
         const command: ScreenCommand = (name, ...args) => hub.run(userId!, name, args);
-        client = { window: await run.driver(), command };
+        client = { window: await run.driver(), command, desktop: run.desktop! };
         windows.set(player, client);
       }
-      await state.show(client.window, client.command);
+      await state.show(client.window, client.command, client.desktop);
       saved.push(await client.window.saveScreenshot(state.name));
     }
   } finally {

@@ -51,7 +51,12 @@ export class DesktopDialogs implements ShellDialogs {
         `--ok-label=${first}`,
       ];
       if (type === '--question' && second !== undefined) args.push(`--cancel-label=${second}`);
-      const result = await this.programs.run({ command: zenity, args, hideWindow: true });
+      const result = await this.programs.run({
+        command: zenity,
+        args,
+        hideWindow: true,
+        ...(options.signal ? { signal: options.signal } : {}),
+      });
       if (result.error) throw result.error;
       answer = result.exitCode === 0 ? 0 : Math.max(0, options.buttons.length - 1);
     } else {
@@ -68,6 +73,8 @@ export class DesktopDialogs implements ShellDialogs {
     const answer = await this.chooseFile(
       [
         '--save',
+        // The dialog asks before it answers an existing file: callers replace only what it confirmed.
+        '--confirm-overwrite',
         `--title=${options.title}`,
         ...(options.defaultPath ? [`--filename=${options.defaultPath}`] : []),
       ],

@@ -28,7 +28,15 @@ export class FakeDialogs implements ShellDialogs {
 
   showMessageBox(window: ShellWindow | null, options: MessageBoxOptions): Promise<number> {
     this.messageBoxes.push({ ...options, window });
-    return answer(this.messageBoxAnswer);
+    const { signal } = options;
+    if (!signal) return answer(this.messageBoxAnswer);
+    // A box closed by its signal fails, as the desktop's does.
+    return new Promise((resolve, reject) => {
+      const closed = () => reject(new Error('The box was closed'));
+      if (signal.aborted) return closed();
+      signal.addEventListener('abort', closed, { once: true });
+      answer(this.messageBoxAnswer).then(resolve, reject);
+    });
   }
 
   showSaveDialog(

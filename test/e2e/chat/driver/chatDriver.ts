@@ -128,6 +128,14 @@ function clickRecentRow(page: PageModules, id: string): boolean {
   return true;
 }
 
+/** What the ten-minute renewal tick runs, at once. */
+async function renewToken(page: PageModules): Promise<boolean> {
+  const { LoginController } =
+    await import('../../../../src/com/main/module/business/index/controller/LoginController');
+  page.App.get().appContext.getMaterial(LoginController).renew();
+  return true;
+}
+
 /** Every status each own entry took, by content key. */
 const statusLogs = new Map<string, StatusStep[]>();
 /** When each message first stood in a chat's model, by chat key and content key. */
@@ -306,6 +314,8 @@ async function run(page: PageModules, command: DriverCommand): Promise<unknown> 
       return unreadState(page);
     case 'clickRecentRow':
       return clickRecentRow(page, String(first));
+    case 'renewToken':
+      return renewToken(page);
     case 'arrival':
       return arrivals.get(String(first))?.get(String(second)) ?? null;
     default: {

@@ -6,3 +6,5 @@ export const DIALOG_ANSWERS = 'dialog-answers.json';
 export const DIALOG_RECORD = 'dialogs.jsonl';
 /** The picture the fake clipboard holds (PNG), when there is one. */
 export const CLIPBOARD_PICTURE = 'clipboard.png';
+/** While a dialog holds (the answer "hold"), this file's appearance answers it as "ok". */
+export const DIALOG_RELEASE = 'dialog-release';

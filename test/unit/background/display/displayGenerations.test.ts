@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../../../src/background/platform/fake/FakeClock.js';
+import type { FakeTray } from '../../../../src/background/platform/fake/FakeTray.js';
 import { handoffBytes } from '../../../doubles/handoff/handoffRecord.js';
 import {
   authDouble,
@@ -326,5 +327,86 @@ describe('returning to the login page', () => {
     await expect(login).rejects.toThrow('登录操作已取消，请重试。');
     page.route('/main');
     await expect(page.mainReady(2)).resolves.toBe(false);
+  });
+});
+
+describe('signed in elsewhere', () => {
+  const ELSEWHERE = '您的账号在其他地方登录！';
+
+  /** Signed in and shown, then sent back to the login page, which reports the sign-in elsewhere. */
+  async function signedOutElsewhere() {
+    const harness = await startShell();
+    const { platform, page } = harness;
+    // The box stays up until the test answers it.
+    let answer: (button: number) => void = () => undefined;
+    platform.dialogs.messageBoxAnswer = () =>
+      new Promise<number>((resolve) => {
+        answer = resolve;
+      });
+    await expect(page.signInAndReady()).resolves.toBe(true);
+    page.route('/login');
+    await page.loginScreen();
+    page.failed(2, ELSEWHERE);
+    await settle();
+    return { ...harness, answer: (button = 0) => answer(button) };
+  }
+
+  it('ends the client through its quit road once the box is answered, never signing in again', async () => {
+    const { platform, window, answer, auth } = await signedOutElsewhere();
+    expect(boxTexts(platform)).toEqual([ELSEWHERE]);
+    expect(window().isVisible()).toBe(false);
+    expect(platform.app.quitRequests).toBe(0);
+    answer();
+    await settle();
+    expect(platform.app.quitRequests).toBe(1);
+    expect(platform.app.exited).toBe(true);
+    expect(auth.hallLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the tray menu', (tray: FakeTray) => tray.clickMenuItem('打开主面板')],
+    ['a click on the tray icon', (tray: FakeTray) => tray.click()],
+  ])('brings the box back with %s while it waits, and still ends after it', async (_name, open) => {
+    const { platform, window, answer } = await signedOutElsewhere();
+    open(platform.trays[0]!);
+    await settle();
+    // The first box closed and the same one shows again, on top; the client goes on.
+    expect(boxTexts(platform)).toEqual([ELSEWHERE, ELSEWHERE]);
+    expect(platform.dialogs.messageBoxes[0]!.signal?.aborted).toBe(true);
+    expect(platform.app.quitRequests).toBe(0);
+    expect(window().isVisible()).toBe(false);
+    answer();
+    await settle();
+    expect(platform.app.quitRequests).toBe(1);
+  });
+
+  it('ends at once when no box can be shown', async () => {
+    const { platform, page } = await startShell();
+    platform.dialogs.messageBoxAnswer = new Error('no display');
+    await expect(page.signInAndReady()).resolves.toBe(true);
+    await page.loginScreen();
+    page.failed(2, ELSEWHERE);
+    await settle();
+    expect(platform.app.quitRequests).toBe(1);
+  });
+
+  it('closes the box without ending when the hall starts the client again meanwhile', async () => {
+    const { platform, answer } = await signedOutElsewhere();
+    platform.pipes.serveOnce(hallPipePathFor(OTHER_PIPE_HEX), handoffBytes(platform.clock.now()));
+    platform.app.secondLaunch(hallArguments(OTHER_PIPE_HEX));
+    await settle();
+    expect(platform.dialogs.messageBoxes[0]!.signal?.aborted).toBe(true);
+    answer();
+    await settle();
+    expect(platform.app.quitRequests).toBe(0);
+    expect(boxTexts(platform)).toEqual([ELSEWHERE]);
+  });
+
+  it('keeps the client on after other failure boxes, as before', async () => {
+    const { platform, page } = await startShell();
+    page.failed(1, DEFAULT_FAILURE);
+    await settle();
+    expect(boxTexts(platform)).toEqual([DEFAULT_FAILURE]);
+    expect(platform.app.quitRequests).toBe(0);
   });
 });

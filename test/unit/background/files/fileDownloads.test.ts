@@ -1,7 +1,18 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  lstatSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { usualFileMode } from '../../../../src/background/files/downloadFileSystem.js';
 import { FakeClock, settle } from '../../../../src/background/platform/fake/FakeClock.js';
 import type { FakeHttpsRequest } from '../../../../src/background/platform/fake/FakeNetwork.js';
 import { startShell } from '../../../doubles/shell/shellHarness.js';
@@ -32,8 +43,8 @@ async function downloadShell(
     platform.dialogs.saveDialogAnswer = answer ?? undefined;
     return platform.channels.sendSync('dialog.sync.save.directory', [name]);
   };
-  const start = (id = 1, url = FILE_URL) => {
-    const outcome = platform.channels.invoke('file-download', [id, url]).then(
+  const start = (id = 1, url = FILE_URL, size = 0) => {
+    const outcome = platform.channels.invoke('file-download', [id, url, size]).then(
       () => 'done',
       (error: Error) => error.message,
     );
@@ -86,11 +97,11 @@ describe('the shell download of a file server file', () => {
     ]);
   });
 
-  it('reports no total for a reply without a length, and saves an empty body as an empty file', async () => {
+  it('reports no total for a chunked reply, and saves an empty body as an empty file', async () => {
     const { target, choose, start, request, reports } = await downloadShell();
     await choose();
     const outcome = start();
-    (await request()).respond(200, 'abc');
+    (await request()).respond(200, 'abc', { 'transfer-encoding': 'chunked' });
     expect(await outcome).toBe('done');
     expect(reports()).toEqual([['file-download.progress', 1, null, 3]]);
 
@@ -131,20 +142,10 @@ describe('the shell download of a file server file', () => {
     expect(await start()).toContain('No save target was chosen');
     await choose();
     const first = start(1);
-    (await request()).respond(200, 'x');
+    (await request()).respond(200, 'x', { 'content-length': '1' });
     expect(await first).toBe('done');
     expect(await start(2)).toContain('No save target was chosen');
     expect(platform.network.requests).toHaveLength(1);
-  });
-
-  it('offers the suggested name without its folder parts', async () => {
-    const { platform, choose } = await downloadShell();
-    await choose(null, '../../home/other/.bashrc');
-    await choose(null, 'C:\\Users\\x\\evil.exe');
-    expect(platform.dialogs.saveDialogs.map((dialog) => dialog.defaultPath)).toEqual([
-      '.bashrc',
-      'evil.exe',
-    ]);
   });
 
   it.each([
@@ -176,12 +177,12 @@ describe('the shell download of a file server file', () => {
     const { folder, target, choose, start, request } = await downloadShell();
     await choose();
     const first = start(1);
-    (await request()).respond(200, 'old');
+    (await request()).respond(200, 'old', { 'content-length': '3' });
     await first;
     await choose();
     const second = start(2);
     const call = await request();
-    call.respondHead(200);
+    call.respondHead(200, { 'content-length': '3' });
     call.data('ne');
     expect(readFileSync(target, 'utf8')).toBe('old');
     call.breakResponse();
@@ -198,7 +199,7 @@ describe('the shell download of a file server file', () => {
     await choose();
     const outcome = start();
     const call = await request();
-    call.respondHead(200);
+    call.respondHead(200, { 'transfer-encoding': 'chunked' });
     call.data('half');
     if (how === 'stop') platform.channels.send('file-download.stop');
     else platform.app.quit();
@@ -220,11 +221,15 @@ describe('the shell download of a file server file', () => {
     }
     for (const args of [
       [],
-      [0, FILE_URL],
-      [1.5, FILE_URL],
-      ['1', FILE_URL],
-      [1, 42],
+      [1, FILE_URL],
+      [0, FILE_URL, 0],
+      [1.5, FILE_URL, 0],
+      ['1', FILE_URL, 0],
+      [1, 42, 0],
       [1, FILE_URL, '/etc/x'],
+      [1, FILE_URL, -1],
+      [1, FILE_URL, 0.5],
+      [1, FILE_URL, 0, '/etc/x'],
     ]) {
       await expect(platform.channels.invoke('file-download', args)).rejects.toThrow(
         'Invalid arguments',
@@ -254,7 +259,181 @@ describe('the shell download of a file server file', () => {
     await choose();
     const outcome = start(2);
     await settle();
-    platform.network.requests[0]!.respond(200, 'ok');
+    platform.network.requests[0]!.respond(200, 'ok', { 'content-length': '2' });
     expect(await outcome).toBe('done');
+  });
+});
+
+/** What a hostile file server (or a peer's item) does with one download. */
+type Serve = (call: FakeHttpsRequest) => void;
+
+const endless: Serve = (call) => {
+  call.respondHead(200, { 'transfer-encoding': 'chunked' });
+  // Far past what the item declares, in pieces, as a body that never ends would come.
+  for (let piece = 0; piece < 200 && !call.finished; piece += 1) call.data(new Uint8Array(4096));
+};
+
+/** No download reads more than this, whatever its item declares. */
+const HARD_CAP = 2 * 1024 * 1024 * 1024;
+
+describe('a download within what its item declares', () => {
+  it.each<[string, number, Serve, string]>([
+    ['an endless body for an item of 1,000 bytes', 1000, endless, 'larger than its item declares'],
+    [
+      'a declared length past the item',
+      1000,
+      (call) => call.respondHead(200, { 'content-length': String(10 * 1024 * 1024) }),
+      'larger than its item declares',
+    ],
+    [
+      'a body ended by a closed connection, without a length',
+      1000,
+      (call) => call.respond(200, 'x'.repeat(1000)),
+      'did not say where the file ends',
+    ],
+    [
+      'a body shorter than its length',
+      1000,
+      (call) => {
+        call.respondHead(200, { 'content-length': '1000' });
+        call.data('x'.repeat(500));
+        call.end();
+      },
+      'ended before its declared length',
+    ],
+  ])('fails %s and leaves nothing', async (_name, size, serve, text) => {
+    const { folder, choose, start, request } = await downloadShell();
+    await choose();
+    const outcome = start(1, FILE_URL, size);
+    const call = await request();
+    serve(call);
+    expect(await outcome).toContain(text);
+    expect(readdirSync(folder)).toEqual([]);
+  });
+
+  it.each([
+    ['an item that declares its size', 1_000_000, 1_000_000 + 64 * 1024 + 10_000],
+    ['an item that declares none', 0, HARD_CAP],
+    ['an item that declares more than the cap', 3 * HARD_CAP, HARD_CAP],
+  ])('reads at most its bound for %s', async (_name, size, bound) => {
+    const { choose, start, request } = await downloadShell();
+    await choose();
+    void start(1, FILE_URL, size);
+    expect((await request()).spec.maxResponseBytes).toBe(bound);
+  });
+
+  it('takes a body of the declared size and a little over it', async () => {
+    const { target, choose, start, request } = await downloadShell();
+    await choose();
+    const outcome = start(1, FILE_URL, 1000);
+    (await request()).respond(200, 'y'.repeat(1100), { 'content-length': '1100' });
+    expect(await outcome).toBe('done');
+    expect(statSync(target).size).toBe(1100);
+  });
+});
+
+describe('the files a download makes', () => {
+  it("keeps the partial file the user's alone, and gives the complete one the usual mode", async () => {
+    const { folder, target, choose, start, request } = await downloadShell();
+    await choose();
+    const outcome = start();
+    const call = await request();
+    call.respondHead(200, { 'content-length': '4' });
+    call.data('ha');
+    const [partial] = readdirSync(folder);
+    expect(statSync(join(folder, partial!)).mode & 0o777).toBe(0o600);
+    call.data('lf');
+    call.end();
+    expect(await outcome).toBe('done');
+    expect(statSync(target).mode & 0o777).toBe(usualFileMode());
+  });
+
+  it('saves under a long Chinese name: the partial name is cut to fit 255 bytes', async () => {
+    const { folder, choose, start, request } = await downloadShell();
+    const name = `${'文'.repeat(80)}.txt`;
+    await choose(join(folder, name), name);
+    const outcome = start();
+    const call = await request();
+    call.respondHead(200, { 'content-length': '2' });
+    const [partial] = readdirSync(folder);
+    expect(Buffer.byteLength(partial!)).toBeLessThanOrEqual(255);
+    call.data('ok');
+    call.end();
+    expect(await outcome).toBe('done');
+    expect(readdirSync(folder)).toEqual([name]);
+  });
+
+  // What stands at the target when the dialog answers, and what stands there at the end.
+  it.each<
+    [
+      string,
+      (target: string, folder: string) => void,
+      (target: string, folder: string) => void,
+      boolean,
+    ]
+  >([
+    ['nothing, then nothing', () => undefined, () => undefined, true],
+    [
+      'a file the dialog confirmed, still there',
+      (t) => writeFileSync(t, 'old'),
+      () => undefined,
+      true,
+    ],
+    [
+      'nothing, then a file that came meanwhile',
+      () => undefined,
+      (t) => writeFileSync(t, 'theirs'),
+      false,
+    ],
+    [
+      'a file the dialog confirmed, then another file in its place',
+      (t) => writeFileSync(t, 'old'),
+      (t) => {
+        rmSync(t);
+        writeFileSync(t, 'theirs');
+      },
+      false,
+    ],
+    [
+      "a link to the user's shell profile",
+      (t, f) => {
+        writeFileSync(join(f, 'profile'), 'theirs');
+        symlinkSync(join(f, 'profile'), t);
+      },
+      () => undefined,
+      false,
+    ],
+    [
+      'nothing, then a link planted meanwhile',
+      () => undefined,
+      (t, f) => {
+        writeFileSync(join(f, 'profile'), 'theirs');
+        symlinkSync(join(f, 'profile'), t);
+      },
+      false,
+    ],
+  ])('with %s at the target', async (_name, before, meanwhile, replaced) => {
+    const { folder, target, choose, start, request } = await downloadShell();
+    before(target, folder);
+    await choose();
+    const outcome = start();
+    const call = await request();
+    call.respondHead(200, { 'content-length': '3' });
+    call.data('new');
+    meanwhile(target, folder);
+    const there = lstatSync(target, { throwIfNoEntry: false });
+    const link = there?.isSymbolicLink() ? readlinkSync(target) : null;
+    call.end();
+    const result = await outcome;
+    if (replaced) {
+      expect(result).toBe('done');
+      expect(readFileSync(target, 'utf8')).toBe('new');
+    } else {
+      expect(result).toContain('did not confirm replacing');
+      if (link !== null) expect(readlinkSync(target)).toBe(link);
+      expect(readFileSync(target, 'utf8')).toBe('theirs');
+    }
+    // No partial file is left behind either way.
+    expect(readdirSync(folder).filter((entry) => entry.endsWith('.download'))).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { Auth } from '../../../../src/common/auth/Auth';
 import { ChatLocalStore } from '../../../../src/com/common/chat/local/ChatLocalStore';
 import { BaseContentItemUtil } from '../../../../src/com/common/chat/util/BaseContentItemUtil';
 import { ChatMediaEnvironment } from '../../../../src/com/main/module/business/chat/service/ChatMediaEnvironment';
+import { UNSUPPORTED_ITEM_TYPE } from '../../../../src/com/main/module/business/chat/service/ChatContentFallback';
 import { ChatMediaService } from '../../../../src/com/main/module/business/chat/service/ChatMediaService';
 import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
 import { User } from '../../../../src/com/main/module/business/user/bean/User';
@@ -146,8 +147,21 @@ describe('chat image cache', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
+  it('turns a message of 21 images into one unsupported item, without any request', async () => {
+    const { fetch, store, run } = setup();
+    const content = contentOf(...Array.from({ length: 21 }, (_, i) => image(id(i + 1))));
+    expect(await run(content)).toBe('ok');
+    expect(fetch).not.toHaveBeenCalled();
+    expect(store.imageCount()).toBe(0);
+    expect(content.sections).toHaveLength(1);
+    const [item] = content.sections[0]!.items;
+    expect(item?.type).toBe(UNSUPPORTED_ITEM_TYPE);
+    // The original sections stay readable behind the notice.
+    expect((item?.value as { items: unknown[] }[])[0]!.items).toHaveLength(21);
+    expect(content.key).toBe('1');
+  });
+
   it.each([
-    ['21 images', Array.from({ length: 21 }, (_, i) => image(id(i + 1)))],
     ['another host', [image(id(1), `https://evil.example${imageUrl(id(1))}`)]],
     ['another port', [image(id(1), `https://chat.example:9443${imageUrl(id(1))}`)]],
     ['another path', [image(id(1), `/v1/main/file/download?id=${id(1)}`)]],
@@ -155,40 +169,66 @@ describe('chat image cache', () => {
     ['a url with another id', [image(id(1), imageUrl(id(2)))]],
     ['an id that is not 32 digits', [image('abc', imageUrl('abc'))]],
     ['a value that is no JSON', [{ type: 'image', value: '{oops' }]],
-  ])('fails without any request for %s', async (_case, items) => {
+  ])('passes over a picture with %s: no request, the item stays uncached', async (_case, items) => {
     const { fetch, store, run } = setup();
-    expect(await run(contentOf(...items))).toBe('fail');
+    const content = contentOf(...items);
+    expect(await run(content)).toBe('ok');
     expect(fetch).not.toHaveBeenCalled();
     expect(store.imageCount()).toBe(0);
+    expect(content.sections[0]!.items.map((item) => item.type)).toEqual(['image']);
   });
 
   it.each([
-    ['a png with a parameter', { type: 'image/png; charset=binary' }, 'ok'],
-    ['a webp', { type: 'image/webp' }, 'ok'],
-    ['an svg', { type: 'image/svg+xml' }, 'fail'],
-    ['a refused status', { status: 404 }, 'fail'],
-    ['a length header above the limit', { length: '2097153' }, 'fail'],
+    ['a png with a parameter', { type: 'image/png; charset=binary' }, 'ok', 1],
+    ['a webp', { type: 'image/webp' }, 'ok', 1],
+    ['an svg', { type: 'image/svg+xml' }, 'ok', 0],
+    ['a picture gone from the server', { status: 404 }, 'ok', 0],
+    ['a picture the server removed for good', { status: 410 }, 'ok', 0],
+    ['a failing file server', { status: 503 }, 'fail', 0],
+    ['a refused token', { status: 401 }, 'fail', 0],
+    ['a length header above the limit', { length: '2097153' }, 'ok', 0],
     [
       'a body of exactly the limit without length header',
       { bytes: 2_097_152, chunks: 8, length: null },
       'ok',
+      1,
     ],
     [
       'a body past the limit without length header',
       { bytes: 2_097_153, chunks: 8, length: null },
-      'fail',
+      'ok',
+      0,
     ],
     [
       'a body past the limit under a false length header',
       { bytes: 2_097_153, chunks: 8, length: '10' },
-      'fail',
+      'ok',
+      0,
     ],
-    ['an empty body, refused by the store', { bytes: 0 }, 'fail'],
-  ])('judges a reply with %s', async (_case, reply, expected) => {
+    ['an empty body, refused by the store', { bytes: 0 }, 'fail', 0],
+  ])('judges a reply with %s', async (_case, reply, expected, cached) => {
     const { replies, store, run } = setup();
     replies.push(() => respond(reply));
     expect(await run(contentOf(image(id(1))))).toBe(expected);
-    expect(store.imageCount()).toBe(expected === 'ok' ? 1 : 0);
+    expect(store.imageCount()).toBe(cached);
+  });
+
+  it('goes on past a picture that is gone and fetches the ones after it', async () => {
+    const { replies, store, fetch, run } = setup();
+    replies.push(() => respond({ status: 404 }));
+    expect(await run(contentOf(image(id(1)), image(id(2))))).toBe('ok');
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect([store.image('me', id(1)), store.image('me', id(2))?.mime]).toEqual([
+      undefined,
+      'image/png',
+    ]);
+  });
+
+  it('fails on a lost request, and fetches nothing after it', async () => {
+    const { replies, store, fetch, run } = setup();
+    replies.push(() => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await run(contentOf(image(id(1)), image(id(2))))).toBe('fail');
+    expect([fetch.mock.calls.length, store.imageCount()]).toEqual([1, 0]);
   });
 
   it('fails when the file server or the session is missing', async () => {

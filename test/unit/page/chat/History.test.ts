@@ -7,9 +7,12 @@ import {
 } from '../../../../src/com/client/module/message/model/chatModels';
 import { ChatLocalStore } from '../../../../src/com/common/chat/local/ChatLocalStore';
 import { GroupChatManager } from '../../../../src/com/main/module/business/chat/manager/GroupChatManager';
+import { ChatMediaEnvironment } from '../../../../src/com/main/module/business/chat/service/ChatMediaEnvironment';
 import { UserChatManager } from '../../../../src/com/main/module/business/chat/manager/UserChatManager';
+import { UserChatService } from '../../../../src/com/main/module/business/chat/service/UserChatService';
 import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
 import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
+import type { RecordingNet } from './doubles/recordingNet';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
 
 const HISTORY = ['2.2.001', '1.1.0019'] as const;
@@ -67,8 +70,14 @@ afterEach(() => {
 
 describe('a page of one-to-one history', () => {
   it.each([
-    ['a full local page asks the server nothing', 12, 'key-h12', 10, undefined],
-    ['a short local page asks for the rest before its oldest id', 4, '', 10, ['h01', 6]],
+    [
+      'a full local page is still checked against the same range',
+      12,
+      'key-h12',
+      10,
+      ['key-h12', 10],
+    ],
+    ['a short newest page asks for the newest page', 4, '', 10, ['', 10]],
     ['no local record asks before the key itself', 0, 'key-x', 10, ['key-x', 10]],
   ])('%s', (_case, stored, before, count, asked) => {
     const { net, manager } = history();
@@ -127,15 +136,28 @@ describe('a page of one-to-one history', () => {
     expect({ ...ChatLocalStore.getInstance().getUnreadCounts('me') }).toEqual({ peer: 1 });
   });
 
-  it('shows no server row of a page whose second row has an image that cannot be fetched', async () => {
-    const { net, store, manager } = history();
+  it('goes on past a server row whose picture is refused; a row whose picture may come later stops the page', async () => {
+    const { context, net, store, manager } = history();
     manager.loadHistory('peer', '', 3);
-    const broken = serverRow('s2', 500);
-    (broken.content as { sections: unknown[] }).sections.push({ items: [BAD_IMAGE] });
-    net.reply(net.of(...HISTORY)[0]!, [serverRow('s3', 600), broken, serverRow('s1', 400)]);
+    const refused = serverRow('s2', 500);
+    (refused.content as { sections: unknown[] }).sections.push({ items: [BAD_IMAGE] });
+    net.reply(net.of(...HISTORY)[0]!, [serverRow('s3', 600), refused, serverRow('s1', 400)]);
     await vi.runAllTimersAsync();
-    expect(store.saved('me').map((r) => r.messageId)).toEqual(['s3']);
-    expect(shown(userChatModel, 'peer')).toEqual([]);
+    expect(store.saved('me').map((r) => r.messageId)).toEqual(['s3', 's2', 's1']);
+    expect(shown(userChatModel, 'peer').map(([id]) => id)).toEqual(['s1', 's2', 's3']);
+
+    context.getMaterial(ChatMediaEnvironment).fetch = (() =>
+      Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
+    const id = 'e'.repeat(32);
+    const waiting = serverRow('s0', 300);
+    (waiting.content as { sections: unknown[] }).sections.push({
+      items: [{ type: 'image', value: { id, url: `/v1/chat/image/download?id=${id}` } }],
+    });
+    manager.loadHistory('peer', 's1', 3);
+    net.reply(net.of(...HISTORY)[1]!, [waiting, serverRow('r9', 200)]);
+    await vi.runAllTimersAsync();
+    expect(store.saved('me').map((r) => r.messageId)).toEqual(['s3', 's2', 's1']);
+    expect(shown(userChatModel, 'peer').map(([id]) => id)).toEqual(['s1', 's2', 's3']);
   });
 
   it('drops a reply that comes after the sign-in changed, and a failed one', () => {
@@ -175,7 +197,7 @@ describe('a page of group history', () => {
     );
     context.getMaterial(GroupChatManager).loadHistory('g1', '', 3);
     expect(net.bodies(...HISTORY)).toEqual([
-      { conversationType: 'GROUP', conversationId: 'g1', beforeId: 'g-1', limit: 2 },
+      { conversationType: 'GROUP', conversationId: 'g1', beforeId: '', limit: 3 },
     ]);
     net.reply(net.of(...HISTORY)[0]!, [
       serverRow('g-0', 800, { senderId: 'stranger', receiverId: '' }),
@@ -189,5 +211,90 @@ describe('a page of group history', () => {
       ['g-0', 'stranger'],
       ['g-1', 'nick-a'],
     ]);
+  });
+});
+
+describe('history without holes', () => {
+  const pid = (n: number) => `p${String(n).padStart(2, '0')}`;
+  /** The chat's messages p01..p25 as the server holds them, a second apart, oldest first. */
+  const all = Array.from({ length: 25 }, (_, i) => serverRow(pid(i + 1), (i + 1) * 1000));
+
+  /** Answers the last history request as the server would: before the id, newest first. */
+  function answer(net: RecordingNet): void {
+    const request = net.of(...HISTORY).at(-1)!;
+    const { beforeId, limit } = request.message.body as { beforeId: string; limit: number };
+    const end = beforeId === '' ? all.length : all.findIndex((row) => row.messageId === beforeId);
+    net.reply(request, all.slice(Math.max(0, end - limit), Math.max(0, end)).reverse());
+  }
+
+  function storeRuns(...runs: [number, number][]): void {
+    const store = ChatLocalStore.getInstance();
+    for (const [from, to] of runs) {
+      for (let n = from; n <= to; n++) {
+        const row = all[n - 1]!;
+        store.saveMessage('me', 'peer', row.messageId, 'peer', 'me', '', row.content);
+      }
+    }
+  }
+
+  function opened() {
+    const signed = history();
+    userChatModel.setUser(user('peer'));
+    return signed;
+  }
+
+  const ids = () => shown(userChatModel, 'peer').map(([id]) => id);
+
+  it('shows every message once and in order when the store lacks a run between two stored ones', async () => {
+    const { net, manager } = opened();
+    storeRuns([1, 5], [16, 25]);
+    manager.firstLoadHistory('peer', '', 10);
+    answer(net);
+    await vi.runAllTimersAsync();
+    expect(ids()).toEqual(all.slice(15).map((row) => row.messageId));
+    for (let page = 0; page < 3; page++) {
+      userChatModel.loadHistory();
+      answer(net);
+      await vi.runAllTimersAsync();
+    }
+    expect(ids()).toEqual(all.map((row) => row.messageId));
+  });
+
+  it('fills the newest page when the store lacks the newest messages', async () => {
+    const { net, manager } = opened();
+    storeRuns([1, 20]);
+    manager.firstLoadHistory('peer', '', 10);
+    answer(net);
+    await vi.runAllTimersAsync();
+    // The stored page p11..p20 and the server's newest page p16..p25, each message once.
+    expect(ids()).toEqual(all.slice(10).map((row) => row.messageId));
+  });
+
+  it('pages on in the order of the store past a live message from a clock that runs behind', async () => {
+    const { context, net, manager } = opened();
+    storeRuns([1, 25]);
+    manager.firstLoadHistory('peer', '', 10);
+    answer(net);
+    await vi.runAllTimersAsync();
+    // Stamped as if sent before p05: it sorts to the front of the conversation.
+    context
+      .getMaterial(UserChatService)
+      .chat(
+        true,
+        'peer',
+        'me',
+        wire(textContent('late clock', { id: 'p26', key: 'k26', timestamp: 4500 })),
+      );
+    await vi.runAllTimersAsync();
+    userChatModel.loadHistory();
+    expect(net.bodies(...HISTORY).at(-1)).toMatchObject({ beforeId: 'p16' });
+    answer(net);
+    await vi.runAllTimersAsync();
+    userChatModel.loadHistory();
+    answer(net);
+    await vi.runAllTimersAsync();
+    const shownIds = ids();
+    expect(new Set(shownIds).size).toBe(26);
+    expect(shownIds.filter((id) => id !== 'p26')).toEqual(all.map((row) => row.messageId));
   });
 });

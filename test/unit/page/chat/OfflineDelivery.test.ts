@@ -119,19 +119,81 @@ describe('offline delivery', () => {
     expect(net.bodies(...CLAIM)[1]).toEqual({ deviceId: 'device-1', cursor: cursor(), limit: 50 });
   });
 
-  it('stops at a private row for someone else: the cursor stays on the last acknowledged row', () => {
+  const picture = (n: number) => {
+    const id = n.toString(16).padStart(32, '0');
+    return { type: 'image', value: { id, url: `/v1/chat/image/download?id=${id}` } };
+  };
+  it.each([
+    ['a private row for someone else', { receiverId: 'someone-else' }, undefined],
+    ['a row without content', { content: null }, undefined],
+    ['a row whose content is no record', { content: 'garbled' }, 'garbled'],
+    [
+      'a row of 21 pictures',
+      {
+        content: {
+          id: 'm003',
+          key: 'k3',
+          timestamp: 1003,
+          sections: [{ items: Array.from({ length: 21 }, (_, i) => picture(i + 1)) }],
+        },
+      },
+      21,
+    ],
+  ])('goes past %s: acknowledged, stored only in a form it can show', (_case, fields, kept) => {
     const { net, store, clock, service } = delivering();
     service.start();
     const batch = rows(5);
-    batch[2] = row(3, { receiverId: 'someone-else' });
+    batch[2] = row(3, fields);
+    net.reply(last(net, CLAIM), batch);
+    expect(acknowledgeAll(net)).toBe(5);
+    expect(net.bodies(...USER_ACK).map((body) => body.contentId)).toEqual(
+      batch.map((r) => r.messageId),
+    );
+    expect(cursor()).toBe('m005');
+    const saved = store.saved('me');
+    const third = saved.find((r) => r.messageId === 'm003');
+    if (kept === undefined) {
+      expect(third).toBeUndefined();
+    } else {
+      const item = (third!.content.sections as { items: { type: string; value: unknown }[] }[])[0]!
+        .items[0]!;
+      expect(item.type).toBe('unsupported');
+      if (typeof kept === 'number') {
+        expect((item.value as { items: unknown[] }[])[0]!.items).toHaveLength(kept);
+      } else {
+        expect(item.value).toBe(kept);
+      }
+    }
+    expect(saved.map((r) => r.messageId)).toEqual(
+      ['m001', 'm002', 'm003', 'm004', 'm005'].filter((id) => id !== 'm003' || kept !== undefined),
+    );
+    // A batch that went past the row ended well: the next claim follows the short batch's pause.
+    clock.advance(CLAIM_PAUSE_MS);
+    expect(net.bodies(...CLAIM)[1]).toMatchObject({ cursor: 'm005' });
+  });
+
+  it('moves past a row it could not store even when the server refuses its acknowledgement', () => {
+    const { net, store, service } = delivering();
+    service.start();
+    const batch = rows(3);
+    batch[1] = row(2, { receiverId: 'someone-else' });
+    net.reply(last(net, CLAIM), batch);
+    net.reply(net.of(...USER_ACK)[0]!, null);
+    net.reply(net.of(...USER_ACK)[1]!, null, false);
+    net.reply(net.of(...USER_ACK)[2]!, null);
+    expect(store.saved('me').map((r) => r.messageId)).toEqual(['m001', 'm003']);
+    expect(cursor()).toBe('m003');
+  });
+
+  it('goes past a row without message id, which it can neither store nor acknowledge', () => {
+    const { net, store, service } = delivering();
+    service.start();
+    const batch = rows(3);
+    batch[1] = row(2, { messageId: '' });
     net.reply(last(net, CLAIM), batch);
     expect(acknowledgeAll(net)).toBe(2);
-    expect(store.saved('me').map((r) => r.messageId)).toEqual(['m001', 'm002']);
-    expect(cursor()).toBe('m002');
-    clock.advance(CLAIM_PAUSE_MS - 1);
-    expect(net.of(...CLAIM)).toHaveLength(1);
-    clock.advance(1);
-    expect(net.bodies(...CLAIM)[1]).toMatchObject({ cursor: 'm002' });
+    expect(store.saved('me').map((r) => r.messageId)).toEqual(['m001', 'm003']);
+    expect(cursor()).toBe('m003');
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { VoicePromptType } from '../../../../src/com/client/module/message/setti
 import { ContactAccess } from '../../../../src/com/main/module/business/contact/access/ContactAccess';
 import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
 import { GroupChatManager } from '../../../../src/com/main/module/business/chat/manager/GroupChatManager';
+import { ChatMediaEnvironment } from '../../../../src/com/main/module/business/chat/service/ChatMediaEnvironment';
 import { UserChatService } from '../../../../src/com/main/module/business/chat/service/UserChatService';
 import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
 import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
@@ -111,23 +112,63 @@ describe('one-to-one receive road', () => {
     expect(entries(userChatModel.listMap.get('peer') ?? [])).toHaveLength(1);
   });
 
-  it('drops a message whose image cannot be fetched: not stored, acknowledged or shown', async () => {
+  it.each([
+    ['kept', 'an address the client refuses', 'https://evil.example/x.png', [1, 1, 1]],
+    ['kept', 'a picture the file server no longer has', 'gone', [1, 1, 1]],
+    ['dropped', 'a file server that cannot be reached', 'unreachable', [0, 0, 0]],
+  ])('%s: a message with %s', async (_case, _what, url, counts) => {
     const { context, net, store } = signedIn();
     context.getMaterial(UserBox).putUser(user('peer'));
+    const media = context.getMaterial(ChatMediaEnvironment);
+    media.fetch = (() =>
+      url === 'gone'
+        ? Promise.resolve(new Response('', { status: 404 }))
+        : Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
+    const id = 'f'.repeat(32);
     const image = {
       type: 'image',
-      value: { id: 'f'.repeat(32), url: 'https://evil.example/x.png' },
+      value: { id, url: url.startsWith('https:') ? url : `/v1/chat/image/download?id=${id}` },
     };
     const content = { id: 'm2', key: '200', timestamp: 2000, sections: [{ items: [image] }] };
     push(context, '2.2.001', { sendUserId: 'peer', receiveUserId: 'me', content });
     await vi.runAllTimersAsync();
-    expect([store.saved('me').length, net.sent.length, userChatModel.listMap.size]).toEqual([
-      0, 0, 0,
-    ]);
+    // Stored, acknowledged (the only request) and shown; or, when it may pass, none of these.
+    expect([store.saved('me').length, net.sent.length, userChatModel.listMap.size]).toEqual(counts);
+    if (counts[0] === 1) {
+      expect(store.saved('me')[0]!.content.sections).toMatchObject(content.sections);
+      return;
+    }
     // Offline delivery has fetched and stored the images itself; this road does not fetch again.
     context.getMaterial(UserChatService).chat(true, 'peer', 'me', content, false);
     expect(store.saved('me')).toHaveLength(1);
     expect(net.sent).toHaveLength(0);
+  });
+
+  it('stores the own copy of a 21-picture message as unsupported; the sent bubble keeps its pictures and turns sent', async () => {
+    const { context, store } = signedIn();
+    context.getMaterial(UserBox).putUser(user('peer'));
+    userChatModel.setUser(user('peer'));
+    const id = (n: number) => n.toString(16).padStart(32, 'c');
+    const items = Array.from({ length: 21 }, (_, i) => ({
+      type: 'image',
+      value: { id: id(i), url: `/v1/chat/image/download?id=${id(i)}` },
+    }));
+    const sent = { key: '300', timestamp: 3000, sections: [{ items }] };
+    userChatModel.insertLast(false, true, 'peer', '', user('me'), textContent('', sent));
+    push(context, '2.2.001', {
+      sendUserId: 'me',
+      receiveUserId: 'peer',
+      content: { ...sent, id: 'm3' },
+    });
+    await vi.runAllTimersAsync();
+    const [record] = store.saved('me');
+    expect(record?.messageId).toBe('m3');
+    expect((record?.content.sections as { items: { type: string }[] }[])[0]!.items).toEqual([
+      expect.objectContaining({ type: 'unsupported' }),
+    ]);
+    const [bubble] = entries(userChatModel.listMap.get('peer') ?? []);
+    expect([bubble?.status, bubble?.id]).toEqual([MessageSendStatus.succeed, 'm3']);
+    expect(bubble?.content.sections[0]?.items).toHaveLength(21);
   });
 
   it.each([

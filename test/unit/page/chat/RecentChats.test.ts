@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { messageListData } from '../../../../src/com/client/module/message/data/MessageListData';
 import { ChatLocalStore } from '../../../../src/com/common/chat/local/ChatLocalStore';
+import { GroupChatItemEvent } from '../../../../src/com/client/module/message/event/GroupChatItemEvent';
+import { UserChatItemEvent } from '../../../../src/com/client/module/message/event/UserChatItemEvent';
+import { RecentChatRemovalBox } from '../../../../src/com/main/module/business/chat/box/RecentChatRemovalBox';
 import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
 import {
   RECENT_UNAVAILABLE_LOG,
@@ -55,6 +58,7 @@ function recent() {
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 0, 10, 12, 0, 0) }));
 afterEach(() => {
+  localStorage.clear();
   signOutAll();
   vi.useRealTimers();
 });
@@ -127,5 +131,39 @@ describe('the recent chats after a sign-in', () => {
     net.reply(net.of(...RECENT)[0]!, [serverRow({}, 'refused', 9000)], false);
     expect(warn).toHaveBeenCalledWith(RECENT_UNAVAILABLE_LOG);
     expect(rows()).toEqual([['user_chat_peer', 'nick-peer', 'stored']]);
+  });
+
+  it('keeps deleted chats out of the list at the next sign-in, stored and server rows alike, until a newer message', () => {
+    const { context, net, service } = recent();
+    vi.spyOn(context.getMaterial(GroupAccess), 'getGroupById').mockImplementation((id, back) =>
+      back(true, '', { id, name: 'g-name' } as Group),
+    );
+    stored('peer', 'l1', 'stored', 2000);
+    stored('member', 'g1m', 'in group', 2500, 'g1');
+    service.loadListByCount(20);
+    expect(rows().map(([id]) => id)).toEqual(['group_chat_g1', 'user_chat_peer']);
+    context.getMaterial(UserChatItemEvent).onDelete('peer');
+    context.getMaterial(GroupChatItemEvent).onDelete('g1');
+    expect(rows()).toEqual([]);
+
+    // The next sign-in: an empty list, and a box that has only what the page kept.
+    const next = () => {
+      messageListData.clear();
+      context.putObject(RecentChatRemovalBox, new RecentChatRemovalBox(context));
+      service.loadListByCount(20);
+    };
+    next();
+    const older = serverRow({}, 'older on the server', 2600);
+    net.reply(net.of(...RECENT).at(-1)!, [older]);
+    expect(rows()).toEqual([]);
+
+    vi.advanceTimersByTime(1000);
+    stored('peer', 'l2', 'newer', Date.now());
+    next();
+    net.reply(net.of(...RECENT).at(-1)!, [older]);
+    expect(rows()).toEqual([['user_chat_peer', 'nick-peer', 'newer']]);
+    // Once back, it stays; the group waits for its own newer message.
+    next();
+    expect(rows()).toEqual([['user_chat_peer', 'nick-peer', 'newer']]);
   });
 });

@@ -5,6 +5,7 @@ import type { ShellBridge } from '../../../../src/bridge/ShellBridge.js';
 interface Pending {
   id: number;
   url: string;
+  size: number;
   resolve: () => void;
   reject: (error: Error) => void;
 }
@@ -41,6 +42,7 @@ export class DownloadShell implements ShellBridge {
       this.downloads.push({
         id: args[0] as number,
         url: args[1] as string,
+        size: args[2] as number,
         resolve: () => resolve(undefined as never),
         reject: (error) => reject(new ShellChannelError(channel, error.message)),
       });

@@ -55,7 +55,9 @@ describe('the desktop download of a file item', () => {
     download();
     expect(shell.dialogs).toEqual(['a.pdf']);
     const [running] = shell.downloads;
-    expect(running!.url).toBe(FILE);
+    expect(running).toMatchObject({ url: FILE, size: 1000 });
+    // Running from the dialog's answer, before any piece: the item offers no second download.
+    expect(info).toEqual({ show: false, working: true, percentage: 0, speedText: '' });
     for (const received of [250, 500, 750]) shell.progress(running!.id, 1000, received);
     expect(info).toEqual({ show: true, working: true, percentage: 75, speedText: '' });
     shell.speed(running!.id, 1.5 * 1024 * 1024, 1000);

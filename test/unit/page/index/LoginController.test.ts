@@ -165,7 +165,7 @@ describe('keeping the sign-in', () => {
     harness = launched();
   });
 
-  it('renews the token and authenticates again every ten minutes, in the same session', async () => {
+  it('renews the token and authenticates again every ten minutes, in the same session, without the reconnect hook', async () => {
     const socket = await signIn(harness);
     const box = harness.app.appContext.getMaterial(PersonalBox);
     const version = box.getSessionVersion();
@@ -178,7 +178,8 @@ describe('keeping the sign-in', () => {
     expect(Auth.getToken()).toBe('token-2');
     expect(actions(socket).slice(-2)).toEqual(['1.0.002/1.1.0001', '1.1.002/1.1.0013']);
     expect(framesOf(socket).at(-1)!.body).toEqual({ status: '1' });
-    expect(hooked).toBe(1);
+    // The socket stayed open: nothing was missed, and the screens are left alone.
+    expect(hooked).toBe(0);
     expect(box.getSessionVersion()).toBe(version);
   });
 

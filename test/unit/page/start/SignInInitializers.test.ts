@@ -133,12 +133,13 @@ describe('the sign-in initializers', () => {
 });
 
 describe('the reconnect hook', () => {
-  it('clears the chats, restarts offline delivery even while it runs, and reloads the counts', () => {
+  it('keeps the conversations, restarts offline delivery even while it runs, and reloads the counts', () => {
     const { context, net } = launched();
     LaunchOrder.output = () => {};
     App.use(new App(() => context));
     try {
       context.getMaterial(LoginSupportInitializer).initialize();
+      storeUnread('peer');
       context.getMaterial(UserChatManager).firstLoadHistory('peer', '', 10);
       const offline = context.getMaterial(OfflineDeliveryService);
       offline.start();
@@ -158,11 +159,11 @@ describe('the reconnect hook', () => {
         order.push('offline');
         start();
       });
-      storeUnread('peer');
 
       context.getMaterial(LoginController).onReconnect();
 
-      expect(order).toEqual(['shown ids', 'offline', 'group model', 'user model', 'unread']);
+      // Neither model is cleared, nor are the shown messages forgotten.
+      expect(order).toEqual(['offline', 'unread']);
       expect(net.of('2.2.001', '1.1.0018')).toHaveLength(2);
       // The first page of the chat is asked for again when it is next opened.
       const pages = net.of('2.2.001', '1.1.0019').length;

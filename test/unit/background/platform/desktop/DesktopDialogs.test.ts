@@ -40,6 +40,7 @@ describe('desktop dialogs', () => {
     expect(chosen.programs.runs[0]?.args).toEqual([
       '--file-selection',
       '--save',
+      '--confirm-overwrite',
       '--title=保存文件',
       '--filename=a b.zip',
     ]);
@@ -47,6 +48,21 @@ describe('desktop dialogs', () => {
     await expect(
       cancelled.dialogs.showSaveDialog(null, { title: '保存文件', defaultPath: '' }),
     ).resolves.toBeUndefined();
+  });
+
+  it('closes a box that is still up when its signal says so', async () => {
+    const programs = new FakePrograms(new FakeClock());
+    programs.define('/usr/bin/zenity', () => ({ hang: true }));
+    const d = new DesktopDialogs(
+      { zenity: '/usr/bin/zenity', hasDisplay: true },
+      programs,
+      () => {},
+    );
+    const abort = new AbortController();
+    const answer = d.showMessageBox(null, { ...box, signal: abort.signal });
+    abort.abort();
+    await expect(answer).rejects.toThrow();
+    expect(programs.runs[0]?.result?.error?.kind).toBe('aborted');
   });
 
   it('without a display records and logs, answering the first button and a cancel', async () => {

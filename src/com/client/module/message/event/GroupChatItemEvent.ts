@@ -1,5 +1,6 @@
 import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
 import { GroupMemberListViewController } from '../../../../main/module/business/group/controller/GroupMemberListViewController';
+import { RecentChatRemovalBox } from '../../../../main/module/business/chat/box/RecentChatRemovalBox';
 import { RecentChatSender } from '../../../../main/module/business/chat/sender/RecentChatSender';
 import { PersonalBox } from '../../../../main/module/business/personal/box/PersonalBox';
 import { GroupChatInfoService } from '../../information/service/GroupChatInfoService';
@@ -15,6 +16,8 @@ export class GroupChatItemEvent extends AbstractMaterial {
   onDelete(groupId: string): void {
     this.appContext.getMaterial(GroupChatItemManager).deleteItem(groupId);
     const me = this.appContext.getMaterial(PersonalBox).getUserId();
+    // Kept out of the list at the next sign-in too, until a newer message comes.
+    this.appContext.getMaterial(RecentChatRemovalBox).remove(me, true, groupId);
     this.appContext.getMaterial(RecentChatSender).remove(me, groupId, '2');
   }
 }

@@ -1,4 +1,5 @@
 import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
+import { RecentChatRemovalBox } from '../../../../main/module/business/chat/box/RecentChatRemovalBox';
 import { RecentChatSender } from '../../../../main/module/business/chat/sender/RecentChatSender';
 import { PersonalBox } from '../../../../main/module/business/personal/box/PersonalBox';
 import { UserChatInfoService } from '../../information/service/UserChatInfoService';
@@ -14,6 +15,8 @@ export class UserChatItemEvent extends AbstractMaterial {
   onDelete(userId: string): void {
     this.appContext.getMaterial(UserChatItemManager).deleteItem(userId);
     const me = this.appContext.getMaterial(PersonalBox).getUserId();
+    // Kept out of the list at the next sign-in too, until a newer message comes.
+    this.appContext.getMaterial(RecentChatRemovalBox).remove(me, false, userId);
     this.appContext.getMaterial(RecentChatSender).remove(me, userId, '1');
   }
 }

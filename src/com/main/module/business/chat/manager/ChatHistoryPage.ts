@@ -50,10 +50,14 @@ export function shownUser(user: User): User {
 }
 
 /**
- * One page of a chat's history: the stored messages before the key first, shown at once; when
- * they fall short of `count`, the rest from the server, before the oldest stored one. Server rows
- * are fetched with their images and stored one by one, and shown together once all are stored.
- * Errors of the local page pass to the caller; a store that cannot open shows nothing.
+ * One page of a chat's history, before the key (the newest page for an empty key): the stored
+ * messages first, shown at once; then the server's page of the same range, whose messages the
+ * store lacks are fetched with their images and stored one by one, and shown together once all
+ * are stored. Every page is reconciled so, since the store may lack messages anywhere: those
+ * sent from another device while this one was off, and rows left behind earlier. `reached`
+ * hears the page's oldest record in the store's order, once from the stored page and again
+ * once the server's messages are in. Errors of the local page pass to the caller; a store that
+ * cannot open shows nothing.
  */
 export function loadHistoryPage<R>(
   appContext: AppContext,
@@ -61,6 +65,7 @@ export function loadHistoryPage<R>(
   chatId: string,
   beforeKey: string,
   count: number,
+  reached: (messageId: string | undefined) => void = () => {},
 ): void {
   const personal = appContext.getMaterial(PersonalBox);
   const userId = personal.getUserId();
@@ -80,29 +85,31 @@ export function loadHistoryPage<R>(
       }),
     ),
   );
-  if (records.length >= count) return;
+  reached(records.at(-1)?.messageId);
 
   const localIds = new Set(records.map((record) => record.messageId));
-  const oldest = records.at(-1);
   appContext
     .getMaterial(UserChatSender)
-    .history(
-      kind.group ? 'GROUP' : 'PRIVATE',
-      chatId,
-      oldest ? oldest.messageId : beforeKey,
-      count - records.length,
-      {
-        back: (reply: Message) => {
-          if (!current() || reply.info?.success !== true) return;
-          const messages = serverMessages(reply.body, kind.group, chatId, userId).filter(
-            (message) => !localIds.has(message.content.id),
+    .history(kind.group ? 'GROUP' : 'PRIVATE', chatId, beforeKey, count, {
+      back: (reply: Message) => {
+        if (!current() || reply.info?.success !== true) return;
+        const messages = serverMessages(reply.body, kind.group, chatId, userId).filter(
+          (message) => !localIds.has(message.content.id),
+        );
+        if (messages.length === 0) return;
+        storeEach(messages, 0, () => {
+          kind.setHistory(messages.map((m) => kind.toRow(m)));
+          reached(
+            store!.getHistory(userId, chatId, kind.group, beforeKey, count).at(-1)?.messageId,
           );
-          storeEach(messages, 0, () => kind.setHistory(messages.map((m) => kind.toRow(m))));
-        },
+        });
       },
-    );
+    });
 
-  /** Images first, then the store, row after row; a failure ends the chain silently. */
+  /**
+   * Images first, then the store, row after row. A picture that can never be had does not
+   * stop the chain; a failure that may pass ends it silently.
+   */
   function storeEach(messages: HistoryMessage[], index: number, done: () => void): void {
     if (index >= messages.length) {
       done();

@@ -5,12 +5,14 @@ import { PersonalBox } from '../../personal/box/PersonalBox';
 import type { UserBase } from '../../user/bean/UserBase';
 import { GroupChatData } from '../data/GroupChatData';
 import { groupChatViewOf } from '../view/ChatViews';
+import { ChatHistoryCursors } from './ChatHistoryCursors';
 import { historyUser, loadHistoryPage, shownUser, type HistoryKind } from './ChatHistoryPage';
 
 /** Puts messages into the open group conversations: live ones at the end, history in front. */
 export class GroupChatManager extends AbstractMaterial {
   // Chat ids come from the server: a Set holds no prototype.
   private readonly firstLoaded = new Set<string>();
+  private readonly cursors = new ChatHistoryCursors();
 
   /** A live message at the end of the group's conversation. */
   chat(confirmed: boolean, own: boolean, group: Group, sender: UserBase, content: Content): void {
@@ -24,7 +26,10 @@ export class GroupChatManager extends AbstractMaterial {
     this.loadHistory(groupId, beforeKey, count);
   }
 
-  /** A page of older messages: the stored ones first, the rest from the server. */
+  /**
+   * A page of older messages, the stored ones first, reconciled with the server's; a later
+   * page goes on where the chat's paging stands.
+   */
   loadHistory(groupId: string, beforeKey: string, count: number): void {
     const kind: HistoryKind<GroupChatData> = {
       group: true,
@@ -37,7 +42,10 @@ export class GroupChatManager extends AbstractMaterial {
       },
       setHistory: (rows) => this.setHistory(rows),
     };
-    loadHistoryPage(this.appContext, kind, groupId, beforeKey, count);
+    const before = this.cursors.before(groupId, beforeKey);
+    loadHistoryPage(this.appContext, kind, groupId, before, count, (oldest) =>
+      this.cursors.reached(groupId, before, oldest),
+    );
   }
 
   /** Rows of history at the front of their conversations, from the last row to the first. */
@@ -52,7 +60,10 @@ export class GroupChatManager extends AbstractMaterial {
     }
   }
 
-  /** Each chat asks for its first page again when it is next opened. */
+  /**
+   * Each chat asks for its first page again when it is next opened; where its paging stands is
+   * kept, with the conversation it shows.
+   */
   clear(): void {
     this.firstLoaded.clear();
   }

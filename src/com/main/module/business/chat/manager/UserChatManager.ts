@@ -5,12 +5,14 @@ import type { User } from '../../user/bean/User';
 import type { UserBase } from '../../user/bean/UserBase';
 import { UserChatData } from '../data/UserChatData';
 import { userChatViewOf } from '../view/ChatViews';
+import { ChatHistoryCursors } from './ChatHistoryCursors';
 import { historyUser, loadHistoryPage, shownUser, type HistoryKind } from './ChatHistoryPage';
 
 /** Puts messages into the open one-to-one conversations: live ones at the end, history in front. */
 export class UserChatManager extends AbstractMaterial {
   // Chat ids come from the server: a Set holds no prototype.
   private readonly firstLoaded = new Set<string>();
+  private readonly cursors = new ChatHistoryCursors();
 
   /** A live message at the end of the peer's conversation. */
   chat(confirmed: boolean, own: boolean, peer: User, sender: UserBase, content: Content): void {
@@ -24,7 +26,10 @@ export class UserChatManager extends AbstractMaterial {
     this.loadHistory(peerId, beforeKey, count);
   }
 
-  /** A page of older messages: the stored ones first, the rest from the server. */
+  /**
+   * A page of older messages, the stored ones first, reconciled with the server's; a later
+   * page goes on where the chat's paging stands.
+   */
   loadHistory(peerId: string, beforeKey: string, count: number): void {
     const kind: HistoryKind<UserChatData> = {
       group: false,
@@ -37,7 +42,10 @@ export class UserChatManager extends AbstractMaterial {
       },
       setHistory: (rows) => this.setHistory(rows),
     };
-    loadHistoryPage(this.appContext, kind, peerId, beforeKey, count);
+    const before = this.cursors.before(peerId, beforeKey);
+    loadHistoryPage(this.appContext, kind, peerId, before, count, (oldest) =>
+      this.cursors.reached(peerId, before, oldest),
+    );
   }
 
   /** Rows of history at the front of their conversations, from the last row to the first. */
@@ -54,7 +62,10 @@ export class UserChatManager extends AbstractMaterial {
     }
   }
 
-  /** Each chat asks for its first page again when it is next opened. */
+  /**
+   * Each chat asks for its first page again when it is next opened; where its paging stands is
+   * kept, with the conversation it shows.
+   */
   clear(): void {
     this.firstLoaded.clear();
   }

@@ -5,12 +5,26 @@ import type { ChatMediaEnvironment } from './ChatMediaEnvironment';
 const REQUEST_LIMIT_MS = 15_000;
 const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
 
-/** A refused picture; its text names the reason and is neither shown nor logged. */
-export class ChatImageFailure extends Error {}
-
-function fail(reason: string): never {
-  throw new ChatImageFailure(reason);
+/**
+ * A refused picture; its text names the reason and is neither shown nor logged. A permanent
+ * failure lies in the picture itself (gone from the file server, too large, of another type, a
+ * refused address): asking again would fail the same way.
+ */
+export class ChatImageFailure extends Error {
+  constructor(
+    reason: string,
+    readonly permanent = false,
+  ) {
+    super(reason);
+  }
 }
+
+function fail(reason: string, permanent = false): never {
+  throw new ChatImageFailure(reason, permanent);
+}
+
+/** Statuses that say the file server does not hold the picture, or never will. */
+const GONE_STATUSES = new Set([400, 404, 410]);
 
 /** The MIME type without its parameters, as the cache compares it. */
 export function bareMimeType(contentType: string | null | undefined): string {
@@ -30,7 +44,7 @@ export class ChatImageDownload {
   /** The address to fetch; it must name the same picture as the value's id. */
   static checkedUrl(fileServer: string, id: string, url: unknown): string {
     const checked = ServerAddressUtil.secureImageUrl(fileServer, url as string);
-    if (new URL(checked).searchParams.get('id') !== id) fail('Conflicting image identity');
+    if (new URL(checked).searchParams.get('id') !== id) fail('Conflicting image identity', true);
     return checked;
   }
 
@@ -57,12 +71,14 @@ export class ChatImageDownload {
         cache: 'no-store',
         signal: controller.signal,
       });
-      if (response.status < 200 || response.status > 299) fail('Image download failed');
+      if (response.status < 200 || response.status > 299) {
+        fail('Image download failed', GONE_STATUSES.has(response.status));
+      }
       if (!proceed()) fail('Image no longer wanted');
       const length = response.headers.get('content-length');
-      if (length !== null && Number(length) > MAX_CHAT_IMAGE_BYTES) fail('Image too large');
+      if (length !== null && Number(length) > MAX_CHAT_IMAGE_BYTES) fail('Image too large', true);
       const type = bareMimeType(response.headers.get('content-type'));
-      if (!IMAGE_TYPES.has(type)) fail('Invalid image type');
+      if (!IMAGE_TYPES.has(type)) fail('Invalid image type', true);
       const bytes = await readCapped(response, controller);
       return { type, bytes };
     } finally {
@@ -87,7 +103,7 @@ async function readCapped(response: Response, controller: AbortController): Prom
     if (total > MAX_CHAT_IMAGE_BYTES) {
       controller.abort();
       void reader.cancel().catch(() => undefined);
-      fail('Image too large');
+      fail('Image too large', true);
     }
     chunks.push(value);
   }

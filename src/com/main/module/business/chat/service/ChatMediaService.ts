@@ -8,24 +8,28 @@ import { CoreContentUtil } from '../../../../../common/chat/util/CoreContentUtil
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { ServerConstant } from '../../server/constant/ServerConstant';
 import { ServerController } from '../../server/controller/ServerController';
+import { makeUnsupported } from './ChatContentFallback';
 import { ChatImageDownload, ChatImageFailure } from './ChatImageDownload';
 import { ChatMediaEnvironment } from './ChatMediaEnvironment';
 
 const MAX_IMAGES = 20;
 const IMAGE_ID = /^[0-9a-fA-F]{32}$/;
 
-function fail(reason: string): never {
-  throw new ChatImageFailure(reason);
+function fail(reason: string, permanent = false): never {
+  throw new ChatImageFailure(reason, permanent);
 }
 
 /**
  * Fetches the images of a message into the encrypted image cache before the message is stored
- * and shown, so that no stored message points at an image this device does not hold.
+ * and shown. A fault in the message itself never stops it: a message of more than 20 pictures
+ * becomes an unsupported item, and a picture that cannot be had (gone from the file server, a
+ * refused value) stays an uncached image item, which its view draws empty. Only faults that
+ * may pass (the network, the session, the store) fail the message, so that it comes again.
  */
 export class ChatMediaService extends AbstractMaterial {
   /**
    * Exactly one of the callbacks runs, once. Opening the local store may throw to the caller
-   * before either runs.
+   * before either runs. The content may be changed in place into its fallback form.
    */
   prepare(
     content: Content | null | undefined,
@@ -40,7 +44,9 @@ export class ChatMediaService extends AbstractMaterial {
       return;
     }
     if (values.length > MAX_IMAGES) {
-      onFailure();
+      makeUnsupported(content!);
+      if (isActive()) onSuccess();
+      else onFailure();
       return;
     }
     const personal = this.appContext.getMaterial(PersonalBox);
@@ -72,23 +78,31 @@ export class ChatMediaService extends AbstractMaterial {
       .catch((error: unknown) => LogHandler.error('chat message handling failed', error));
   }
 
-  /** One image after the other, never two at once; the first failure ends the call. */
+  /**
+   * One image after the other, never two at once. A picture that can never be had is passed
+   * over; any other failure ends the call.
+   */
   private async fetchAll(values: unknown[], session: ImageSession): Promise<void> {
-    for (const raw of values) await this.fetchOne(raw, session);
+    for (const raw of values) {
+      try {
+        await this.fetchOne(raw, session);
+      } catch (error) {
+        if (!(error instanceof ChatImageFailure && error.permanent)) throw error;
+      }
+    }
   }
 
   private async fetchOne(raw: unknown, session: ImageSession): Promise<void> {
+    if (!session.guard()) fail('Session changed');
     const value = typeof raw === 'string' ? BaseUtil.jsonToObject<unknown>(raw) : raw;
-    if (typeof raw === 'string' && value === undefined) fail('Invalid image value');
     const id = (value as { id?: unknown } | null | undefined)?.id;
-    if (!session.guard() || !value || typeof id !== 'string' || !IMAGE_ID.test(id)) {
-      fail('Invalid image/session');
+    if (!value || typeof id !== 'string' || !IMAGE_ID.test(id)) fail('Invalid image value', true);
+    let url: string;
+    try {
+      url = ChatImageDownload.checkedUrl(session.fileServer, id, (value as { url?: unknown }).url);
+    } catch {
+      fail('Refused image address', true);
     }
-    const url = ChatImageDownload.checkedUrl(
-      session.fileServer,
-      id,
-      (value as { url?: unknown }).url,
-    );
     if (session.store.loadImage(session.userId, id)) return;
     const environment = this.appContext.getMaterial(ChatMediaEnvironment);
     const image = await ChatImageDownload.fetch(environment, url, session.token, session.userId);

@@ -13,6 +13,7 @@ import { GroupChatSender } from '../sender/GroupChatSender';
 import { UserChatSender } from '../sender/UserChatSender';
 import { replyRows, textOf } from '../util/ChatLimit';
 import { ChatMediaService } from './ChatMediaService';
+import { unreadableContent } from './ChatContentFallback';
 import { receivedContent } from './ChatReceiveSupport';
 import { ChatStoreOpener } from './ChatStoreOpener';
 import { GroupChatService } from './GroupChatService';
@@ -28,6 +29,30 @@ export function claimLimit(limit: unknown): number {
   if (typeof limit !== 'number' || !Number.isFinite(limit)) return CLAIM_LIMIT;
   return Math.min(100, Math.max(1, Math.floor(limit)));
 }
+
+/** Where a row belongs: a group or a one-to-one conversation, and its parties. */
+interface RowRoute {
+  group: boolean;
+  conversation: string;
+  senderId: string;
+  receiverId: string;
+}
+
+function rowRoute(row: Record<string, unknown>): RowRoute {
+  const groupId = textOf(row.groupId);
+  const conversationId = textOf(row.conversationId);
+  const senderId = textOf(row.senderId);
+  const group = row.conversationType === 'GROUP' || BaseUtil.isNotEmpty(groupId);
+  return {
+    group,
+    conversation: group ? groupId || conversationId : senderId || conversationId,
+    senderId,
+    receiverId: textOf(row.receiverId),
+  };
+}
+
+const numberOf = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
 /** One claim and its batch: the sign-in it belongs to and what the batch needs. */
 interface Claim {
@@ -141,7 +166,10 @@ export class OfflineDeliveryService extends AbstractMaterial {
 
   /**
    * Delivers the batch from the row at `index`; `end` hears whether every row was stored and
-   * acknowledged. The first row that fails ends the batch: later rows wait for a claim.
+   * acknowledged. A row whose fault lies in the row itself is stored in a form this client can
+   * show, or not stored at all, and acknowledged either way, so that it never holds back the
+   * rows behind it; a failure that may pass (network, session, store) ends the batch, and
+   * later rows wait for a claim.
    */
   private deliverRow(
     claim: Claim,
@@ -158,16 +186,25 @@ export class OfflineDeliveryService extends AbstractMaterial {
       return;
     }
     const row = rows[index] ?? {};
-    const messageId = textOf(row.messageId);
-    const content = receivedContent(row.content);
-    if (!content || BaseUtil.isEmpty(messageId)) {
-      end(false);
-      return;
-    }
     const next = () => this.deliverRow(claim, rows, index + 1, end);
     const fail = () => end(false);
+    const messageId = textOf(row.messageId);
+    // Without an id there is nothing to store under and nothing to acknowledge.
+    if (BaseUtil.isEmpty(messageId)) {
+      next();
+      return;
+    }
+    const route = rowRoute(row);
+    // A private row for someone else, or one without content: nothing of it can be stored.
+    if ((!route.group && route.receiverId !== claim.userId) || row.content == null) {
+      this.acknowledge(claim, route, messageId, { stored: false }, next, fail);
+      return;
+    }
+    const content =
+      receivedContent(row.content) ??
+      unreadableContent(row.content, messageId, numberOf(row.createdAt));
     if (CoreContentUtil.getImageItemList(content).length === 0) {
-      this.storeShowAcknowledge(claim, row, messageId, content, next, fail);
+      this.storeShowAcknowledge(claim, row, route, messageId, content, next, fail);
       return;
     }
     try {
@@ -176,7 +213,7 @@ export class OfflineDeliveryService extends AbstractMaterial {
         .prepare(
           content,
           claim.guard,
-          () => this.storeShowAcknowledge(claim, row, messageId, content, next, fail),
+          () => this.storeShowAcknowledge(claim, row, route, messageId, content, next, fail),
           fail,
         );
     } catch (error) {
@@ -189,25 +226,15 @@ export class OfflineDeliveryService extends AbstractMaterial {
   private storeShowAcknowledge(
     claim: Claim,
     row: Record<string, unknown>,
+    route: RowRoute,
     messageId: string,
     content: Content,
     next: () => void,
     fail: () => void,
   ): void {
-    const { userId, deviceId, store } = claim;
+    const { userId, store } = claim;
     if (BaseUtil.isEmpty(content.id)) content.id = messageId;
-    const groupId = textOf(row.groupId);
-    const conversationId = textOf(row.conversationId);
-    const senderId = textOf(row.senderId);
-    const receiverId = textOf(row.receiverId);
-    const group = row.conversationType === 'GROUP' || BaseUtil.isNotEmpty(groupId);
-    // A private row for someone else is not this account's to store or acknowledge.
-    if (!group && receiverId !== userId) {
-      fail();
-      return;
-    }
-    const conversation = group ? groupId || conversationId : senderId || conversationId;
-    const readAt = typeof row.readAt === 'number' ? row.readAt : 0;
+    const { group, conversation, senderId } = route;
     try {
       const saved = store.saveMessage(
         userId,
@@ -217,37 +244,69 @@ export class OfflineDeliveryService extends AbstractMaterial {
         userId,
         group ? conversation : '',
         content,
-        readAt > 0,
+        numberOf(row.readAt) > 0,
       );
       if (!saved) {
         fail();
         return;
       }
       this.show(group, senderId, userId, conversation, content);
+    } catch (error) {
+      LogHandler.error('offline delivery: a row could not be delivered', error);
+      fail();
+      return;
+    }
+    this.acknowledge(claim, route, messageId, { stored: true }, next, fail);
+  }
+
+  /**
+   * The acknowledgement of one row; once the server accepts it, the device's cursor moves past
+   * the row and the batch goes on. A row of which nothing was stored can never succeed: any
+   * answer moves past it, and only a lost or unanswered one holds the batch.
+   */
+  private acknowledge(
+    claim: Claim,
+    route: RowRoute,
+    messageId: string,
+    { stored }: { stored: boolean },
+    next: () => void,
+    fail: () => void,
+  ): void {
+    const { userId, deviceId, store } = claim;
+    try {
       const watch = this.watchReply(claim.guard, {
         onReply: (reply) => {
-          if (reply.info?.success !== true) {
+          if (stored && reply.info?.success !== true) {
             fail();
             return;
           }
           store.setCursor(userId, deviceId, messageId);
-          if (!group)
-            this.appContext.getMaterial(UserChatService).confirmDelivered(senderId, messageId);
+          if (stored && !route.group) {
+            this.appContext
+              .getMaterial(UserChatService)
+              .confirmDelivered(route.senderId, messageId);
+          }
           next();
         },
         onFailure: fail,
       });
-      if (group) {
+      if (route.group) {
         this.appContext
           .getMaterial(GroupChatSender)
-          .delivered(userId, conversation, messageId, deviceId, watch.callbacks());
+          .delivered(userId, route.conversation, messageId, deviceId, watch.callbacks());
       } else {
         this.appContext
           .getMaterial(UserChatSender)
-          .delivered(userId, senderId || receiverId, messageId, deviceId, watch.callbacks());
+          .delivered(
+            userId,
+            route.senderId || route.receiverId,
+            messageId,
+            deviceId,
+            watch.callbacks(),
+          );
       }
     } catch (error) {
-      LogHandler.error('offline delivery: a row could not be delivered', error);
+      LogHandler.error('offline delivery: a row could not be acknowledged', error);
       this.cancelWatch();
       fail();
     }

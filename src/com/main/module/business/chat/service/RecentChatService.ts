@@ -11,6 +11,7 @@ import { Group } from '../../group/bean/Group';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { UserAccess } from '../../user/access/UserAccess';
 import { User } from '../../user/bean/User';
+import { RecentChatRemovalBox, recentChatKey } from '../box/RecentChatRemovalBox';
 import { UserMessageUnreadBox } from '../box/UserMessageUnreadBox';
 import { UserChatSender } from '../sender/UserChatSender';
 import { replyRows, textOf } from '../util/ChatLimit';
@@ -148,7 +149,9 @@ export class RecentChatService extends AbstractMaterial {
         ? row.receiverId
         : row.senderId;
     if (BaseUtil.isEmpty(chatId)) return;
-    const key = `${group ? 'GROUP' : 'USER'}:${chatId}`;
+    const key = recentChatKey(group, chatId);
+    // A chat the user took out of the list stays out until a newer message.
+    if (this.appContext.getMaterial(RecentChatRemovalBox).hides(userId, key, timeOf(row))) return;
     const kept = held.get(key);
     if (kept && !isNewer(row, kept)) return;
     held.set(key, row);

@@ -85,7 +85,8 @@ export class UserChatService extends AbstractMaterial {
         });
       if (deliver && CoreContentUtil.getImageItemList(content).length > 0) {
         const active = () => personal.isCurrentSession(userId, version);
-        // A message whose images cannot be fetched is neither stored, acknowledged nor shown.
+        // A message whose images cannot be fetched for now is neither stored, acknowledged nor
+        // shown: the server delivers it again. Pictures that can never be had do not stop it.
         this.appContext.getMaterial(ChatMediaService).prepare(content, active, go, () => undefined);
       } else {
         go();

@@ -45,7 +45,11 @@ export function shellFailureText(error: unknown): string {
 export class LoginController extends AbstractMaterial {
   /** A hall sign-in was started with this controller. */
   gameMode = false;
-  /** Runs after every successful re-authentication; the launch installs the real hook. */
+  /**
+   * Runs after every successful re-authentication of a reopened socket; the launch installs
+   * the real hook. A renewal on the socket that stayed open runs nothing of it: nothing was
+   * missed, so nothing on the screens changes.
+   */
   onReconnect: () => void = () => {};
   /** The renewal's clock; tests give a manual one. */
   timers: NetTimers = pageTimers;
@@ -131,13 +135,19 @@ export class LoginController extends AbstractMaterial {
     else personalBox.setUser(user);
   }
 
-  /** At every open of the socket and every renewal tick, while this controller's sign-in holds. */
+  /** At every open of the socket, while this controller's sign-in holds. */
   reAuth(): void {
     if (!this.gameMode || !Auth.isLogin()) return;
-    void this.runReAuth();
+    void this.runReAuth(true);
   }
 
-  private async runReAuth(): Promise<void> {
+  /** The renewal tick: a new token and a new authentication of the socket that stays open. */
+  renew(): void {
+    if (!this.gameMode || !Auth.isLogin()) return;
+    void this.runReAuth(false);
+  }
+
+  private async runReAuth(reopened: boolean): Promise<void> {
     try {
       this.acceptGameToken(await PageShell.get().invoke(RequestChannel.refresh));
     } catch {
@@ -148,7 +158,7 @@ export class LoginController extends AbstractMaterial {
     this.auth((success) => {
       if (!success) return;
       this.updateStatus();
-      this.onReconnect();
+      if (reopened) this.onReconnect();
     });
   }
 
@@ -187,7 +197,7 @@ export class LoginController extends AbstractMaterial {
   startGameRefresh(): void {
     this.stopGameRefresh();
     this.refreshTimer = this.timers.setInterval(() => {
-      if (this.gameMode && Auth.isLogin()) this.reAuth();
+      if (this.gameMode && Auth.isLogin()) this.renew();
       else this.stopGameRefresh();
     }, REFRESH_PERIOD);
   }

@@ -1,3 +1,5 @@
+import { SIGNED_IN_ELSEWHERE_TEXT } from '../../../../../../bridge/signedOutText.js';
+
 /** What the sign-in road tells the user, through the shell's warning box or a notice. */
 export const LoginTexts = {
   noHallIdentity: '请先登录游戏大厅，再点击“Corvane”按钮打开Pelora。',
@@ -13,5 +15,5 @@ export const LoginTexts = {
   mainScreenFailed: 'Pelora主界面加载失败，请从游戏大厅重试。',
   loginExpired: '聊天登录已失效，请重新输入游戏账号和密码。',
   useHall: '请从游戏大厅打开Pelora。',
-  signedInElsewhere: '您的账号在其他地方登录！',
+  signedInElsewhere: SIGNED_IN_ELSEWHERE_TEXT,
 } as const;

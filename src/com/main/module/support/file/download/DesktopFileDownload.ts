@@ -29,7 +29,7 @@ export class DesktopFileDownload extends FileDownload {
     appContext.disposables.add(() => NodeFileDownload.stopAll());
   }
 
-  download(url: string, name: string, _size: number, progressInfo: FileProgressInfo): void {
+  download(url: string, name: string, size: number, progressInfo: FileProgressInfo): void {
     const info = progressInfo ?? new FileProgressInfo();
     const resolved = this.resolve(url);
     if (resolved === undefined) {
@@ -38,7 +38,9 @@ export class DesktopFileDownload extends FileDownload {
     }
     const path = this.dialog.save(bareFileName(typeof name === 'string' ? name : ''));
     if (!path) return;
-    this.fileDownload.downloadFile(resolved, {
+    // Running from the answer on: the item offers no second download of its own meanwhile.
+    info.working = true;
+    this.fileDownload.downloadFile(resolved, size, {
       progress: (total, received) => {
         info.show = true;
         info.working = true;

@@ -34,7 +34,8 @@ function bind(): void {
  * dropped, so a finished download never looks running again.
  */
 export class NodeFileDownload {
-  downloadFile(url: string, callbacks: FileDownloadCallbacks): void {
+  /** `size` is the item's declared size in bytes (0 when unknown): the shell reads no more than it allows. */
+  downloadFile(url: string, size: number, callbacks: FileDownloadCallbacks): void {
     bind();
     const id = ++nextId;
     const call = <A extends unknown[]>(
@@ -48,7 +49,12 @@ export class NodeFileDownload {
       speed: (bytes, ms) => call(callbacks.speed, bytes, ms),
     });
     PageShell.get()
-      .invoke(RequestChannel.fileDownload, id, url)
+      .invoke(
+        RequestChannel.fileDownload,
+        id,
+        url,
+        Number.isSafeInteger(size) && size > 0 ? size : 0,
+      )
       .then(
         () => {
           listeners.delete(id);
