@@ -14,6 +14,7 @@ import {
   CACHE_DIR,
   CLASSICAL_DIR,
   EMOJI_DIR,
+  FACE_DIR,
   FAVICON,
   FILE_ICON_DIR,
   GAME_FACE_DIR,
@@ -27,7 +28,14 @@ import {
 } from './paths.mjs';
 import { emojiPictureFileNames, listEmojiFolder, makeEmojiPictures } from './emojiPictures.mjs';
 import { makeClassicalFaces } from './classicalFaces.mjs';
-import { FILE_ICONS, GAME_FACE_ART, LOGO_SIZES, makePictures } from './pictures.mjs';
+import {
+  FILE_ICONS,
+  GAME_FACE_ART,
+  GROUP_HEAD_COLOURS,
+  LOGO_SIZES,
+  makePictures,
+  USER_HEAD_COLOURS,
+} from './pictures.mjs';
 import { CHIMES, makeSounds } from './sounds.mjs';
 import { writeFileAtomic } from './files.mjs';
 
@@ -51,9 +59,10 @@ export function shippedFiles() {
     join(TRAY_DIR, 'tray.png'),
     join(TRAY_DIR, 'mac.png'),
     FAVICON,
-    join(HEAD_DIR, 'user/1.jpg'),
-    join(HEAD_DIR, 'group/1.png'),
+    ...USER_HEAD_COLOURS.map((_, index) => join(HEAD_DIR, `user/${index + 1}.jpg`)),
+    ...GROUP_HEAD_COLOURS.map((_, index) => join(HEAD_DIR, `group/${index + 1}.png`)),
     join(HEAD_DIR, 'system/inform.png'),
+    join(FACE_DIR, 'unknown.png'),
     ...GAME_FACE_ART.map((_, id) => join(GAME_FACE_DIR, `head_${id}.png`)),
     ...Object.keys(FILE_ICONS).map((name) => join(FILE_ICON_DIR, `${name}@2x.png`)),
     join(LOADING_DIR, 'loading_800_600.gif'),

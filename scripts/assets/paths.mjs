@@ -7,6 +7,7 @@ export const ASSETS = join(PUBLIC, 'assets');
 export const COMMON = join(ASSETS, 'general/common');
 export const IMAGES = join(COMMON, 'images/common');
 
+export const FACE_DIR = join(IMAGES, 'face');
 export const EMOJI_DIR = join(IMAGES, 'face/emoji/72x72');
 export const CLASSICAL_DIR = join(IMAGES, 'face/classical/gif');
 export const SOUND_DIR = join(COMMON, 'sound');

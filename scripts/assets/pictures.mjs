@@ -3,6 +3,7 @@
 // here; the symbols inside some of them are Twemoji art.
 import { join } from 'node:path';
 import {
+  FACE_DIR,
   FAVICON,
   FILE_ICON_DIR,
   GAME_FACE_DIR,
@@ -72,22 +73,50 @@ function person(cx, scale, fill) {
   );
 }
 
+/**
+ * The system heads a user or a group may name by number ("1" is the default of each); the
+ * simulator's seed names every one of them.
+ */
+export const USER_HEAD_COLOURS = [
+  '#d9e2ec',
+  '#f8c9a0',
+  '#b8e2c8',
+  '#c9d4f6',
+  '#f3c4d6',
+  '#d8ccf1',
+  '#fbe3a1',
+  '#b9e3ec',
+];
+/** Each group head: its tile and the person behind. */
+export const GROUP_HEAD_COLOURS = [
+  ['#4b8fe0', '#bcd6f6'],
+  ['#e07a4b', '#f6d2bc'],
+  ['#3aa57a', '#bde6d3'],
+  ['#8a62d0', '#dacbf3'],
+  ['#d0526f', '#f3c3ce'],
+  ['#c7a23a', '#f0e0b3'],
+];
+
 function makeHeads() {
-  const user = svgDocument(
-    128,
-    128,
-    '<rect width="128" height="128" fill="#d9e2ec"/>' + person(64, 1, '#fff'),
-  );
-  const { pixels } = renderSvg(user);
-  writeFileAtomic(join(HEAD_DIR, 'user/1.jpg'), encodeJpeg(pixels, 128, 128));
-  const group = svgDocument(
-    128,
-    128,
-    '<rect width="128" height="128" rx="24" fill="#4b8fe0"/>' +
-      person(82, 0.78, '#bcd6f6') +
-      person(52, 0.9, '#fff'),
-  );
-  writeFileAtomic(join(HEAD_DIR, 'group/1.png'), renderSvg(group).png);
+  USER_HEAD_COLOURS.forEach((colour, index) => {
+    const user = svgDocument(
+      128,
+      128,
+      `<rect width="128" height="128" fill="${colour}"/>` + person(64, 1, '#fff'),
+    );
+    const { pixels } = renderSvg(user);
+    writeFileAtomic(join(HEAD_DIR, `user/${index + 1}.jpg`), encodeJpeg(pixels, 128, 128));
+  });
+  GROUP_HEAD_COLOURS.forEach(([tile, behind], index) => {
+    const group = svgDocument(
+      128,
+      128,
+      `<rect width="128" height="128" rx="24" fill="${tile}"/>` +
+        person(82, 0.78, behind) +
+        person(52, 0.9, '#fff'),
+    );
+    writeFileAtomic(join(HEAD_DIR, `group/${index + 1}.png`), renderSvg(group).png);
+  });
   const inform = svgDocument(
     128,
     128,
@@ -177,7 +206,19 @@ function makeLoading() {
   );
 }
 
+/** What a face from a message stands as when the catalogue does not know it. */
+function makeUnknownFace() {
+  const svg = svgDocument(
+    48,
+    48,
+    '<rect x="2" y="2" width="44" height="44" rx="10" fill="#e4e8ee"/>' +
+      twemojiElement(emojiFileName('❔'), 10, 10, 28),
+  );
+  writeFileAtomic(join(FACE_DIR, 'unknown.png'), renderSvg(svg).png);
+}
+
 export function makePictures() {
+  makeUnknownFace();
   makeLogos();
   makeHeads();
   makeGameFaces();

@@ -5,7 +5,9 @@
 // headless, with the test build of the page that carries the end-to-end driver) and times, on
 // the machine's one wall clock, from the sign-in's first list request reaching the service until
 // the last row of each tree stood in the page's list-pane store; then it reads the page's heap.
-// Prints the median and range of the runs, and a run with the ordinary seed for comparison.
+// Prints the median and range of the runs, and a run with the ordinary seed for comparison. Two
+// rounds by default: 1,000 contacts and 200 groups, then 5,000 contacts and 1,000 groups (past
+// the most ids one by-id request may carry); --contacts or --groups runs one round of that size.
 //   node scripts/bench/contactTree.mjs [--runs <n>] [--contacts <n>] [--groups <n>] [--settle <ms>]
 import { join, resolve } from 'node:path';
 import { runnerImport } from 'vite';
@@ -17,11 +19,15 @@ const option = (name, fallback) => {
 };
 const RUNS = option('--runs', 5);
 const SETTLE_MS = option('--settle', 5000);
-const TREE = {
-  contacts: option('--contacts', 1000),
-  categories: 20,
-  groups: option('--groups', 200),
-};
+const chosen = process.argv.includes('--contacts') || process.argv.includes('--groups');
+const TREES = (
+  chosen
+    ? [{ contacts: option('--contacts', 1000), groups: option('--groups', 200) }]
+    : [
+        { contacts: 1000, groups: 200 },
+        { contacts: 5000, groups: 1000 },
+      ]
+).map((tree) => ({ ...tree, categories: 20 }));
 
 // The harness is TypeScript; Vite's module runner loads it as the tests do.
 const load = async (path) => (await runnerImport(join(ROOT, path))).module;
@@ -86,52 +92,54 @@ async function oneRun(seed, rows) {
 }
 
 await chat.ensureDriverPageBuild();
-const seed = filled.filledTreeSeed(TREE);
 const small = await oneRun(undefined, { contacts: 3, groups: 3 });
 console.log(
   `ordinary seed: trees filled ${small.contacts.toFixed(0)} / ${small.groups.toFixed(0)} ms after the first list request, heap ${(small.heap.used / 1048576).toFixed(1)} MiB used`,
 );
-const runs = [];
-for (let run = 0; run < RUNS; run++) {
-  const result = await oneRun(seed, TREE);
-  if (result.errors.length > 0) throw new Error(`the page reported errors: ${result.errors}`);
-  runs.push(result);
+for (const tree of TREES) {
+  const seed = filled.filledTreeSeed(tree);
+  const runs = [];
+  for (let run = 0; run < RUNS; run++) {
+    const result = await oneRun(seed, tree);
+    if (result.errors.length > 0) throw new Error(`the page reported errors: ${result.errors}`);
+    runs.push(result);
+    console.log(
+      `run ${run + 1}: contacts ${result.contacts.toFixed(0)} ms, groups ${result.groups.toFixed(0)} ms, last list reply sent ${result.settled.toFixed(0)} ms, heap ${(result.heap.used / 1048576).toFixed(1)} MiB used of ${(result.heap.total / 1048576).toFixed(1)}, ${result.frames} frames from the page`,
+    );
+  }
+  const line = (label, values, unit, digits = 0) =>
+    `${label}: median ${median(values).toFixed(digits)} ${unit} (${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)})`;
   console.log(
-    `run ${run + 1}: contacts ${result.contacts.toFixed(0)} ms, groups ${result.groups.toFixed(0)} ms, last list reply sent ${result.settled.toFixed(0)} ms, heap ${(result.heap.used / 1048576).toFixed(1)} MiB used of ${(result.heap.total / 1048576).toFixed(1)}, ${result.frames} frames from the page`,
+    `\n${tree.contacts} contacts in ${tree.categories} categories, ${tree.groups} groups, ${RUNS} runs`,
+  );
+  console.log(
+    line(
+      'contact tree filled after the first list request',
+      runs.map((r) => r.contacts),
+      'ms',
+    ),
+  );
+  console.log(
+    line(
+      'group tree filled after the first list request',
+      runs.map((r) => r.groups),
+      'ms',
+    ),
+  );
+  console.log(
+    line(
+      'last list reply sent by the service',
+      runs.map((r) => r.settled),
+      'ms',
+    ),
+  );
+  console.log(
+    line(
+      'page heap used afterwards',
+      runs.map((r) => r.heap.used / 1048576),
+      'MiB',
+      1,
+    ),
   );
 }
-const line = (label, values, unit, digits = 0) =>
-  `${label}: median ${median(values).toFixed(digits)} ${unit} (${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)})`;
-console.log(
-  `\n${TREE.contacts} contacts in ${TREE.categories} categories, ${TREE.groups} groups, ${RUNS} runs`,
-);
-console.log(
-  line(
-    'contact tree filled after the first list request',
-    runs.map((r) => r.contacts),
-    'ms',
-  ),
-);
-console.log(
-  line(
-    'group tree filled after the first list request',
-    runs.map((r) => r.groups),
-    'ms',
-  ),
-);
-console.log(
-  line(
-    'last list reply sent by the service',
-    runs.map((r) => r.settled),
-    'ms',
-  ),
-);
-console.log(
-  line(
-    'page heap used afterwards',
-    runs.map((r) => r.heap.used / 1048576),
-    'MiB',
-    1,
-  ),
-);
 process.exit(0);

@@ -5,11 +5,10 @@
 //   node --expose-gc scripts/bench/laneMemory.mjs [calls]
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { bundlePlatform } from './platformBundle.mjs';
+import { bundlePlatform, pageTasks } from './platformBundle.mjs';
 
-const ROOT = resolve(import.meta.dirname, '../..');
 const CALLS = Number(process.argv[2] ?? 5000);
 const work = mkdtempSync(join(tmpdir(), 'pelora-bench-'));
 
@@ -48,10 +47,9 @@ function renderers() {
   return found;
 }
 
-async function settle(page) {
+async function settle() {
   for (let i = 0; i < 3; i += 1) {
     globalThis.gc?.();
-    await page.evaluate(() => globalThis.gc?.());
     await new Promise((done) => setTimeout(done, 300));
   }
 }
@@ -80,9 +78,8 @@ async function main() {
     instance: { directory: work, name: 'pelora-bench' },
     log: () => undefined,
     exitProcess: () => undefined,
-    driverFrom: join(ROOT, 'package.json'),
-    driverCacheDirectory: null,
   });
+  const tasks = pageTasks(platform);
   platform.scheme.registerPrivileged('app', { secure: true, standard: true });
   platform.scheme.handle('app', ({ url }) => {
     const file = url.endsWith('page.js') ? 'page.js' : 'index.html';
@@ -99,28 +96,18 @@ async function main() {
   await platform.app.whenReady();
   const window = platform.createWindow({ title: 'bench', width: 800, height: 600, show: false });
   await window.loadURL('app://./index.html');
-  await window.page.waitForFunction(() => window.pageReady === true);
-  const page = window.page;
-  const run = (kind) =>
-    page.evaluate(
-      async ({ calls, kind }) => {
-        for (let i = 0; i < calls; i += 1) {
-          if (kind === 'sync') window.bridge.sendSync('dialog.sync.save.directory', i);
-          else await window.bridge.invoke('game-chat-main-ready', i);
-        }
-      },
-      { calls: CALLS, kind },
-    );
+  await tasks.ready;
+  const run = (kind) => tasks.run(window, 'calls', { calls: CALLS, kind });
   await run('sync').then(() => undefined);
-  await settle(page);
+  await settle();
   const before = figures();
   const started = performance.now();
   await run('sync');
   const syncMs = performance.now() - started;
-  await settle(page);
+  await settle();
   const afterSync = figures();
   await run('invoke');
-  await settle(page);
+  await settle();
   const afterInvoke = figures();
   const line = (name, from, to) =>
     console.log(

@@ -9,7 +9,7 @@ import { createServer } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { bundlePlatform } from './platformBundle.mjs';
+import { bundlePlatform, pageTasks } from './platformBundle.mjs';
 import WebSocket, { WebSocketServer } from 'ws';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -59,10 +59,8 @@ async function main() {
     log: () => undefined,
     exitProcess: () => undefined,
     trustedCa: tls.cert,
-    // The bundle lives in a temporary folder: the driver is the project's.
-    driverFrom: join(ROOT, 'package.json'),
-    driverCacheDirectory: null,
   });
+  const tasks = pageTasks(platform);
   platform.scheme.registerPrivileged('app', { secure: true, standard: true });
   platform.scheme.handle('app', ({ url }) => {
     const file = url.endsWith('page.js') ? 'page.js' : 'index.html';
@@ -77,36 +75,8 @@ async function main() {
   await platform.app.whenReady();
   const window = platform.createWindow({ title: 'bench', width: 800, height: 600, show: false });
   await window.loadURL('app://./index.html');
-  await window.page.waitForFunction(() => window.pageReady === true);
-
-  const inPage = await window.page.evaluate(
-    async ({ rounds, address }) => {
-      const time = async (step) => {
-        for (let i = 0; i < 20; i += 1) await step();
-        const samples = [];
-        for (let i = 0; i < rounds; i += 1) {
-          const start = performance.now();
-          await step();
-          samples.push(performance.now() - start);
-        }
-        return samples;
-      };
-      const invoke = await time(() => window.bridge.invoke('game-chat-main-ready', 1));
-      const sync = await time(() => window.bridge.sendSync('dialog.sync.save.directory', 'x'));
-      const socket = new WebSocket(address);
-      await new Promise((done) => (socket.onopen = done));
-      const relay = await time(
-        () =>
-          new Promise((done) => {
-            socket.onmessage = done;
-            socket.send('{"code":1,"body":"ping"}');
-          }),
-      );
-      socket.close();
-      return { invoke, sync, relay };
-    },
-    { rounds: ROUNDS, address: wss },
-  );
+  await tasks.ready;
+  const inPage = await tasks.run(window, 'roundTrips', { rounds: ROUNDS, address: wss });
 
   const direct = new WebSocket(wss, { rejectUnauthorized: false });
   await new Promise((done) => direct.once('open', done));

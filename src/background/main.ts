@@ -1,8 +1,10 @@
 import { ChromiumPlatform } from './platform/chromium/ChromiumPlatform.js';
 import { findDesktopTools, type DesktopTools } from './platform/desktop/DesktopTools.js';
+import { DisplayText } from './display/displayTexts.js';
 import { Shell } from './shell/Shell.js';
 import { shellPaths } from './shell/shellPaths.js';
-import { APP_CONTENT_POLICY } from './window/contentPolicy.js';
+import { configuredServiceOrigin } from './config/readChatConfiguration.js';
+import { appContentPolicy } from './window/contentPolicy.js';
 
 /**
  * What a test entry may add to a run; bin/pelora passes none, and nothing read from the
@@ -13,6 +15,8 @@ export interface MainHooks {
   onPlatformReady?: (platform: ChromiumPlatform) => void;
   /** Replaces the desktop's helper programs found on PATH (dialogs, clipboard). */
   desktopTools?: (found: DesktopTools) => DesktopTools;
+  /** Switches added to Chromium's command line. */
+  chromiumSwitches?: readonly string[];
 }
 
 export interface MainOptions {
@@ -25,10 +29,21 @@ export interface MainOptions {
 export async function main(argv: string[], options: MainOptions = {}): Promise<void> {
   const env = process.env;
   const hooks = options.hooks ?? {};
-  const platform = new ChromiumPlatform({
-    paths: shellPaths({ env, platformName: process.platform, scriptPath: process.argv[1] ?? '' }),
+  const paths = shellPaths({
     env,
-    contentPolicy: APP_CONTENT_POLICY,
+    platformName: process.platform,
+    scriptPath: process.argv[1] ?? '',
+  });
+  const platform = new ChromiumPlatform({
+    paths,
+    env,
+    contentPolicy: appContentPolicy(configuredServiceOrigin(paths.executablePath)),
+    startFailureBox: {
+      title: DisplayText.boxTitle,
+      message: DisplayText.loadFailed,
+      button: DisplayText.boxButton,
+    },
+    ...(hooks.chromiumSwitches ? { extraSwitches: hooks.chromiumSwitches } : {}),
     ...(hooks.desktopTools
       ? { tools: hooks.desktopTools(findDesktopTools(process.platform, env)) }
       : {}),

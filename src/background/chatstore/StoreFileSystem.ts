@@ -9,6 +9,7 @@ import {
   readSync,
 } from 'node:fs';
 import type { AtomicWriter } from '../files/atomicWrite.js';
+import { NotRegularFileError, openOwnFile } from '../files/ownFiles.js';
 import { nodeFileSystem, type SyncFileSystem } from '../files/SyncFileSystem.js';
 
 /** A store file that is something else than a regular file, or larger than its cap. */
@@ -51,22 +52,26 @@ export interface StoreWriter extends AtomicWriter {
   fs: StoreFileSystem;
 }
 
-const READ_FLAGS = constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK;
+/** Opens a store file as a regular file of this user, else refuses it. */
+function openStoreFile(path: string, flags: number, mode?: number): number {
+  try {
+    return openOwnFile(path, flags, mode);
+  } catch (error) {
+    if (error instanceof NotRegularFileError) throw new StoreFileRefused(path, 'not-regular');
+    throw error;
+  }
+}
 
 function readRegular(path: string, maxBytes: number): Uint8Array | null {
   let fd: number;
   try {
-    fd = openSync(path, READ_FLAGS);
+    fd = openStoreFile(path, constants.O_RDONLY);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-    if ((error as NodeJS.ErrnoException).code === 'ELOOP') {
-      throw new StoreFileRefused(path, 'not-regular');
-    }
     throw error;
   }
   try {
     const stat = fstatSync(fd);
-    if (!stat.isFile()) throw new StoreFileRefused(path, 'not-regular');
     if (stat.size > maxBytes) throw new StoreFileRefused(path, 'too-large');
     // One byte more than the cap tells a file that grew since the check.
     const bytes = Buffer.allocUnsafe(stat.size + 1);
@@ -86,25 +91,8 @@ function readRegular(path: string, maxBytes: number): Uint8Array | null {
 
 function openAppend(path: string, mode: number, fresh: boolean): number {
   const flags =
-    constants.O_WRONLY |
-    constants.O_APPEND |
-    constants.O_NOFOLLOW |
-    constants.O_NONBLOCK |
-    (fresh ? constants.O_CREAT | constants.O_TRUNC : 0);
-  let fd: number;
-  try {
-    fd = openSync(path, flags, mode);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ELOOP') {
-      throw new StoreFileRefused(path, 'not-regular');
-    }
-    throw error;
-  }
-  if (!fstatSync(fd).isFile()) {
-    closeSync(fd);
-    throw new StoreFileRefused(path, 'not-regular');
-  }
-  return fd;
+    constants.O_WRONLY | constants.O_APPEND | (fresh ? constants.O_CREAT | constants.O_TRUNC : 0);
+  return openStoreFile(path, flags, mode);
 }
 
 function flushFolder(path: string): void {

@@ -34,3 +34,15 @@ export function readChatConfiguration(
   if (!result.ok) throw new Error(result.error);
   return result.configuration;
 }
+
+/** The configured chat service's origin, which is the file server's; null without one. */
+export function configuredServiceOrigin(
+  executablePath: string,
+  fileSystem?: ConfigurationFileSystem,
+): string | null {
+  try {
+    return readChatConfiguration(executablePath, fileSystem).baseUrl;
+  } catch {
+    return null;
+  }
+}

@@ -8,6 +8,8 @@ export const DisplayText = {
   invalidHandoffCaller: 'Invalid handoff caller',
   /** Another program holds the name of the single-instance lock, or its folder is not ours. */
   lockUnavailable: 'Pelora无法启动：单实例锁被占用或其文件夹不安全，请稍后重试。',
+  /** The per-user data folder is not a folder of this user's own. */
+  dataFolderUnsafe: 'Pelora无法启动：用户数据文件夹不安全。',
 } as const;
 
 /** How long a display generation may wait for its main-ready before the time-out box. */

@@ -1,20 +1,18 @@
 import {
   closeSync,
-  constants,
   existsSync,
-  fstatSync,
   fsyncSync,
   mkdirSync,
   openSync,
   readdirSync,
   readFileSync,
-  readSync,
   renameSync,
   statSync,
   unlinkSync,
   writeFileSync,
   writeSync,
 } from 'node:fs';
+import { readOwnFile } from './ownFiles.js';
 
 /**
  * The synchronous file operations of the shell's encrypted stores (credential vault, local chat
@@ -30,9 +28,9 @@ export interface SyncFileSystem {
   size(path: string): number;
   read(path: string): Uint8Array;
   /**
-   * Reads a file that is a regular file of at most `maxBytes`, opened without following a link
-   * and without waiting on a pipe; anything else fails with `NotRegularFileError` or
-   * `FileTooLargeError`.
+   * Reads a file that is a regular file of this user of at most `maxBytes`, opened without
+   * following a link and without waiting on a pipe; anything else fails with
+   * `NotRegularFileError` or `FileTooLargeError`.
    */
   readRegularFile(path: string, maxBytes: number): Uint8Array;
   /** Writes a whole file, creating it with the mode when it is new. */
@@ -46,48 +44,7 @@ export interface SyncFileSystem {
   remove(path: string): void;
 }
 
-export class NotRegularFileError extends Error {
-  constructor() {
-    super('Not a regular file');
-    this.name = 'NotRegularFileError';
-  }
-}
-
-export class FileTooLargeError extends Error {
-  constructor() {
-    super('File too large');
-    this.name = 'FileTooLargeError';
-  }
-}
-
-/** `readRegularFile` on Node: O_NOFOLLOW refuses a link, O_NONBLOCK keeps a FIFO from hanging. */
-function readRegularFile(path: string, maxBytes: number): Uint8Array {
-  const flags = constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
-  let fd: number;
-  try {
-    fd = openSync(path, flags);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ELOOP') throw new NotRegularFileError();
-    throw error;
-  }
-  try {
-    const stats = fstatSync(fd);
-    if (!stats.isFile()) throw new NotRegularFileError();
-    if (stats.size > maxBytes) throw new FileTooLargeError();
-    // Read at most one byte past the cap: a file that grows meanwhile is refused too.
-    const buffer = Buffer.alloc(maxBytes + 1);
-    let length = 0;
-    for (;;) {
-      const read = readSync(fd, buffer, length, buffer.byteLength - length, null);
-      if (read === 0) break;
-      length += read;
-      if (length > maxBytes) throw new FileTooLargeError();
-    }
-    return buffer.subarray(0, length);
-  } finally {
-    closeSync(fd);
-  }
-}
+export { FileTooLargeError, NotRegularFileError } from './ownFiles.js';
 
 export const nodeFileSystem: SyncFileSystem = {
   makeFolder: (path) => void mkdirSync(path, { recursive: true, mode: 0o700 }),
@@ -102,7 +59,7 @@ export const nodeFileSystem: SyncFileSystem = {
   list: (path) => readdirSync(path),
   size: (path) => statSync(path).size,
   read: (path) => readFileSync(path),
-  readRegularFile,
+  readRegularFile: (path, maxBytes) => readOwnFile(path, maxBytes),
   writeFile: (path, bytes, mode) => writeFileSync(path, bytes, { mode }),
   createExclusive: (path, mode) => openSync(path, 'wx', mode),
   write: (fd, bytes) => {

@@ -1,3 +1,5 @@
+import { stripBidiControls } from '../../bridge/text/bidiControls.js';
+
 /** The longest file name most file systems take, in bytes. */
 export const FILE_NAME_MAX_BYTES = 255;
 
@@ -30,13 +32,15 @@ export function cutToUtf8Bytes(text: string, maxBytes: number): string {
 
 /**
  * The name a peer's file is offered under in the save dialog: without folder parts, control
- * characters and leading dots (no hidden file, no `.profile`), and short enough for a file
+ * characters, the controls that reorder how it reads ("报告\u202Efdp.exe" would show as a
+ * PDF) and leading dots (no hidden file, no `.profile`), and short enough for a file
  * name, its extension kept when the rest is cut. The one place a peer's file name is made safe
  * for the desktop.
  */
 export function offeredFileName(name: string): string {
   const bare = name.substring(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
-  const visible = bare.replace(CONTROL_CHARACTERS, '').replace(/^\.+/, '');
+  // Ordering controls go first, so that none can stand before a leading dot.
+  const visible = stripBidiControls(bare.replace(CONTROL_CHARACTERS, '')).replace(/^\.+/, '');
   if (utf8Bytes(visible) <= FILE_NAME_MAX_BYTES) return visible;
   const dot = visible.lastIndexOf('.');
   const extension = dot > 0 ? visible.slice(dot) : '';

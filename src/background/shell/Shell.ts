@@ -4,7 +4,7 @@ import { createShellGameAuthClient } from '../auth/createShellGameAuthClient.js'
 import type { ChatStoreService } from '../chatstore/ChatStoreService.js';
 import type { ConfigurationFileSystem } from '../config/ConfigurationFileSystem.js';
 import { installCertificatePin } from '../config/installCertificatePin.js';
-import { readChatConfiguration } from '../config/readChatConfiguration.js';
+import { configuredServiceOrigin } from '../config/readChatConfiguration.js';
 import { DisplayGenerations } from '../display/DisplayGenerations.js';
 import { DisplayText } from '../display/displayTexts.js';
 import { registerDisplayChannels } from '../display/registerDisplayChannels.js';
@@ -16,6 +16,7 @@ import {
   nodeDownloadFileSystem,
   usualFileMode,
 } from '../files/downloadFileSystem.js';
+import { secureUserFolder } from '../files/ownFiles.js';
 import { createHallHandoffReceiver } from '../handoff/createHallHandoffReceiver.js';
 import type { HallHandoffReceiver } from '../handoff/HallHandoffReceiver.js';
 import { hasHallArguments } from '../handoff/hallPipePath.js';
@@ -63,6 +64,8 @@ export interface ShellOptions {
   log?: (line: string) => void;
   /** Where downloads write (the node file system by default). */
   downloadFileSystem?: DownloadFileSystem;
+  /** Makes and checks the per-user data folder at the start (`secureUserFolder` by default). */
+  secureDataFolder?: (path: string) => void;
 }
 
 /**
@@ -175,11 +178,22 @@ export class Shell {
 
     this.platform.scheme.registerPrivileged('app', { secure: true, standard: true });
 
+    // Checked before anything reads it or Chromium starts on its profile.
+    try {
+      (this.options.secureDataFolder ?? secureUserFolder)(paths.userDataPath);
+    } catch (error) {
+      await this.refuseStart('The data folder is not safe', error, DisplayText.dataFolderUnsafe);
+      return;
+    }
     let held: boolean;
     try {
       held = await app.requestSingleInstanceLock(this.options.argv);
     } catch (error) {
-      await this.refuseStart(error);
+      await this.refuseStart(
+        'The single-instance lock cannot be had',
+        error,
+        DisplayText.lockUnavailable,
+      );
       return;
     }
     if (!held) {
@@ -219,14 +233,17 @@ export class Shell {
     void this.store.prepareKey();
   }
 
-  /** Without the lock nothing may start: one clear line and box, and the process ends. */
-  private async refuseStart(error: unknown): Promise<void> {
-    this.platform.logError('The single-instance lock cannot be had', error);
+  /**
+   * Without the lock or a safe data folder nothing may start: one clear line and box, and the
+   * process ends.
+   */
+  private async refuseStart(line: string, error: unknown, message: string): Promise<void> {
+    this.platform.logError(line, error);
     await this.platform.dialogs
       .showMessageBox(null, {
         type: 'warning',
         title: DisplayText.boxTitle,
-        message: DisplayText.lockUnavailable,
+        message,
         buttons: [DisplayText.boxButton],
         noLink: true,
       })
@@ -388,14 +405,10 @@ export class Shell {
 
   /** The configured chat service's origin, which is the file server's; null without one. */
   private serviceOrigin(): string | null {
-    try {
-      return readChatConfiguration(
-        this.platform.paths.executablePath,
-        this.options.configurationFileSystem,
-      ).baseUrl;
-    } catch {
-      return null;
-    }
+    return configuredServiceOrigin(
+      this.platform.paths.executablePath,
+      this.options.configurationFileSystem,
+    );
   }
 
   private liveWindow(): ShellWindow | null {

@@ -49,6 +49,17 @@ function isInside(root: string, file: string): boolean {
   return !(inside === '' || inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside));
 }
 
+/** The line of a file the page asked for that the application folder does not hold. */
+export const APP_FILE_NOT_FOUND = 'App file not found';
+
+/** Missing files named in the log at most, each once. */
+const REPORTED_MISSING_MAX = 256;
+
+function isMissing(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === 'ENOENT' || code === 'ENOTDIR';
+}
+
 export interface AppSchemeOptions {
   appFolder: string;
   readFile?: (path: string) => Promise<Uint8Array>;
@@ -61,6 +72,7 @@ export interface AppSchemeOptions {
 export function createAppSchemeHandler(options: AppSchemeOptions): SchemeHandler {
   const read = options.readFile ?? ((path: string) => readFile(path));
   const realPath = options.realPath ?? ((path: string) => realpath(path));
+  const reportedMissing = new Set<string>();
   return async (request) => {
     let mimeType = '';
     try {
@@ -75,8 +87,16 @@ export function createAppSchemeHandler(options: AppSchemeOptions): SchemeHandler
       const data = await read(real);
       return { data, mimeType };
     } catch (error) {
-      // Unreadable, missing and refused files alike: one line and an answer without data.
-      options.logError(APP_SCHEME_FAILURE, error);
+      // Unreadable, missing and refused files alike: an answer without data. A missing file is
+      // said to be missing, once; anything else is the scheme's failure line.
+      if (!isMissing(error)) options.logError(APP_SCHEME_FAILURE, error);
+      else {
+        const path = new URL(request.url).pathname;
+        if (!reportedMissing.has(path) && reportedMissing.size < REPORTED_MISSING_MAX) {
+          reportedMissing.add(path);
+          options.logError(APP_FILE_NOT_FOUND, path);
+        }
+      }
       return { mimeType };
     }
   };

@@ -40,6 +40,19 @@ export abstract class AbstractCache {
     this.storage.setItem(fullKey, JSON.stringify(plain));
   }
 
+  /** The stored text as it stands, for values whose JSON form carries more than a parse keeps. */
+  getText(key: string): string | undefined {
+    const fullKey = this.getKey(key);
+    const text = this.storage ? this.storage.getItem(fullKey) : this.map.get(fullKey);
+    return typeof text === 'string' ? text : undefined;
+  }
+
+  setText(key: string, text: string): void {
+    const fullKey = this.getKey(key);
+    if (this.storage) this.storage.setItem(fullKey, text);
+    else this.map.set(fullKey, text);
+  }
+
   put(key: string, value: unknown): void {
     this.set(key, value);
   }

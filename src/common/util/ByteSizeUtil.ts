@@ -32,8 +32,9 @@ export class ByteSizeUtil {
     return 100;
   }
 
+  /** Bytes a second; under 1 KB a whole number of bytes, as a size is written. */
   static getSpeedTextBySecond(bytes: number, milliseconds: number): string {
     if (!bytes || !milliseconds) return '0MB/S';
-    return `${ByteSizeUtil.getSizeText((bytes * 1000) / milliseconds)}/S`;
+    return `${ByteSizeUtil.getSizeText(Math.round((bytes * 1000) / milliseconds))}/S`;
   }
 }

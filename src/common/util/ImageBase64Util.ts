@@ -7,12 +7,22 @@ export type ImageFileLoader = (address: string) => Promise<File | undefined>;
 /** Conversions between picture files, data URLs and loaded images. */
 export class ImageBase64Util {
   /** Reads an image file as a data URL; any other file gives no call. */
-  static imageFile2Base64(file: Blob, callback: (dataUrl: string) => void): void {
-    if (!/^image\//i.test(file.type)) return;
+  /** `failed` is told when the file is no picture or cannot be read. */
+  static imageFile2Base64(
+    file: Blob,
+    callback: (dataUrl: string) => void,
+    failed: () => void = () => undefined,
+  ): void {
+    if (!/^image\//i.test(file.type)) {
+      failed();
+      return;
+    }
     const reader = new FileReader();
     reader.onload = () => {
       if (typeof reader.result === 'string') callback(reader.result);
+      else failed();
     };
+    reader.onerror = () => failed();
     reader.readAsDataURL(file);
   }
 

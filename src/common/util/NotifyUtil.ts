@@ -1,6 +1,7 @@
 import { ElNotification } from 'element-plus';
 import { h, markRaw, type Component, type FunctionalComponent, type VNode } from 'vue';
 import type { Info } from '../../base/message/Info';
+import { noteShownReply } from '../../base/message/util/ShownReplies';
 import { Prompter } from '../../com/client/define/prompt/Prompter';
 import { capShownText } from '../../lib/util/ShownText';
 import '../style/serverText.css';
@@ -76,6 +77,7 @@ export class NotifyUtil {
   static message(info: Info | null | undefined, okText: string, failText: string): void {
     const outcome = Prompter.outcome(info, okText, failText);
     if (!outcome) return;
+    if (info) noteShownReply(info);
     if (outcome.kind === 'success') NotifyUtil.success(outcome.text, '成功');
     else if (outcome.kind === 'warn') NotifyUtil.warning(outcome.text, '警告');
     else NotifyUtil.error(outcome.text, '错误');

@@ -18,15 +18,32 @@ function parseBody(request: XMLHttpRequest): unknown {
   }
 }
 
+/**
+ * The file's bytes, read now, as a file in memory. A file chosen in the desktop's chooser or
+ * pasted from a file manager is only a reference to a file on disk, and the desktop layer,
+ * which makes the page's requests, receives a request body with such a part empty.
+ */
+export function inMemoryFile(file: File): Promise<File> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () =>
+      resolve(
+        new File([reader.result as ArrayBuffer], file.name, {
+          type: file.type,
+          lastModified: file.lastModified,
+        }),
+      );
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsArrayBuffer(file);
+  });
+}
+
 /** Sends one file as a multipart POST, with progress; no time-out and no retry of its own. */
 export class UploadTool {
   constructor(private readonly createRequest: UploadRequestFactory = () => new XMLHttpRequest()) {}
 
-  upload(option: UploadOption): void {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(option.data ?? {})) form.append(name, value);
-    if (option.file) form.append(option.filename, option.file, option.file.name);
-
+  /** Starts the upload; the request is given back so that a caller can abort it. */
+  upload(option: UploadOption): XMLHttpRequest {
     const request = this.createRequest();
     request.upload.onprogress = (event) => call(option.onProgress, event, option.file);
     request.onload = () => {
@@ -44,6 +61,14 @@ export class UploadTool {
     for (const [name, value] of Object.entries(option.headers ?? {})) {
       if (value !== undefined && value !== null) request.setRequestHeader(name, value);
     }
-    request.send(form);
+    const file = option.file;
+    // A file that can no longer be read (moved or deleted since it was chosen) fails the upload.
+    (file ? inMemoryFile(file) : Promise.resolve(undefined)).then((bytes) => {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(option.data ?? {})) form.append(name, value);
+      if (bytes) form.append(option.filename, bytes, bytes.name);
+      request.send(form);
+    }, failed);
+    return request;
   }
 }

@@ -7,6 +7,16 @@ export class PasswordTransform {
   static transform(password: string): string {
     return sha256Hex(new TextEncoder().encode(password));
   }
+
+  /**
+   * What a road sends for a typed password: any text of one character or more transformed
+   * (blanks and texts such as "null" included, so none goes out as typed), else "".
+   */
+  static sent(password: unknown): string {
+    return typeof password === 'string' && password.length > 0
+      ? PasswordTransform.transform(password)
+      : '';
+  }
 }
 
 const K = new Uint32Array([

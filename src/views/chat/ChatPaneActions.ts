@@ -31,6 +31,7 @@ export class ChatPaneActions {
       getInnerHTML: () => data.writeMapper.getInnerHTML(),
     });
     model.setOnKeyChange(onKeyChange);
+    if (model.getChatKey()) model.restorePlace();
   }
 
   storeScroll(record: ReadScrollRecord): void {

@@ -20,6 +20,8 @@ export function applyFoundPage<T>(page: Page, body: unknown, kind: 'user' | 'gro
   if (replyPage) {
     page.totalCount = count(replyPage.totalCount, page.totalCount);
     page.totalPage = count(replyPage.totalPage, page.totalPage);
+    // Clamped here, with the count, so the pager never clamps (and reports) a page itself.
+    page.number = Math.max(1, Math.min(page.number, page.totalPage));
   }
   if (!Array.isArray(record?.items)) return undefined;
   const items = (record.items as unknown[]).filter((item) => recordOf(item) !== undefined);
@@ -28,4 +30,14 @@ export function applyFoundPage<T>(page: Page, body: unknown, kind: 'user' | 'gro
     else GroupInfoUtil.handleAvatar(item as never);
   }
   return items as T[];
+}
+
+/**
+ * A page the pager reports, set on the page: true when the player chose another page than the
+ * shown one. The pager also reports the page it clamps to, which must not query again.
+ */
+export function choosePage(page: Page, number: number): boolean {
+  if (number === page.number) return false;
+  page.number = number;
+  return true;
 }

@@ -83,6 +83,8 @@ export interface ShellHarnessOptions extends FakePlatformOptions {
   lockFailure?: Error;
   /** A development run (the development-server variable is read). */
   development?: boolean;
+  /** The data folder's check fails as this does (a folder of another user). */
+  dataFolderFailure?: (path: string) => void;
 }
 
 /**
@@ -99,6 +101,7 @@ export async function startShell(options: ShellHarnessOptions = {}) {
   if (handoff) platform.pipes.serveOnce(hallPipePathFor(), handoff);
   const auth = options.auth ?? authDouble();
   const logs: string[] = [];
+  const dataFolders: string[] = [];
   const shell = new Shell({
     platform,
     argv,
@@ -108,6 +111,10 @@ export async function startShell(options: ShellHarnessOptions = {}) {
     configurationFileSystem: memoryConfigurationFiles(options.configurationFiles),
     development: options.development ?? false,
     log: (line) => logs.push(line),
+    secureDataFolder: (path) => {
+      dataFolders.push(path);
+      options.dataFolderFailure?.(path);
+    },
   });
   const started = shell.start();
   if (!options.holdReady) platform.app.emitReady();
@@ -137,7 +144,7 @@ export async function startShell(options: ShellHarnessOptions = {}) {
     },
   };
 
-  return { platform, shell, auth, page, window, started, logs };
+  return { platform, shell, auth, page, window, started, logs, dataFolders };
 }
 
 export function boxTexts(platform: FakePlatform): string[] {

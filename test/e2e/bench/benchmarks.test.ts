@@ -63,6 +63,11 @@ describe.concurrent('each benchmark starts and reports', () => {
       /picture: send to the sender’s entry sent\s+median\s+\d/,
     ],
     [
+      'uploads',
+      ['scripts/bench/upload.mjs', '--runs', '1', '--megabytes', '2'],
+      /2 MiB file, paste to its bubble\s+median \d+ ms/,
+    ],
+    [
       'contact tree',
       ['scripts/bench/contactTree.mjs', '--runs', '1', '--settle', '500'],
       /group tree filled after the first list request: median \d+ ms/,

@@ -161,8 +161,13 @@ describe('the register page', () => {
     await expect
       .poll(() => resetPage.locator('.reset-password-page__question label').innerText())
       .toBe('问题1：最喜欢的颜色');
-    await resetPage.getByPlaceholder('输入密码').fill('short');
+    // Spaces alone are refused as no password at all.
+    await resetPage.getByPlaceholder('输入密码').fill('      ');
     await resetPage.getByPlaceholder('输入密码').blur();
+    await expect
+      .poll(() => resetPage.locator('.el-form-item__error').first().innerText())
+      .toBe('请输入密码');
+    await resetPage.getByPlaceholder('输入密码').fill('short');
     await expect
       .poll(() => resetPage.locator('.el-form-item__error').first().innerText())
       .toBe('不能小于6位大于30位');
@@ -202,6 +207,70 @@ describe('the register page', () => {
   });
 });
 
+describe('the register page’s checks', () => {
+  it('keeps a rule failure of the account against an older server answer, and asks the server on changes and the first blur alone', async () => {
+    // The account check of "abcde" is held until the test lets it through.
+    let release: () => void = () => undefined;
+    const service = (incoming: ServiceRequest): Promise<ServiceReply> => {
+      const asked = JSON.parse(String(incoming.body ?? '{}')) as { body?: { account?: string } };
+      if (incoming.path === '/1.1.001/1.1.0006' && asked.body?.account === 'abcde') {
+        return new Promise((resolve) => (release = () => resolve(forward(incoming))));
+      }
+      return forward(incoming);
+    };
+    const mounted = await harness.mount({ component: PAGE, route: '/register', service });
+    const page = mounted.page;
+    const account = page.locator(field('账号 *'));
+    const error = account.locator('.el-form-item__error');
+    await account.locator('input').fill('abcde');
+    await expect
+      .poll(() => mounted.requests.some((r) => String(r.body ?? '').includes('"abcde"')))
+      .toBe(true);
+    await account.locator('input').fill('abc');
+    await expect.poll(() => error.innerText().catch(() => '')).toBe('不能小于4空');
+    release();
+    await expect
+      .poll(() => posted('1.1.0006').some((b) => JSON.stringify(b).includes('abcde')))
+      .toBe(true);
+    await page.waitForTimeout(300);
+    expect(await error.innerText()).toBe('不能小于4空');
+
+    const asks = () =>
+      posted('1.1.0006').filter((body) => JSON.stringify(body).includes('"wanderer7"')).length;
+    await account.locator('input').fill('wanderer7');
+    await expect.poll(asks).toBe(1);
+    for (let blur = 0; blur < 3; blur++) {
+      await account.locator('input').focus();
+      await page.locator(field('昵称 *')).locator('input').focus();
+    }
+    await page.waitForTimeout(300);
+    // The change, then the first loss of focus.
+    expect(asks()).toBe(2);
+    expect(mounted.errors).toEqual([]);
+  });
+
+  it('removing a question clears the questions’ messages alone', async () => {
+    const mounted = await harness.mount({ component: PAGE, route: '/register', service: forward });
+    const page = mounted.page;
+    const nickname = page.locator(field('昵称 *'));
+    await nickname.locator('input').focus();
+    await page.locator(field('账号 *')).locator('input').focus();
+    await expect.poll(() => nickname.locator('.el-form-item__error').innerText()).toBe('不能为空');
+    await page.getByText('添加密保问题').click();
+    await page.getByText('添加密保问题').click();
+    await page.getByPlaceholder('请输入问题').first().focus();
+    await page.getByPlaceholder('请输入答案').first().focus();
+    await expect
+      .poll(() => page.locator('.register-page__question .el-form-item__error').count())
+      .toBe(1);
+    await page.locator('.register-page__remove').nth(1).click();
+    await expect
+      .poll(() => page.locator('.register-page__question .el-form-item__error').count())
+      .toBe(0);
+    expect(await nickname.locator('.el-form-item__error').innerText()).toBe('不能为空');
+  });
+});
+
 describe('the reset-password page', () => {
   it('warns "请输入账号" for an empty account and stays on the first step', async () => {
     const mounted = await harness.mount({
@@ -213,5 +282,27 @@ describe('the reset-password page', () => {
     await page.getByRole('button', { name: '下一步' }).click();
     await expect.poll(() => page.locator('.el-notification').innerText()).toContain('请输入账号');
     expect(await page.getByRole('button', { name: '下一步' }).count()).toBe(1);
+  });
+
+  it('shows the well-formed questions of a hostile question list, and the page stays', async () => {
+    const items = [null, 5, 'q', { id: 'a' }, { id: 'q1', question: '最喜欢的颜色？' }, []];
+    const mounted = await harness.mount({
+      component: PAGE,
+      props: { page: 'reset' },
+      service: (request) => {
+        if (request.path !== '/1.1.001/1.1.0002') return forward(request);
+        const head = (JSON.parse(String(request.body)) as { head: unknown }).head;
+        return { body: { head, info: { success: true }, body: { userId: '10009', items } } };
+      },
+    });
+    const page = mounted.page;
+    await page.getByPlaceholder('请输入账号').fill('someone');
+    await page.getByRole('button', { name: '下一步' }).click();
+    await expect
+      .poll(() => page.locator('.reset-password-page__question label').allInnerTexts())
+      .toEqual(['问题1：最喜欢的颜色？']);
+    expect(await page.getByPlaceholder('输入密码').count()).toBe(1);
+    expect(mounted.errors).toEqual([]);
+    await mounted.saveScreenshot('reset-password-hostile-questions');
   });
 });

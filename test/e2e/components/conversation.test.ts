@@ -212,6 +212,84 @@ describe('the composer in Chromium', () => {
     });
   });
 
+  it('counts a batch of pictures against the limit of 20 a message, and the whole message at send time', async () => {
+    let stored = 0;
+    const mounted = await harness.mount({
+      component: COMPOSER,
+      service: (request) => {
+        if (request.path !== '/v1/chat/image/upload') return undefined;
+        stored += 1;
+        const id = String(stored).padStart(32, '0');
+        return { body: { body: { id, name: `${id}.png`, size: 70, url: `/d?id=${id}` } } };
+      },
+    });
+    const { page } = mounted;
+    const picture = png(4, 4).toString('base64');
+    const pictures = (count: number, from = 0) =>
+      Array.from({ length: count }, (_, i) => ({
+        name: `p${from + i}.png`,
+        type: 'image/png',
+        base64: picture,
+      }));
+    const notices = page.locator('.el-notification', { hasText: '图片过多' });
+    const inEditor = page.locator(`${EDITOR} img`);
+
+    // 19 in the editor, then a batch of 3: two fit, one notice for the third.
+    await page.locator(EDITOR).click();
+    await page.evaluate(pasteScript(), { files: pictures(19), text: '' });
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('.write-pane__editor img').length === n,
+      19,
+    );
+    await page.evaluate(pasteScript(), { files: pictures(3, 19), text: '' });
+    await notices.first().waitFor();
+    await page.waitForTimeout(300);
+    expect([await inEditor.count(), await notices.count()]).toEqual([20, 1]);
+
+    // Chosen with the image button, 3 at once while the editor is full: none is uploaded.
+    await page
+      .locator('.write-pane__image input[type="file"]')
+      .setInputFiles(
+        pictures(3).map((file) => ({ name: file.name, mimeType: file.type, buffer: png(4, 4) })),
+      );
+    await page.waitForTimeout(300);
+    expect(stored).toBe(0);
+    expect(await inEditor.count()).toBe(20);
+
+    // A message that holds more than 20 all the same (a restored draft) is not sent.
+    await page.evaluate(() =>
+      window.composer.mapper.setInnerHTML(
+        window.composer.mapper.getInnerHTML() +
+          '<img style="max-width: 60%" src="data:image/png;base64,AAAA">',
+      ),
+    );
+    await page.locator('.write-pane__send').click();
+    await page.waitForFunction(() => document.querySelectorAll('.el-notification').length >= 2);
+    expect(await page.evaluate(() => window.composer.sends.length)).toBe(0);
+    expect(await inEditor.count()).toBe(21);
+
+    // Room again: of 3 chosen at once, 2 are uploaded and go in.
+    await page.evaluate(() => window.composer.mapper.setInnerHTML(''));
+    await page.evaluate(pasteScript(), { files: pictures(18), text: '' });
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('.write-pane__editor img').length === n,
+      18,
+    );
+    await page
+      .locator('.write-pane__image input[type="file"]')
+      .setInputFiles(
+        pictures(3).map((file) => ({ name: file.name, mimeType: file.type, buffer: png(4, 4) })),
+      );
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('.write-pane__editor img').length === n,
+      20,
+    );
+    await page.waitForTimeout(300);
+    expect([stored, await inEditor.count()]).toEqual([2, 20]);
+    await page.locator('.write-pane__send').click();
+    await page.waitForFunction(() => window.composer.sends.length === 1);
+  });
+
   it('picks a face in the picker: the face goes in at the caret and the picker closes', async () => {
     const { page } = await harness.mount({ component: COMPOSER });
     await page.locator(EDITOR).click();
@@ -398,6 +476,22 @@ describe('the image item in Chromium', () => {
     expect(mounted.requests).toHaveLength(1);
     expect(await mounted.page.locator('img').count()).toBe(0);
     expect(await mounted.storeCalls('chatStore.sync.saveImage')).toEqual([]);
+  });
+
+  it('shows a picture larger than the page draws as a placeholder, never decoding it', async () => {
+    // A 14000 × 14000 header: decoded, its pixels would take some 780 MB in the page.
+    const picture = png(1, 1);
+    picture.writeUInt32BE(14000, 16);
+    picture.writeUInt32BE(14000, 20);
+    const mounted = await harness.mount({
+      component: IMAGE_ITEM,
+      props: { id: ID, url },
+      service: (request) =>
+        request.path === url ? { body: picture, contentType: 'image/png' } : undefined,
+    });
+    await mounted.page.locator('.content-item-image__oversize').waitFor();
+    expect(await mounted.page.locator('img').count()).toBe(0);
+    await mounted.saveScreenshot('image-item-oversize');
   });
 
   it('draws a cached picture without any request', async () => {

@@ -113,4 +113,69 @@ describe('the media and code items', () => {
     // The page admits no media from the file server: the players stay empty.
     expect((await mounted.violations()).every((line) => /media/i.test(line))).toBe(true);
   });
+
+  it.each<[string, string, boolean]>([
+    ['the file server', `${SERVICE_ORIGIN}/v1/main/file/download?id=${'d'.repeat(32)}`, true],
+    ['another host', 'https://tracker.example/clip.mp4?viewer=10001', false],
+    ['another host without a scheme', '//tracker.example/clip.mp4', false],
+    ['the file server over http', SERVICE_ORIGIN.replace('https:', 'http:') + '/clip.mp4', false],
+    ['credentials before the host', SERVICE_ORIGIN.replace('https://', 'https://user:pw@'), false],
+  ])('link "点击下载" to an address on %s: %s', async (_case, url, linked) => {
+    const mounted = await harness.mount({
+      component: ITEMS,
+      props: {
+        items: ['video', 'audio'].map((type) => ({ type, value: { name: 'clip', url, size: 1 } })),
+      },
+    });
+    const page = mounted.page;
+    for (const item of ['.content-item-video', '.content-item-audio']) {
+      const control = page.locator(item).getByText('点击下载', { exact: true });
+      await control.waitFor();
+      expect(await page.locator(`${item} a[href]`).count()).toBe(linked ? 1 : 0);
+      if (linked) expect(await control.getAttribute('href')).toBe(url);
+    }
+  });
+});
+
+describe('names and texts that carry ordering controls', () => {
+  it('shows the controls of a file name as escapes, and keeps an override inside its own item', async () => {
+    const mounted = await harness.mount({
+      component: ITEMS,
+      props: {
+        items: [
+          file('报告\u202Efdp.exe', 10),
+          { type: 'video', value: { name: 'clip\u202Evom.exe', url: FILE_URL, size: 1 } },
+          { type: 'upload', value: { name: 'a\u2067b', size: 1, progress: 5 } },
+        ],
+        inline: [
+          { type: 'at', value: { userId: '10002', text: '@夜半听雨\u202E' } },
+          { type: 'text', value: 'abc' },
+        ],
+      },
+    });
+    const page = mounted.page;
+    await expect
+      .poll(() => page.locator('.content-item-file__name').innerText())
+      .toBe('报告<U+202E>fdp.exe');
+    expect(await page.locator('.content-item-file__name').getAttribute('title')).toBe(
+      '报告<U+202E>fdp.exe',
+    );
+    expect(await page.locator('.content-item-video__line').innerText()).toBe(
+      '文件：clip<U+202E>vom.exe|1B',
+    );
+    expect(await page.locator('.content-item-upload__name').innerText()).toBe('a<U+2067>b');
+    // The mention's unterminated override ends with the mention: "abc" still reads left to right.
+    const order = await page.locator('.content-item-text').evaluate((element) => {
+      const text = element.firstChild!;
+      const left = (at: number) => {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return left(0) < left(2);
+    });
+    expect(order).toBe(true);
+    await mounted.saveScreenshot('file-items-ordering-controls');
+  });
 });

@@ -22,83 +22,20 @@ interface Bridge {
 type TestWindow = { bridge: Bridge; received: { channel: string; args: unknown[] }[] };
 type RawBinding = (message: unknown) => Promise<{ ok: boolean; message?: string }>;
 
-/**
- * The synchronous calls that reach the driver's routes, each of which the driver keeps a
- * request, a route and a response object of for long; a route added later is asked first.
- */
-async function watchRoutedSyncCalls(harness: Harness): Promise<string[]> {
-  const routed: string[] = [];
-  await harness.platform.browserContext?.route('**/__pelora/sync', async (route, request) => {
-    routed.push(request.url());
-    await route.fallback();
-  });
-  return routed;
-}
-
-/**
- * The request events the driver holds until its own pause of each request arrives. Read through
- * the in-process driver's internals, so that a driver that moved them fails here instead of the
- * lane silently keeping every call's event again.
- */
-function driverRequestEvents(page: unknown): number {
-  const client = page as { _connection: { toImpl(object: unknown): unknown } };
-  const server = client._connection.toImpl(page) as {
-    delegate: { _networkManager: { _requestIdToRequestWillBeSentEvent: Map<string, unknown> } };
-  };
-  return server.delegate._networkManager._requestIdToRequestWillBeSentEvent.size;
-}
-
-/**
- * The driver's own session of the page, read through its internals like the events above, with
- * the ids of the synchronous calls it records from now on.
- */
-function watchDriverSession(page: unknown) {
-  const client = page as { _connection: { toImpl(object: unknown): unknown } };
-  const server = client._connection.toImpl(page) as {
-    delegate: {
-      _mainFrameSession: {
-        _client: {
-          on(event: string, listener: (event: unknown) => void): void;
-          send(method: string, params: object): Promise<unknown>;
-        };
-      };
-    };
-  };
-  const session = server.delegate._mainFrameSession._client;
-  const calls: string[] = [];
-  session.on('Network.requestWillBeSent', (event) => {
-    const { requestId, request } = event as { requestId: string; request: { url: string } };
-    if (request.url.endsWith('/__pelora/sync')) calls.push(requestId);
-  });
-  return { session, calls };
-}
-
 describe('channels between the shell and the page', () => {
-  it('keeps nothing of the driver per synchronous call of the main frame', async () => {
+  it('answers every synchronous call of the main frame in order', async () => {
     harness = await startHarness();
     harness.platform.channels.handleSync('dialog.sync.save.directory', (_sender, index) =>
       String(index),
     );
     await loadTestPage(harness);
-    const routed = await watchRoutedSyncCalls(harness);
-    const driver = watchDriverSession(harness.window.page);
-    const answers = await harness.window.page.evaluate(() => {
+    const answers = await harness.page.evaluate(() => {
       const { bridge } = window as unknown as TestWindow;
       return Array.from({ length: 200 }, (_, index) =>
         bridge.sendSync('dialog.sync.save.directory', index),
       );
     });
     expect(answers).toEqual(Array.from({ length: 200 }, (_, index) => String(index)));
-    expect(routed).toEqual([]);
-    expect(driverRequestEvents(harness.window.page)).toBeLessThan(5);
-    // Nor does the page's process keep the answers for the driver to read back.
-    expect(driver.calls).toHaveLength(200);
-    const readBack = await Promise.allSettled(
-      driver.calls
-        .slice(-3)
-        .map((requestId) => driver.session.send('Network.getResponseBody', { requestId })),
-    );
-    expect(readBack.map((result) => result.status)).toEqual(['rejected', 'rejected', 'rejected']);
   });
 
   it('round-trips requests, one-way and synchronous messages and the shell values', async () => {
@@ -119,7 +56,7 @@ describe('channels between the shell and the page', () => {
       return `/chosen/${String(path)}`;
     });
     await loadTestPage(harness);
-    const { page } = harness.window;
+    const { page } = harness;
     const outcome = await page.evaluate(async () => {
       const { bridge } = window as unknown as TestWindow;
       const ready = await bridge.invoke('game-chat-main-ready', 2);
@@ -177,8 +114,7 @@ describe('channels between the shell and the page', () => {
     harness.platform.channels.handle('game-hall-status', handler);
     harness.platform.channels.handleSync('dialog.sync.save.directory', handler);
     await loadTestPage(harness);
-    const { page } = harness.window;
-    const routed = await watchRoutedSyncCalls(harness);
+    const { page } = harness;
     const refusals = await page.evaluate(async () => {
       const binding = (window as unknown as { __peloraShell: RawBinding }).__peloraShell;
       const frame = document.createElement('iframe');
@@ -199,8 +135,6 @@ describe('channels between the shell and the page', () => {
       ];
     });
     expect(refusals).toEqual(Array(5).fill({ ok: false, message: 'Channel request refused' }));
-    // A frame's call the lane cannot place for certain is decided by the routes, which know it.
-    expect(routed).toHaveLength(1);
 
     server = createServer((_request, response) => {
       response.setHeader('content-type', 'text/html');

@@ -6,6 +6,12 @@ import { extname, join, resolve, sep } from 'node:path';
 import { ChromiumPlatform } from '../../../src/background/platform/chromium/ChromiumPlatform.js';
 import type { ChromiumWindow } from '../../../src/background/platform/chromium/ChromiumWindow.js';
 import type { SchemeHandler } from '../../../src/background/platform/ShellPlatform.js';
+import type { Page } from 'playwright-core';
+import {
+  connectWindowDriver,
+  DEBUGGING_SWITCHES,
+  type WindowDriver,
+} from '../../support/client/control/windowDriver.js';
 import { pageContentPolicy } from '../../support/pageBuild.js';
 
 export const CONTENT_POLICY = pageContentPolicy();
@@ -62,6 +68,9 @@ export function folderHandler(
 export interface Harness {
   platform: ChromiumPlatform;
   window: ChromiumWindow;
+  /** The window's page as the tests drive it. */
+  page: Page;
+  driver: WindowDriver;
   logs: string[];
   folder: string;
   /** The per-run home: profile, data and the single-instance socket live here. */
@@ -90,6 +99,7 @@ export async function startHarness(
     instance: { directory: home, name: 'pelora-e2e' },
     log: (line) => logs.push(line),
     exitProcess: () => undefined,
+    extraSwitches: DEBUGGING_SWITCHES,
     ...(options.trustedCa ? { trustedCa: options.trustedCa } : {}),
   });
   platform.scheme.registerPrivileged('app', { secure: true, standard: true });
@@ -97,13 +107,28 @@ export async function startHarness(
   await expect(platform.app.requestSingleInstanceLock([])).resolves.toBe(true);
   await platform.app.whenReady();
   const window = platform.createWindow({ title: 'Pelora', width: 1000, height: 600, show: false });
-  return { platform, window, logs, folder, home, close: () => platform.close() };
+  const driver = await connectWindowDriver(join(home, 'data', 'Chromium'));
+  const page = driver.page();
+  if (!page) throw new Error('The window has no page');
+  return {
+    platform,
+    window,
+    page,
+    driver,
+    logs,
+    folder,
+    home,
+    close: async () => {
+      await driver.browser.close().catch(() => undefined);
+      await platform.close();
+    },
+  };
 }
 
 /** Loads the test page and waits until its bridge is up. */
 export async function loadTestPage(harness: Harness, path = 'index.html'): Promise<void> {
   await harness.window.loadURL(`app://./${path}`);
-  await harness.window.page.waitForFunction(
+  await harness.page.waitForFunction(
     () => (window as unknown as { pageReady?: boolean }).pageReady === true,
   );
 }

@@ -24,6 +24,6 @@ it('hands a second launch’s arguments to the running instance, which keeps its
   await expect(second.app.requestSingleInstanceLock(line)).resolves.toBe(false);
   await vi.waitFor(() => expect(launches).toEqual([line]));
   // The second process never starts a browser of its own.
-  expect(second.browserContext).toBeNull();
+  expect(second.chromiumStarted).toBe(false);
   expect(harness.window.isDestroyed()).toBe(false);
 });

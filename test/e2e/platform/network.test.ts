@@ -1,4 +1,7 @@
+import { createHash } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocketServer } from 'ws';
@@ -19,15 +22,26 @@ interface Peer {
   server: Server;
 }
 
-/** A loopback HTTPS and WSS server: answers "hello", echoes every message with its kind. */
+/** A loopback HTTPS and WSS server: answers "hello" (a POST: its body's size and digest), echoes every message with its kind. */
 async function startPeer(certificate: SelfSignedCertificate): Promise<Peer> {
   const server = createServer(
     { cert: certificate.cert, key: certificate.key },
     (request, response) => {
       peer.requests.push(request.url ?? '');
       response.setHeader('access-control-allow-origin', '*');
+      response.setHeader('access-control-allow-headers', '*');
       response.setHeader('content-type', 'text/plain');
-      response.end('hello');
+      if (request.method !== 'POST') {
+        response.end('hello');
+        return;
+      }
+      const digest = createHash('sha256');
+      let size = 0;
+      request.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        digest.update(chunk);
+      });
+      request.on('end', () => response.end(`${size}:${digest.digest('hex').slice(0, 12)}`));
     },
   );
   const sockets = new WebSocketServer({ server });
@@ -113,7 +127,7 @@ function openSocket([url, script, closeWith]: readonly [
 }
 
 async function pageFetch(harness: Harness, url: string): Promise<string> {
-  return harness.window.page.evaluate(
+  return harness.page.evaluate(
     (address) =>
       fetch(address).then(
         (response) => response.text(),
@@ -156,7 +170,7 @@ describe('the certificate hook over every connection', () => {
       expect(await pageFetch(harness, otherPeer.url)).toBe('failed:TypeError');
       expect(await shellFetch(harness, pinnedPeer.url)).toBe('200:hello');
       expect(await shellFetch(harness, otherPeer.url)).toMatch(/^failed:Certificate refused/);
-      const page = harness.window.page;
+      const page = harness.page;
       expect(
         await page.evaluate(openSocket, [pinnedPeer.wss, ['hi'], [1000, '']] as const),
       ).toEqual(['open', 'text:hi', 'close:1000:']);
@@ -168,12 +182,63 @@ describe('the certificate hook over every connection', () => {
   );
 });
 
+describe('the page’s requests', () => {
+  it('carry their bodies whole: text, bytes, a Blob, a form, a file from the disk', async () => {
+    harness = await startHarness({ trustedCa: pinned.cert });
+    await loadTestPage(harness);
+    const { page } = harness;
+    const onDisk = Buffer.alloc(2 * 1024 * 1024);
+    for (let index = 0; index < onDisk.length; index++) onDisk[index] = (index * 31) % 251;
+    const path = join(harness.home, 'picture.jpg');
+    writeFileSync(path, onDisk);
+    await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<input type="file">'));
+    // A file the page reads from the disk when it sends it, as one chosen in the file chooser.
+    await page.setInputFiles('input[type=file]', path);
+    const sent = await page.evaluate(async (address) => {
+      const bytes = new Uint8Array(300_000).map((_, index) => index % 256);
+      const file = () => document.querySelector('input')!.files![0]!;
+      const form = () => {
+        const data = new FormData();
+        data.append('file', file());
+        return data;
+      };
+      const bodies: (() => BodyInit)[] = [
+        () => '你好',
+        () => bytes.buffer,
+        () => new Blob([bytes]),
+        file,
+        form,
+      ];
+      const answers: string[] = [];
+      for (const body of bodies) {
+        answers.push(
+          await fetch(address, { method: 'POST', body: body() }).then(
+            (response) => response.text(),
+            (error: Error) => `failed:${error.message}`,
+          ),
+        );
+      }
+      return answers;
+    }, pinnedPeer.url);
+    const digest = (data: Buffer) => createHash('sha256').update(data).digest('hex').slice(0, 12);
+    const bytes = Buffer.from(Uint8Array.from({ length: 300_000 }, (_, index) => index % 256));
+    expect(sent.slice(0, 4)).toEqual([
+      `6:${digest(Buffer.from('你好'))}`,
+      `300000:${digest(bytes)}`,
+      `300000:${digest(bytes)}`,
+      `${onDisk.length}:${digest(onDisk)}`,
+    ]);
+    // The form carries the file's bytes within its parts.
+    expect(Number(sent[4]!.split(':')[0])).toBeGreaterThan(onDisk.length);
+  });
+});
+
 describe('the WebSocket relay', () => {
   it('keeps order, text and binary frames and close codes both ways', async () => {
     harness = await startHarness();
     harness.platform.network.setCertificateVerifier(pinFor(pinnedPeer));
     await loadTestPage(harness);
-    const page = harness.window.page;
+    const page = harness.page;
     const script = ['one', [0, 1, 255], 'two', [], '三'];
     const events = await page.evaluate(openSocket, [
       pinnedPeer.wss,
@@ -199,7 +264,7 @@ describe('the WebSocket relay', () => {
   it('refuses plain ws and http addresses of the page', async () => {
     harness = await startHarness();
     await loadTestPage(harness);
-    const page = harness.window.page;
+    const page = harness.page;
     const plain = pinnedPeer.wss.replace('wss:', 'ws:');
     expect(await page.evaluate(openSocket, [plain, []] as const)).toEqual([
       'close:1008:Only wss addresses are allowed',

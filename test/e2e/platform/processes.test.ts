@@ -39,7 +39,7 @@ function chromiumProcesses(home: string): ChromiumProcess[] {
 }
 
 it('plays sound with the audio service inside the browser process, and keeps no spare renderer', async () => {
-  const page = harness.window.page;
+  const page = harness.page;
   // A click makes the page active, as a player's would: audio may start then.
   await page.mouse.click(10, 10);
   const played = await page.evaluate(async () => {
@@ -66,7 +66,7 @@ it('plays sound with the audio service inside the browser process, and keeps no 
 });
 
 it('draws pictures and 2D canvases with a GPU process that loads no software GPU', async () => {
-  const pixel = await harness.window.page.evaluate(async () => {
+  const pixel = await harness.page.evaluate(async () => {
     const canvas = document.createElement('canvas');
     canvas.width = 4;
     canvas.height = 4;
@@ -85,7 +85,7 @@ it('draws pictures and 2D canvases with a GPU process that loads no software GPU
     return [...copyContext.getImageData(1, 1, 1, 1).data];
   });
   expect(pixel).toEqual([200, 40, 10, 255]);
-  const screenshot = await harness.window.page.screenshot();
+  const screenshot = await harness.page.screenshot();
   expect(screenshot.subarray(1, 4).toString('latin1')).toBe('PNG');
   const gpu = chromiumProcesses(harness.home).filter((process) => process.kind === 'gpu-process');
   expect(gpu).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -19,8 +20,8 @@ describe('the app window', () => {
     harness = await startHarness();
     const responses: { url: string; policy?: string; type?: string }[] = [];
     const console: string[] = [];
-    harness.window.page.on('console', (message) => console.push(message.text()));
-    harness.window.page.on('response', (response) => {
+    harness.page.on('console', (message) => console.push(message.text()));
+    harness.page.on('response', (response) => {
       const headers = response.headers();
       responses.push({
         url: response.url(),
@@ -29,7 +30,7 @@ describe('the app window', () => {
       });
     });
     await loadTestPage(harness);
-    const { page } = harness.window;
+    const { page } = harness;
     expect(page.url()).toBe('https://pelora.invalid/index.html');
     expect(harness.window.getURL()).toBe('app://./index.html');
     expect(responses[0]).toEqual({
@@ -51,7 +52,7 @@ describe('the app window', () => {
       return url.startsWith('app://./');
     });
     await loadTestPage(harness);
-    const { page } = harness.window;
+    const { page } = harness;
     for (const target of ['https://example.com/', 'app://evil/index.html', 'http://127.0.0.1:9/']) {
       await page.evaluate((href) => {
         location.href = href;
@@ -75,7 +76,7 @@ describe('the app window', () => {
   it('refuses new windows and permission requests', async () => {
     harness = await startHarness();
     await loadTestPage(harness);
-    const { page } = harness.window;
+    const { page } = harness;
     const opened = await page.evaluate(() => window.open('https://example.com/') === null);
     expect(opened).toBe(true);
     await page.evaluate(() => {
@@ -86,7 +87,7 @@ describe('the app window', () => {
       link.click();
     });
     await page.waitForTimeout(500);
-    expect(harness.platform.browserContext?.pages()).toEqual([page]);
+    expect(harness.driver.browser.contexts()[0]?.pages()).toEqual([page]);
     const permission = await page.evaluate(() => Notification.requestPermission());
     expect(permission).toBe('denied');
     const position = await page.evaluate(
@@ -101,10 +102,45 @@ describe('the app window', () => {
     expect(position).toBe(1);
   });
 
+  it('lets no refused navigation or new window reach the network, even on a real click', async () => {
+    const connections: string[] = [];
+    const peer = createNetServer((socket) => {
+      connections.push('tcp');
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => peer.listen(0, '127.0.0.1', resolve));
+    const address = `https://127.0.0.1:${(peer.address() as AddressInfo).port}/file.mp4`;
+    try {
+      harness = await startHarness();
+      harness.window.setNavigationGuard((url) => url.startsWith('app://./'));
+      await loadTestPage(harness);
+      const { page } = harness;
+      await page.evaluate((href) => {
+        document.body.insertAdjacentHTML(
+          'beforeend',
+          `<a id="blank" href="${href}" target="_blank" style="display:block;padding:20px">点击下载</a>` +
+            `<a id="same" href="${href}" style="display:block;padding:20px">同窗口</a>`,
+        );
+      }, address);
+      await page.hover('#blank');
+      await page.mouse.down();
+      await page.mouse.up();
+      await page.click('#blank', { button: 'middle' });
+      await page.click('#same');
+      await page.evaluate((href) => window.open(href), address);
+      await page.waitForTimeout(1000);
+      expect(connections).toEqual([]);
+      expect(harness.driver.browser.contexts()[0]?.pages()).toEqual([page]);
+      expect(harness.window.getURL()).toBe('app://./index.html');
+    } finally {
+      peer.close();
+    }
+  });
+
   it('shows no browser offers: no translation, saved passwords or autofill, no page menu on text', async () => {
     harness = await startHarness();
     await loadTestPage(harness);
-    const { page } = harness.window;
+    const { page } = harness;
     await page.evaluate(() => {
       document.body.insertAdjacentHTML(
         'beforeend',
@@ -140,7 +176,7 @@ describe('the app window', () => {
   it('keeps the browser’s keyboard tools away and the editing keys with the page', async () => {
     harness = await startHarness();
     await loadTestPage(harness);
-    const { page } = harness.window;
+    const { page } = harness;
     await page.evaluate(() => {
       document.body.insertAdjacentHTML(
         'beforeend',

@@ -7,6 +7,7 @@ import { CONFIG_GLOBAL, STATE_GLOBAL } from '../../support/component/harnessProt
 import { MAIN_PAGE_BUILD } from '../../support/pageBuild';
 import { REPO_ROOT } from '../../support/repoRoot';
 import { useClients } from '../../support/useClients';
+import { SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
 
 const clients = useClients();
 
@@ -18,7 +19,9 @@ const CONTROL_MARKERS = [
   CONFIG_GLOBAL,
   STATE_GLOBAL,
   DRIVER_NEXT_PATH,
-  'remote-debugging',
+  'remote-debugging-port',
+  'remote-debugging-address',
+  'connectOverCDP',
 ];
 
 /** The settings the shell reads from the environment; a new one is a decision, not a test aid. */
@@ -69,6 +72,17 @@ function listeningTcpInodes(): Set<string> {
   return inodes;
 }
 
+/** Inodes of the TCP sockets that listen on 127.0.0.1 alone. */
+function loopbackListeners(): string[] {
+  if (!existsSync('/proc/net/tcp')) return [];
+  return readFileSync('/proc/net/tcp', 'utf8')
+    .split('\n')
+    .slice(1)
+    .map((line) => line.trim().split(/\s+/))
+    .filter((fields) => fields[3] === '0A' && fields[1]?.startsWith('0100007F:'))
+    .map((fields) => fields[9]!);
+}
+
 function socketInodes(pid: number): string[] {
   try {
     return readdirSync(`/proc/${pid}/fd`).flatMap((fd) => {
@@ -109,21 +123,26 @@ describe('the product holds no test control', () => {
     expect([...settings].sort()).toEqual(SETTINGS);
   });
 
-  it('a driven client opens no TCP port, and its control socket is the user’s alone', async () => {
-    const { run } = await clients.signIn();
-    const pid = run.hall.child!.pid!;
-    const tree = processTree(pid);
-    // The shell and Chromium's processes.
-    expect(tree.length).toBeGreaterThan(2);
-    const listening = listeningTcpInodes();
+  it('a shipped launch opens no TCP port; a driven one only its debugging port, on loopback', async () => {
+    const listeningPorts = (pid: number) => {
+      const tree = processTree(pid);
+      // The shell and Chromium's processes.
+      expect(tree.length).toBeGreaterThan(2);
+      const listening = listeningTcpInodes();
+      return tree.flatMap((member) => socketInodes(member).filter((inode) => listening.has(inode)));
+    };
     // The probe sees a port: this process serves the simulator on one.
-    expect(socketInodes(process.pid).some((inode) => listening.has(inode))).toBe(true);
-    const open = tree.flatMap((member) =>
-      socketInodes(member)
-        .filter((inode) => listening.has(inode))
-        .map(() => member),
-    );
-    expect(open).toEqual([]);
+    const own = listeningTcpInodes();
+    expect(socketInodes(process.pid).some((inode) => own.has(inode))).toBe(true);
+
+    const shipped = await clients.launch({ player: SEED_PLAYERS[1] });
+    await shipped.waitForLine('Main window shown in display generation 1', 60_000);
+    expect(listeningPorts(shipped.hall.child!.pid!)).toEqual([]);
+
+    const { run } = await clients.signIn();
+    const driven = listeningPorts(run.hall.child!.pid!);
+    expect(driven).toHaveLength(1);
+    expect(loopbackListeners()).toContain(driven[0]);
     expect(statSync(run.socketPath!).mode & 0o777).toBe(0o600);
     expect(statSync(run.folder).mode & 0o077).toBe(0);
   });

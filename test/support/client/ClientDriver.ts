@@ -139,7 +139,11 @@ export class ClientDriver {
     return this.run('press', { ...(target !== null ? { target: toTarget(target) } : {}), key });
   }
 
-  paste(target: TargetLike, content: { text?: string; html?: string; files?: FilePayload[] }) {
+  /** Text and files as the clipboard hands them; `paths`: files copied in a file manager. */
+  paste(
+    target: TargetLike,
+    content: { text?: string; html?: string; files?: FilePayload[]; paths?: string[] },
+  ) {
     return this.run('paste', { target: toTarget(target), ...content });
   }
 

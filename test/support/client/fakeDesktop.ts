@@ -10,11 +10,11 @@ import {
 
 /**
  * How the fake dialog program answers its next dialog: "ok" (a box's first button), "cancel"
- * (a box's last button, a chooser cancelled), a chosen file's path, or "hold": it stays up,
- * as a dialog the user has not answered, until `releaseDialog` answers it "ok" (or the shell
- * closes it).
+ * (a box's last button, a chooser cancelled), a chosen file's path, several chosen at once, or
+ * "hold": it stays up, as a dialog the user has not answered, until `releaseDialog` answers it
+ * "ok" (or the shell closes it).
  */
-export type DialogAnswer = 'ok' | 'cancel' | 'hold' | { path: string };
+export type DialogAnswer = 'ok' | 'cancel' | 'hold' | { path: string } | { paths: string[] };
 
 /** A dialog the shell asked the fake program for. */
 export interface DialogShown {
@@ -50,7 +50,9 @@ if (answer === 'hold') {
     process.exit(0);
   }, 50);
 } else {
-  if (typeof answer === 'object' && answer) process.stdout.write(answer.path + '\\n');
+  const separator = args.find((arg) => arg.startsWith('--separator='))?.slice(12) ?? '|';
+  if (typeof answer === 'object' && answer)
+    process.stdout.write((answer.paths ? answer.paths.join(separator) : answer.path) + '\\n');
   process.exit(0);
 }
 `;

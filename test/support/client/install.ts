@@ -50,7 +50,18 @@ export async function makeInstall(folder: string, options: InstallOptions): Prom
       target: 'node20',
       outfile: launcher,
       banner: { js: '#!/usr/bin/env node' },
-      external: ['playwright-core'],
+      // The window's driver stays the repository's own package, loaded from where it lies.
+      plugins: [
+        {
+          name: 'driver-from-repository',
+          setup(build) {
+            build.onResolve({ filter: /^playwright-core$/ }, () => ({
+              path: join(REPO_ROOT, 'node_modules', 'playwright-core', 'index.mjs'),
+              external: true,
+            }));
+          },
+        },
+      ],
       logLevel: 'error',
     });
   } else {

@@ -1,10 +1,17 @@
 import { type HallPlayer, SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
 import { join } from 'node:path';
+import type { ChatServiceControl } from '../../../tools/chat-service/ChatServiceControl.js';
 import { type ClientDriver, filePayload } from '../client/ClientDriver';
 import type { FakeDesktop } from '../client/fakeDesktop';
 
 /** Runs a command of the end-to-end tests' chat driver in the player's page. */
 export type ScreenCommand = (name: string, ...args: unknown[]) => Promise<unknown>;
+
+/** Other players' windows (signed in on first use) and the simulator, for a state's scene. */
+export interface ScreenScene {
+  clientOf(player: HallPlayer): Promise<{ window: ClientDriver; command: ScreenCommand }>;
+  control: ChatServiceControl;
+}
 
 /** One state of the product worth a picture: how a signed-in window gets there. */
 export interface ScreenState {
@@ -14,9 +21,14 @@ export interface ScreenState {
   player?: HallPlayer;
   /**
    * `command` opens what no list opens yet, the way the lists will; `desktop` answers the
-   * window's dialogs.
+   * window's dialogs; `scene` gives other players' windows and the simulator.
    */
-  show(window: ClientDriver, command: ScreenCommand, desktop: FakeDesktop): Promise<void>;
+  show(
+    window: ClientDriver,
+    command: ScreenCommand,
+    desktop: FakeDesktop,
+    scene: ScreenScene,
+  ): Promise<void>;
 }
 
 /** Clicks a main-screen tab and waits until it is marked. */
@@ -56,12 +68,29 @@ const groupDrawer = (groupId: string) => async (window: ClientDriver, command: S
   await window.waitFor('.group-join-setting .el-radio.is-checked');
 };
 
+/**
+ * Over the drawer, with the window's title strip above both: the nickname box of a member's
+ * menu, closed again before the next state.
+ */
+const drawerDialog = (member: string) => async (window: ClientDriver) => {
+  const menu = '.nav-menu[data-menu="groupMemberContextMenu"]';
+  await window.rightClick({ text: member, exact: true, within: '.group-member-list' });
+  await window.click({ text: '修改群中昵称', exact: true, within: menu });
+  await window.waitFor('.group-member-nickname');
+};
+
+const closeNicknameBox = async (window: ClientDriver) => {
+  if (!(await window.visible('.group-member-nickname'))) return;
+  await window.press(null, 'Escape');
+  await window.waitFor('.group-member-nickname', { gone: true });
+};
+
 const SEARCH = '.search-bar__input input';
 const PANE = '.search-bar__pane';
 const GROUP_MENU = '.nav-menu[data-menu="groupContextMenu"]';
 
 /** Types into the search box; Chinese goes in as an input method commits it, then a key. */
-const searchFor = async (window: ClientDriver, text: string) => {
+export const searchFor = async (window: ClientDriver, text: string) => {
   await window.click(SEARCH);
   await window.press(SEARCH, 'Control+A');
   await window.press(SEARCH, 'Backspace');
@@ -105,6 +134,7 @@ const closeDialog = async (window: ClientDriver, dialog: string) => {
 };
 
 const foundUser = (account: string, name: string) => async (window: ClientDriver) => {
+  await closeNicknameBox(window);
   await searchFor(window, account);
   await window.waitForText(name, { within: `${PANE} .search-bar__found-users`, timeoutMs: 10_000 });
 };
@@ -175,6 +205,44 @@ const joinDialog =
     await window.waitForText('回答问题', { within: '.join-group' });
   };
 
+/** A third player, who joins 星海公会 (without a nickname in it) to read what the other two write. */
+export const STARDUST: HallPlayer = {
+  gameUserId: '900077',
+  gameId: '100077',
+  nickname: '星尘',
+  faceId: 5,
+  customId: 0,
+};
+
+/** 风行者 and 夜半听雨 write in 星海公会; 星尘 opens it from his recent list. */
+const groupTwoSenders = async (
+  window: ClientDriver,
+  _command: ScreenCommand,
+  _desktop: FakeDesktop,
+  scene: ScreenScene,
+) => {
+  const viewer = scene.control.state.hallLinks.get(STARDUST.gameUserId)!;
+  scene.control.state.groupMembers.set('699', {
+    id: '699',
+    groupId: '30001',
+    userId: viewer,
+    position: '3',
+    nickname: '',
+  });
+  const lines: [HallPlayer, string][] = [
+    [SEED_PLAYERS[0]!, '今晚八点公会战，准时上线。'],
+    [SEED_PLAYERS[1]!, '收到，我带上新人一起。'],
+  ];
+  for (const [player, text] of lines) {
+    const sender = await scene.clientOf(player);
+    await sender.command('showGroupChatById', '30001');
+    await sender.command('sendGroupText', '30001', text);
+  }
+  await window.waitForText('星海公会', { within: '.message-list-pane', timeoutMs: 10_000 });
+  await window.click({ text: '星海公会', exact: true, within: '.message-list-pane' });
+  await window.waitFor({ selector: '.message-content__name', nth: 1 }, { timeoutMs: 10_000 });
+};
+
 /**
  * The states `npm run screens` takes, in order, each from where the one before left its
  * player's window. A screen issue adds its states here, one line each.
@@ -187,6 +255,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   { name: 'main-group-info', show: group('常用群', '星海公会') },
   { name: 'chat-file-downloaded', show: fileDownloaded },
   { name: 'group-chat-drawer', show: groupDrawer('30001') },
+  { name: 'group-chat-drawer-dialog', show: drawerDialog('会长') },
   { name: 'search-found-user', show: foundUser('yunduo', '云朵') },
   { name: 'search-user-card', show: userCard },
   { name: 'search-add-user-dialog', show: addUserDialog },
@@ -218,6 +287,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   { name: 'find-player-page', show: findPlayer('100002', '夜半听雨') },
   { name: 'find-group-join-dialog', show: joinDialog('800003', '技术交流') },
+  { name: 'group-chat-two-senders', player: STARDUST, show: groupTwoSenders },
 ];
 
 export const DEMO_PLAYER: HallPlayer = SEED_PLAYERS[0]!;

@@ -23,29 +23,35 @@ export async function takeScreens(options: { display: boolean }): Promise<string
     { window: ClientDriver; command: ScreenCommand; desktop: FakeDesktop }
   >();
   const saved: string[] = [];
+  const clientOf = async (player: HallPlayer) => {
+    let client = windows.get(player);
+    if (!client) {
+      const run = await launchClient(service, {
+        player,
+        control: true,
+        display: options.display,
+        page: DRIVER_PAGE_BUILD,
+      });
+      runs.push(run);
+      await run.waitForLine(`${SHOWN} 1`, 60_000);
+      const userId = await eventually(
+        () => service.control.state.hallLinks.get(player.gameUserId),
+        (id) => typeof id === 'string',
+      );
+      await hub.whenReady(userId!);
+      const command: ScreenCommand = (name, ...args) => hub.run(userId!, name, args);
+      client = { window: await run.driver(), command, desktop: run.desktop! };
+      windows.set(player, client);
+    }
+    return client;
+  };
   try {
     for (const state of SCREEN_STATES) {
-      const player = state.player ?? DEMO_PLAYER;
-      let client = windows.get(player);
-      if (!client) {
-        const run = await launchClient(service, {
-          player,
-          control: true,
-          display: options.display,
-          page: DRIVER_PAGE_BUILD,
-        });
-        runs.push(run);
-        await run.waitForLine(`${SHOWN} 1`, 60_000);
-        const userId = await eventually(
-          () => service.control.state.hallLinks.get(player.gameUserId),
-          (id) => typeof id === 'string',
-        );
-        await hub.whenReady(userId!);
-        const command: ScreenCommand = (name, ...args) => hub.run(userId!, name, args);
-        client = { window: await run.driver(), command, desktop: run.desktop! };
-        windows.set(player, client);
-      }
-      await state.show(client.window, client.command, client.desktop);
+      const client = await clientOf(state.player ?? DEMO_PLAYER);
+      await state.show(client.window, client.command, client.desktop, {
+        clientOf,
+        control: service.control,
+      });
       saved.push(await client.window.saveScreenshot(state.name));
     }
   } finally {

@@ -1,4 +1,4 @@
-import type { CDPSession, Page, Request } from 'playwright-core';
+import type { Protocol } from 'devtools-protocol';
 import type { PageArgs, PageChannelName } from '../../../bridge/channels.js';
 import { PAGE_MESSAGE_EVENT } from '../../../bridge/shellProtocol.js';
 import { BaseWindow } from '../common/BaseWindow.js';
@@ -10,7 +10,10 @@ import type {
   WindowOptions,
 } from '../ShellPlatform.js';
 import { fromAppUrl, toAppUrl } from './appOrigin.js';
-import { ERR_ABORTED, netErrorOf } from './netErrors.js';
+import type { CdpConnection } from './CdpConnection.js';
+import { ERR_ABORTED, netErrorOf, netErrorOfReason } from './netErrors.js';
+import type { PageTarget } from './PageTarget.js';
+import type { RoutedWindow } from './RequestRouter.js';
 
 export interface ChromiumWindowHost {
   nextWindowId(): number;
@@ -22,7 +25,15 @@ export interface ChromiumWindowHost {
   screenSize(): { width: number; height: number };
   /** The window's permission guard changed; grants follow it. */
   permissionsChanged(window: ChromiumWindow): void;
+  readonly connection: CdpConnection;
 }
+
+/** Shell-to-page messages: one fixed function, the message as values. */
+const DISPATCH_MESSAGE =
+  'function (name, detail) { globalThis.dispatchEvent(new CustomEvent(name, { detail })); }';
+
+/** Loads of the main frame whose load event was seen, remembered at most. */
+const LOADED_MEMORY = 16;
 
 type LoadError = Error & { errorCode: number };
 
@@ -44,41 +55,66 @@ function centred(screen: { width: number; height: number }, options: WindowOptio
 }
 
 /**
- * A window of the Chromium adapter: one page of the persistent context, its window moved and
- * sized through CDP. It never touches the page while the page may be blocked in a synchronous
- * request; shell-to-page messages are queued and delivered when the page runs. Pages in
- * Chromium cannot attach embedded web views; that guard is kept for completeness.
+ * A window of the Chromium adapter: the app page's target, its window moved and sized through
+ * `Browser.setWindowBounds`. It never waits on the page while the page may be blocked in a
+ * synchronous request; shell-to-page messages go in order, never awaited. Pages in Chromium
+ * cannot attach embedded web views; that guard is kept for completeness.
  */
-export class ChromiumWindow extends BaseWindow implements ShellWindow {
+export class ChromiumWindow extends BaseWindow implements ShellWindow, RoutedWindow {
   /** Set while the shell's own load runs: that navigation is not the page's and is not guarded. */
   shellLoad: string | null = null;
-  private session: Promise<{ session: CDPSession; windowId: number }> | null = null;
+  private windowId: Promise<number> | null = null;
   private windowOps: Promise<void> = Promise.resolve();
-  private messages: Promise<void> = Promise.resolve();
+  /** Every shell load and stop takes the next number; a load that is not the latest is aborted. */
+  private loads = 0;
+  private readonly loaded: string[] = [];
+  private loadWaiter: { loaderId: string; resolve(): void } | null = null;
+  private abortLoad: (() => void) | null = null;
 
   constructor(
     private readonly host: ChromiumWindowHost,
-    readonly page: Page,
+    readonly target: PageTarget,
     private readonly options: WindowOptions,
   ) {
     super(host.nextWindowId(), centred(host.screenSize(), options), false, (error) =>
       host.onError(error),
     );
-    page.on('close', () => this.markDestroyed());
-    page.on('crash', () => this.events.emit('render-process-gone', 'crashed'));
-    page.on('load', () => {
-      if (!this.destroyed) this.events.emit('did-finish-load');
-    });
-    page.on('requestfailed', (request) => this.onRequestFailed(request));
     if (options.show === false) this.applyHidden();
     else this.show();
+  }
+
+  /** The page's target went away. */
+  targetGone(): void {
+    this.markDestroyed();
+  }
+
+  crashed(): void {
+    if (!this.destroyed) this.events.emit('render-process-gone', 'crashed');
+  }
+
+  /** A new document of the main frame on the app origin began. */
+  pageLoadBegan(): void {
+    this.pageLoads += 1;
+  }
+
+  /** The main frame's load event, with the load it ended. */
+  loadFinished(loaderId: string): void {
+    this.loaded.push(loaderId);
+    if (this.loaded.length > LOADED_MEMORY) this.loaded.shift();
+    if (this.loadWaiter?.loaderId === loaderId) this.loadWaiter.resolve();
+    if (!this.destroyed) this.events.emit('did-finish-load');
+  }
+
+  reportNavigationFailure(reason: Protocol.Network.ErrorReason, url: string): void {
+    const { code, name } = netErrorOfReason(reason);
+    this.reportFailure(code, name, url);
   }
 
   show(): void {
     this.alive();
     this.focused = true;
     this.becomeVisible();
-    void this.page.bringToFront().catch(() => undefined);
+    void this.target.session.send('Page.bringToFront').catch(() => undefined);
   }
 
   showInactive(): void {
@@ -98,7 +134,7 @@ export class ChromiumWindow extends BaseWindow implements ShellWindow {
   focus(): void {
     this.alive();
     this.focused = true;
-    void this.page.bringToFront().catch(() => undefined);
+    void this.target.session.send('Page.bringToFront').catch(() => undefined);
     this.events.emit('focus');
   }
 
@@ -154,7 +190,9 @@ export class ChromiumWindow extends BaseWindow implements ShellWindow {
   destroy(): void {
     if (this.destroyed) return;
     this.markDestroyed();
-    void this.page.close({ runBeforeUnload: false }).catch(() => undefined);
+    void this.host.connection
+      .send('Target.closeTarget', { targetId: this.target.targetId })
+      .catch(() => undefined);
   }
 
   async loadURL(url: string): Promise<void> {
@@ -164,15 +202,35 @@ export class ChromiumWindow extends BaseWindow implements ShellWindow {
       this.reportFailure(target.code, target.name, url);
       throw loadError(target.code, target.name, url);
     }
+    const load = this.beginLoad();
     this.shellLoad = target;
+    const aborted = new Promise<never>((_resolve, reject) => {
+      this.abortLoad = () => reject(loadError(ERR_ABORTED, 'ERR_ABORTED', url));
+    });
+    aborted.catch(() => undefined);
     try {
-      await this.page.goto(target, { waitUntil: 'load', timeout: 0 });
-    } catch (error) {
-      const { code, name } = netErrorOf(error instanceof Error ? error.message : String(error));
-      if (this.shellLoad === target) this.reportFailure(code, name, url);
-      throw loadError(code, name, url);
+      const result = await Promise.race([
+        this.target.session.send('Page.navigate', { url: target }),
+        aborted,
+      ]);
+      if (result.errorText) {
+        const { code, name } = netErrorOf(result.errorText);
+        if (load === this.loads) this.reportFailure(code, name, url);
+        throw loadError(code, name, url);
+      }
+      const loaderId = result.loaderId;
+      if (loaderId && !this.loaded.includes(loaderId)) {
+        await Promise.race([
+          new Promise<void>((resolve) => (this.loadWaiter = { loaderId, resolve })),
+          aborted,
+        ]);
+      }
     } finally {
-      if (this.shellLoad === target) this.shellLoad = null;
+      if (load === this.loads) {
+        this.shellLoad = null;
+        this.loadWaiter = null;
+        this.abortLoad = null;
+      }
     }
   }
 
@@ -185,40 +243,19 @@ export class ChromiumWindow extends BaseWindow implements ShellWindow {
   stop(): void {
     this.alive();
     // A stopped load is aborted (-3), which is never reported as a failure.
+    this.beginLoad();
     this.shellLoad = null;
-    void this.cdp()
-      .then(({ session }) => session.send('Page.stopLoading'))
-      .catch(() => undefined);
+    void this.target.session.send('Page.stopLoading').catch(() => undefined);
   }
 
   getURL(): string {
-    return this.destroyed ? '' : toAppUrl(this.page.url());
+    return this.destroyed ? '' : toAppUrl(this.target.url);
   }
 
   send<C extends PageChannelName>(channel: C, ...args: PageArgs<C>): void {
     this.alive();
-    const detail = { channel, args: [...args] };
     // In order, never awaited by the sender: the page may be busy or navigating.
-    this.messages = this.messages.then(() =>
-      this.page
-        .evaluate(
-          ([name, message]) => {
-            // Runs in the page; the shell's compiler knows no DOM.
-            const page = globalThis as unknown as {
-              dispatchEvent(event: unknown): void;
-              CustomEvent: new (type: string, init: { detail: unknown }) => unknown;
-            };
-            page.dispatchEvent(new page.CustomEvent(name, { detail: message }));
-          },
-          [PAGE_MESSAGE_EVENT, detail] as const,
-        )
-        .catch(() => undefined),
-    );
-  }
-
-  /** A new document of the main frame began (the adapter's start script said so). */
-  pageLoadBegan(): void {
-    this.pageLoads += 1;
+    this.target.callInMain(DISPATCH_MESSAGE, [PAGE_MESSAGE_EVENT, { channel, args: [...args] }]);
   }
 
   openDevTools(): void {
@@ -249,15 +286,6 @@ export class ChromiumWindow extends BaseWindow implements ShellWindow {
       return parsed.href;
     }
     return { code: -301, name: 'ERR_DISALLOWED_URL_SCHEME' };
-  }
-
-  private onRequestFailed(request: Request): void {
-    if (this.destroyed || !request.isNavigationRequest()) return;
-    if (request.frame() !== this.page.mainFrame()) return;
-    // The shell's own load reports through its own outcome.
-    if (this.shellLoad !== null) return;
-    const { code, name } = netErrorOf(request.failure()?.errorText ?? '');
-    this.reportFailure(code, name, request.url());
   }
 
   private reportFailure(code: number, name: string, url: string): void {
@@ -294,32 +322,40 @@ export class ChromiumWindow extends BaseWindow implements ShellWindow {
     if (this.destroyed) throw new Error('The window is destroyed');
   }
 
-  private cdp(): Promise<{ session: CDPSession; windowId: number }> {
-    this.session ??= (async () => {
-      const session = await this.page.context().newCDPSession(this.page);
-      const { windowId } = (await session.send('Browser.getWindowForTarget')) as {
-        windowId: number;
-      };
-      return { session, windowId };
-    })();
-    return this.session;
+  /** Ends the shell load that runs, if any: a newer load or a stop replaces it. */
+  private beginLoad(): number {
+    this.abortLoad?.();
+    this.abortLoad = null;
+    this.loadWaiter = null;
+    return ++this.loads;
   }
 
-  private windowOp(state: { windowState: string }, position?: Partial<WindowBounds>): void {
-    const bounds: Record<string, unknown> = { ...state };
+  private browserWindow(): Promise<number> {
+    this.windowId ??= this.host.connection
+      .send('Browser.getWindowForTarget', { targetId: this.target.targetId })
+      .then(({ windowId }) => windowId);
+    return this.windowId;
+  }
+
+  private windowOp(
+    state: { windowState: Protocol.Browser.WindowState },
+    position?: Partial<WindowBounds>,
+  ): void {
+    const bounds: Protocol.Browser.Bounds = { ...state };
     this.windowOps = this.windowOps
       .then(async () => {
         if (this.destroyed) return;
-        const { session, windowId } = await this.cdp();
+        const windowId = await this.browserWindow();
+        const { connection } = this.host;
         // Position and size apply to a normal window alone, so the state goes first.
-        await session.send('Browser.setWindowBounds', { windowId, bounds });
+        await connection.send('Browser.setWindowBounds', { windowId, bounds });
         if (position) {
-          const place: Record<string, number> = {};
+          const place: Protocol.Browser.Bounds = {};
           if (position.x !== undefined) place.left = position.x;
           if (position.y !== undefined) place.top = position.y;
           if (position.width !== undefined) place.width = position.width;
           if (position.height !== undefined) place.height = position.height;
-          await session.send('Browser.setWindowBounds', { windowId, bounds: place });
+          await connection.send('Browser.setWindowBounds', { windowId, bounds: place });
         }
       })
       .catch(() => {

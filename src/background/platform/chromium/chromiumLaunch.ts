@@ -12,11 +12,41 @@ export const CHROMIUM_FLAGS: readonly string[] = [
 ];
 
 /**
- * The feature lists the driver puts on Chromium's command line. Chromium keeps only the last of
- * several --disable-features (or --enable-features) switches, so the client's features join these
- * lists: the driver's switches are left out and one switch carries both lists.
+ * Chromium's own traffic and chores that a chat window does without: field trials, crash
+ * reports, default apps and extensions, the keyring (the profile holds no passwords), the
+ * default-browser check, hang and flooding guards that would stop a busy page, metrics uploads.
  */
-export const DRIVER_DISABLED_FEATURES: readonly string[] = [
+export const QUIET_SWITCHES: readonly string[] = [
+  '--disable-field-trial-config',
+  '--disable-back-forward-cache',
+  '--disable-breakpad',
+  '--disable-component-extensions-with-background-pages',
+  '--no-default-browser-check',
+  '--disable-default-apps',
+  '--disable-dev-shm-usage',
+  '--disable-extensions',
+  '--allow-pre-commit-input',
+  '--disable-hang-monitor',
+  '--disable-ipc-flooding-protection',
+  '--disable-prompt-on-repost',
+  '--force-color-profile=srgb',
+  '--metrics-recording-only',
+  '--optimization-guide-performance-class=8',
+  '--password-store=basic',
+  '--use-mock-keychain',
+  '--no-service-autorun',
+  '--disable-search-engine-choice-screen',
+  '--disable-infobars',
+  // No page is ever prefetched, prerendered or preconnected: the window reaches no host before
+  // the shell decided on the request.
+  '--dns-prefetch-disable',
+];
+
+/**
+ * Features that would reach the network on their own or change what a page sees; Chromium keeps
+ * only the last --disable-features (and --enable-features) switch, so each is one list.
+ */
+export const DISABLED_FEATURES: readonly string[] = [
   'AvoidUnnecessaryBeforeUnloadCheckSync',
   'DestroyProfileOnBrowserClose',
   'HttpsUpgrades',
@@ -27,15 +57,17 @@ export const DRIVER_DISABLED_FEATURES: readonly string[] = [
   'SuppressFullscreenFromUnfocusedView',
   'ThirdPartyStoragePartitioning',
   'AvoidCorsURLLoaderRestartOnRedirect',
-  'TcpPortRandomizationWin',
   'OptimizationHints',
   'NetworkTimeServiceQuerying',
   'AimEnabled',
   'PreconnectToSearch',
-  'msForceBrowserSignIn',
-  'msEdgeUpdateLaunchServicesPreferredVersion',
+  'Prerender2',
+  'NoStatePrefetch',
+  'SpeculationRulesPrefetchFuture',
+  'AnchorElementInteraction',
+  'NavigationPredictor',
 ];
-export const DRIVER_ENABLED_FEATURES: readonly string[] = [
+export const ENABLED_FEATURES: readonly string[] = [
   'CDPScreenshotNewSurface',
   'SkipListAccountsWithoutGaiaCookies',
 ];
@@ -55,24 +87,21 @@ export const CLIENT_ENABLED_FEATURES: readonly string[] = ['NetworkServiceInProc
 const disableSwitch = (features: readonly string[]) => `--disable-features=${features.join(',')}`;
 const enableSwitch = (features: readonly string[]) => `--enable-features=${features.join(',')}`;
 
-/** The driver's default switches the client replaces (with --enable-automation, its banner). */
-export const REPLACED_DRIVER_ARGS: readonly string[] = [
-  '--enable-automation',
-  disableSwitch(DRIVER_DISABLED_FEATURES),
-  enableSwitch(DRIVER_ENABLED_FEATURES),
-];
-
-/** The feature switches that stand in for the driver's, and one more process that starts lean. */
+/** The feature switches, and one more process that starts lean. */
 export const LEAN_ARGS: readonly string[] = [
-  disableSwitch([...DRIVER_DISABLED_FEATURES, ...CLIENT_DISABLED_FEATURES]),
-  enableSwitch([...DRIVER_ENABLED_FEATURES, ...CLIENT_ENABLED_FEATURES]),
+  disableSwitch([...DISABLED_FEATURES, ...CLIENT_DISABLED_FEATURES]),
+  enableSwitch([...ENABLED_FEATURES, ...CLIENT_ENABLED_FEATURES]),
   // With the GPU off, the GPU process would still load a software GPU for WebGL, which no page of
   // the client uses; compositing and 2D canvases are drawn in software without it.
   '--disable-software-rasterizer',
-  // The driver hands every socket frame and binding result to the page as a script of its own
-  // text; V8's cache of compiled scripts kept each of them (some 30 kB a received message) until
-  // memory ran low. The page's own modules are compiled once per load either way.
-  '--js-flags=--no-compilation-cache',
+];
+
+/** A window without a display: no scrollbars or sound, and a mouse-less pointer as Chromium's own headless tools set. */
+export const HEADLESS_ARGS: readonly string[] = [
+  '--headless',
+  '--hide-scrollbars',
+  '--mute-audio',
+  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
 ];
 
 const CANDIDATE_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'chrome'];
@@ -106,9 +135,8 @@ export function isRoot(): boolean {
 
 export interface ChromiumLaunchSettings {
   executablePath: string;
+  /** The client's switches, without the profile, the pipe and the first page. */
   args: string[];
-  /** The driver's defaults to leave out: the client's switches replace them. */
-  ignoreDefaultArgs: string[];
   headless: boolean;
   /** Chromium refuses to start its sandbox as root; everyone else keeps it. */
   chromiumSandbox: boolean;
@@ -133,12 +161,28 @@ export function chromiumLaunchSettings(
   }
   const root = isRoot();
   // --test-type hides the warning bar that a sandbox-less start would show.
-  const args = [...CHROMIUM_FLAGS, ...LEAN_ARGS, ...(root ? ['--test-type'] : []), ...extraArgs];
-  return {
-    executablePath,
-    args,
-    ignoreDefaultArgs: [...REPLACED_DRIVER_ARGS],
-    headless: wantsHeadless(env),
-    chromiumSandbox: !root,
-  };
+  const args = [
+    ...CHROMIUM_FLAGS,
+    ...QUIET_SWITCHES,
+    ...LEAN_ARGS,
+    ...(root ? ['--test-type'] : []),
+    ...extraArgs,
+  ];
+  return { executablePath, args, headless: wantsHeadless(env), chromiumSandbox: !root };
+}
+
+/** The whole command line the shell starts Chromium with: its switches, profile, pipe and page. */
+export function chromiumCommandLine(
+  settings: ChromiumLaunchSettings,
+  profileDirectory: string,
+  firstPage: string,
+): string[] {
+  return [
+    ...settings.args,
+    ...(settings.headless ? HEADLESS_ARGS : []),
+    ...(settings.chromiumSandbox ? [] : ['--no-sandbox']),
+    `--user-data-dir=${profileDirectory}`,
+    '--remote-debugging-pipe',
+    `--app=${firstPage}`,
+  ];
 }

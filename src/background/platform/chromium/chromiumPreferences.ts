@@ -1,19 +1,27 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { closeSync, constants, fstatSync, mkdirSync, openSync, readSync } from 'node:fs';
 import { join } from 'node:path';
+import { atomicWrite } from '../../files/atomicWrite.js';
+import { nodeFileSystem } from '../../files/SyncFileSystem.js';
 
 type Preferences = Record<string, unknown>;
 
 /**
  * Profile preferences that keep the browser's own offers out of the app window: no translate
- * bubble or menu entry, no offer to save a password, no autofill suggestions. Chromium reads
- * them from the profile at start; these have no command-line switch that works.
+ * bubble or menu entry, no offer to save a password, no autofill suggestions; and no host is
+ * preconnected or prefetched ahead of a request the shell decides. Chromium reads them from the
+ * profile at start; these have no command-line switch that works.
  */
 export const CHROMIUM_PREFERENCES: Readonly<Preferences> = {
   translate: { enabled: false },
   credentials_enable_service: false,
   profile: { password_manager_enabled: false },
   autofill: { profile_enabled: false, credit_card_enabled: false },
+  net: { network_prediction_options: 2 },
 };
+
+/** Far more than Chromium ever stores there; a larger file is not read. */
+const MAX_PREFERENCES_BYTES = 8 * 1024 * 1024;
 
 function isRecord(value: unknown): value is Preferences {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -28,22 +36,61 @@ function merge(target: Preferences, source: Readonly<Preferences>): Preferences 
 }
 
 /**
+ * The stored file's text when it is a regular file of this user: a link is not followed, a
+ * FIFO does not hang the start, and a file another user planted is not read; null otherwise.
+ */
+export function readOwnFile(
+  path: string,
+  uid: number | undefined,
+  maxBytes: number,
+): string | null {
+  let fd: number;
+  try {
+    fd = openSync(path, constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK);
+  } catch {
+    return null;
+  }
+  try {
+    const stats = fstatSync(fd);
+    if (!stats.isFile() || (uid !== undefined && stats.uid !== uid) || stats.size > maxBytes)
+      return null;
+    const buffer = Buffer.alloc(stats.size);
+    let length = 0;
+    while (length < buffer.length) {
+      const read = readSync(fd, buffer, length, buffer.length - length, null);
+      if (read === 0) break;
+      length += read;
+    }
+    return buffer.subarray(0, length).toString('utf8');
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
  * Sets the preferences in the profile's "Default/Preferences" before Chromium starts, keeping
- * everything else Chromium stored there; a file that is no JSON object is written anew.
+ * everything else Chromium stored there; a file that is no JSON object, or not the user's own
+ * regular file, is written anew (the new file replaces whatever stood at its name).
  */
 export function applyChromiumPreferences(
   profileDirectory: string,
   preferences: Readonly<Preferences> = CHROMIUM_PREFERENCES,
+  uid: number | undefined = process.getuid?.(),
 ): void {
   const folder = join(profileDirectory, 'Default');
   const path = join(folder, 'Preferences');
   let stored: Preferences = {};
+  let text: string | null = null;
   try {
-    const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
+    text = readOwnFile(path, uid, MAX_PREFERENCES_BYTES);
+    const parsed: unknown = JSON.parse(text ?? '');
     if (isRecord(parsed)) stored = parsed;
   } catch {
     // No file yet, or one Chromium would reset anyway.
   }
+  const merged = JSON.stringify(merge(stored, preferences));
+  // Most launches find the preferences as they were left: nothing to write then.
+  if (text === merged) return;
   mkdirSync(folder, { recursive: true, mode: 0o700 });
-  writeFileSync(path, JSON.stringify(merge(stored, preferences)), { mode: 0o600 });
+  atomicWrite({ fs: nodeFileSystem, randomBytes }, path, Buffer.from(merged, 'utf8'));
 }

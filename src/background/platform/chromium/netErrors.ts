@@ -46,9 +46,27 @@ export const ERR_FAILED = -2;
 export function netErrorOf(text: string): { code: number; name: string } {
   const name = /net::(ERR_[A-Z_]+)/.exec(text)?.[1];
   if (name) return { code: NET_ERRORS[name] ?? ERR_FAILED, name };
-  // A navigation that a newer one replaced is aborted, whatever the driver calls it.
-  if (/interrupted by another navigation|frame was detached|Navigation.*aborted/i.test(text)) {
-    return { code: ERR_ABORTED, name: 'ERR_ABORTED' };
-  }
   return { code: ERR_FAILED, name: 'ERR_FAILED' };
+}
+
+/** The net error a request failed with, by the protocol's name of the reason. */
+const REASONS: Record<string, string> = {
+  Failed: 'ERR_FAILED',
+  Aborted: 'ERR_ABORTED',
+  TimedOut: 'ERR_TIMED_OUT',
+  AccessDenied: 'ERR_ACCESS_DENIED',
+  ConnectionClosed: 'ERR_CONNECTION_CLOSED',
+  ConnectionReset: 'ERR_CONNECTION_RESET',
+  ConnectionRefused: 'ERR_CONNECTION_REFUSED',
+  ConnectionAborted: 'ERR_CONNECTION_ABORTED',
+  ConnectionFailed: 'ERR_CONNECTION_FAILED',
+  NameNotResolved: 'ERR_NAME_NOT_RESOLVED',
+  InternetDisconnected: 'ERR_INTERNET_DISCONNECTED',
+  AddressUnreachable: 'ERR_ADDRESS_UNREACHABLE',
+  BlockedByClient: 'ERR_BLOCKED_BY_CLIENT',
+  BlockedByResponse: 'ERR_BLOCKED_BY_RESPONSE',
+};
+
+export function netErrorOfReason(reason: string): { code: number; name: string } {
+  return netErrorOf(`net::${REASONS[reason] ?? 'ERR_FAILED'}`);
 }

@@ -22,6 +22,13 @@ const ZENITY_TYPES: Record<MessageBoxOptions['type'], string> = {
   question: '--question',
 };
 
+function zenityFilters(filters: OpenDialogOptions['filters']): string[] {
+  return filters.map(
+    (filter) =>
+      `--file-filter=${filter.name} | ${filter.extensions.map((ext) => (ext === '*' ? '*' : `*.${ext}`)).join(' ')}`,
+  );
+}
+
 /**
  * Native dialogs through the desktop's dialog program when there is one and a display to show
  * it on; otherwise each dialog is logged and recorded, a box answers its first button and a
@@ -88,10 +95,7 @@ export class DesktopDialogs implements ShellDialogs {
     _window: ShellWindow | null,
     options: OpenDialogOptions,
   ): Promise<string | undefined> {
-    const filters = options.filters.map(
-      (filter) =>
-        `--file-filter=${filter.name} | ${filter.extensions.map((ext) => (ext === '*' ? '*' : `*.${ext}`)).join(' ')}`,
-    );
+    const filters = zenityFilters(options.filters);
     const answer = await this.chooseFile(
       [
         `--title=${options.title}`,
@@ -102,6 +106,29 @@ export class DesktopDialogs implements ShellDialogs {
     );
     this.record.push({ kind: 'open', options, answer });
     return answer;
+  }
+
+  /** Whether a page's file input can be answered by the dialog program. */
+  canChooseFiles(): boolean {
+    return this.zenity() !== undefined;
+  }
+
+  /** Files for a page's file input: the chosen paths, none when cancelled. */
+  async chooseFiles(options: {
+    title: string;
+    multiple: boolean;
+    filters: OpenDialogOptions['filters'];
+  }): Promise<string[]> {
+    const answer = await this.chooseFile(
+      [
+        `--title=${options.title}`,
+        // A line feed cannot be part of a name the chooser offers, unlike "|".
+        ...(options.multiple ? ['--multiple', '--separator=\n'] : []),
+        ...zenityFilters(options.filters),
+      ],
+      `file chooser ${logValue(options.title)}: no dialog program, cancelled`,
+    );
+    return answer === undefined ? [] : answer.split('\n').filter((path) => path !== '');
   }
 
   private async chooseFile(args: string[], fallback: string): Promise<string | undefined> {

@@ -11,7 +11,7 @@ import {
 import { BaseTray } from '../common/BaseTray.js';
 import type { ShellClock, TrayImage, TrayMenuItem } from '../ShellPlatform.js';
 import { DbusMenu } from './DbusMenu.js';
-import { sessionBusAddress } from './sessionBusAddress.js';
+import { busSocketRefusal, sessionBusAddress } from './sessionBusAddress.js';
 import { ITEM_PATH, MENU_PATH, StatusNotifierItem } from './StatusNotifierItem.js';
 import { pngToPixmap, transparentPixmap, type TrayPixmap } from './trayPixmap.js';
 
@@ -33,6 +33,8 @@ export interface StatusNotifierTrayOptions {
   processId?: number;
   readFile?: (path: string) => Uint8Array;
   connectTimeoutMs?: number;
+  /** Whose bus may be joined: this process's user by default. */
+  uid?: number;
 }
 
 type Phase = 'connecting' | 'registered' | 'waiting-for-host' | 'memory' | 'gone';
@@ -106,6 +108,12 @@ export class StatusNotifierTray extends BaseTray {
     if (!address) {
       this.phase = 'memory';
       this.fallBack('no session bus');
+      return;
+    }
+    const refusal = busSocketRefusal(address, this.options.uid ?? process.getuid?.());
+    if (refusal) {
+      this.phase = 'memory';
+      this.fallBack(refusal);
       return;
     }
     const bus = sessionBus({ busAddress: address, authMethods: ['EXTERNAL'] });

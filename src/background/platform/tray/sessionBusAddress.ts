@@ -1,10 +1,11 @@
-import { existsSync } from 'node:fs';
+import { existsSync, lstatSync, type Stats } from 'node:fs';
 import { join } from 'node:path';
 
 /**
- * The session bus to connect to, as one `unix:` address, or null when this session has none.
- * Only local sockets are taken: an address that runs a program or goes over TCP is not ours to
- * follow for a tray icon.
+ * The session bus to connect to, as one `unix:path=` address, or null when this session has
+ * none. Only socket files are taken: an address that runs a program or goes over TCP is not
+ * ours to follow for a tray icon, and an abstract socket (`unix:abstract=`) can neither be
+ * reached from Node nor be checked for its owner.
  */
 export function sessionBusAddress(
   env: NodeJS.ProcessEnv,
@@ -33,11 +34,30 @@ function localAddress(address: string): string | null {
     if (eq > 0) params.set(pair.slice(0, eq), unescapeValue(pair.slice(eq + 1)));
   }
   const path = params.get('path');
-  const abstract = params.get('abstract');
   // The bus library reads addresses without escapes: a name it would split is not taken.
-  const usable = (value: string) => !/[,;]/.test(value);
-  if (path && usable(path)) return `unix:path=${path}`;
-  if (abstract && usable(abstract)) return `unix:abstract=${abstract}`;
+  if (path && !/[,;]/.test(path)) return `unix:path=${path}`;
+  return null;
+}
+
+/**
+ * Why the bus at a `unix:path=` address is not joined, or null when it may be: its socket must
+ * be a socket of this user, since whoever runs the bus can send the tray's menu clicks ("退出"
+ * among them). Where the system has no user ids only the kind of file is checked.
+ */
+export function busSocketRefusal(
+  address: string,
+  uid: number | undefined,
+  stat: (path: string) => Pick<Stats, 'isSocket' | 'uid'> = lstatSync,
+): string | null {
+  const path = address.slice('unix:path='.length);
+  let stats: Pick<Stats, 'isSocket' | 'uid'>;
+  try {
+    stats = stat(path);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  if (!stats.isSocket()) return 'the session bus address names no socket';
+  if (uid !== undefined && stats.uid !== uid) return "the session bus is not this user's";
   return null;
 }
 

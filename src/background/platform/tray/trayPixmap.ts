@@ -42,7 +42,7 @@ export function pngToPixmap(png: Uint8Array): TrayPixmap {
   if (!header) throw new Error('the PNG has no header');
   if (header.colourType === 3 && !palette) throw new Error('the PNG has no palette');
   const channels = CHANNELS[header.colourType]!;
-  const rows = unfilter(inflateSync(Buffer.concat(data)), header, channels);
+  const rows = unfilter(inflatePixels(Buffer.concat(data), header, channels), header, channels);
   const argb = Buffer.alloc(header.width * header.height * 4);
   for (let pixel = 0; pixel < header.width * header.height; pixel++) {
     const [r, g, b, a] = rgba(rows, pixel * channels, header.colourType, palette, transparency);
@@ -74,6 +74,26 @@ function readHeader(body: Buffer): Header {
     throw new Error('only 8-bit non-interlaced PNG pictures are read');
   }
   return { width, height, colourType };
+}
+
+/**
+ * The pixel data unpacked, never past what the header's size needs: a small file that
+ * inflates without end is refused instead of filling the memory.
+ */
+function inflatePixels(packed: Buffer, header: Header, channels: number): Buffer {
+  const expected = (header.width * channels + 1) * header.height;
+  let raw: Buffer;
+  try {
+    // One byte over the size tells an overlong stream from an exact one.
+    raw = inflateSync(packed, { maxOutputLength: expected + 1 });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE') {
+      throw new Error('the PNG pixels are longer than its size');
+    }
+    throw error;
+  }
+  if (raw.length > expected) throw new Error('the PNG pixels are longer than its size');
+  return raw;
 }
 
 /** Undoes the per-row filters; the result holds the pixels' bytes row after row. */

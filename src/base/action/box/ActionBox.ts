@@ -1,5 +1,6 @@
 import { AbstractMaterial } from '../../context/AbstractMaterial';
 import type { Message } from '../../message/Message';
+import { wasReplyShown } from '../../message/util/ShownReplies';
 import { LogHandler } from '../../log/LogHandler';
 import { Prompter } from '../../../com/client/define/prompt/Prompter';
 import { actionMappingBox, type ActionMappingBox } from './ActionMappingBox';
@@ -43,10 +44,13 @@ export class ActionBox extends AbstractMaterial {
     fallback?.(message);
   }
 
-  /** Routes one frame; a frame that no handler takes shows its info's texts, if it has one. */
+  /**
+   * Routes one frame; a frame that no handler takes shows its info's texts, if it has one and its
+   * request's callbacks did not show them already.
+   */
   dispatch(key: string, message: Message): void {
     this.invokeAction(key, message, (unhandled) => {
-      if (unhandled?.info) {
+      if (unhandled?.info && !wasReplyShown(unhandled.info)) {
         this.appContext.getMaterial(Prompter).message(unhandled.info, '', UNHANDLED_FRAME_TEXT);
       }
     });

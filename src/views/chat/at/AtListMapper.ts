@@ -6,6 +6,7 @@ import { GroupMemberBox } from '../../../com/main/module/business/group/box/Grou
 import { GroupMemberUserBox } from '../../../com/main/module/business/group/box/GroupMemberUserBox';
 import { GroupMemberUserController } from '../../../com/main/module/business/group/controller/GroupMemberUserController';
 import type { User } from '../../../com/main/module/business/user/bean/User';
+import { withSecondField } from '../../../lib/util/SecondField';
 import { type CursorLocation, EditorDomUtil } from '../write/EditorDomUtil';
 import type { AtCandidate } from './AtCandidate';
 import { PopupData } from './PopupData';
@@ -26,6 +27,8 @@ export class AtListMapper {
   findUsers: AtCandidate[] = [];
   node: Node | null = null;
   onAt: OnAt = () => {};
+  /** Told each time a group's members were loaded (or found loaded) for the candidates. */
+  onMembers: (groupId: string) => void = () => {};
   /** Each load's number: the answer for a group left meanwhile must not replace the candidates. */
   private loadToken = 0;
 
@@ -44,6 +47,7 @@ export class AtListMapper {
       this.users = context.getMaterial(GroupMemberUserBox).getGroupMemberUserList(groupId);
       this.groupMemberMap =
         context.getMaterial(GroupMemberBox).getGroupMemberMapByGroupId(groupId) ?? new Map();
+      this.onMembers(groupId);
     });
   }
 
@@ -95,15 +99,21 @@ export class AtListMapper {
   }
 }
 
+const inBrackets = (second: string) => `(${second})`;
+
 function candidate(user: User, groupNickname: string): AtCandidate {
   const nickname = textOf(user.nickname);
   const account = textOf(user.account);
   const avatar = textOf(user.avatar);
   if (groupNickname !== '') {
     const behind = nickname !== '' ? nickname : account;
-    return { user, avatar, remark: `${groupNickname}(${behind})`, name: groupNickname };
+    const remark = withSecondField(groupNickname, behind, inBrackets);
+    return { user, avatar, remark, name: groupNickname };
   }
-  if (nickname !== '') return { user, avatar, remark: `${nickname}(${account})`, name: nickname };
+  if (nickname !== '') {
+    return { user, avatar, remark: withSecondField(nickname, account, inBrackets), name: nickname };
+  }
   const number = textOf(user.number);
-  return { user, avatar, remark: `${account}(${number})`, name: account !== '' ? account : number };
+  const remark = withSecondField(account, number, inBrackets);
+  return { user, avatar, remark, name: account !== '' ? account : number };
 }

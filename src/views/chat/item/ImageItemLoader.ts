@@ -3,9 +3,9 @@ import { Auth } from '../../../common/auth/Auth';
 import { ChatLocalStore } from '../../../com/common/chat/local/ChatLocalStore';
 import { ChatImageDownload } from '../../../com/main/module/business/chat/service/ChatImageDownload';
 import { ChatMediaEnvironment } from '../../../com/main/module/business/chat/service/ChatMediaEnvironment';
-import { ServerConstant } from '../../../com/main/module/business/server/constant/ServerConstant';
-import { ServerController } from '../../../com/main/module/business/server/controller/ServerController';
 import { BaseUtil } from '../../../lib/util/BaseUtil';
+import { isDrawableSize, pictureSize } from '../../../lib/util/pictureSize';
+import { fileServerAddress } from './fileServerLink';
 
 /** What a load needs of the page; tests give their own. */
 export interface ImageLoadEnvironment {
@@ -18,10 +18,7 @@ export interface ImageLoadEnvironment {
 
 export const pageImageEnvironment: ImageLoadEnvironment = {
   store: () => ChatLocalStore.getInstance(),
-  fileServer: () =>
-    App.get()
-      .appContext.getMaterial(ServerController)
-      .getAddress(ServerConstant.ServerType.file, ServerConstant.Protocol.HTTP)?.address,
+  fileServer: fileServerAddress,
   media: () => App.get().appContext.getMaterial(ChatMediaEnvironment),
   createObjectURL: (blob) => URL.createObjectURL(blob),
   revokeObjectURL: (url) => URL.revokeObjectURL(url),
@@ -30,15 +27,18 @@ export const pageImageEnvironment: ImageLoadEnvironment = {
 /**
  * The picture of one image item: from the encrypted cache, else fetched, checked and cached.
  * Every failure leaves it empty; a load overtaken by a newer one or by the take-down shows
- * nothing.
+ * nothing. A picture larger than the page draws is shown as a placeholder (`oversize`), and
+ * bytes that declare no picture size of the four types are a failure: the web view would
+ * otherwise decode them by their bytes, whatever they declare.
  */
 export class ImageItemLoader {
   imageUrl = '';
+  oversize = false;
   private objectUrl = '';
   private loadGeneration = 0;
 
   constructor(
-    private readonly show: (url: string) => void,
+    private readonly show: (url: string, oversize: boolean) => void,
     private readonly environment: ImageLoadEnvironment = pageImageEnvironment,
   ) {}
 
@@ -57,7 +57,7 @@ export class ImageItemLoader {
       if (BaseUtil.isNotEmpty(userId)) {
         const cached = store.loadImage(userId, id);
         if (cached) {
-          this.display(new Blob([cached.bytes as BlobPart], { type: cached.mime }));
+          this.display(cached.bytes, cached.mime);
           return;
         }
       }
@@ -74,7 +74,7 @@ export class ImageItemLoader {
       // A sign-out, a new token or a newer load while the body was read: nothing is cached.
       if (stale()) return;
       store.saveImage(userId, id, image.type, image.bytes);
-      this.display(new Blob([image.bytes as BlobPart], { type: image.type }));
+      this.display(image.bytes, image.type);
     } catch {
       if (generation === this.loadGeneration) this.setImageUrl('');
     }
@@ -86,8 +86,15 @@ export class ImageItemLoader {
     this.release();
   }
 
-  private display(blob: Blob): void {
-    this.objectUrl = this.environment.createObjectURL(blob);
+  /** Draws the bytes once their declared size is known and allowed. */
+  private display(bytes: Uint8Array, type: string): void {
+    const size = pictureSize(bytes);
+    if (!size) throw new Error('Not a picture');
+    if (!isDrawableSize(size)) {
+      this.setImageUrl('', true);
+      return;
+    }
+    this.objectUrl = this.environment.createObjectURL(new Blob([bytes as BlobPart], { type }));
     this.setImageUrl(this.objectUrl);
   }
 
@@ -97,8 +104,9 @@ export class ImageItemLoader {
     this.setImageUrl('');
   }
 
-  private setImageUrl(url: string): void {
+  private setImageUrl(url: string, oversize = false): void {
     this.imageUrl = url;
-    this.show(url);
+    this.oversize = oversize;
+    this.show(url, oversize);
   }
 }

@@ -98,6 +98,8 @@ export class ContentHtmlParser {
   }
 
   static getImageItem(element: Element): Item | undefined {
+    // An empty attribute resolves to the page's own address: the attribute decides.
+    if (!attribute(element, 'src')) return undefined;
     // The resolved address: an absolute address, a data address unchanged.
     const src = (element as HTMLImageElement).src ?? '';
     if (!src) return undefined;

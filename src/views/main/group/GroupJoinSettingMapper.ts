@@ -2,6 +2,7 @@ import { App } from '../../../App';
 import type { AppContext } from '../../../base/context/AppContext';
 import type { Message } from '../../../base/message/Message';
 import { InfoUtil } from '../../../base/message/util/InfoUtil';
+import { noteShownReply } from '../../../base/message/util/ShownReplies';
 import { NotifyUtil } from '../../../common/util/NotifyUtil';
 import { GroupJoinSetting } from '../../../com/main/module/business/group/bean/GroupJoinSetting';
 import type { GroupJoinVerifyQuestion } from '../../../com/main/module/business/group/bean/GroupJoinVerifyQuestion';
@@ -23,7 +24,6 @@ interface SettingBody {
 /** The join setting of one group at a time, as its owner edits it. */
 export class GroupJoinSettingMapper {
   groupId = '';
-  isOwner = false;
   setting = new GroupJoinSetting();
   questionData: { questions: GroupJoinVerifyQuestion[] } = { questions: [] };
   /** Whether the current group's setting has come; saving waits for it. */
@@ -40,9 +40,6 @@ export class GroupJoinSettingMapper {
   setGroupId(groupId: string): void {
     const context = this.context();
     this.groupId = groupId;
-    this.isOwner =
-      context.getMaterial(GroupMemberListOfPersonalBox).getPosition(groupId) ===
-      GroupMember.POSITION_OWNER;
     this.setting = new GroupJoinSetting();
     this.questionData.questions = [];
     this.loaded = false;
@@ -70,6 +67,15 @@ export class GroupJoinSettingMapper {
     });
   }
 
+  /** Read from the own membership each time, so an ownership transfer shows at once. */
+  get isOwner(): boolean {
+    return (
+      this.groupId !== '' &&
+      this.context().getMaterial(GroupMemberListOfPersonalBox).getPosition(this.groupId) ===
+        GroupMember.POSITION_OWNER
+    );
+  }
+
   addQuestion(): void {
     if (this.questionData.questions.length >= MOST_QUESTIONS) return;
     this.questionData.questions.push({ id: '', groupId: '', question: '' });
@@ -93,6 +99,8 @@ export class GroupJoinSettingMapper {
             return;
           }
           const ok = info.success === true;
+          // The pane shows the outcome; the routing fallback does not show it again.
+          noteShownReply(info);
           done(ok, ok ? InfoUtil.getDefaultPromptText(info) : InfoUtil.getDefaultErrorText(info));
         },
         lost: () => done(false, '请求失败！'),

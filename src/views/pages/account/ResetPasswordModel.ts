@@ -3,8 +3,8 @@ import { App } from '../../../App';
 import type { Message } from '../../../base/message/Message';
 import { AccountController } from '../../../com/main/module/business/account/controller/AccountController';
 import { RegisterData } from '../../../com/main/module/business/account/data/RegisterData';
-import type { SecurityQuestion } from '../../../com/main/module/business/user/bean/SecurityQuestion';
 import { QuestionData } from '../../../com/main/module/business/user/data/QuestionData';
+import { readSecurityQuestions } from './securityQuestionList';
 
 export const EMPTY_ACCOUNT = '请输入账号';
 
@@ -38,9 +38,7 @@ export class ResetPasswordModel {
       const body = reply.body as QuestionListBody | undefined;
       if (reply.info?.success !== true || !body) return;
       this.userId = typeof body.userId === 'string' ? body.userId : String(body.userId ?? '');
-      this.questionData.questions = Array.isArray(body.items)
-        ? (body.items as SecurityQuestion[])
-        : [];
+      this.questionData.questions = readSecurityQuestions(body.items);
       back(true, '');
     });
   }

@@ -44,6 +44,13 @@ export function requiredMax(value: unknown, max: number, maxText: string): Check
   return given.length > max ? maxText : undefined;
 }
 
+/** A password: not blank (spaces alone are no password), then at most 30 characters. */
+export function passwordRule(value: unknown): CheckOutcome {
+  const given = text(value);
+  if (given.trim() === '') return RegisterText.required;
+  return given.length > 30 ? RegisterText.max30 : undefined;
+}
+
 /** Empty, or at most `max` characters. */
 export function optionalMax(value: unknown, max: number, maxText: string): CheckOutcome {
   return text(value).length > max ? maxText : undefined;

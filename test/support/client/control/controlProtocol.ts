@@ -41,9 +41,13 @@ export interface ControlCommands {
   insertText: { args: { target?: Target; text: string }; result: null };
   /** One key or chord, such as "Enter", "Shift+Enter", "Control+A". */
   press: { args: { target?: Target; key: string }; result: null };
-  /** A paste event on the element carrying text and files, as the clipboard would hand them. */
+  /**
+   * A paste event on the element carrying text and files, as the clipboard would hand them.
+   * `paths` are files on disk copied in a file manager: the clipboard's `text/uri-list`, which
+   * the window hands to the page as its file list alone, each file a reference to the disk.
+   */
   paste: {
-    args: { target: Target; text?: string; html?: string; files?: FilePayload[] };
+    args: { target: Target; text?: string; html?: string; files?: FilePayload[]; paths?: string[] };
     result: null;
   };
   /** Files dragged onto the element and dropped: dragenter, dragover, drop. */

@@ -66,6 +66,34 @@ async function dispatchTransfer(
   );
 }
 
+/**
+ * A paste of files copied in a file manager. The window reads the clipboard's `text/uri-list`
+ * as a list of files on disk and hands the page those files alone (no text): files that refer
+ * to the disk, as a file input's are. They are made by a file input and pasted from there.
+ */
+async function pasteFromDisk(page: Page, locator: Locator, paths: string[]): Promise<void> {
+  const input = await page.evaluateHandle(() => {
+    const element = document.createElement('input');
+    element.type = 'file';
+    element.multiple = true;
+    element.hidden = true;
+    document.body.append(element);
+    return element;
+  });
+  try {
+    await input.setInputFiles(paths);
+    await locator.evaluate((element, input) => {
+      const transfer = new DataTransfer();
+      for (const file of Array.from(input.files ?? [])) transfer.items.add(file);
+      const init = { bubbles: true, cancelable: true, composed: true, clipboardData: transfer };
+      element.dispatchEvent(new ClipboardEvent('paste', init));
+    }, input);
+  } finally {
+    await input.evaluate((element) => element.remove()).catch(() => undefined);
+    await input.dispose();
+  }
+}
+
 /** The commands, each on the window's current page. */
 function handlers(page: () => Page, errors: string[]): Handlers {
   const at = (target: Target) => locate(page(), target);
@@ -105,8 +133,9 @@ function handlers(page: () => Page, errors: string[]): Handlers {
       await page().keyboard.press(key);
       return null;
     },
-    paste: async ({ target, ...payload }) => {
-      await dispatchTransfer(at(target), ['paste'], payload);
+    paste: async ({ target, paths, ...payload }) => {
+      if (paths) await pasteFromDisk(page(), at(target), paths);
+      else await dispatchTransfer(at(target), ['paste'], payload);
       return null;
     },
     drop: async ({ target, files }) => {

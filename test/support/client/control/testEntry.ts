@@ -9,6 +9,7 @@ import type { MainOptions } from '../../../../src/background/main.js';
 import { CONTROL_SOCKET_NAME } from './controlProtocol';
 import { serveControl } from './controlServer';
 import { FAKE_DESKTOP_FOLDER } from './fakeDesktopNames';
+import { connectWindowDriver, DEBUGGING_SWITCHES } from './windowDriver';
 
 const executable = realpathSync(fileURLToPath(import.meta.url));
 const folder = dirname(dirname(executable));
@@ -20,13 +21,15 @@ const { main } = (await import(pathToFileURL(shellEntry).href)) as {
 
 const desktop = join(folder, FAKE_DESKTOP_FOLDER);
 const hooks: NonNullable<MainOptions['hooks']> = {
+  chromiumSwitches: DEBUGGING_SWITCHES,
   onPlatformReady: (platform) => {
-    serveControl({
-      socketPath: join(folder, CONTROL_SOCKET_NAME),
-      page: () => platform.getAllWindows()[0]?.page,
-    }).catch((error: unknown) => {
-      process.stderr.write(`[test entry] the control socket failed: ${String(error)}\n`);
-    });
+    connectWindowDriver(join(platform.paths.userDataPath, 'Chromium'))
+      .then((driver) =>
+        serveControl({ socketPath: join(folder, CONTROL_SOCKET_NAME), page: () => driver.page() }),
+      )
+      .catch((error: unknown) => {
+        process.stderr.write(`[test entry] the control socket failed: ${String(error)}\n`);
+      });
   },
 };
 if (existsSync(desktop)) {

@@ -1,11 +1,11 @@
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   CLIENT_DISABLED_FEATURES,
   CLIENT_ENABLED_FEATURES,
+  chromiumCommandLine,
   chromiumLaunchSettings,
   findChromium,
   wantsHeadless,
@@ -43,57 +43,50 @@ describe('finding Chromium', () => {
   });
 });
 
-/** The command line the driver starts a program with: a stand-in that writes it down and fails. */
-async function driverCommandLine(options: {
-  args: string[];
-  ignoreDefaultArgs?: string[];
-}): Promise<string[]> {
-  const dir = mkdtempSync(join(tmpdir(), 'pelora-chromium-'));
-  try {
-    const record = join(dir, 'args');
-    const program = join(dir, 'chromium');
-    writeFileSync(program, `#!/bin/sh\nprintf '%s\\n' "$@" > '${record}'\nexit 1\n`);
-    chmodSync(program, 0o755);
-    await expect(
-      chromium.launchPersistentContext(join(dir, 'profile'), {
-        executablePath: program,
-        headless: true,
-        timeout: 20_000,
-        ...options,
-      }),
-    ).rejects.toThrow();
-    return readFileSync(record, 'utf8').split('\n').filter(Boolean);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-const featureLists = (args: string[], kind: 'disable' | 'enable') =>
+const featureLists = (args: readonly string[], kind: 'disable' | 'enable') =>
   args
     .filter((arg) => arg.startsWith(`--${kind}-features=`))
     .map((arg) => arg.slice(`--${kind}-features=`.length).split(','));
 
-describe('the feature switches the driver starts Chromium with', () => {
-  // Chromium keeps only the last switch of a kind: a second list would drop the driver's.
-  it('are one list of each kind, the driver’s features and the client’s', async () => {
-    const own = await driverCommandLine({ args: [] });
-    const settings = chromiumLaunchSettings([], {
-      PELORA_CHROMIUM: '/bin/sh',
-      PELORA_HEADLESS: '1',
-    });
-    const client = await driverCommandLine({
-      args: settings.args,
-      ignoreDefaultArgs: settings.ignoreDefaultArgs,
-    });
+describe('the command line the shell starts Chromium with', () => {
+  const settings = (env: NodeJS.ProcessEnv) =>
+    chromiumLaunchSettings(['--window-size=1000,600'], { PELORA_CHROMIUM: '/bin/sh', ...env });
+
+  // Chromium keeps only the last switch of a kind: a second list would drop the first.
+  it('holds one feature list of each kind, the client’s features in it', () => {
+    const line = chromiumCommandLine(settings({ PELORA_HEADLESS: '1' }), '/p', 'data:text/html,');
     for (const [kind, added] of [
       ['disable', CLIENT_DISABLED_FEATURES],
       ['enable', CLIENT_ENABLED_FEATURES],
     ] as const) {
-      const [driverList, ...moreOfTheDriver] = featureLists(own, kind);
-      expect(driverList?.length).toBeGreaterThan(0);
-      expect(moreOfTheDriver).toEqual([]);
-      expect(featureLists(client, kind)).toEqual([[...driverList!, ...added]]);
+      const lists = featureLists(line, kind);
+      expect(lists).toHaveLength(1);
+      expect(lists[0]).toEqual(expect.arrayContaining([...added]));
     }
-    expect(client).not.toContain('--enable-automation');
+  });
+
+  it('ends with the profile, the pipe and the first page, and is headless only when asked', () => {
+    const windowed = chromiumCommandLine(settings({ DISPLAY: ':0' }), '/p', 'data:text/html,');
+    const headless = chromiumCommandLine(
+      settings({ PELORA_HEADLESS: '1' }),
+      '/p',
+      'data:text/html,',
+    );
+    expect(windowed.slice(-3)).toEqual([
+      '--user-data-dir=/p',
+      '--remote-debugging-pipe',
+      '--app=data:text/html,',
+    ]);
+    expect(windowed).toContain('--window-size=1000,600');
+    if (process.platform === 'linux') expect(windowed).not.toContain('--headless');
+    expect(headless).toContain('--headless');
+    expect(headless).toContain('--hide-scrollbars');
+    // No debugging port, no automation banner, no switch from anywhere but the shell.
+    for (const line of [windowed, headless]) {
+      expect(
+        line.filter((arg) => /remote-debugging-(port|address)|enable-automation/.test(arg)),
+      ).toEqual([]);
+      expect(line.includes('--no-sandbox')).toBe(process.getuid?.() === 0);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { UnsafeFolderError } from '../../../../src/background/files/ownFiles.js';
 import { settle } from '../../../../src/background/platform/fake/FakeClock.js';
 import {
   authDouble,
@@ -51,6 +52,28 @@ describe('a lock that cannot be had', () => {
     expect(platform.errors).toEqual([
       { message: 'The single-instance lock cannot be had', error: failure },
     ]);
+    expect(platform.windows).toHaveLength(0);
+    expect(platform.pipes.connections).toHaveLength(0);
+  });
+});
+
+describe('the data folder', () => {
+  it('is checked at every start, before the lock and anything on the folder', async () => {
+    const { platform, dataFolders } = await startShell();
+    expect(dataFolders).toEqual([platform.paths.userDataPath]);
+  });
+
+  it("ends the process with one clear box when it is another user's", async () => {
+    const failure = new UnsafeFolderError('/home/player/.config/Pelora', 'not-ours');
+    const { platform } = await startShell({
+      dataFolderFailure: () => {
+        throw failure;
+      },
+    });
+    expect(platform.app.exitCode).toBe(1);
+    expect(boxTexts(platform)).toEqual(['Pelora无法启动：用户数据文件夹不安全。']);
+    expect(platform.errors).toEqual([{ message: 'The data folder is not safe', error: failure }]);
+    expect(platform.app.hasSingleInstanceLock()).toBe(false);
     expect(platform.windows).toHaveLength(0);
     expect(platform.pipes.connections).toHaveLength(0);
   });

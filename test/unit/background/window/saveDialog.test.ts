@@ -105,6 +105,9 @@ describe('the synchronous save dialog', () => {
     ['several leading dots', '...hidden', 'hidden'],
     ['control characters', 'a\u0000b\u001b[31m\u007fc\u0085.txt\n', 'ab[31mc.txt'],
     ['a dot behind a control character', '\u0001.bashrc', 'bashrc'],
+    ['the controls that reorder it', '报告\u202Efdp.exe', '报告fdp.exe'],
+    ['isolates and marks', 'tools/\u2067a\u2069\u200F.txt', 'a.txt'],
+    ['a dot behind an override', '\u202E.profile', 'profile'],
     ['dots alone', '..', ''],
     ['an ordinary name', '报告 2026.pdf', '报告 2026.pdf'],
   ])('offers a name without %s', async (_name, name, expected) => {

@@ -68,13 +68,22 @@ describe('serving the application folder', () => {
     expect(errors).toEqual([]);
   });
 
-  it('answers a missing file without data and one error line', async () => {
+  it('answers a missing file without data, saying once that it is not found', async () => {
     errors.length = 0;
+    for (const url of [
+      'app://./css/missing.css',
+      'app://./css/missing.css?v=2',
+      'app://./a b/none/x.png',
+    ]) {
+      expect((await serve({ url })).data).toBeUndefined();
+    }
     await expect(serve({ url: 'app://./css/missing.css' })).resolves.toEqual({
       mimeType: 'text/css',
     });
-    expect(errors.map((entry) => entry.message)).toEqual(['Failed to register app protocol']);
-    expect(errors[0]!.error).toBeInstanceOf(Error);
+    expect(errors).toEqual([
+      { message: 'App file not found', error: '/css/missing.css' },
+      { message: 'App file not found', error: '/a%20b/none/x.png' },
+    ]);
   });
 
   it.each([

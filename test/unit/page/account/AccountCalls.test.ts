@@ -159,6 +159,35 @@ describe('the reset-password calls', () => {
   });
 });
 
+describe('the password on the account roads', () => {
+  // Texts the emptiness test counts as empty are passwords all the same: none goes out as typed.
+  it.each([' ', '   ', 'null', 'undefined', '&nbsp;', 'x'])(
+    '%j is sent transformed when registering and resetting',
+    async (typed) => {
+      const { context, transport, bodyOf } = setup();
+      const controller = context.getMaterial(AccountController);
+      const data = Object.assign(new RegisterData(), { account: 'newbie', tempPassword: typed });
+      controller.register(data, [], () => undefined);
+      transport.answer(0, 200, LIST);
+      await flush();
+      controller.updatePassword('u7', typed, [], () => undefined);
+      const sent = [bodyOf(1).body.user.password, bodyOf(2).body.password];
+      expect(sent).toEqual([sha256(typed), sha256(typed)]);
+    },
+  );
+
+  it('sends an empty password empty on both roads', async () => {
+    const { context, transport, bodyOf } = setup();
+    const controller = context.getMaterial(AccountController);
+    const data = Object.assign(new RegisterData(), { account: 'newbie', password: 'stale' });
+    controller.register(data, [], () => undefined);
+    transport.answer(0, 200, LIST);
+    await flush();
+    controller.updatePassword('u7', '', [], () => undefined);
+    expect([bodyOf(1).body.user.password, bodyOf(2).body.password]).toEqual(['', '']);
+  });
+});
+
 describe('the taken tests', () => {
   it.each([
     ['says no', { info: { success: true }, body: { exist: false } }, false],

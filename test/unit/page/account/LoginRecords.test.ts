@@ -35,6 +35,37 @@ describe('the remembered sign-ins', () => {
     expect(saves.getFirst()?.account).toBe('a');
   });
 
+  it('keep numeric accounts in the order of first insertion, and count "constructor" as new', () => {
+    let now = 10;
+    const saves = box(() => now++);
+    for (const account of ['30002', '10001', 'b', '20003', '10001', '4'])
+      saves.save(record(account));
+    const text = localStorage.getItem('loginCache:loginSaveListKey')!;
+    expect([...text.matchAll(/"(\w+)":\{/g)].map((match) => match[1])).toEqual([
+      '30002',
+      '10001',
+      'b',
+      '20003',
+      '4',
+    ]);
+    expect(saves.getList().map((info) => info.account)).toEqual([
+      '30002',
+      '10001',
+      'b',
+      '20003',
+      '4',
+    ]);
+    // A sixth account drops the one stored first; "constructor" is no stored account.
+    saves.save(record('constructor'));
+    expect(saves.getList().map((info) => info.account)).toEqual([
+      '10001',
+      'b',
+      '20003',
+      '4',
+      'constructor',
+    ]);
+  });
+
   it('drop the account stored first when a sixth comes, whatever its time', () => {
     let now = 100;
     const saves = box(() => now--);

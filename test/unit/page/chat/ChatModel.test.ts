@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FaceBox } from '../../../../src/com/main/module/support/face/FaceBox';
 import { FaceCategory } from '../../../../src/com/main/module/support/face/FaceCategory';
 import { FaceItem } from '../../../../src/com/main/module/support/face/FaceItem';
+import { UNKNOWN_FACE_PATH } from '../../../../src/com/main/module/support/face/unknownFace';
 import { ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
 import { MessageSendStatus } from '../../../../src/com/client/module/message/model/MessageSendStatus';
 import {
@@ -175,6 +176,7 @@ describe('prompts and scrolling', () => {
     userChatModel.setUser(user('a'));
     userChatModel.viewData.data.html = 'draft for a';
     userChatModel.viewData.data.scrollTop = 120;
+    userChatModel.viewData.data.scrollPosition = 'middle';
     userChatModel.setUser(user('b'));
     vi.advanceTimersByTime(100);
     setInnerHTML.mockClear();
@@ -193,6 +195,43 @@ describe('prompts and scrolling', () => {
     groupChatModel.setGroup({ id: 'g', introduce: 'about' } as Group);
     groupChatModel.setGroup({ id: 'g', introduce: 'about' } as Group);
     expect(groupChatModel.viewData.nameVisible).toBe(true);
+  });
+
+  it("keeps what the player typed before a chat's saved text came back", () => {
+    signedIn();
+    let editor = 'draft for b';
+    userChatModel.setWriteViewEntity({
+      setInnerHTML: (html) => void (editor = html),
+      getInnerHTML: () => editor,
+    });
+    userChatModel.setUser(user('a'));
+    editor = 'hi';
+    vi.advanceTimersByTime(100);
+    expect(editor).toBe('hi');
+    // Untouched, the editor takes the chat's own text, an empty one included.
+    userChatModel.viewData.data.html = 'draft for a';
+    userChatModel.setUser(user('b'));
+    vi.advanceTimersByTime(100);
+    expect(editor).toBe('');
+    userChatModel.setUser(user('a'));
+    vi.advanceTimersByTime(100);
+    expect(editor).toBe('draft for a');
+  });
+
+  it('opens a chat left at its newest message at its newest message, however the list grew', () => {
+    signedIn();
+    const setScrollTop = vi.fn();
+    let height = 800;
+    userChatModel.setReadViewEntity({ getScrollHeight: () => height, setScrollTop });
+    userChatModel.setUser(user('a'));
+    Object.assign(userChatModel.viewData.data, { scrollTop: 300, scrollPosition: 'bottom' });
+    userChatModel.setUser(user('b'));
+    vi.advanceTimersByTime(200);
+    height = 1500;
+    setScrollTop.mockClear();
+    userChatModel.setUser(user('a'));
+    vi.advanceTimersByTime(100);
+    expect(setScrollTop.mock.calls).toEqual([[1500]]);
   });
 
   it('keeps the shown chat bound after a clear', () => {
@@ -252,6 +291,26 @@ describe('display preparation', () => {
     expect(text.data).toBe(`&lt;b&gt;&amp;&nbsp;${img} and ${img} 🙂`);
     expect(face.value).toMatchObject({ path: 'c/5.gif', width: 24, height: 24 });
     expect(blank.data).toBeUndefined();
+  });
+});
+
+describe('a face the catalogue does not know', () => {
+  it.each([
+    ['an address on another host', 'https://tracker.example/x.png?viewer=10001'],
+    ['a protocol-relative address', '//tracker.example/x.png'],
+    ['a shipped picture', 'assets/general/common/logo/logo_16.png'],
+    ['no path', undefined],
+  ])('shows the unknown-face picture, whatever its path: %s', (_case, path) => {
+    const { context } = signedIn();
+    const content = BaseContentItemUtil.convert({
+      sections: [{ items: [{ type: 'face', value: { categoryId: 'peer', key: '9', path } }] }],
+    });
+    context.getMaterial(ContentViewHandler).handleContent(content);
+    expect(content.sections[0].items[0].value).toMatchObject({
+      path: UNKNOWN_FACE_PATH,
+      width: 24,
+      height: 24,
+    });
   });
 });
 

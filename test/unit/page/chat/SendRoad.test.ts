@@ -187,6 +187,11 @@ describe('sending a text message', () => {
   });
 });
 
+/** A file server's refusal: its envelope's info with one error. */
+function serviceRefusal(text: string) {
+  return { info: { success: false, errors: [{ code: '400', text }], warnings: [], prompts: [] } };
+}
+
 describe('sending pictures', () => {
   function withUploads(context: AppContext) {
     const requests = fakeRequests();
@@ -220,20 +225,20 @@ describe('sending pictures', () => {
   });
 
   it.each([
-    ['refused', 500, { error: 'full' }],
-    ['answered without a stored file', 200, { info: { success: true } }],
-  ])('sends nothing and calls nothing back when the upload is %s', (_case, status, body) => {
+    ["refused with the file server's word", 400, serviceRefusal('文件为空！'), '文件为空！'],
+    ['refused without a word', 500, { error: 'full' }, '图片无法发送！'],
+    ['answered without a stored file', 200, { info: { success: true } }, '图片无法发送！'],
+    ['lost', 0, undefined, '图片无法发送！'],
+  ])('sends nothing and says why when the upload is %s', (_case, status, body, text) => {
     const { context, net } = signedIn();
     const uploads = withUploads(context);
     convertPictures(context);
     openChat(context);
     const callback = send(pictureContent());
-    uploads[0].respond(status, body);
-    expect([
-      chatRequests(net).length,
-      entriesOf('peer').length,
-      callback.mock.calls.length,
-    ]).toEqual([0, 0, 0]);
+    if (body === undefined) uploads[0].failNetwork();
+    else uploads[0].respond(status, body);
+    expect(callback.mock.calls).toEqual([[false, text]]);
+    expect([chatRequests(net).length, entriesOf('peer').length]).toEqual([0, 0]);
   });
 
   it('never sends a picture by its local address: an unreadable one ends the send', () => {

@@ -210,6 +210,32 @@ describe('contact pushes', () => {
     expect(net.of('1.2.002', '1.1.0001')).toHaveLength(before + 1);
   });
 
+  it('shows and counts a contact filed under two categories once, under his first filing; a remark keeps both', () => {
+    const { route, answer, net, context } = signedInLists();
+    route('1.2.002', '1.1.0002', { items: CATEGORIES.map((c) => ({ ...c })) });
+    const twice = [
+      ...RELATIONS,
+      { id: '204', ownerUserId: '10001', categoryId: '102', contactUserId: '10002', remark: '' },
+    ];
+    route('1.2.003', '1.1.0002', { items: twice.map((r) => ({ ...r })) });
+    answer(last(net, '1.1.003', '1.1.0003'), { items: users() });
+    const shownOnce = [
+      '我的好友 [1/2]: 夜半听雨|ID：100002|grey, 蓝心|ID：lanxin',
+      '游戏搭档 [0/1]: 青橙|ID：未提供|grey',
+    ];
+    expect(treeText()).toEqual(shownOnce);
+    route('1.2.003', '1.2.0002', { contactUserId: '10002', remark: '老雨' });
+    expect(treeText()).toEqual(shownOnce);
+    const relations = context.getMaterial(ContactRelationBox);
+    expect(
+      relations.getContactInContactRelationListByUserId('10002').map((r) => r.categoryId),
+    ).toEqual(['101', '102']);
+    expect(context.getMaterial(ContactService).getShowNameById('10002')).toBe('老雨');
+    // Without his first category he shows under the other one.
+    route('1.2.002', '1.2.0005', { id: '101' });
+    expect(treeText()).toEqual(['游戏搭档 [0/2]: 青橙|ID：未提供|grey, 夜半听雨|ID：100002|grey']);
+  });
+
   it.each([
     ['no body', undefined],
     ['an empty id', { contactUserId: '' }],

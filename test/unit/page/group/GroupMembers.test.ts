@@ -63,6 +63,37 @@ function ids(list: { id?: string; userId?: string }[], field: 'id' | 'userId' = 
 }
 
 describe('whole member list of a group', () => {
+  it('runs one load per group for every caller that comes while it runs; a failed one is asked again', () => {
+    const { context, net } = signedInGroups();
+    // The row select, the mention list and the drawer all ask for the group before it loaded.
+    const callers = [load(context), load(context), load(context)];
+    const other = load(context, '30002');
+    expect(net.of(MEMBER, '1.1.0003').map((r) => r.message.body)).toEqual([
+      { query: { groupId: G } },
+      { query: { groupId: '30002' } },
+    ]);
+    net.lose(net.of(MEMBER, '1.1.0003')[0]!);
+    expect(callers.map((results) => results.map((result) => result[0]))).toEqual([
+      [false],
+      [false],
+      [false],
+    ]);
+    expect(other).toEqual([]);
+
+    const retried = [load(context), load(context)];
+    const count = net.of(MEMBER, '1.1.0003');
+    expect(count).toHaveLength(3);
+    net.reply(count[2]!, { count: 2 });
+    answerPages(net, [[member('20001'), member('20002')]], [0]);
+    expect(net.of(MEMBER, '1.1.0004')).toHaveLength(1);
+    for (const results of retried) {
+      expect(results.map(([ok, members]) => [ok, ids(members, 'userId')])).toEqual([
+        [true, ['20001', '20002']],
+      ]);
+    }
+    expect(retried[0]![0]![1]).not.toBe(retried[1]![0]![1]);
+  });
+
   it('asks the count, sends every page at once, joins the answers in page order and holds them', () => {
     const { context, net, prompts } = signedInGroups();
     const results = load(context);
@@ -324,6 +355,34 @@ describe('member names and the member list view', () => {
       .map((entry) => entry.name);
     expect(names).toEqual(['小蓝', '石墨', '路人']);
     expect(context.getMaterial(GroupMemberService).getUserShowName(G, undefined)).toBe('');
+  });
+
+  it("names a sender whose record holds his id alone by the group's record of him, before and after the list loads", () => {
+    const { context } = loaded([member('10004')]);
+    context
+      .getMaterial(GroupMemberUserBox)
+      .putGroupMemberUser(G, user('10004', { nickname: '石墨' }));
+    const service = context.getMaterial(GroupMemberService);
+    // A delivered row's sender, and a stored row's sender that carries its id as its name.
+    for (const bare of [{ id: '10004' }, user('10004', { nickname: '10004' })]) {
+      expect(service.getUserShowName(G, bare as User)).toBe('石墨');
+    }
+    expect(service.getUserShowName(G, { id: '10077' } as User)).toBe('10077');
+
+    // Entries filed before any group chat was opened name their senders too, and take the
+    // group's names again once its members are known.
+    groupChatModel.clear();
+    const view = context.getView<GroupChatView>(WorkViewEnum.GroupChatView)!;
+    view.insertLast(true, false, '30002', { id: '10005' } as User, textContent('早'));
+    const [entry] = (groupChatModel.listMap.get('30002') ?? []).filter(
+      (item) => item instanceof ChatMessageItem,
+    );
+    expect([entry?.nameVisible, entry?.name]).toEqual([true, '10005']);
+    context
+      .getMaterial(GroupMemberUserBox)
+      .putGroupMemberUser('30002', user('10005', { nickname: '青橙' }));
+    groupChatModel.renameSenders('30002', (sender) => service.getUserShowName('30002', sender));
+    expect(entry?.name).toBe('青橙');
   });
 
   it('passes a changed user to every group that holds him', () => {

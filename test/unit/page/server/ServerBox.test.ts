@@ -148,6 +148,28 @@ describe('ServerAddressUtil', () => {
     expect(() => ServerAddressUtil.secureImageUrl(FILE, image)).toThrow('Untrusted chat image URL');
   });
 
+  it.each([
+    ['a file server address', 'https://chat.example:99999', `/v1/chat/image/download?id=${ID}`],
+    ['an empty file server address', '', `/v1/chat/image/download?id=${ID}`],
+    ['a picture address', FILE, 'https://[chat.example/v1/chat/image/download'],
+  ])(
+    'secureImageUrl fails with the address parser’s error for %s it cannot parse',
+    (_c, server, image) => {
+      const parse = () => new URL(image, new URL(server).origin);
+      expect(parse).toThrow(TypeError);
+      const parserText = (() => {
+        try {
+          parse();
+        } catch (error) {
+          return (error as Error).message;
+        }
+      })();
+      expect(() => ServerAddressUtil.secureImageUrl(server, image)).toThrow(
+        expect.objectContaining({ name: 'TypeError', message: parserText }),
+      );
+    },
+  );
+
   it('secureImageUrl refuses a file server that is not https', () => {
     expect(() =>
       ServerAddressUtil.secureImageUrl(

@@ -22,8 +22,15 @@ export class FakeUploadRequest {
     this.headers[name] = value;
   }
 
+  private markSent: (form: FormData) => void = () => undefined;
+  /** The body, once the upload has read its file and sent it. */
+  readonly sent = new Promise<FormData>((resolve) => {
+    this.markSent = resolve;
+  });
+
   send(form: FormData): void {
     this.form = form;
+    this.markSent(form);
   }
 
   progress(loaded: number, total?: number): void {

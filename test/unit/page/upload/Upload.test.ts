@@ -58,7 +58,7 @@ afterEach(() => {
 });
 
 describe('a batch of uploads', () => {
-  it('sends one multipart request per file with the token and user headers', () => {
+  it('sends one multipart request per file with the token and user headers', async () => {
     const { context, made } = setup();
     context.getMaterial(ImageUploader).uploadImages(
       new Map([
@@ -72,7 +72,7 @@ describe('a batch of uploads', () => {
       expect(request.url).toBe(`${ORIGIN}/v1/chat/image/upload`);
       expect(request.headers).toEqual({ token: 'tok-1', source: 'me' });
       expect(request.withCredentials).toBe(false);
-      const part = request.form?.get('file') as File;
+      const part = (await request.sent).get('file') as File;
       expect(part.name).toBe(['a.png', 'b.png'][i]);
       expect([...(request.form?.keys() ?? [])]).toEqual(['file']);
     }
@@ -182,12 +182,12 @@ describe('a batch of uploads', () => {
 });
 
 describe('a single upload', () => {
-  it('names the entry "1.png" alone and reports that file\'s percentage', () => {
+  it('names the entry "1.png" alone and reports that file\'s percentage', async () => {
     const { context, made } = setup();
     const done = vi.fn();
     const progress = vi.fn();
     context.getMaterial(FileUploader).uploadFile(png('report.pdf'), done, progress);
-    expect((made[0].form?.get('file') as File).name).toBe('report.pdf');
+    expect(((await made[0].sent).get('file') as File).name).toBe('report.pdf');
     made[0].progress(1, 4);
     expect(progress).toHaveBeenCalledWith(25);
     made[0].respond(200, stored('c'));

@@ -39,6 +39,9 @@ describe('size and speed texts', () => {
     [1000, 0, '0MB/S'],
     [2048, 1000, '2.00KB/S'],
     [512, 2000, '256B/S'],
+    [1, 501, '2B/S'],
+    [1, 3000, '0B/S'],
+    [1023.6, 1000, '1.00KB/S'],
   ])('getSpeedTextBySecond(%d, %d) is %s', (bytes, ms, text) => {
     expect(ByteSizeUtil.getSpeedTextBySecond(bytes, ms)).toBe(text);
   });

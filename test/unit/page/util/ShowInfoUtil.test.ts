@@ -35,13 +35,38 @@ describe('user head pictures', () => {
   it.each([
     ['hall face 0 over an avatar', hall(0, { avatar: 'x.png' }), 'assets/game-faces/head_0.png'],
     ['hall face 29', hall(29), 'assets/game-faces/head_29.png'],
-    ['hall face 30 falls back to the avatar', hall(30, { avatar: 'x.png' }), 'x.png'],
+    [
+      'hall face 30 falls back to the avatar',
+      hall(30, { avatar: 'https://h/x.png' }),
+      'https://h/x.png',
+    ],
     ['hall face 12.5 falls back to the head', hall(12.5, { head: '4' }), `${USER_HEAD}4.jpg`],
     ['hall face as text is no face', hall('3'), `${USER_HEAD}1.jpg`],
     ['face id without hall source', { gameFaceId: 3, head: '2' }, `${USER_HEAD}2.jpg`],
     ['the avatar', { avatar: 'https://h/a.png', head: '2' }, 'https://h/a.png'],
     ['the head number', { avatar: '', head: '7' }, `${USER_HEAD}7.jpg`],
     ['the default avatar', { avatar: '', head: '' }, UserInfoUtil.USER_DEFAULT_AVATAR],
+    ['a shipped picture as the avatar', { avatar: `${USER_HEAD}3.jpg` }, `${USER_HEAD}3.jpg`],
+    // Addresses a peer or the server could choose that are no picture the page may show.
+    [
+      'a protocol-relative avatar',
+      { avatar: '//tracker.example/a.png', head: '2' },
+      `${USER_HEAD}2.jpg`,
+    ],
+    ['an http avatar', { avatar: 'http://tracker.example/a.png', head: '2' }, `${USER_HEAD}2.jpg`],
+    [
+      'an avatar with credentials',
+      { avatar: 'https://u:p@h/a.png', head: '2' },
+      `${USER_HEAD}2.jpg`,
+    ],
+    ['a script address', { avatar: 'javascript:alert(1)', head: '2' }, `${USER_HEAD}2.jpg`],
+    [
+      'a relative path climbing out',
+      { avatar: 'assets/../../x.png', head: '2' },
+      `${USER_HEAD}2.jpg`,
+    ],
+    ['a head naming another path', { avatar: '', head: '../../../index' }, `${USER_HEAD}1.jpg`],
+    ['a head with a host', { avatar: '', head: '//h/x' }, `${USER_HEAD}1.jpg`],
   ])('%s', (_name, user, expected) => {
     expect(UserInfoUtil.getHeadImage(user)).toBe(expected);
     const copy = { ...user };
@@ -85,6 +110,9 @@ describe('groups', () => {
     [{ avatar: 'https://h/g.png', head: '3' }, 'https://h/g.png'],
     [{ avatar: '', head: '3' }, `${GROUP_HEAD}3.png`],
     [{ avatar: '', head: '' }, `${GROUP_HEAD}1.png`],
+    [{ avatar: '//tracker.example/g.png', head: '3' }, `${GROUP_HEAD}3.png`],
+    [{ avatar: 'data:image/png;base64,AA', head: '3' }, `${GROUP_HEAD}3.png`],
+    [{ avatar: '', head: '../x' }, `${GROUP_HEAD}1.png`],
   ])('pictures %j as %j', (group, expected) => {
     expect(GroupInfoUtil.getHeadImage(group)).toBe(expected);
     const copy = { ...group };

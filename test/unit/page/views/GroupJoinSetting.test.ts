@@ -1,3 +1,4 @@
+import { computed, reactive } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotifyUtil } from '../../../../src/common/util/NotifyUtil';
 import { GroupMemberListOfPersonalBox } from '../../../../src/com/main/module/business/group/box/GroupMemberListOfPersonalBox';
@@ -30,6 +31,20 @@ const loaded = {
 };
 
 describe('the join-setting mapper', () => {
+  it('follows an ownership transfer: the pane shows for the new owner and goes for the old one', () => {
+    const { mapper, route } = mapperOf();
+    // The pane holds its mapper reactive and shows while the flag holds.
+    const shown = reactive(mapper);
+    const paneShown = computed(() => shown.isOwner);
+    shown.setGroupId(OWNED);
+    expect(paneShown.value).toBe(true);
+    route('1.3.004', '1.2.0003', { groupId: OWNED, userId: '10001', position: '2' });
+    expect(paneShown.value).toBe(false);
+    shown.setGroupId(OTHER);
+    route('1.3.004', '1.2.0003', { groupId: OTHER, userId: '10001', position: '1' });
+    expect(paneShown.value).toBe(true);
+  });
+
   it('loads the setting of the group set, for the owner and for others alike', () => {
     const { mapper, net } = mapperOf();
     mapper.setGroupId(OTHER);

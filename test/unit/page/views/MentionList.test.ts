@@ -48,6 +48,8 @@ describe('the mention list', () => {
       user('3', { nickname: 'Dave', account: 'dave' }),
       user('4', { nickname: '', account: 'erin', number: '44' }),
       user('5', { nickname: '', account: '', number: '55' }),
+      user('6', { nickname: '夜半听雨', account: '' }),
+      user('7', { nickname: '', account: '' }),
     ];
     const members = [
       member('1', 'Captain'),
@@ -55,6 +57,8 @@ describe('the mention list', () => {
       member('3'),
       member('4'),
       member('5'),
+      member('6'),
+      member('7', 'Cook'),
     ];
     const { mapper } = mapperOver(users, members);
     expect(mapper.findUserList('').map(({ remark, name }) => [remark, name])).toEqual([
@@ -62,7 +66,10 @@ describe('the mention list', () => {
       ['Mate(carol)', 'Mate'],
       ['Dave(dave)', 'Dave'],
       ['erin(44)', 'erin'],
-      ['(55)', '55'],
+      // Nothing to put in the brackets: none shown.
+      ['55', '55'],
+      ['夜半听雨', '夜半听雨'],
+      ['Cook', 'Cook'],
     ]);
   });
 

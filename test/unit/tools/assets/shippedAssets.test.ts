@@ -6,6 +6,8 @@ import {
   expectedSourceModules,
   shippedFiles,
 } from '../../../../scripts/assets/generate.mjs';
+import { GroupInfoUtil } from '../../../../src/com/main/common/util/GroupInfoUtil';
+import { UserInfoUtil } from '../../../../src/com/main/common/util/UserInfoUtil';
 import { DesktopClassicalFaceBag } from '../../../../src/com/main/module/support/face/DesktopClassicalFaceBag';
 import { DesktopEmojiFaceBag } from '../../../../src/com/main/module/support/face/DesktopEmojiFaceBag';
 import { EMOJI_PICTURE_NAMES } from '../../../../src/com/main/module/support/face/emojiPictureNames';
@@ -117,6 +119,20 @@ describe('the shipped assets', () => {
         ].map((name) => `assets/general/common/images/common/file/${name}@2x.png`),
       ]),
     );
+  });
+
+  it("ship the picture of every user's and group's head that the simulator's seed names", () => {
+    const seed = JSON.parse(
+      readFileSync(join(ROOT, 'tools/chat-service/fixtures/seed.json'), 'utf8'),
+    ) as { users: { head: string }[]; groups: { head: string }[] };
+    const pictures = [
+      ...seed.users.map(({ head }) => `${UserInfoUtil.USER_HEAD_PATH}${head}.jpg`),
+      ...seed.groups.map(({ head }) => `${GroupInfoUtil.GROUP_HEAD_IMAGES}${head}.png`),
+    ];
+    expect(pictures).toContain(`${UserInfoUtil.USER_HEAD_PATH}8.jpg`);
+    expect(pictures.filter((path) => !existsSync(join(PUBLIC, path)))).toEqual([]);
+    const wrong = pictures.filter((path) => size(join(PUBLIC, path)).width !== 128);
+    expect(wrong).toEqual([]);
   });
 
   it('ship the window icon with four PNG images', () => {

@@ -2,6 +2,7 @@ import { AbstractMaterial } from '../../../../base/context/AbstractMaterial';
 import type { Info } from '../../../../base/message/Info';
 import type { Message } from '../../../../base/message/Message';
 import { InfoUtil } from '../../../../base/message/util/InfoUtil';
+import { noteShownReply } from '../../../../base/message/util/ShownReplies';
 import { DefaultPromptHandlerImpl } from '../../../../impl/default/client/prompt/DefaultPromptHandlerImpl';
 import type { PromptHandler } from './PromptHandler';
 
@@ -41,6 +42,7 @@ export class Prompter extends AbstractMaterial {
   message(info: Info | null | undefined, okText: string, failText: string): void {
     const outcome = Prompter.outcome(info, okText, failText);
     if (!outcome) return;
+    if (info) noteShownReply(info);
     if (outcome.kind === 'success') this.success(outcome.text);
     else if (outcome.kind === 'warn') this.warn(outcome.text);
     else this.error(outcome.text);

@@ -7,6 +7,10 @@ import type { FaceItem } from '../../../main/module/support/face/FaceItem';
 import type { Content } from '../Content';
 import { Item } from '../Item';
 import { FaceValue } from '../item/FaceValue';
+import {
+  UNKNOWN_FACE_PATH,
+  UNKNOWN_FACE_SIZE,
+} from '../../../main/module/support/face/unknownFace';
 import { BaseContentItemUtil } from '../util/BaseContentItemUtil';
 import { HtmlEncodeUtil } from '../util/HtmlEncodeUtil';
 
@@ -15,6 +19,12 @@ const EMOJI_CATEGORY = 'emoji';
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+const UNKNOWN_FACE = {
+  path: UNKNOWN_FACE_PATH,
+  width: UNKNOWN_FACE_SIZE,
+  height: UNKNOWN_FACE_SIZE,
+};
 
 /** Prepares a content for the panes: typed values, face pictures and text markup. */
 export class ContentViewHandler extends AbstractMaterial {
@@ -26,8 +36,9 @@ export class ContentViewHandler extends AbstractMaterial {
       for (const item of section.items) {
         if (item.type === Item.TYPE_FACE && item.value instanceof FaceValue) {
           const face = faces.getFace(item.value.categoryId, item.value.key);
-          if (face)
-            Object.assign(item.value, { path: face.path, width: face.width, height: face.height });
+          // A face the catalogue does not know never keeps the path its sender chose.
+          const shown = face ?? UNKNOWN_FACE;
+          Object.assign(item.value, { path: shown.path, width: shown.width, height: shown.height });
         } else if (
           item.type === Item.TYPE_TEXT &&
           typeof item.value === 'string' &&

@@ -1,4 +1,5 @@
 import { BaseUtil } from '../../../../lib/util/BaseUtil';
+import { checkedPicture, isHeadId } from '../../../../lib/util/pictureAddress';
 
 /** The group fields that show names and pictures read. */
 export interface GroupShowFields {
@@ -24,14 +25,15 @@ export class GroupInfoUtil {
     return group.id ?? '';
   }
 
+  /** The group's avatar when the page may show it, else the picture of its head. */
   static getHeadImage(group: GroupShowFields): string {
     return BaseUtil.isNotEmpty(group.avatar)
-      ? (group.avatar as string)
+      ? checkedPicture(group.avatar, GroupInfoUtil.headPath(group))
       : GroupInfoUtil.headPath(group);
   }
 
   static handleAvatar(group: GroupShowFields | null | undefined): void {
-    if (group && BaseUtil.isEmpty(group.avatar)) group.avatar = GroupInfoUtil.headPath(group);
+    if (group) group.avatar = GroupInfoUtil.getHeadImage(group);
   }
 
   static getDefaultAvatar(): string {
@@ -39,7 +41,7 @@ export class GroupInfoUtil {
   }
 
   private static headPath(group: GroupShowFields): string {
-    const head = BaseUtil.isEmpty(group.head) ? '1' : (group.head as string);
+    const head = isHeadId(group.head) ? group.head : '1';
     return `${GroupInfoUtil.GROUP_HEAD_IMAGES}${head}.png`;
   }
 }

@@ -1,4 +1,5 @@
 import { BaseUtil } from '../../../../lib/util/BaseUtil';
+import { checkedPicture, isHeadId } from '../../../../lib/util/pictureAddress';
 
 /** The user fields that show names and pictures read. */
 export interface UserShowFields {
@@ -47,16 +48,18 @@ export class UserInfoUtil {
     const gameFace = UserInfoUtil.getGameFace(user);
     if (gameFace) return gameFace;
     if (!user) return UserInfoUtil.USER_DEFAULT_AVATAR;
-    if (BaseUtil.isNotEmpty(user.avatar)) return user.avatar as string;
+    if (BaseUtil.isNotEmpty(user.avatar))
+      return checkedPicture(user.avatar, UserInfoUtil.headPath(user));
     return UserInfoUtil.headPath(user);
   }
 
-  /** Writes the picture to show into the user's avatar (a hall face always wins). */
+  /**
+   * Writes the picture to show into the user's avatar (a hall face always wins); an avatar the
+   * page may not show gives way to the user's head.
+   */
   static handleAvatar(user: UserShowFields | null | undefined): void {
     if (!user) return;
-    const gameFace = UserInfoUtil.getGameFace(user);
-    if (gameFace) user.avatar = gameFace;
-    else if (BaseUtil.isEmpty(user.avatar)) user.avatar = UserInfoUtil.headPath(user);
+    user.avatar = UserInfoUtil.getHeadImage(user);
   }
 
   static getDefaultAvatar(): string {
@@ -72,7 +75,7 @@ export class UserInfoUtil {
   }
 
   private static headPath(user: UserShowFields): string {
-    const head = BaseUtil.isEmpty(user.head) ? '1' : (user.head as string);
+    const head = isHeadId(user.head) ? user.head : '1';
     return `${UserInfoUtil.USER_HEAD_PATH}${head}.${UserInfoUtil.USER_HEAD_EXTENSION}`;
   }
 }

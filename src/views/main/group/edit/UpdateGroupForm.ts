@@ -49,6 +49,12 @@ export class UpdateGroupForm {
     const back: DataBackAction = {
       back: (message: Message) => {
         if (!replySucceeded(message)) return;
+        // Closed (its typing put back) or moved to another group meanwhile: the saved values
+        // go back into the cached record; while it is open they are what closing keeps.
+        if (this.saved || record !== this.group) {
+          record.name = group.name;
+          record.introduce = group.introduce;
+        }
         if (record === this.group) {
           this.savedName = group.name;
           this.savedIntroduce = group.introduce;

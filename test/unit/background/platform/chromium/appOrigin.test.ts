@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { fromAppUrl, toAppUrl } from '../../../../../src/background/platform/chromium/appOrigin.js';
-import { netErrorOf } from '../../../../../src/background/platform/chromium/netErrors.js';
+import {
+  netErrorOf,
+  netErrorOfReason,
+} from '../../../../../src/background/platform/chromium/netErrors.js';
 
 describe('app addresses', () => {
   it.each([
@@ -27,11 +30,19 @@ describe('app addresses', () => {
 describe('net errors of a failed load', () => {
   it.each([
     ['net::ERR_CONNECTION_REFUSED at http://127.0.0.1:9/', -102],
-    ['page.goto: net::ERR_ABORTED; maybe frame was detached?', -3],
-    ['Navigation to "x" is interrupted by another navigation to "y"', -3],
+    ['net::ERR_ABORTED', -3],
     ['net::ERR_SOMETHING_NEW', -2],
     ['Timeout 30000ms exceeded', -2],
   ])('%s has the code %i', (text, code) => {
     expect(netErrorOf(text).code).toBe(code);
+  });
+
+  it.each([
+    ['ConnectionRefused', -102, 'ERR_CONNECTION_REFUSED'],
+    ['BlockedByClient', -20, 'ERR_BLOCKED_BY_CLIENT'],
+    ['Aborted', -3, 'ERR_ABORTED'],
+    ['SomethingNew', -2, 'ERR_FAILED'],
+  ])('a request failed as %s is %i', (reason, code, name) => {
+    expect(netErrorOfReason(reason)).toEqual({ code, name });
   });
 });

@@ -45,7 +45,9 @@ async function host(options: { watcher?: boolean } = {}): Promise<TestTrayHost> 
   return started;
 }
 
-function busTray(options: { env?: NodeJS.ProcessEnv; clock?: FakeClock; image?: TrayImage } = {}) {
+function busTray(
+  options: { env?: NodeJS.ProcessEnv; clock?: FakeClock; image?: TrayImage; uid?: number } = {},
+) {
   const logs: string[] = [];
   const tray = new StatusNotifierTray({
     image: options.image ?? { kind: 'file', path: '/app/tray.png' },
@@ -54,6 +56,7 @@ function busTray(options: { env?: NodeJS.ProcessEnv; clock?: FakeClock; image?: 
     log: (line) => logs.push(line),
     onError: (error) => logs.push(`error: ${String(error)}`),
     readFile: () => PICTURE_FILE,
+    ...(options.uid === undefined ? {} : { uid: options.uid }),
   });
   closing.push(() => tray.destroy());
   return { tray, logs };
@@ -204,6 +207,27 @@ describe('the tray on a session bus with a tray host', () => {
     await settle();
     expect(auth.logout).toHaveBeenCalledTimes(1);
     expect(platform.app.exitCode).toBe(0);
+  });
+});
+
+describe('a session bus of another user', () => {
+  it('is not joined: its tray host never sees the item, whose clicks it could send', async () => {
+    const trayHost = await host();
+    const clock = new FakeClock();
+    // The test's own bus, seen by a process of another user.
+    const { tray, logs } = busTray({ clock, uid: process.getuid!() + 1 });
+    for (let waited = 0; logs.length === 0 && waited < 50; waited++) {
+      await clock.advanceAsync(100);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(logs).toEqual([
+      "No tray on this desktop (the session bus is not this user's): the tray icon is kept in memory only",
+    ]);
+    expect(tray.phase).toBe('memory');
+    expect(tray.busName).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(trayHost.registrations).toEqual([]);
+    expect(await trayHost.connections()).toHaveLength(1);
   });
 });
 

@@ -59,6 +59,12 @@ describe('the tray picture as a pixmap', () => {
       Buffer.concat([header(4, 4, 8, 6), chunk('IDAT', deflateSync(Buffer.alloc(3)))]),
       'cut short',
     ],
+    [
+      // 64 MiB of zeros behind a 2×2 header: a few kilobytes that must not be unpacked whole.
+      'pixels far longer than the size',
+      Buffer.concat([header(2, 2, 8, 6), chunk('IDAT', deflateSync(Buffer.alloc(64 << 20)))]),
+      'longer than its size',
+    ],
   ])('refuses %s with a reason', (_name, bytes, reason) => {
     expect(() => pngToPixmap(bytes)).toThrow(reason);
   });

@@ -15,6 +15,8 @@ import { Info } from '../../../../../src/base/message/Info';
 import { Message } from '../../../../../src/base/message/Message';
 import type { PromptHandler } from '../../../../../src/com/client/define/prompt/PromptHandler';
 import { Prompter } from '../../../../../src/com/client/define/prompt/Prompter';
+import { replyBack } from '../../../../../src/views/support/replyBack';
+import { recordToasts } from '../../start/doubles/pageHarness';
 
 @ActionMapping('1.2.001')
 class ContactAction extends AbstractMaterial {
@@ -177,6 +179,30 @@ describe('push routing', () => {
     expect(context.getMaterial(FlakyAction).received).toEqual([good]);
     // A handled frame never reaches the fallback, even when its handler failed.
     expect(calls).toEqual([]);
+  });
+
+  it('shows a refusal once: not again when the request’s callbacks showed it, still when none did', () => {
+    const context = new AppContext();
+    const prompts = promptsOf(context);
+    const toasts = recordToasts();
+    // A reply goes to its request's callbacks first, then to routing (no handler takes it).
+    const refused = frame(
+      '1.2.004',
+      '1.1.0001',
+      undefined,
+      info(false, { warnings: ['对方已经是您的联系人！'] }),
+    );
+    replyBack(() => undefined).back!(refused);
+    routed(context, refused);
+    const unshown = frame(
+      '1.2.004',
+      '1.1.0001',
+      undefined,
+      info(false, { warnings: ['该群只允许邀请加入！'] }),
+    );
+    routed(context, unshown);
+    expect(toasts.map((toast) => toast.text.trim())).toEqual(['对方已经是您的联系人！']);
+    expect(prompts).toEqual([['warn', '该群只允许邀请加入！\n', undefined]]);
   });
 
   it('runs a given fallback only when no handler takes the frame', () => {

@@ -5,6 +5,7 @@ import { ChatLocalStore } from '../../../../../src/com/common/chat/local/ChatLoc
 import { BaseContentItemUtil } from '../../../../../src/com/common/chat/util/BaseContentItemUtil';
 import type { Content } from '../../../../../src/com/common/chat/Content';
 import { type ChatModel } from '../../../../../src/com/client/module/message/model/ChatModel';
+import { GroupChatModel } from '../../../../../src/com/client/module/message/model/GroupChatModel';
 import { chatTabState } from '../../../../../src/com/client/module/message/model/ChatTabState';
 import { ChatTabType } from '../../../../../src/com/client/module/message/model/ChatTabType';
 import {
@@ -30,7 +31,8 @@ export const ORIGIN = 'https://chat.example:8443';
 function resetModel(model: ChatModel): void {
   model.clear();
   model.viewData.key = '';
-  model.viewData.nameVisible = false;
+  // As the page made it: a group model names its senders from the start.
+  model.viewData.nameVisible = model instanceof GroupChatModel;
   Object.assign(model.info, { key: '', avatar: '', name: '', text: '', online: undefined });
   model.setReadViewEntity({
     getScrollHeight: () => 0,

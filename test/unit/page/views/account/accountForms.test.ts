@@ -3,10 +3,12 @@ import { App } from '../../../../../src/App';
 import { AccountController } from '../../../../../src/com/main/module/business/account/controller/AccountController';
 import { LatestCheck } from '../../../../../src/views/pages/account/latestCheck';
 import { ResetPasswordModel } from '../../../../../src/views/pages/account/ResetPasswordModel';
+import { MAX_SECURITY_QUESTIONS } from '../../../../../src/views/pages/account/securityQuestionList';
 import {
   accountCheck,
   accountRule,
   mobileCheck,
+  passwordRule,
 } from '../../../../../src/views/pages/account/registerRules';
 
 function deferred<T>() {
@@ -47,6 +49,19 @@ describe('the register rules', () => {
     expect(accountRule(account)).toBe(message);
   });
 
+  it.each([
+    ['', '不能为空'],
+    [' ', '不能为空'],
+    ['   ', '不能为空'],
+    ['a', undefined],
+    [' a ', undefined],
+    ['null', undefined],
+    ['a'.repeat(30), undefined],
+    ['a'.repeat(31), '不能大于30位'],
+  ])('password %j gives %j', (password, message) => {
+    expect(passwordRule(password)).toBe(message);
+  });
+
   it('asks the server only for an account and a mobile number of the right form', async () => {
     const exists = vi.fn((_value: string, back: (found: boolean) => void) => back(true));
     expect(await accountCheck('ab-cd', exists)).toBe(
@@ -76,5 +91,42 @@ describe('the reset-password model', () => {
     model.getQuestions((ok, text) => outcomes.push([ok, text]));
     expect(outcomes).toEqual([[false, '请输入账号']]);
     expect(asked).toEqual(['   ']);
+  });
+
+  it('keeps only well-formed questions of a hostile list, capped in number and length', () => {
+    const app = App.use(new App())!;
+    const items: unknown[] = [
+      null,
+      5,
+      'q',
+      [],
+      { id: 'a' },
+      { question: 'no id' },
+      { id: {}, question: 'object id' },
+      { id: 'b', question: 7 },
+      { id: 'c', question: '' },
+      { id: 7, question: '颜色？' },
+      { id: 'long', question: 'x'.repeat(100_000) },
+      ...Array.from({ length: 50 }, (_, n) => ({ id: `n${n}`, question: `问题 ${n}` })),
+    ];
+    vi.spyOn(
+      app.appContext.getMaterial(AccountController),
+      'getSecurityQuestionList',
+    ).mockImplementation((_account, back) =>
+      back({ info: { success: true }, body: { userId: '1', items } } as never),
+    );
+    const model = new ResetPasswordModel();
+    model.account = 'someone';
+    model.getQuestions(() => {});
+    const questions = model.questionData.questions;
+    expect(questions).toHaveLength(MAX_SECURITY_QUESTIONS);
+    expect(questions.slice(0, 3).map(({ id, answer }) => [id, answer])).toEqual([
+      ['7', ''],
+      ['long', ''],
+      ['n0', ''],
+    ]);
+    expect(questions[0]!.question).toBe('颜色？');
+    expect(questions[1]!.question.length).toBeLessThanOrEqual(200);
+    expect(questions.every((question) => typeof question.question === 'string')).toBe(true);
   });
 });

@@ -126,7 +126,10 @@ describe('the editor content parser', () => {
         ],
       ],
     ]);
-    expect(parse('<img value="{}">')).toEqual([[]]);
+    // Without an address, or with an empty one that the page would resolve to itself.
+    for (const markup of ['<img value="{}">', '<img src="" value="{}">', '<img src>']) {
+      expect(parse(markup), markup).toEqual([[]]);
+    }
   });
 
   it('keeps each text node as its own item, an empty one included', () => {

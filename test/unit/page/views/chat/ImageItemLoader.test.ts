@@ -7,6 +7,7 @@ import {
   type ImageLoadEnvironment,
 } from '../../../../../src/views/chat/item/ImageItemLoader';
 import { ShellChatStore } from '../../../../doubles/chatstore/shellChatStore';
+import { pngPicture } from '../../../../support/pngPicture';
 
 const SERVER = 'https://files.example';
 const ID = 'ab'.repeat(16);
@@ -14,13 +15,13 @@ const OTHER = 'cd'.repeat(16);
 const value = (id = ID) => ({ id, url: `/v1/chat/image/download?id=${id}` });
 
 /** A reply whose body the test releases when it likes. */
-function heldReply(type = 'image/png') {
+function heldReply(type = 'image/png', bytes: Uint8Array = pngPicture(2, 2)) {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   const body = new ReadableStream<Uint8Array>({
     async pull(controller) {
       await gate;
-      controller.enqueue(new Uint8Array([1, 2, 3]));
+      controller.enqueue(bytes);
       controller.close();
     },
   });
@@ -129,4 +130,30 @@ describe('the image item load', () => {
     expect(media.fetch).not.toHaveBeenCalled();
     expect(loader.imageUrl).toBe('');
   });
+
+  it.each<[string, Uint8Array, string, boolean]>([
+    ['a picture within the bounds', pngPicture(4096, 1), 'blob:1', false],
+    ['a 14000 × 14000 picture', pictureHeader(14000, 14000), '', true],
+    ['a picture over the pixel bound', pictureHeader(4097, 4096), '', true],
+    ['bytes of no picture type', new Uint8Array([1, 2, 3]), '', false],
+  ])('checks the size before drawing: %s', async (_case, bytes, url, oversize) => {
+    const { media, loader, shown, store } = setup();
+    const reply = heldReply('image/png', bytes);
+    media.fetch = vi.fn(() => Promise.resolve(reply.response));
+    reply.release();
+    await loader.load(value());
+    expect([loader.imageUrl, loader.oversize]).toEqual([url, oversize]);
+    expect(shown.filter(Boolean)).toEqual(url ? [url] : []);
+    // The bytes are the server's own: kept in the cache whatever their size.
+    expect(store.imageCount()).toBe(1);
+  });
 });
+
+/** The first bytes of a PNG of that size: enough for the size, never decoded. */
+function pictureHeader(width: number, height: number): Uint8Array {
+  const bytes = pngPicture(1, 1);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  view.setUint32(16, width);
+  view.setUint32(20, height);
+  return bytes;
+}

@@ -86,6 +86,29 @@ describe('edit dialog', () => {
     expect(cached().name).toBe('星海公会');
     expect(form.group.id).toBe('');
   });
+
+  it.each([
+    ['closed', (form: UpdateGroupForm) => form.restore()],
+    [
+      'opened for another group',
+      (form: UpdateGroupForm) => form.setGroupId(App.get().appContext, '30009'),
+    ],
+  ])(
+    'keeps the saved values in the cached record when it is %s during the save',
+    (_case, leave) => {
+      const form = new UpdateGroupForm();
+      form.setGroupId(App.get().appContext, '30001');
+      form.group.name = '星海联盟';
+      form.group.introduce = '新介绍';
+      form.save(App.get().appContext, () => undefined);
+      leave(form);
+      expect(cached().name).toBe('星海公会');
+      backs[0]!.back!(reply(true));
+      expect([cached().name, cached().introduce]).toEqual(['星海联盟', '新介绍']);
+      form.restore();
+      expect(cached().name).toBe('星海联盟');
+    },
+  );
 });
 
 describe('owner dialog', () => {

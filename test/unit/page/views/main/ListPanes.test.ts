@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Component, createApp, h, nextTick, reactive, type App as VueApp } from 'vue';
 import { ListPaneBox } from '../../../../../src/com/client/module/list/ListPaneBox';
+import { ListPaneItem } from '../../../../../src/com/client/module/list/ListPaneItem';
 import { ItemSelectBox } from '../../../../../src/com/client/module/message/data/ItemSelectBox';
 import { messageListData } from '../../../../../src/com/client/module/message/data/MessageListData';
 import { contactListPaneData } from '../../../../../src/com/main/data/ContactListPaneData';
 import { groupListPaneData } from '../../../../../src/com/main/data/GroupListPaneData';
 import ContactListPane from '../../../../../src/views/main/list/ContactListPane.vue';
 import GroupListPane from '../../../../../src/views/main/list/GroupListPane.vue';
+import IconItem from '../../../../../src/views/main/list/IconItem.vue';
 import ItemPane from '../../../../../src/views/main/list/ItemPane.vue';
 import MessageListPane from '../../../../../src/views/main/list/MessageListPane.vue';
 import { unreadMarkText, unreadMarkTitle } from '../../../../../src/views/main/list/unreadMark';
@@ -107,6 +109,50 @@ describe('the unread dot of a tree row', () => {
     item.redCount = 0;
     await nextTick();
     expect([dot.textContent, dot.getAttribute('title')]).toEqual(['', '有未读消息']);
+  });
+});
+
+describe('a row picture that fails to load', () => {
+  const user = 'assets/general/common/images/common/head/user/1.jpg';
+  const group = 'assets/general/common/images/common/head/group/1.png';
+  it.each<[string, Component, string, string]>([
+    [
+      'a group head in a tree row',
+      ItemPane,
+      'assets/general/common/images/common/head/group/9.png',
+      group,
+    ],
+    [
+      'an uploaded group head in a tree row',
+      ItemPane,
+      'https://files.example/v1/head/group/download?id=7',
+      group,
+    ],
+    [
+      'a group head in a recent-chat row',
+      IconItem,
+      'assets/general/common/images/common/head/group/4.png',
+      group,
+    ],
+    [
+      'a user head in a tree row',
+      ItemPane,
+      'assets/general/common/images/common/head/user/9.jpg',
+      user,
+    ],
+    [
+      'an uploaded user head in a recent-chat row',
+      IconItem,
+      'https://files.example/v1/head/user/download?id=7',
+      user,
+    ],
+  ])('gives way to the default of its kind: %s', async (_case, component, avatar, fallback) => {
+    const { host } = await mount(component, {
+      data: Object.assign(new ListPaneItem(), { avatar }),
+    });
+    const image = host.querySelector('img')!;
+    image.dispatchEvent(new Event('error'));
+    expect(image.getAttribute('src')).toBe(fallback);
   });
 });
 

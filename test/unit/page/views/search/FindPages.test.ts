@@ -109,7 +109,7 @@ describe('the find-player page', () => {
     refused.info!.addWarning('001', '不行');
     asked[1]!.back.back!(refused);
     await nextTick();
-    expect(texts('.find-player-card__name')).toEqual(['a（）']);
+    expect(texts('.find-player-card__name')).toEqual(['a']);
   });
 });
 
@@ -130,6 +130,45 @@ describe('the find-group page', () => {
     await nextTick();
     expect(texts('.find-group-card')).toEqual([]);
     expect(host.textContent).not.toContain('当前没有');
+  });
+});
+
+describe.each([
+  ['find-player', FindPlayerPage],
+  ['find-group', FindGroupPage],
+] as const)('the pager of the %s page', (_name, component) => {
+  const pagerNumbers = () => texts('.el-pager li');
+  const answer = async (index: number, totalPage: number, items: unknown[] = [{ id: '1' }]) => {
+    asked[index]!.back.back!(reply({ items, page: { totalCount: totalPage * 30, totalPage } }));
+    await nextTick();
+    await nextTick();
+  };
+
+  it('queries only for a page the player chose, not for the page it clamps to', async () => {
+    await mount(component);
+    expect(host.querySelector('.el-pagination')).toBeNull();
+    await search();
+    await answer(0, 3);
+    expect(pagerNumbers()).toEqual(['1', '2', '3']);
+    [...host.querySelectorAll<HTMLElement>('.el-pager li')].at(-1)!.click();
+    await nextTick();
+    expect(asked.map((a) => a.sentNumber)).toEqual([1, 3]);
+    // The third page's reply says there are two pages now; then a search finds nothing.
+    await answer(1, 2);
+    await search();
+    await answer(2, 0, []);
+    expect(asked.map((a) => a.sentNumber)).toEqual([1, 3, 1]);
+    expect(host.querySelector('.el-pagination')).toBeNull();
+  });
+});
+
+describe('the find-player search field', () => {
+  it('searches on Enter', async () => {
+    await mount(FindPlayerPage);
+    const input = host.querySelector<HTMLInputElement>('.find-page__input input')!;
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    await nextTick();
+    expect(asked).toHaveLength(1);
   });
 });
 

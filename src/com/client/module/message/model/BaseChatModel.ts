@@ -17,6 +17,7 @@ import { defaultChatModelTimers, type ChatModelTimers } from './ChatModelTimers'
 import { MessageSendStatus } from './MessageSendStatus';
 import type { ReadViewEntity } from './ReadViewEntity';
 import type { WriteViewEntity } from './WriteViewEntity';
+import { UserInfoUtil } from '../../../../main/common/util/UserInfoUtil';
 
 /** Entries kept per chat; older ones leave the list. */
 const MAX_ENTRIES = 600;
@@ -83,14 +84,34 @@ export class BaseChatModel {
     this.viewData.data = cache;
     this.onKeyChange(key);
     cache.scrollTopCount = 0;
-    const scrollTop = cache.scrollTop;
+    const { scrollTop, scrollPosition } = cache;
     const html = cache.html;
-    const switchType = this.context().getMaterial(MessageSwitchSetting).getSwitchType();
+    const shown = this.editorHtml();
     this.timers.setTimeout(() => {
-      this.setInnerHTML(html);
-      if (switchType === MessageAppendType.last && scrollTop > 0) this.setScrollTop(scrollTop);
-      else this.toScrollBottom();
+      // What the player typed since the chat opened stays: only an editor left as it was (or a
+      // fresh, empty one) takes the chat's saved text.
+      const now = this.editorHtml();
+      if (now === shown || now === '') this.setInnerHTML(html);
+      this.restorePlace(scrollTop, scrollPosition);
     }, RENDER_WAIT_MS);
+  }
+
+  /**
+   * The open chat's place: under the "last" switch setting its saved scroll top, unless it was
+   * left at its newest message (the list may have grown since), else its newest message. A pane
+   * made for the chat (another kind of chat was open before) asks again once mounted, since the
+   * model's first request may have reached the pane it replaced.
+   */
+  restorePlace(
+    scrollTop = this.viewData.data.scrollTop,
+    scrollPosition = this.viewData.data.scrollPosition,
+  ): void {
+    const switchType = this.context().getMaterial(MessageSwitchSetting).getSwitchType();
+    if (switchType === MessageAppendType.last && scrollTop > 0 && scrollPosition !== 'bottom') {
+      this.setScrollTop(scrollTop);
+    } else {
+      this.toScrollBottom();
+    }
   }
 
   getChatKey(): string {
@@ -180,7 +201,7 @@ export class BaseChatModel {
       item.id = content.id;
       item.content = content;
       item.name = name;
-      item.avatar = user?.avatar ?? '';
+      item.avatar = user ? UserInfoUtil.getHeadImage(user) : '';
       item.user = user;
       item.isOwn = own;
       item.nameVisible = this.viewData.nameVisible;
@@ -240,6 +261,11 @@ export class BaseChatModel {
   setInnerHTML(html: string): void {
     const write = this.writeViewEntity;
     if (typeof write.setInnerHTML === 'function') write.setInnerHTML(html);
+  }
+
+  private editorHtml(): string {
+    const write = this.writeViewEntity;
+    return typeof write.getInnerHTML === 'function' ? write.getInnerHTML() : '';
   }
 
   /**

@@ -1,5 +1,7 @@
 import type { DataBackAction } from '../../../../../base/message/DataBackAction';
 import { LogHandler } from '../../../../../base/log/LogHandler';
+import type { Info } from '../../../../../base/message/Info';
+import { InfoUtil } from '../../../../../base/message/util/InfoUtil';
 import { FileNameUtil } from '../../../../../common/util/FileNameUtil';
 import { ImageBase64Util } from '../../../../../common/util/ImageBase64Util';
 import { BaseUtil } from '../../../../../lib/util/BaseUtil';
@@ -94,8 +96,11 @@ export class ChatModel extends BaseChatModel {
         return;
       }
       context.getMaterial(ContentUploadImageService).uploadImages(files, (ok, results) => {
-        // A failed upload ends the send quietly; the composer keeps its content.
-        if (!ok) return;
+        // The send ends with the file server's word; the composer keeps its content.
+        if (!ok) {
+          runLate(() => callback(false, key, content, uploadFailureText(results)));
+          return;
+        }
         applyUploads(images, results);
         runLate(ready);
       });
@@ -174,6 +179,18 @@ function runLate(step: () => void): void {
   } catch (error) {
     LogHandler.error('sending a chat message failed', error);
   }
+}
+
+/** The file server's text for the first picture it refused, else the picture refusal. */
+function uploadFailureText(results: Map<string, UploadResult>): string {
+  for (const result of results.values()) {
+    if (UploadResult.hasBody(result)) continue;
+    const reply = result.result;
+    const info = reply && typeof reply === 'object' ? (reply as { info?: Info }).info : undefined;
+    const text = InfoUtil.getDefaultErrorText(info).trim();
+    if (text !== '') return text;
+  }
+  return IMAGE_FAILED_TEXT;
 }
 
 function imageRecord(item: Item): Record<string, unknown> | undefined {

@@ -9,19 +9,38 @@ import type { UserBase } from '../../../../main/module/business/user/bean/UserBa
 import { MessageAppendGroupSetting } from '../setting/MessageAppendGroupSetting';
 import { MessageAppendType } from '../setting/MessageAppendType';
 import { AtInfo } from './AtInfo';
-import { promptSummary } from './chatEntries';
+import { isMessage, promptSummary } from './chatEntries';
 import { ChatModel, HISTORY_PAGE } from './ChatModel';
+import { GroupInfoUtil } from '../../../../main/common/util/GroupInfoUtil';
 
 /** The model of the group conversation pane, with its mention prompt. */
 export class GroupChatModel extends ChatModel {
   atInfo = new AtInfo();
   atMap = new Map<string, AtInfo>();
 
+  constructor() {
+    super();
+    // Every entry of a group chat names its sender, those filed before any group was opened too.
+    this.viewData.nameVisible = true;
+  }
+
+  /** Names each sender of the group's entries again, as the group now knows its members. */
+  renameSenders(groupId: string, nameOf: (user: UserBase) => string): void {
+    for (const entry of (this.listMap.get(groupId) ?? []).filter(isMessage)) {
+      if (entry.isOwn || !entry.user) continue;
+      const name = nameOf(entry.user);
+      if (name !== entry.name) entry.name = name;
+    }
+    const at = this.atMap.get(groupId);
+    const mentioned = at && this.keyMap.get(groupId)?.get(at.messageKey);
+    if (at && mentioned) at.chatUserName = mentioned.name;
+  }
+
   setGroup(group: Group | null | undefined): void {
     const key = group?.id ?? '';
     this.setChat(key);
     this.info.key = key;
-    this.info.avatar = group?.avatar ?? '';
+    this.info.avatar = group ? GroupInfoUtil.getHeadImage(group) : '';
     this.info.text = group?.introduce ?? '';
     this.viewData.nameVisible = true;
     this.atInfo = this.getOrCreateAtData(key);

@@ -2,7 +2,6 @@ import { ChatConfigurationStore } from '../../../../../../base/config/ChatConfig
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
 import { Info } from '../../../../../../base/message/Info';
 import { Message } from '../../../../../../base/message/Message';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
 import { PasswordTransform } from '../../../../../../lib/util/PasswordTransform';
 import { PromptType } from '../../../../../client/define/prompt/PromptType';
 import { Prompter } from '../../../../../client/define/prompt/Prompter';
@@ -29,9 +28,7 @@ export class AccountController extends AbstractMaterial {
       back(false);
       return;
     }
-    if (BaseUtil.isNotEmpty(data.tempPassword)) {
-      data.password = PasswordTransform.transform(data.tempPassword);
-    }
+    data.password = PasswordTransform.sent(data.tempPassword);
     this.appContext.getMaterial(ServerService).loadServerAddress((loaded) => {
       if (!loaded) {
         back(false);
@@ -63,8 +60,9 @@ export class AccountController extends AbstractMaterial {
       back(false);
       return;
     }
-    const sent = BaseUtil.isNotEmpty(password) ? PasswordTransform.transform(password) : password;
-    this.appContext.getMaterial(AccountCall).updatePassword(userId, sent, answers, back);
+    this.appContext
+      .getMaterial(AccountCall)
+      .updatePassword(userId, PasswordTransform.sent(password), answers, back);
   }
 
   private configured(): boolean {

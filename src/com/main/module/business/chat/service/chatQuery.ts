@@ -10,6 +10,7 @@ import { BaseContentItemUtil } from '../../../../../common/chat/util/BaseContent
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import type { User } from '../../user/bean/User';
 import { bodyOf } from '../action/ChatBody';
+import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
 
 export type ChatQueryCallback = (page: unknown, items: ChatMessageItem[]) => void;
 
@@ -46,7 +47,7 @@ function queriedEntry(
   entry.key = content.key;
   entry.id = content.id;
   entry.name = sender.nickname;
-  entry.avatar = sender.avatar;
+  entry.avatar = UserInfoUtil.getHeadImage(sender);
   entry.user = sender;
   entry.isOwn = sender.id === me;
   entry.timeVisible = true;

@@ -20,7 +20,9 @@ const NO_ID_TEXT = '未提供';
  * Builds the contact tree and keeps it in step with the category, relation and user boxes:
  * every contact list load, contact push and user refresh ends in one of these operations. Each
  * category's members are rebuilt from the boxes, so the tree is complete once categories,
- * relations and users have all arrived, whatever their order.
+ * relations and users have all arrived, whatever their order. The tree holds one row per
+ * contact: a contact that the service files under several categories shows, and counts, under
+ * its first filing alone.
  */
 export class ContactListManager extends AbstractMaterial {
   constructor(appContext: AppContext) {
@@ -82,13 +84,13 @@ export class ContactListManager extends AbstractMaterial {
     const defaultId = categories.getDefaultCategoryId();
     const relations = this.relationBox();
     const removed = relations.removeContactRelationListByCategoryId(id);
-    if (BaseUtil.isEmpty(defaultId)) return;
-    for (const relation of removed) {
+    for (const relation of BaseUtil.isEmpty(defaultId) ? [] : removed) {
       relation.categoryId = defaultId;
       relations.putContactRelation(relation);
     }
-    this.updateCategoryMember(defaultId);
-    this.updateCategoryMemberCount(defaultId);
+    // A contact filed elsewhere too now shows under its next filing, which may be any category.
+    this.updateAllCategoryMember();
+    this.updateAllCategoryMemberCount();
   }
 
   updateAllCategoryMember(): void {
@@ -108,7 +110,8 @@ export class ContactListManager extends AbstractMaterial {
     const users = this.appContext.getMaterial(UserBox);
     for (const relation of this.relationBox().getContactRelationList(categoryId)) {
       const user = users.getUser(textOf(relation.contactUserId));
-      if (user) this.addOrUpdateContactInfo(categoryId, relation, user);
+      if (user && this.isShownFiling(relation))
+        this.addOrUpdateContactInfo(categoryId, relation, user);
     }
   }
 
@@ -119,7 +122,7 @@ export class ContactListManager extends AbstractMaterial {
     let online = 0;
     for (const relation of this.relationBox().getContactRelationList(categoryId)) {
       const user = users.getUser(textOf(relation.contactUserId));
-      if (!user) continue;
+      if (!user || !this.isShownFiling(relation)) continue;
       total++;
       if (!UserInfoUtil.isOffline(user.status)) online++;
     }
@@ -134,7 +137,7 @@ export class ContactListManager extends AbstractMaterial {
     if (!held) return;
     for (const relation of this.relationBox().getContactInContactRelationListByUserId(held.id)) {
       const categoryId = textOf(relation.categoryId);
-      this.addOrUpdateContactInfo(categoryId, relation, held);
+      if (this.isShownFiling(relation)) this.addOrUpdateContactInfo(categoryId, relation, held);
       this.updateCategoryMemberCount(categoryId);
     }
   }
@@ -167,11 +170,13 @@ export class ContactListManager extends AbstractMaterial {
     this.addOrUpdateRelation(relation);
   }
 
+  /** Every filing of the contact takes the remark; none of them is filed anew. */
   updateRemarkName(userId: string, remark: string): void {
-    for (const relation of this.relationBox().getContactInContactRelationListByUserId(userId)) {
-      relation.remark = remark;
-      this.addOrUpdateRelation(relation);
-    }
+    const relations = this.relationBox().getContactInContactRelationListByUserId(userId);
+    for (const relation of relations) relation.remark = remark;
+    const shown = relations[0];
+    const user = this.appContext.getMaterial(UserBox).getUser(userId);
+    if (shown && user) this.addOrUpdateContactInfo(textOf(shown.categoryId), shown, user);
   }
 
   /** The user's items go and the counts drop; the user record stays in the cache. */
@@ -211,6 +216,12 @@ export class ContactListManager extends AbstractMaterial {
     for (const relation of this.relationBox().getContactInContactRelationListByUserId(userId)) {
       this.view()?.setItemRed(textOf(relation.categoryId), userId, count > 0, count);
     }
+  }
+
+  /** Whether the relation is the contact's first filing, the one his row stands under. */
+  private isShownFiling(relation: ContactRelation): boolean {
+    const userId = textOf(relation.contactUserId);
+    return this.relationBox().getContactRelationByUserId(userId) === relation;
   }
 
   private view(): ListPaneView | undefined {

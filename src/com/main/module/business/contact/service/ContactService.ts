@@ -2,6 +2,7 @@ import { AbstractMaterial } from '../../../../../../base/context/AbstractMateria
 import type { Message } from '../../../../../../base/message/Message';
 import { UserChatItemManager } from '../../../../../client/module/message/manager/UserChatItemManager';
 import type { User } from '../../user/bean/User';
+import { IdSetLoader } from '../../user/handler/IdSetLoader';
 import { recordOf } from '../../user/handler/UserLookup';
 import { UserSender } from '../../user/sender/UserSender';
 import { ContactListManager } from '../manager/ContactListManager';
@@ -9,6 +10,10 @@ import { ContactManager } from '../manager/ContactManager';
 
 /** The contact users: loaded with the relations, fetched for a new contact. */
 export class ContactService extends AbstractMaterial {
+  private readonly users = new IdSetLoader((ids, back) =>
+    this.appContext.getMaterial(UserSender).getUsers(ids, back, false),
+  );
+
   setList(users: User[]): void {
     this.appContext.getMaterial(ContactListManager).setUserList(users);
     const items = this.appContext.getMaterial(UserChatItemManager);
@@ -30,19 +35,10 @@ export class ContactService extends AbstractMaterial {
     this.appContext.getMaterial(ContactListManager).addOrUpdateUser(user);
   }
 
-  /** A present id list is sent even when it is empty. */
+  /** A present id list is sent even when it is empty; the tree fills chunk by chunk. */
   loadUsers(ids: string[] | null | undefined): void {
     if (!Array.isArray(ids)) return;
-    this.appContext.getMaterial(UserSender).getUsers(
-      ids,
-      {
-        back: (message: Message) => {
-          const items = recordOf<{ items?: unknown }>(message?.body)?.items;
-          if (Array.isArray(items)) this.setList(items as User[]);
-        },
-      },
-      false,
-    );
+    this.users.load(ids, (items) => this.setList(items as User[]));
   }
 
   getShowName(user: User | null | undefined): string {

@@ -1,10 +1,12 @@
+import { reactive } from 'vue';
 import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
 import { textOf } from '../../chat/util/ChatLimit';
 import { GroupMember } from '../bean/GroupMember';
 
 /** The signed-in user's own membership of each group, keyed by group id. */
 export class GroupMemberListOfPersonalBox extends AbstractMaterial {
-  readonly groupMemberMap = new Map<string, GroupMember>();
+  // Held reactive, so a screen that shows what the own position allows follows a change of it.
+  readonly groupMemberMap = reactive(new Map<string, GroupMember>()) as Map<string, GroupMember>;
 
   /** A put replaces the held record of its group. */
   putGroupMember(member: GroupMember | null | undefined): void {

@@ -2,6 +2,7 @@ import { AbstractMaterial } from '../../../../../../base/context/AbstractMateria
 import type { Message } from '../../../../../../base/message/Message';
 import { GroupChatItemManager } from '../../../../../client/module/message/manager/GroupChatItemManager';
 import { textOf } from '../../chat/util/ChatLimit';
+import { IdSetLoader } from '../../user/handler/IdSetLoader';
 import { recordOf } from '../../user/handler/UserLookup';
 import type { Group } from '../bean/Group';
 import { GroupBox } from '../box/GroupBox';
@@ -10,18 +11,14 @@ import { GroupInfoSender } from '../sender/GroupInfoSender';
 
 /** Fetches the groups that the relations name; failures change nothing. */
 export class GroupBusinessService extends AbstractMaterial {
+  private readonly groups = new IdSetLoader((ids, back) =>
+    this.appContext.getMaterial(GroupInfoSender).getGroups(ids, back, false),
+  );
+
+  /** The tree fills chunk by chunk. */
   loadGroups(groupIds: string[] | null | undefined): void {
     if (!Array.isArray(groupIds)) return;
-    this.appContext.getMaterial(GroupInfoSender).getGroups(
-      groupIds,
-      {
-        back: (message: Message) => {
-          const items = recordOf<{ items?: unknown }>(message?.body)?.items;
-          if (Array.isArray(items)) this.setList(items as Group[]);
-        },
-      },
-      false,
-    );
+    this.groups.load(groupIds, (items) => this.setList(items as Group[]));
   }
 
   /** The tree first, then each group's recent-chat entry from the held record. */

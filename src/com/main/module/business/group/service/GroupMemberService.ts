@@ -18,6 +18,8 @@ import { GroupMemberSender } from '../sender/GroupMemberSender';
 
 /** The members of groups: the own memberships, the cached member lists and the member pushes. */
 export class GroupMemberService extends AbstractMaterial {
+  private readonly loading = new Map<string, MemberUserListDone[]>();
+
   setOwnerGroupMemberList(members: GroupMember[] | null | undefined): void {
     this.personalMembers().putGroupMemberList(members);
   }
@@ -34,22 +36,34 @@ export class GroupMemberService extends AbstractMaterial {
     });
   }
 
-  /** The held lists once the group's whole list was loaded, else the server's, then held. */
+  /**
+   * The held lists once the group's whole list was loaded, else the server's, then held. One
+   * load runs per group: callers that come while it runs get its outcome too.
+   */
   loadAllMemberUserList(groupId: string, done: MemberUserListDone): void {
     if (this.isLoadMemberList(groupId)) {
       done(true, this.getGroupMemberList(groupId), this.getGroupMemberUserList(groupId), '');
       return;
     }
+    const waiting = this.loading.get(groupId);
+    if (waiting) {
+      waiting.push(done);
+      return;
+    }
+    this.loading.set(groupId, [done]);
     this.appContext
       .getMaterial(GroupMemberHandler)
       .getAllMemberUserList(groupId, (ok, members, users, message) => {
+        const callers = this.loading.get(groupId) ?? [];
+        this.loading.delete(groupId);
         if (ok) {
           this.members().putGroupMemberList(members);
           for (const user of users) UserInfoUtil.handleAvatar(user);
           this.memberUsers().putGroupMemberUserList(groupId, users);
           this.members().setLoaded(groupId);
         }
-        done(ok, members, users, message);
+        // Each caller its own lists, so one's changes never reach another's.
+        for (const caller of callers) caller(ok, [...members], [...users], message);
       });
   }
 

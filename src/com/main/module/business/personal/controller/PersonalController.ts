@@ -46,8 +46,8 @@ export class PersonalController extends AbstractMaterial {
     parallel?: boolean,
   ): void {
     this.sender().updatePassword(
-      transformed(oldPassword),
-      transformed(newPassword),
+      PasswordTransform.sent(oldPassword),
+      PasswordTransform.sent(newPassword),
       back,
       parallel,
     );
@@ -82,11 +82,4 @@ export class PersonalController extends AbstractMaterial {
   private sender(): PersonalSender {
     return this.appContext.getMaterial(PersonalSender);
   }
-}
-
-// Any text of one character or more is transformed, blanks included, so none goes out as typed.
-function transformed(password: string): string {
-  return typeof password === 'string' && password.length > 0
-    ? PasswordTransform.transform(password)
-    : password;
 }

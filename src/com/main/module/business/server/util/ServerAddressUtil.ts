@@ -7,14 +7,6 @@ export const IMAGE_NEEDS_HTTPS = 'Chat image service requires HTTPS';
 export const UNTRUSTED_IMAGE_URL = 'Untrusted chat image URL';
 const IMAGE_ID = /^[0-9a-fA-F]{32}$/;
 
-function parse(url: string, base?: string): URL | undefined {
-  try {
-    return base === undefined ? new URL(url) : new URL(url, base);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Turns list addresses into the URLs that requests use. */
 export class ServerAddressUtil {
   /** The base URL of an HTTP or HTTPS address; the empty text for any other. */
@@ -38,12 +30,13 @@ export class ServerAddressUtil {
    * file server's own HTTPS origin, the download path, and a single 32-digit id.
    */
   static secureImageUrl(fileServerAddress: string, imageUrl: string): string {
-    const server = parse(fileServerAddress);
-    if (!server || server.protocol !== 'https:') throw new Error(IMAGE_NEEDS_HTTPS);
-    const url = typeof imageUrl === 'string' ? parse(imageUrl, server.origin) : undefined;
-    const keys = url ? [...url.searchParams.keys()] : [];
+    // An address that cannot be parsed fails with the address parser's own error.
+    const server = new URL(fileServerAddress);
+    if (server.protocol !== 'https:') throw new Error(IMAGE_NEEDS_HTTPS);
+    if (typeof imageUrl !== 'string') throw new Error(UNTRUSTED_IMAGE_URL);
+    const url = new URL(imageUrl, server.origin);
+    const keys = [...url.searchParams.keys()];
     const trusted =
-      url !== undefined &&
       url.origin === server.origin &&
       url.username === '' &&
       url.password === '' &&

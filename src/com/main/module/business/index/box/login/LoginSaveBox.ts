@@ -1,13 +1,14 @@
 import { AbstractMaterial } from '../../../../../../../base/context/AbstractMaterial';
 import type { AppContext } from '../../../../../../../base/context/AppContext';
 import { BaseCache } from '../../../../../../../common/cache/BaseCache';
+import { orderedEntries, orderedObjectText } from '../../../../../../../common/cache/OrderedJson';
 import { LoginSaveInfo } from './LoginSaveInfo';
 
 const CACHE_NAME = 'loginCache';
 const LIST_KEY = 'loginSaveListKey';
 const LIMIT = 5;
 
-type StoredMap = Record<string, Partial<LoginSaveInfo>>;
+type StoredMap = Map<string, Partial<LoginSaveInfo>>;
 
 function withoutPassword(record: Partial<LoginSaveInfo>): LoginSaveInfo {
   return Object.assign(new LoginSaveInfo(), record, { password: '' });
@@ -15,7 +16,8 @@ function withoutPassword(record: Partial<LoginSaveInfo>): LoginSaveInfo {
 
 /**
  * The remembered sign-ins in local storage: one JSON object from account to record, in the
- * order of first insertion, at most five; no password is ever written or given out.
+ * order of first insertion, at most five; no password is ever written or given out. The object
+ * is read and written as text in its own order, so numeric accounts keep their places.
  */
 export class LoginSaveBox extends AbstractMaterial {
   loginSaveSupport = false;
@@ -33,19 +35,17 @@ export class LoginSaveBox extends AbstractMaterial {
   save(info: LoginSaveInfo | null | undefined): void {
     if (!info || !this.loginSaveSupport) return;
     const map = this.stored();
-    const accounts = Object.keys(map);
-    if (accounts.length >= LIMIT && !(info.account in map)) delete map[accounts[0]!];
+    const first = map.keys().next();
+    if (map.size >= LIMIT && !map.has(info.account) && !first.done) map.delete(first.value);
     info.password = '';
     info.lastTimestamp = this.clock();
-    map[info.account] = { ...info };
-    this.cache.set(LIST_KEY, map);
+    map.set(info.account, { ...info });
+    this.cache.setText(LIST_KEY, orderedObjectText(map));
   }
 
   getLoginSaveInfoMap(): Map<string, LoginSaveInfo> {
     const map = new Map<string, LoginSaveInfo>();
-    for (const [account, record] of Object.entries(this.stored())) {
-      map.set(account, withoutPassword(record));
-    }
+    for (const [account, record] of this.stored()) map.set(account, withoutPassword(record));
     return map;
   }
 
@@ -58,7 +58,7 @@ export class LoginSaveBox extends AbstractMaterial {
   }
 
   has(): boolean {
-    return Object.keys(this.stored()).length > 0;
+    return this.stored().size > 0;
   }
 
   /** Newest first; a missing time counts as 0. */
@@ -67,11 +67,11 @@ export class LoginSaveBox extends AbstractMaterial {
   }
 
   private stored(): StoredMap {
-    const value = this.cache.get<unknown>(LIST_KEY);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-    const map: StoredMap = {};
-    for (const [account, record] of Object.entries(value as Record<string, unknown>)) {
-      if (typeof record === 'object' && record !== null) map[account] = record as StoredMap[string];
+    const map: StoredMap = new Map();
+    for (const [account, record] of orderedEntries(this.cache.getText(LIST_KEY)) ?? []) {
+      if (typeof record === 'object' && record !== null && !Array.isArray(record)) {
+        map.set(account, record as Partial<LoginSaveInfo>);
+      }
     }
     return map;
   }
