@@ -1,4 +1,5 @@
 import { BaseUtil } from '../../../lib/util/BaseUtil';
+import { escapeHtml } from '../../../lib/util/htmlEscape';
 
 export type MarkupCallback = (html: string) => void;
 export type PictureCallback = (file: File) => void;
@@ -14,13 +15,7 @@ function isPicture(file: File): boolean {
 
 /** Plain text as markup: escaped, each line break a line-break element. */
 export function plainTextToHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-    .replace(/\r?\n/g, '<br>');
+  return escapeHtml(text).replace(/\r?\n/g, '<br>');
 }
 
 /** Classifies a paste: one picture goes inline, other files are uploaded, text is escaped. */
