@@ -1,5 +1,6 @@
 import { BaseUtil } from '../../../lib/util/BaseUtil';
 import { escapeHtml } from '../../../lib/util/htmlEscape';
+import { PictureRules } from './PictureRules';
 
 export type MarkupCallback = (html: string) => void;
 export type PictureCallback = (file: File) => void;
@@ -7,10 +8,6 @@ export type FileListCallback = (files: File[]) => void;
 
 function call<T>(callback: ((value: T) => void) | undefined, value: T): void {
   if (typeof callback === 'function') callback(value);
-}
-
-function isPicture(file: File): boolean {
-  return /^image\//i.test(file.type);
 }
 
 /** Plain text as markup: escaped, each line break a line-break element. */
@@ -38,7 +35,7 @@ export class PasteHandler {
     if (items.length === 1 && !bothTexts && items[0].kind === 'file') {
       const file = items[0].getAsFile();
       if (file) {
-        if (isPicture(file)) call(onPicture, file);
+        if (PictureRules.isPictureFile(file)) call(onPicture, file);
         else call(onFiles, [file]);
       }
       return;
