@@ -1,5 +1,6 @@
 import { MAX_CHAT_IMAGE_BYTES } from '../../../../../../bridge/chatstore/ChatLocalRecord';
 import { ServerAddressUtil } from '../../server/util/ServerAddressUtil';
+import type { NetTimers } from '../../../../../../base/net/NetTimers';
 import type { ChatMediaEnvironment } from './ChatMediaEnvironment';
 
 const REQUEST_LIMIT_MS = 15_000;
@@ -55,13 +56,14 @@ export class ChatImageDownload {
    */
   static async fetch(
     environment: ChatMediaEnvironment,
+    clock: Pick<NetTimers, 'setTimeout' | 'clearTimeout'>,
     url: string,
     token: string,
     userId: string,
     proceed: () => boolean = () => true,
   ): Promise<DownloadedChatImage> {
     const controller = new AbortController();
-    const timer = environment.setTimeout(() => controller.abort(), REQUEST_LIMIT_MS);
+    const timer = clock.setTimeout(() => controller.abort(), REQUEST_LIMIT_MS);
     try {
       const response = await environment.fetch(url, {
         method: 'GET',
@@ -82,7 +84,7 @@ export class ChatImageDownload {
       const bytes = await readCapped(response, controller);
       return { type, bytes };
     } finally {
-      environment.clearTimeout(timer);
+      clock.clearTimeout(timer);
     }
   }
 }
