@@ -4,8 +4,6 @@ import { bareMimeType } from '../../../com/main/module/business/chat/service/Cha
 /** Every receiver drops a message with more pictures than this. */
 export const MAX_PICTURES_PER_MESSAGE = 20;
 const PICTURE_TYPES: ReadonlySet<string> = new Set(CHAT_IMAGE_TYPES);
-// The name endings a file chooser gives these types (its patterns are case-sensitive).
-const PICTURE_ENDINGS = ['jpg', 'jpeg', 'png', 'gif', 'webp'];
 
 export interface PictureRefusal {
   title: string;
@@ -17,11 +15,6 @@ export interface PictureRefusal {
  * receiver would refuse, so the send does not end in silence.
  */
 export class PictureRules {
-  /** The image button's chooser filter: the pictures the rule lets in. */
-  static readonly accept = [...PICTURE_ENDINGS, ...PICTURE_ENDINGS.map((e) => e.toUpperCase())]
-    .map((ending) => `.${ending}`)
-    .join(',');
-
   /** A file that goes inline as a picture (or is refused as one) rather than being uploaded. */
   static isPictureFile(file: { type: string }): boolean {
     return /^image\//i.test(file.type);

@@ -121,28 +121,6 @@ describe('the composer picture rules', () => {
     expect(PictureRules.check(picture, already)?.title).toBe(title);
   });
 
-  it('offers in the image button chooser exactly the pictures the rule lets in', () => {
-    // The types Chromium gives a chosen file by its name ending.
-    const chosenType: Record<string, string> = {
-      jpg: 'image/jpeg',
-      jpeg: 'image/jpeg',
-      png: 'image/png',
-      gif: 'image/gif',
-      webp: 'image/webp',
-      bmp: 'image/bmp',
-      tif: 'image/tiff',
-    };
-    const offered = new Set(PictureRules.accept.split(',').map((entry) => entry.slice(1)));
-    for (const [ending, type] of Object.entries(chosenType)) {
-      const lets = PictureRules.check(file(`a.${ending}`, type), 0) === undefined;
-      expect([ending, offered.has(ending), offered.has(ending.toUpperCase())]).toEqual([
-        ending,
-        lets,
-        lets,
-      ]);
-    }
-  });
-
   it('names the file in the refusal texts', () => {
     expect(PictureRules.typeRefusal('x.tif').text).toBe('文件 x.tif 不支持, 请选择图片文件！');
     expect(PictureRules.sizeRefusal('x.png').text).toBe('图片文件  x.png 过大, 不能超过 2M！');

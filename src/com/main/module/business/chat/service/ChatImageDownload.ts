@@ -1,10 +1,13 @@
-import { MAX_CHAT_IMAGE_BYTES } from '../../../../../../bridge/chatstore/ChatLocalRecord';
+import {
+  CHAT_IMAGE_TYPES,
+  MAX_CHAT_IMAGE_BYTES,
+} from '../../../../../../bridge/chatstore/ChatLocalRecord';
 import { ServerAddressUtil } from '../../server/util/ServerAddressUtil';
 import type { NetTimers } from '../../../../../../base/net/NetTimers';
 import type { ChatMediaEnvironment } from './ChatMediaEnvironment';
 
 const REQUEST_LIMIT_MS = 15_000;
-const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
+const IMAGE_TYPES: ReadonlySet<string> = new Set(CHAT_IMAGE_TYPES);
 
 /**
  * A refused picture; its text names the reason and is neither shown nor logged. A permanent
