@@ -51,9 +51,12 @@ export class BaseChatModel {
     if (this.boundContext === appContext) return;
     // The container must stay a plain object inside this reactive model.
     this.boundContext = markRaw(appContext);
-    // A signed-out container is let go, so the model never acts on it again.
+    // The sign-out of its container empties the model and lets the container go, so the model
+    // never acts on it again; the next launch binds the new one.
     appContext.disposables.add(() => {
-      if (this.boundContext === appContext) this.boundContext = undefined;
+      if (this.boundContext !== appContext) return;
+      this.clear();
+      this.boundContext = undefined;
     });
   }
 
