@@ -28,15 +28,15 @@ function reply(success: boolean | undefined): Message {
 
 describe('the member menu replies', () => {
   it.each<[string, (back: ReturnType<typeof memberReplyBack>) => void, string[][]]>([
-    ['a success shows nothing', (back) => back.back(reply(true)), []],
+    ['a success shows nothing', (back) => back.back?.(reply(true)), []],
     [
       'a reply that does not say it failed shows nothing',
-      (back) => back.back(reply(undefined)),
+      (back) => back.back?.(reply(undefined)),
       [],
     ],
-    ['a refusal shows its text', (back) => back.back(reply(false)), [['警告', '无权操作\n']]],
-    ['a lost request says so', (back) => back.lost(), [['信息', '请求失败！']]],
-    ['a late one says so', (back) => back.timeOut(), [['信息', '请求超时！']]],
+    ['a refusal shows its text', (back) => back.back?.(reply(false)), [['警告', '无权操作\n']]],
+    ['a lost request says so', (back) => back.lost?.(new Message()), [['信息', '请求失败！']]],
+    ['a late one says so', (back) => back.timeOut?.(new Message()), [['信息', '请求超时！']]],
   ])('%s', (_case, act, toasts) => {
     act(memberReplyBack());
     expect(shown).toEqual(toasts);
