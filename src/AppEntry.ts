@@ -4,7 +4,6 @@ import './common/style/serverText.css';
 import { App } from './App';
 import { AppBuildInfo } from './base/config/AppBuildInfo';
 import { chooseLanguage } from './base/config/AppLanguage';
-import { groupChatModel, userChatModel } from './com/client/module/message/model/chatModels';
 import { PersonalService } from './com/main/module/business/personal/service/PersonalService';
 import { SystemAuthAction } from './com/main/module/business/system/action/SystemAuthAction';
 import { AppBootstrap } from './initialize/AppBootstrap';
@@ -40,13 +39,6 @@ export function startApp(): void {
   const root = createApp(AppRoot);
   root.use(
     createAppStore(app, {
-      clearViewModels: () => {
-        groupChatModel.clear();
-        userChatModel.clear();
-        // The old container is gone; the next launch binds the new one.
-        groupChatModel.unbindContext();
-        userChatModel.unbindContext();
-      },
       bootstrap: () => bootstrap.initialize(),
     }),
   );

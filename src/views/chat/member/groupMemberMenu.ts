@@ -1,6 +1,5 @@
 import type { AppContext } from '../../../base/context/AppContext';
 import type { DataBackAction } from '../../../base/message/DataBackAction';
-import type { Message } from '../../../base/message/Message';
 import { NotifyUtil } from '../../../common/util/NotifyUtil';
 import { GroupMember } from '../../../com/main/module/business/group/bean/GroupMember';
 import { GroupMemberBox } from '../../../com/main/module/business/group/box/GroupMemberBox';
@@ -8,6 +7,7 @@ import { GroupMemberListOfPersonalBox } from '../../../com/main/module/business/
 import { GroupMemberController } from '../../../com/main/module/business/group/controller/GroupMemberController';
 import { PersonalBox } from '../../../com/main/module/business/personal/box/PersonalBox';
 import { MenuItemData } from '../../main/menu/MenuItemData';
+import { replyBack } from '../../support/replyBack';
 
 export const GROUP_MEMBER_MENU = 'groupMemberContextMenu';
 
@@ -16,13 +16,12 @@ export type NicknameAsk = (present: string) => Promise<string | null>;
 
 /** A refused reply shows its texts; a lost or late one says so. Success shows nothing here. */
 export function memberReplyBack(): DataBackAction {
-  return {
-    back: (message: Message) => {
-      if (message?.info && message.info.success === false) NotifyUtil.message(message.info, '', '');
+  return replyBack(
+    () => undefined,
+    (message) => {
+      if (message?.info?.success === false) NotifyUtil.message(message.info, '', '');
     },
-    lost: () => NotifyUtil.notice('请求失败！'),
-    timeOut: () => NotifyUtil.notice('请求超时！'),
-  };
+  );
 }
 
 function entry(text: string, run: () => void): MenuItemData {

@@ -74,7 +74,7 @@ export function pageHarness() {
   Auth.clear();
   PageShell.use(shell);
   const createContext = () => {
-    const context = new AppContext();
+    const context = new AppContext(clock);
     context.putObject(
       NetModule,
       new NetModule(context, {
@@ -85,9 +85,7 @@ export function pageHarness() {
       }),
     );
     context.putObject(ServerService, fakeServerService(context, servers));
-    const controller = new LoginController(context);
-    controller.timers = clock;
-    context.putObject(LoginController, controller);
+    context.putObject(LoginController, new LoginController(context));
     contexts.push(context);
     return context;
   };

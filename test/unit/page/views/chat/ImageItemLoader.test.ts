@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageTimers } from '../../../../../src/base/net/NetTimers';
 import { Auth } from '../../../../../src/common/auth/Auth';
 import { ChatLocalStore } from '../../../../../src/com/common/chat/local/ChatLocalStore';
 import { ChatMediaEnvironment } from '../../../../../src/com/main/module/business/chat/service/ChatMediaEnvironment';
@@ -43,6 +44,7 @@ function setup() {
     store: () => ChatLocalStore.getInstance(),
     fileServer: () => SERVER,
     media: () => media,
+    clock: () => pageTimers,
     createObjectURL: () => `blob:${++made}`,
     revokeObjectURL: (url) => revoked.push(url),
   };
