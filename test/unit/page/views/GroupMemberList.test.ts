@@ -159,7 +159,7 @@ describe('the member list loader', () => {
     data.initialize(G);
     dones[0]!(false, [], [], '请求超时！');
     expect(data.users).toEqual([]);
-    expect(prompts.map(([, text]) => text)).toEqual(['请求超时！']);
+    expect(prompts.map(({ text }) => text)).toEqual(['请求超时！']);
   });
 
   it('names a member by the group nickname, else the viewer remark, else the user name', () => {
