@@ -16,7 +16,7 @@ import { Message } from '../../../../../src/base/message/Message';
 import type { PromptHandler } from '../../../../../src/com/client/define/prompt/PromptHandler';
 import { Prompter } from '../../../../../src/com/client/define/prompt/Prompter';
 import { replyBack } from '../../../../../src/views/support/replyBack';
-import { recordToasts } from '../../start/doubles/pageHarness';
+import { recordToasts } from '../../doubles/recordingToasts';
 
 @ActionMapping('1.2.001')
 class ContactAction extends AbstractMaterial {
