@@ -73,7 +73,7 @@ export class ChatClient {
     return this.hub.run<T>(this.userId, name, args);
   }
 
-  /** Opens the private chat with the peer, as the contact list will; gives the chat shown. */
+  /** Opens the private chat past the lists (the road tests' shortcut); gives the chat shown. */
   openUserChat(peerId: string): Promise<string> {
     return this.command('openUserChat', peerId);
   }

@@ -20,7 +20,8 @@ export interface ScreenState {
   /** Whose window; the demo's player 风行者 by default. */
   player?: HallPlayer;
   /**
-   * `command` opens what no list opens yet, the way the lists will; `desktop` answers the
+   * `command` runs a chat driver command in the player's page: a scene's messages, and the
+   * shortcuts that keep a window's lists as the pictures before left them; `desktop` answers the
    * window's dialogs; `scene` gives other players' windows and the simulator.
    */
   show(
@@ -47,8 +48,9 @@ const contact = (category: string, name: string) => async (window: ClientDriver)
 };
 
 /**
- * On the group tab, which no button of the bar opens (the search bar will): opens a category of
- * the group tree and clicks a group, whose information shows.
+ * On the group tab (a player gets there through the search bar; the driver's shortcut leaves no
+ * search behind in the picture): opens a category of the group tree and clicks a group, whose
+ * information shows.
  */
 const group =
   (category: string, name: string) => async (window: ClientDriver, command: ScreenCommand) => {
@@ -59,7 +61,10 @@ const group =
     await window.waitForText(name, { within: '.group-info-pane__name' });
   };
 
-/** Opens the group's chat and its "更多" drawer, with the members loaded. */
+/**
+ * Opens the group's chat by the driver's shortcut, the contact tab staying as the state before
+ * left it (a player's road is the group list's "发消息"), then its "更多" drawer with the members.
+ */
 const groupDrawer = (groupId: string) => async (window: ClientDriver, command: ScreenCommand) => {
   await command('showGroupChatById', groupId);
   await window.waitFor('.group-chat-pane');
