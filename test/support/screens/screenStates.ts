@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { ChatServiceControl } from '../../../tools/chat-service/ChatServiceControl.js';
 import { type ClientDriver, filePayload } from '../client/ClientDriver';
 import type { FakeDesktop } from '../client/fakeDesktop';
+import { openGroupFromSearch } from '../../e2e/screens/playerRoads';
 
 /** Runs a command of the end-to-end tests' chat driver in the player's page. */
 export type ScreenCommand = (name: string, ...args: unknown[]) => Promise<unknown>;
@@ -62,8 +63,8 @@ const group =
   };
 
 /**
- * Opens the group's chat by the driver's shortcut, the contact tab staying as the state before
- * left it (a player's road is the group list's "发消息"), then its "更多" drawer with the members.
+ * Opens the group's chat by the driver's shortcut, which leaves the list pane as this picture
+ * has always shown it (a player's road is the group list's "发消息"), then its "更多" drawer.
  */
 const groupDrawer = (groupId: string) => async (window: ClientDriver, command: ScreenCommand) => {
   await command('showGroupChatById', groupId);
@@ -240,7 +241,9 @@ const groupTwoSenders = async (
   ];
   for (const [player, text] of lines) {
     const sender = await scene.clientOf(player);
-    await sender.command('showGroupChatById', '30001');
+    // 风行者's window still holds the join dialog of a state before; Escape closes it.
+    await sender.window.press('body', 'Escape');
+    await openGroupFromSearch(sender.window, '星海公会');
     await sender.command('sendGroupText', '30001', text);
   }
   await window.waitForText('星海公会', { within: '.message-list-pane', timeoutMs: 10_000 });
