@@ -11,12 +11,13 @@
 // lane each stored message waits on: back to back, and alone as a received message makes it (a
 // lone call pays for the browser's idle threads waking up along the way). Its floor, measured in
 // the same run: a direct WSS round trip from Node to an echo server on loopback, and the ratio of
-// the text's road to it.
+// the text's road to it; the last line holds that ratio with the figures.
 //   node scripts/bench/chatLatency.mjs [--runs <n>] [--pictures <n>]
 import { createServer } from 'node:https';
 import { join, resolve } from 'node:path';
 import { runnerImport } from 'vite';
 import WebSocket, { WebSocketServer } from 'ws';
+import { median } from './figures.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const option = (name, fallback) => {
@@ -60,12 +61,6 @@ async function directRoundTrips(rounds) {
   await new Promise((done) => server.close(done));
   return samples;
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function until(probe, timeoutMs = 30_000) {
   const deadline = Date.now() + timeoutMs;
@@ -173,3 +168,10 @@ console.log(
     `  (min ${Math.min(...direct).toFixed(3)}, max ${Math.max(...direct).toFixed(3)})`,
 );
 console.log(`  text to the receiver’s model / floor: ${(received / floor).toFixed(0)}x`);
+const receivedTexts = text.map((result) => result.received);
+const picture = median(pictures.map((result) => result.received));
+console.log(
+  `chat latency: text to the receiver’s model ${received.toFixed(1)} ms vs direct WSS round trip ${floor.toFixed(3)} ms = ${(received / floor).toFixed(0)}x` +
+    ` (${RUNS} texts, range ${Math.min(...receivedTexts).toFixed(1)}–${Math.max(...receivedTexts).toFixed(1)} ms);` +
+    ` picture ${PICTURES ? `${picture.toFixed(1)} ms` : 'not sent'}; lone store call ${median(lonelyCalls).toFixed(2)} ms`,
+);

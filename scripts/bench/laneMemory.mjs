@@ -3,48 +3,25 @@
 // and of the page's renderer before and after a number of synchronous calls and of requests, in
 // headless Chromium. A lane that keeps nothing per call grows by little more than noise.
 //   node --expose-gc scripts/bench/laneMemory.mjs [calls]
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { bundlePlatform, pageTasks } from './platformBundle.mjs';
+import { kindOf, processTree, pssOf } from './processMemory.mjs';
 
 const CALLS = Number(process.argv[2] ?? 5000);
 const work = mkdtempSync(join(tmpdir(), 'pelora-bench-'));
 
-function pssMb(pid) {
-  const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-  return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) / 1024;
-}
-
-/** The renderers below this process, by the parent links of /proc. */
+/** The renderers below this process. */
 function renderers() {
-  const children = new Map();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
+  return processTree(process.pid).filter((pid) => {
     try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      if (!children.has(parent)) children.set(parent, []);
-      children.get(parent).push(Number(name));
+      return kindOf(pid) === 'Chromium renderer';
     } catch {
-      // Gone meanwhile.
+      return false; // Gone meanwhile.
     }
-  }
-  const found = [];
-  const walk = (pid) => {
-    for (const child of children.get(pid) ?? []) {
-      try {
-        if (readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('--type=renderer'))
-          found.push(child);
-      } catch {
-        // Gone meanwhile.
-      }
-      walk(child);
-    }
-  };
-  walk(process.pid);
-  return found;
+  });
 }
 
 async function settle() {
@@ -55,8 +32,8 @@ async function settle() {
 }
 
 function figures() {
-  const shell = pssMb(process.pid);
-  const renderer = renderers().reduce((sum, pid) => sum + pssMb(pid), 0);
+  const shell = pssOf(process.pid).pss;
+  const renderer = renderers().reduce((sum, pid) => sum + pssOf(pid).pss, 0);
   return { shell, renderer };
 }
 

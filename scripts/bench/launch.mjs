@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Measures a hall launch from the moment the hall starts the client to the moment the shell shows
 // its window, against the chat service simulator on loopback, headless, and in the same run its
-// floor: a bare Chromium with the client's flags, started over a pipe, until its first page
-// evaluates an expression. One player launches again and again (the install and the per-user
-// data stay, as the bare Chromium's profile does). Prints median and range of both, their ratio,
-// and the share of four phases of the launch:
+// floor: a bare Chromium with the client's own command line (as its first launch's Chromium
+// has it) on an empty page, started over a pipe, until its first page evaluates an expression.
+// One player launches again and again (the install and the per-user data stay, as the bare
+// Chromium's profile does). Prints median and range of both, their ratio, and the share of four
+// phases of the launch, and last the ratio and both figures on one line:
 //   start     the shell process and Chromium, until display generation 1 begins;
 //   page      the page loads, reads its configuration and launches, until its first request (the
 //             server address list);
@@ -13,11 +14,12 @@
 //   auth      the socket authentication and the main screen, until the window is shown.
 // Run after `npm run build`:
 //   node scripts/bench/launch.mjs [--runs <n>] [--page <folder of a page build>]
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { runnerImport } from 'vite';
+import { clientChromiumCommandLine, floorCommandLine, startBareChromium } from './bareChromium.mjs';
+import { median } from './figures.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const option = (name, fallback) => {
@@ -37,73 +39,19 @@ if (!existsSync(join(PAGE, 'index.html')) || !existsSync(join(NODE, 'src'))) {
 const load = async (path) => (await runnerImport(join(ROOT, path))).module;
 const { launchClient } = await load('test/support/client/launchClient.ts');
 const { startChatService } = await load('tools/chat-service/ChatService.ts');
-const { CHROMIUM_FLAGS, findChromium, isRoot } = await load(
-  'src/background/platform/chromium/chromiumLaunch.ts',
-);
 
 const ADDRESS_LIST = '/v1/portal/server/address.list';
 
 /**
- * The floor: Chromium alone, as the client starts it (its flags, a profile of its own, headless,
- * a DevTools pipe), from the spawn until the first page has evaluated an expression.
+ * The floor: Chromium alone with the client's own command line (a profile of its own, an empty
+ * page, a DevTools pipe), from the spawn until the first page has evaluated an expression.
  */
-async function bareChromium(folder) {
-  const executable = findChromium();
-  if (!executable) throw new Error('Chromium was not found');
-  const args = [
-    ...CHROMIUM_FLAGS,
-    ...(isRoot() ? ['--no-sandbox', '--test-type'] : []),
-    '--headless',
-    '--remote-debugging-pipe',
-    `--user-data-dir=${folder}`,
-    '--app=data:text/html,',
-  ];
-  const started = performance.now();
-  const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
-  const [toChromium, fromChromium] = [child.stdio[3], child.stdio[4]];
-  let nextId = 0;
-  const send = (method, params = {}, sessionId) => {
-    const message = { id: ++nextId, method, params, ...(sessionId ? { sessionId } : {}) };
-    toChromium.write(`${JSON.stringify(message)}\0`);
-    return message.id;
-  };
+async function bareChromium(clientArgs, profile) {
+  const chromium = startBareChromium(floorCommandLine(clientArgs, profile));
   try {
-    return await new Promise((resolveTime, reject) => {
-      let pending = '';
-      let evaluation = -1;
-      child.once('exit', (code) => reject(new Error(`Chromium ended with ${code}`)));
-      fromChromium.on('data', (chunk) => {
-        pending += chunk.toString('utf8');
-        let end;
-        while ((end = pending.indexOf('\0')) >= 0) {
-          const message = JSON.parse(pending.slice(0, end));
-          pending = pending.slice(end + 1);
-          if (
-            message.method === 'Target.targetCreated' &&
-            message.params.targetInfo.type === 'page'
-          )
-            send('Target.attachToTarget', {
-              targetId: message.params.targetInfo.targetId,
-              flatten: true,
-            });
-          else if (message.method === 'Target.attachedToTarget')
-            evaluation = send(
-              'Runtime.evaluate',
-              { expression: '1 + 1' },
-              message.params.sessionId,
-            );
-          else if (message.id === evaluation && message.result?.result?.value === 2)
-            resolveTime(performance.now() - started);
-        }
-      });
-      send('Target.setDiscoverTargets', { discover: true });
-    });
+    return await chromium.ready;
   } finally {
-    const exited = new Promise((done) => child.once('exit', done));
-    send('Browser.close');
-    const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
-    await exited;
-    clearTimeout(killer);
+    await chromium.close();
   }
 }
 
@@ -120,6 +68,10 @@ async function waitFor(probe, timeoutMs = 60_000) {
   }
 }
 
+/**
+ * One launch: its phases, and the command line its Chromium was started with (read while it
+ * runs, for the floor).
+ */
 async function oneRun(service, folder, stayMs) {
   service.control.clearRecords();
   const run = await launchClient(service, { page: PAGE, folder, logName: 'client.log' });
@@ -133,6 +85,7 @@ async function oneRun(service, folder, stayMs) {
       (frame) => frame.direction === 'in' && frame.message?.head?.action === '1.0.002',
     );
     if (!list || !auth) throw new Error('the road left no address list request or authentication');
+    const commandLine = clientChromiumCommandLine(run.hall.child.pid);
     if (stayMs > 0) await new Promise((done) => setTimeout(done, stayMs));
     return {
       total: shown - launched,
@@ -140,18 +93,13 @@ async function oneRun(service, folder, stayMs) {
       page: list.at - began,
       signIn: auth.at - list.at,
       auth: shown - auth.at,
+      commandLine,
     };
   } finally {
     await run.stop();
     rmSync(run.logFile, { force: true });
   }
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 const service = await startChatService({ record: true });
 const results = [];
@@ -161,11 +109,12 @@ const bareProfile = mkdtempSync(join(tmpdir(), 'pelora-bench-bare-'));
 try {
   // One of each first, so that the file caches and the profiles are warm for every measured run
   // alike; with more than one run, the client is left running until it has kept what it keeps
-  // for the next launch. The two alternate, so that a busy moment weighs on both.
-  await bareChromium(bareProfile);
-  await oneRun(service, installed, RUNS > 1 ? WARM_UP_MS : 0);
+  // for the next launch. The floor takes the command line of that first launch's Chromium. The
+  // two alternate, so that a busy moment weighs on both.
+  const { commandLine } = await oneRun(service, installed, RUNS > 1 ? WARM_UP_MS : 0);
+  await bareChromium(commandLine, bareProfile);
   for (let run = 0; run < RUNS; run++) {
-    floors.push(await bareChromium(bareProfile));
+    floors.push(await bareChromium(commandLine, bareProfile));
     results.push(await oneRun(service, installed, 0));
   }
 } finally {
@@ -201,3 +150,6 @@ for (const [key, label] of [
     `  ${label.padEnd(50)} ${value.toFixed(0).padStart(6)} ms  ${((100 * value) / total).toFixed(0).padStart(3)} %`,
   );
 }
+console.log(
+  `launch: window shown ${total.toFixed(0)} ms vs bare Chromium ${floor.toFixed(0)} ms = ${(total / floor).toFixed(2)}x (${RUNS} runs, ranges ${range(totals)} and ${range(floors)} ms)`,
+);

@@ -1,26 +1,31 @@
 #!/usr/bin/env node
-// Measures the client's memory: the proportional set size (PSS) of the shell and every Chromium
-// process it started, summed, once the main screen stands with a number of chats open, each
-// holding a number of entries. The entries are texts that as many peers send to the player over
-// sockets of their own: the service stores and pushes them as any message, and the client's
-// receive road stores, acknowledges and puts each into its peer's chat model. A refused delivery
-// report stops the run (the page would be showing warnings, not holding chats). Prints the figure
-// per process and the sum, at the empty main screen and with the chats, median and range of
-// several launches.
+// Measures the client's memory once the main screen stands with a number of chats open, each
+// holding a number of entries, against its floor measured in the same run: the bare Chromium with
+// the client's own command line on an empty page, plus bare Node. The entries are texts that as
+// many peers send to the player over sockets of their own: the service stores and pushes them as
+// any message, and the client's receive road stores, acknowledges and puts each into its peer's
+// chat model. A refused delivery report stops the run (the page would be showing warnings, not
+// holding chats). The figure of a process tree is its footprint, the distinct physical pages its
+// processes map (from /proc/<pid>/pagemap, which gives frame numbers to root only; otherwise the
+// summed PSS stands in, with a line saying so); beside it the summed PSS, and the PSS and its
+// anonymous part per process, at the empty main screen and with the chats, with each process's
+// growth per received message; median and range of several launches. The last line holds the
+// ratio to the floor and the renderer's growth.
 // Run after `npm run build`:
 //   node scripts/bench/memory.mjs [--runs <n>] [--chats <n>] [--entries <n>] [--settle <s>]
 //     [--steady-limit <s>]
 // The figure with the chats is taken once the client has been quiet for the settle time (10 s by
-// default) and its sum then stops falling (looked at every 5 s, for at most --steady-limit s, 180
-// by default): right after a burst the shell and the renderer still hold what their collectors
-// give back once they find the process idle.
+// default) and its figure then stops falling (looked at every 5 s, for at most --steady-limit s,
+// 180 by default): right after a burst the shell and the renderer still hold what their
+// collectors give back once they find the process idle. The floor's Chromium is measured once it
+// has been quiet for the settle time too.
 import { randomBytes } from 'node:crypto';
+import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
-  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -30,6 +35,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import WebSocket from 'ws';
+import { clientChromiumCommandLine, floorCommandLine, startBareChromium } from './bareChromium.mjs';
+import { reportAll } from './memoryReport.mjs';
+import { detachedHelpers, footprints, kindOf, processTree, pssOf } from './processMemory.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const option = (name, fallback) => {
@@ -159,93 +167,44 @@ async function waitFor(probe, timeoutMs, what) {
   }
 }
 
-/** Every process below the given one, by the parent links of /proc. */
-function processTree(rootPid) {
-  const children = new Map();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      if (!children.has(parent)) children.set(parent, []);
-      children.get(parent).push(Number(name));
-    } catch {
-      // Gone meanwhile.
-    }
-  }
-  const tree = [];
-  const walk = (pid) => {
-    tree.push(pid);
-    for (const child of children.get(pid) ?? []) walk(child);
-  };
-  walk(rootPid);
-  return tree;
-}
-
-/** What a process is: the shell, or Chromium's browser and the kinds of its helpers. */
-function kindOf(pid) {
-  // Chromium's helpers rewrite their command line as one text: split on spaces as well.
-  const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split(/[\0 ]/);
-  if (args[0].includes('crashpad')) return 'Chromium crash handler';
-  if (!args[0].includes('chrom')) return args[0].includes('node') ? 'shell (Node)' : args[0];
-  const type = args.find((arg) => arg.startsWith('--type='))?.slice(7);
-  if (!type) return 'Chromium browser';
-  const sub = args.find((arg) => arg.startsWith('--utility-sub-type='))?.slice(19);
-  if (sub) return `Chromium ${sub.replace(/\.mojom\..*$/, '')}`;
-  if (type === 'zygote')
-    return args.includes('--no-zygote-sandbox')
-      ? 'Chromium zygote (unsandboxed)'
-      : 'Chromium zygote';
-  return `Chromium ${type}`;
-}
-
-/** A process's PSS in kB, and the share of it that is mapped files (programs, libraries, data). */
-function pssKb(pid) {
-  const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-  const field = (name) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0);
-  return { pss: field('Pss'), file: field('Pss_File') };
-}
+const sumOf = (rows, key) => rows.reduce((sum, row) => sum + row[key], 0);
 
 /**
- * Processes outside the tree that belong to the client all the same: Chromium's crash handlers
- * leave it (they detach from their parent), and name the client's profile on their command line.
+ * One look at a process tree and its detached helpers (those naming the folder): each process's
+ * PSS with its anonymous and file-mapped shares, in MB, and the footprints of the Node process,
+ * of Chromium's processes and of the whole (null without frame numbers). `total` is the whole
+ * footprint where there is one, else the summed PSS.
  */
-function detachedHelpers(folder, known) {
-  const found = [];
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name) || known.has(Number(name))) continue;
-    try {
-      if (readFileSync(`/proc/${name}/cmdline`, 'utf8').includes(folder)) found.push(Number(name));
-    } catch {
-      // Gone meanwhile.
-    }
-  }
-  return found;
-}
-
-/** PSS per process of the tree and of its detached helpers, in MB, with the sum. */
 function measure(rootPid, folder) {
-  const rows = [];
   const tree = processTree(rootPid);
-  for (const pid of [...tree, ...detachedHelpers(folder, new Set(tree))]) {
+  const rows = [];
+  for (const pid of folder ? [...tree, ...detachedHelpers(folder, new Set(tree))] : tree) {
     try {
-      const { pss, file } = pssKb(pid);
-      rows.push({ pid, kind: kindOf(pid), mb: pss / 1024, fileMb: file / 1024 });
+      rows.push({ pid, kind: kindOf(pid), ...pssOf(pid) });
     } catch {
       // Ended between the walk and the read.
     }
   }
+  const isNode = (row) => row.kind === 'shell (Node)';
+  const prints = footprints({
+    node: rows.filter(isNode).map((row) => row.pid),
+    chromium: rows.filter((row) => !isNode(row)).map((row) => row.pid),
+  });
+  const pss = sumOf(rows, 'pss');
   return {
     rows,
-    total: rows.reduce((sum, row) => sum + row.mb, 0),
-    files: rows.reduce((sum, row) => sum + row.fileMb, 0),
+    pss,
+    anon: sumOf(rows, 'anon'),
+    files: sumOf(rows, 'file'),
+    footprint: prints,
+    total: prints?.all ?? pss,
   };
 }
 
 /**
  * The figure once it no longer falls: after a burst, the shell's heap and the renderer's are
  * given back over the next minute or so, as their collectors find the process idle (the shell's
- * after 30-40 s, in one step). Taken every 5 s until the sum fell by less than 2 MB over the last
+ * after 30-40 s, in one step). Taken every 5 s until the figure fell by less than 2 MB over the last
  * 30 s, or after STEADY_LIMIT_MS.
  */
 async function steadyFigure(rootPid, folder) {
@@ -285,7 +244,43 @@ function acknowledged(service) {
   return count;
 }
 
-async function oneRun() {
+/** Node alone, idle, as the floor's share for the shell. */
+async function bareNode() {
+  const child = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1 << 30)'], {
+    stdio: 'ignore',
+  });
+  try {
+    await new Promise((done) => setTimeout(done, 1000));
+    return measure(child.pid, null);
+  } finally {
+    const exited = new Promise((done) => child.once('exit', done));
+    child.kill('SIGTERM');
+    await exited;
+  }
+}
+
+/**
+ * The floor, once the client has ended: the bare Chromium with the client's command line on an
+ * empty page, quiet for the settle time, and bare Node.
+ */
+async function floorFigures(clientArgs) {
+  const folder = mkdtempSync(join(tmpdir(), 'pelora-bench-floor-'));
+  const chromium = startBareChromium(floorCommandLine(clientArgs, join(folder, 'profile')), {
+    ...process.env,
+    HOME: folder,
+    XDG_CONFIG_HOME: join(folder, 'config'),
+  });
+  try {
+    await chromium.ready;
+    await new Promise((done) => setTimeout(done, SETTLE_MS));
+    return { chromium: measure(chromium.child.pid, folder), node: await bareNode() };
+  } finally {
+    await chromium.close();
+    rmSync(folder, { recursive: true, force: true, maxRetries: 10 });
+  }
+}
+
+async function clientFigures() {
   const service = await startChatService({ record: true });
   const peers = [];
   for (let chat = 0; chat < CHATS; chat += 1) {
@@ -320,6 +315,7 @@ async function oneRun() {
       60_000,
       'the main screen',
     );
+    const commandLine = clientChromiumCommandLine(hall.child.pid);
     // The page settles before the first figure.
     await new Promise((done) => setTimeout(done, 2000));
     let empty = null;
@@ -335,7 +331,7 @@ async function oneRun() {
     const full = empty
       ? await steadyFigure(hall.child.pid, folder)
       : measure(hall.child.pid, folder);
-    return { empty, full, seconds };
+    return { empty, full, seconds, commandLine };
   } finally {
     const child = hall.child;
     if (child && child.exitCode === null) {
@@ -350,79 +346,11 @@ async function oneRun() {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-/** The sum of each kind of process within one measurement, in MB. */
-function sumsByKind(figure) {
-  const sums = new Map();
-  for (const row of figure.rows) sums.set(row.kind, (sums.get(row.kind) ?? 0) + row.mb);
-  return sums;
-}
-
-/** What each kind of process grew by per received message, median over the runs, in kB. */
-function reportGrowth(results) {
-  const messages = CHATS * ENTRIES;
-  const growth = new Map();
-  for (const result of results) {
-    const before = sumsByKind(result.empty);
-    for (const [kind, mb] of sumsByKind(result.full)) {
-      if (!growth.has(kind)) growth.set(kind, []);
-      growth.get(kind).push(((mb - (before.get(kind) ?? 0)) * 1024) / messages);
-    }
-  }
-  const perMessage = median(results.map((result) => (result.seconds * 1000) / messages));
-  console.log(`Growth per received message (${perMessage.toFixed(1)} ms a message):`);
-  for (const [kind, values] of [...growth].sort((a, b) => median(b[1]) - median(a[1]))) {
-    console.log(`  ${kind.padEnd(34)} ${median(values).toFixed(1).padStart(7)} kB`);
-  }
-}
-
-function report(label, figures) {
-  const totals = figures.map((figure) => figure.total);
-  console.log(
-    `${label}: median ${median(totals).toFixed(0)} MB, range ${Math.min(...totals).toFixed(0)}–${Math.max(...totals).toFixed(0)} MB`,
-  );
-  console.log(
-    `  of it mapped files (programs, libraries, data): ${median(figures.map((figure) => figure.files)).toFixed(0)} MB`,
-  );
-  // Per kind: the median over runs of the kind's sum within a run.
-  const kinds = new Map();
-  for (const figure of figures) {
-    const sums = new Map();
-    for (const row of figure.rows) {
-      const entry = sums.get(row.kind) ?? { mb: 0, count: 0 };
-      sums.set(row.kind, { mb: entry.mb + row.mb, count: entry.count + 1 });
-    }
-    for (const [kind, sum] of sums) {
-      if (!kinds.has(kind)) kinds.set(kind, []);
-      kinds.get(kind).push(sum);
-    }
-  }
-  for (const [kind, sums] of [...kinds].sort(
-    (a, b) => median(b[1].map((s) => s.mb)) - median(a[1].map((s) => s.mb)),
-  )) {
-    const count = median(sums.map((sum) => sum.count));
-    console.log(
-      `  ${kind.padEnd(34)} ${String(count).padStart(2)} × ${median(sums.map((sum) => sum.mb))
-        .toFixed(1)
-        .padStart(7)} MB`,
-    );
-  }
+async function oneRun() {
+  const client = await clientFigures();
+  return { ...client, floor: await floorFigures(client.commandLine) };
 }
 
 const results = [];
 for (let run = 0; run < RUNS; run += 1) results.push(await oneRun());
-if (results[0].empty)
-  report(
-    'PSS at the empty main screen',
-    results.map((result) => result.empty),
-  );
-report(
-  `PSS at the main screen with ${CHATS} chats of ${ENTRIES} entries`,
-  results.map((result) => result.full),
-);
-if (results[0].empty) reportGrowth(results);
+reportAll(results, { chats: CHATS, entries: ENTRIES });

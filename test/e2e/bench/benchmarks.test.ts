@@ -33,7 +33,7 @@ describe.concurrent('each benchmark starts and reports', () => {
     [
       'launch',
       ['scripts/bench/launch.mjs', '--runs', '1', '--page', MAIN_PAGE_BUILD],
-      /launch to window shown, 1 runs: median \d+ ms/,
+      /launch to window shown, 1 runs: median \d+ ms[\s\S]*^launch: window shown \d+ ms vs bare Chromium \d+ ms = \d+\.\d+x/m,
     ],
     [
       'memory',
@@ -50,7 +50,7 @@ describe.concurrent('each benchmark starts and reports', () => {
         '--steady-limit',
         '0',
       ],
-      /PSS at the main screen with 1 chats of 5 entries: median \d+ MB[\s\S]*Growth per received message/,
+      /Floor: bare Chromium[\s\S]*Client at the main screen with 1 chats of 5 entries:[\s\S]*Growth of PSS per received message[\s\S]*^memory at the main screen with 1 chats of 5 entries, 1 run: client \d+ MB (footprint|summed PSS) vs floor \d+ MB \(Chromium \d+ \+ Node \d+\) = \d+\.\d+x .*; renderer growth -?\d+\.\d kB\/message/m,
     ],
     [
       'offline delivery',
@@ -60,7 +60,7 @@ describe.concurrent('each benchmark starts and reports', () => {
     [
       'chat latency',
       ['scripts/bench/chatLatency.mjs', '--runs', '1', '--pictures', '1'],
-      /picture: send to the sender’s entry sent\s+median\s+\d/,
+      /picture: send to the sender’s entry sent\s+median\s+\d[\s\S]*^chat latency: text to the receiver’s model \d+\.\d ms vs direct WSS round trip \d+\.\d+ ms = \d+x/m,
     ],
     [
       'uploads',
