@@ -20,7 +20,7 @@ import { Group } from '../../../../src/com/main/module/business/group/bean/Group
 import { GroupInfoViewController } from '../../../../src/com/main/module/business/group/controller/GroupInfoViewController';
 import { LaunchOrder } from '../../../../src/LaunchOrder';
 import MainPage from '../../../../src/views/main/MainPage.vue';
-import { recordToasts, type Toast } from '../start/doubles/pageHarness';
+import { recordToasts, type Toast } from '../doubles/recordingToasts';
 
 const confirm = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('element-plus', async (original) => {

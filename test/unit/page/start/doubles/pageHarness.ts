@@ -12,7 +12,7 @@ import { PageShell } from '../../../../../src/initialize/PageShell';
 import { LaunchOrder } from '../../../../../src/LaunchOrder';
 import { FakeWebSocketPlatform } from '../../net/doubles/FakeWebSocket';
 import { ManualClock } from '../../net/doubles/ManualClock';
-import { NotifyUtil, type ToastOptions } from '../../../../../src/common/util/NotifyUtil';
+import { recordToasts } from '../../doubles/recordingToasts';
 import { FakeShell } from './FakeShell';
 
 export const ORIGIN = 'https://chat.test';
@@ -93,26 +93,6 @@ export function pageHarness() {
   shell.answer('game-chat-login', { token: 'token-1', user: { id: 'u1', nickname: '玩家一' } });
   shell.answer('game-chat-refresh', { token: 'token-2', user: { id: 'u1', nickname: '玩家一' } });
   return { app, clock, platform, shell, servers, toasts, contexts, trace };
-}
-
-export interface Toast {
-  title: string;
-  text: string;
-  look: string;
-}
-
-/** Every toast the page would show, read from what it hands to the control kit. */
-export function recordToasts(): Toast[] {
-  const toasts: Toast[] = [];
-  NotifyUtil.show = (options: ToastOptions) => {
-    const [title, text] = options.message.children as { children: string }[];
-    toasts.push({
-      title: title!.children,
-      text: text!.children,
-      look: options.customClass.replace('pelora-toast pelora-toast--', ''),
-    });
-  };
-  return toasts;
 }
 
 export type PageHarness = ReturnType<typeof pageHarness>;

@@ -12,7 +12,7 @@ import type { MemberUserListDone } from '../../../../../src/com/main/module/busi
 import { User } from '../../../../../src/com/main/module/business/user/bean/User';
 import { ChangeGroupOwnerForm } from '../../../../../src/views/main/group/edit/ChangeGroupOwnerForm';
 import { UpdateGroupForm } from '../../../../../src/views/main/group/edit/UpdateGroupForm';
-import { recordToasts, type Toast } from '../../start/doubles/pageHarness';
+import { recordToasts, type Toast } from '../../doubles/recordingToasts';
 
 function reply(success: boolean, body?: Record<string, unknown>): Message {
   const message = new Message();

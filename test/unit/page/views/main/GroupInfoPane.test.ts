@@ -10,7 +10,7 @@ import { Group } from '../../../../../src/com/main/module/business/group/bean/Gr
 import { GroupRelation } from '../../../../../src/com/main/module/business/group/bean/GroupRelation';
 import { GroupRelationController } from '../../../../../src/com/main/module/business/group/controller/GroupRelationController';
 import GroupInfoPane from '../../../../../src/views/main/group/GroupInfoPane.vue';
-import { recordToasts, type Toast } from '../../start/doubles/pageHarness';
+import { recordToasts, type Toast } from '../../doubles/recordingToasts';
 
 const STAR_SEA = Object.assign(new Group(), {
   id: '30001',

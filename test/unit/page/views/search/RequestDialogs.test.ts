@@ -14,7 +14,7 @@ import { PersonalBox } from '../../../../../src/com/main/module/business/persona
 import { User } from '../../../../../src/com/main/module/business/user/bean/User';
 import { AddUserForm } from '../../../../../src/views/pages/AddUserForm';
 import { JoinGroupForm } from '../../../../../src/views/pages/JoinGroupForm';
-import { recordToasts, type Toast } from '../../start/doubles/pageHarness';
+import { recordToasts, type Toast } from '../../doubles/recordingToasts';
 
 interface Asked {
   id: string;
