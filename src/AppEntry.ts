@@ -4,7 +4,6 @@ import '@framework/common/style/serverText.css';
 import { App } from '@startup/App';
 import { AppBuildInfo } from '@framework/base/config/AppBuildInfo';
 import { chooseLanguage } from '@framework/base/config/AppLanguage';
-import { groupChatModel, userChatModel } from '@features/client/module/message/model/chatModels';
 import { PersonalService } from '@features/main/module/business/personal/service/PersonalService';
 import { SystemAuthAction } from '@features/main/module/business/system/action/SystemAuthAction';
 import { AppBootstrap } from '@startup/initialize/AppBootstrap';
@@ -42,13 +41,6 @@ export function startApp(): void {
   const root = createApp(AppRoot);
   root.use(
     createAppStore(app, {
-      clearViewModels: () => {
-        groupChatModel.clear();
-        userChatModel.clear();
-        // The old container is gone; the next launch binds the new one.
-        groupChatModel.unbindContext();
-        userChatModel.unbindContext();
-      },
       bootstrap: () => bootstrap.initialize(),
     }),
   );

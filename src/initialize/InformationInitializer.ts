@@ -20,17 +20,6 @@ import { UserChatUnreadService } from '@features/main/module/business/chat/servi
 import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 import { recordOf } from '@features/main/module/business/user/handler/UserLookup';
 
-/** The one-shot timer of the deferred step; tests give their own. */
-export interface DeferTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const pageDeferTimers: DeferTimers = {
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 export const INFORMATION_DELAY_MS = 1000;
 
 export const RECENT_CHAT_COUNT = 20;
@@ -41,8 +30,6 @@ export const RECENT_CHAT_COUNT = 20;
  * applications, each raising its notice.
  */
 export class InformationInitializer extends EnterInitializer {
-  timers: DeferTimers = pageDeferTimers;
-
   override getOrder(): number {
     return 2;
   }
@@ -51,12 +38,10 @@ export class InformationInitializer extends EnterInitializer {
     const personal = this.appContext.getMaterial(PersonalBox);
     const userId = personal.getUserId();
     const version = personal.getSessionVersion();
-    const handle = this.timers.setTimeout(() => {
-      forget();
+    // The container's clock: a sign-out before the second is up leaves nothing waiting.
+    this.appContext.clock.setTimeout(() => {
       if (personal.isCurrentSession(userId, version)) this.loadDeferred();
     }, INFORMATION_DELAY_MS);
-    // A sign-out before the second is up leaves nothing waiting.
-    const forget = this.appContext.disposables.add(() => this.timers.clearTimeout(handle));
   }
 
   /** The deferred step itself; offline delivery that cannot start keeps nothing else back. */

@@ -7,10 +7,11 @@ export interface AppState {
   app: App;
 }
 
-/** What the sign-out runs after the old container is gone. */
+/**
+ * What the sign-out runs after the old container is gone (whose disposal also emptied the chat
+ * view-models).
+ */
 export interface AppStoreHooks {
-  /** Empties the chat view-models, which outlive the containers. */
-  clearViewModels(): void;
   /** Builds and launches the next container. */
   bootstrap(): void;
 }
@@ -28,7 +29,6 @@ export function createAppStore(app: App, hooks: AppStoreHooks): Store<AppState> 
             .catch(() => undefined);
         }
         state.app.logout();
-        hooks.clearViewModels();
         hooks.bootstrap();
       },
     },

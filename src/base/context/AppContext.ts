@@ -4,6 +4,8 @@ import { PROMPT_SERVICE, type PromptService } from '../prompt/PromptService';
 import { PromptType } from '../prompt/PromptType';
 import type { AnyClass, ObjectKey } from './AbstractFactory';
 import { DisposableStore } from './DisposableStore';
+import type { NetTimers } from '../net/NetTimers';
+import { PageClock } from './PageClock';
 import { ObjectFactory } from './ObjectFactory';
 
 /** A view id of the screens' registry (the values of the view id table). */
@@ -20,8 +22,12 @@ export class AppContext {
   readonly viewObjectMap = new Map<ViewId, unknown>();
   /** The undos of what this sign-in period started; the sign-out disposes it. */
   readonly disposables = new DisposableStore();
+  /** The period's clock; its timers stop with the container. */
+  readonly clock: PageClock;
 
-  constructor() {
+  constructor(timers?: NetTimers) {
+    this.clock = new PageClock(timers);
+    this.disposables.add(() => this.clock.dispose());
     this.objectFactory = new ObjectFactory(this);
     this.initialize();
   }

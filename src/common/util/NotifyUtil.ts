@@ -53,6 +53,14 @@ export class NotifyUtil {
     ElNotification(options);
   };
 
+  /**
+   * The control kit's own notice, plain title and text: the composer's picture refusals and the
+   * register page's success keep that look.
+   */
+  static kitNotice(kind: 'warning' | 'success', title: string, text: string): void {
+    ElNotification({ type: kind, title, message: text });
+  }
+
   static notice(text: string, title?: string, kind?: string): void {
     NotifyUtil.notify(text, title, kind);
   }

@@ -2,9 +2,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { get } from 'node:https';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MessageSendStatus } from '@features/client/module/message/model/MessageSendStatus';
-import { keepEvidence } from '../../support/client/evidence';
 import { eventually } from '../../support/eventually';
 import {
   type ChatClient,
@@ -13,6 +12,7 @@ import {
   PICTURE,
   startChatRoad,
 } from './chatRoad';
+import { useChatRoadEvidence } from './useChatRoadEvidence';
 import { openStoreOnDisk } from './storeOnDisk';
 
 const DOWNLOAD = '/v1/chat/image/download';
@@ -28,11 +28,7 @@ beforeAll(async () => {
   [sender, receiver] = road.clients as [ChatClient, ChatClient];
 }, 300_000);
 
-afterEach(async (context) => {
-  if (context.task.result?.state !== 'fail' || !road) return;
-  const runs = road.clients.map((client) => client.run);
-  console.error(`Evidence kept in ${await keepEvidence(context.task.name, runs, road.service)}`);
-});
+useChatRoadEvidence(() => road);
 
 afterAll(async () => {
   await road?.stop();

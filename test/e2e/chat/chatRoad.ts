@@ -73,7 +73,7 @@ export class ChatClient {
     return this.hub.run<T>(this.userId, name, args);
   }
 
-  /** Opens the private chat with the peer, as the contact list will; gives the chat shown. */
+  /** Opens the private chat past the lists (the road tests' shortcut); gives the chat shown. */
   openUserChat(peerId: string): Promise<string> {
     return this.command('openUserChat', peerId);
   }
@@ -164,6 +164,8 @@ export interface ChatRoad {
   service: RunningChatService;
   hub: ChatDriverHub;
   clients: ChatClient[];
+  /** Every client the road launched, the latest launch of each install folder last. */
+  runs: readonly ClientRun[];
   /** Quits the client and launches it again from the hall on the same folders. */
   relaunch(client: ChatClient): Promise<ChatClient>;
   /** Launches one more signed-in client, on fresh folders or on a folder of an earlier one. */
@@ -220,7 +222,7 @@ export async function startChatRoad(
       clients[clients.indexOf(client)] = again;
       return again;
     };
-    return { service, hub, clients, relaunch, launch, stop };
+    return { service, hub, clients, runs, relaunch, launch, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestSocket, textContent } from '../../unit/tools/chat-service/serviceClient';
 import { type ChatClient, type ChatRoad, ensureDriverPageBuild, startChatRoad } from './chatRoad';
+import { useChatRoadEvidence } from './useChatRoadEvidence';
 import type { GroupEntrySnapshot, MemberListSnapshot } from './driver/groupCommands';
 import type { UnreadSnapshot } from './driver/driverProtocol';
 
@@ -18,6 +19,8 @@ beforeAll(async () => {
   road = await startChatRoad(undefined, { control: true });
   [player, peer] = road.clients as [ChatClient, ChatClient];
 }, 300_000);
+
+useChatRoadEvidence(() => road);
 
 afterAll(async () => {
   await Promise.all(sockets.map((socket) => socket.close()));

@@ -12,6 +12,7 @@ import {
   PICTURE,
   startChatRoad,
 } from './chatRoad';
+import { useChatRoadEvidence } from './useChatRoadEvidence';
 import { openStoreOnDisk } from './storeOnDisk';
 import { isCall, until } from './polling';
 
@@ -31,6 +32,8 @@ beforeAll(async () => {
   [peer] = road.clients as [ChatClient];
   playerId = road.service.control.state.hallLinks.get(PLAYER.gameUserId)!;
 }, 300_000);
+
+useChatRoadEvidence(() => road);
 
 afterAll(async () => {
   await road?.stop();

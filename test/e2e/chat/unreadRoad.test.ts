@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_DOCUMENT } from '../../../tools/chat-service/ChatService.js';
 import { type ChatClient, type ChatRoad, ensureDriverPageBuild, startChatRoad } from './chatRoad';
+import { useChatRoadEvidence } from './useChatRoadEvidence';
 
 const RECENT_ROW = 'user_chat_10002';
 const MESSAGE_SOUND = 'assets/general/common/sound/message_general.mp3';
@@ -25,6 +26,8 @@ beforeAll(async () => {
   road = await startChatRoad(undefined, { control: true, seed });
   [player, peer] = road.clients as [ChatClient, ChatClient];
 }, 300_000);
+
+useChatRoadEvidence(() => road);
 
 afterAll(async () => {
   await road?.stop();

@@ -7,6 +7,7 @@ import {
   ensureDriverPageBuild,
   startChatRoad,
 } from '../chat/chatRoad';
+import { useChatRoadEvidence } from '../chat/useChatRoadEvidence';
 
 interface Row {
   key: string;
@@ -31,6 +32,8 @@ beforeAll(async () => {
   road = await startChatRoad([SEED_PLAYERS[0]]);
   [client] = road.clients as [ChatClient];
 }, 300_000);
+
+useChatRoadEvidence(() => road);
 
 afterAll(async () => {
   await Promise.all(peers.map((peer) => peer.close()));

@@ -5,8 +5,8 @@ import { pngPicture } from '../../support/pngPicture';
 import { type SignedInClient, useClients } from '../../support/useClients';
 import { ChatClient, DRIVER_PAGE_BUILD, ensureDriverPageBuild } from '../chat/chatRoad';
 import { ChatDriverHub } from '../chat/driver/ChatDriverHub';
+import { openFriend } from './playerRoads';
 
-const XIAOYOU = '10008';
 const hub = new ChatDriverHub();
 const clients = useClients({
   service: { areas: [hub.area] },
@@ -22,7 +22,7 @@ const PEER = '.message-content:not(.message-content--own)';
 /** A picture a player would paste: 160 by 100 pixels. */
 const PNG = pngPicture(160, 100, [60, 140, 220]);
 
-/** A signed-in client whose chat driver opens chats the way the lists will. */
+/** A signed-in client with the chat driver's probes of its page. */
 async function signIn(player = SEED_PLAYERS[0]!): Promise<SignedInClient & { chat: ChatClient }> {
   const client = await clients.signIn(player, { page: DRIVER_PAGE_BUILD });
   await hub.whenReady(client.userId);
@@ -39,8 +39,7 @@ describe('the conversation in the real window', () => {
     ]);
     await window.saveScreenshot('conversation-placeholder');
 
-    expect(await chat.openUserChat(XIAOYOU)).toBe(XIAOYOU);
-    await window.waitFor('.base-chat-pane__name');
+    await openFriend(window, '小悠');
     expect(await window.text('.base-chat-pane__name')).toBe('小悠');
     expect(await window.text('.base-chat-pane__text')).toMatch(/^ID：.+/);
     expect(await window.text('.base-chat-pane__presence')).toBe('在线');
@@ -85,10 +84,9 @@ describe('the conversation in the real window', () => {
   it('sends a pasted picture with a face: both clients show them, the picture opens the viewer', async () => {
     const sender = await signIn(SEED_PLAYERS[0]);
     const receiver = await signIn(SEED_PLAYERS[1]);
-    await receiver.chat.openUserChat(sender.userId);
-    await sender.chat.openUserChat(receiver.userId);
+    await openFriend(receiver.window, '风行者');
+    await openFriend(sender.window, '夜半听雨');
     const { window } = sender;
-    await window.waitFor('.base-chat-pane__name');
 
     await window.paste(EDITOR, { files: [filePayload({ name: 'red.png', bytes: PNG })] });
     await window.waitFor(`${EDITOR} img`);

@@ -16,6 +16,7 @@ import { filePayload } from '../../support/client/ClientDriver';
 import { type SignedInClient, useClients } from '../../support/useClients';
 import { ChatClient, DRIVER_PAGE_BUILD, ensureDriverPageBuild } from '../chat/chatRoad';
 import { ChatDriverHub } from '../chat/driver/ChatDriverHub';
+import { openFriend } from './playerRoads';
 
 const hub = new ChatDriverHub();
 const clients = useClients({
@@ -43,9 +44,8 @@ async function signIn(player = SEED_PLAYERS[0]!): Promise<SignedInClient & { cha
 async function pair() {
   const sender = await signIn(SEED_PLAYERS[0]);
   const receiver = await signIn(SEED_PLAYERS[1]);
-  await receiver.chat.openUserChat(sender.userId);
-  await sender.chat.openUserChat(receiver.userId);
-  await sender.window.waitFor('.base-chat-pane__name');
+  await openFriend(receiver.window, '风行者');
+  await openFriend(sender.window, '夜半听雨');
   return { sender, receiver };
 }
 
@@ -109,7 +109,9 @@ describe('file items in the real window', () => {
     const { sender, receiver } = await pair();
     const bytes = randomBytes(40 * 1024);
     await sender.window.drop(EDITOR, [filePayload({ name: 'notes.bin', bytes })]);
-    const card = `${PEER} .content-item-file`;
+    // The chat opens on the history of the file's earlier tests: this test's bubble is its own.
+    const bubble = `${PEER}:has(.content-item-file__name[title="notes.bin"])`;
+    const card = `${bubble} .content-item-file`;
     await receiver.window.waitFor(card, { timeoutMs: 15_000 });
     const button = { role: 'button', name: '下载', within: card } as const;
     // A button, not a link: no address for the browser to show on hover.
@@ -122,7 +124,7 @@ describe('file items in the real window', () => {
       desktop.answerDialogs({ path: join(folder, name) });
       await click(button);
       await receiver.window.waitFor(button, { timeoutMs: 20_000 });
-      await receiver.window.waitForText('100%', { within: `${PEER} .process-bar` });
+      await receiver.window.waitForText('100%', { within: `${bubble} .process-bar` });
     };
     // A player's double-click is one download: its second click finds no second dialog.
     await saveTo('first.bin', (target) => receiver.window.doubleClick(target));
@@ -138,11 +140,11 @@ describe('file items in the real window', () => {
     expect(readFileSync(join(folder, 'second.bin')).equals(bytes)).toBe(true);
 
     // The finished bar shows whole inside the bubble.
-    const bubble = await receiver.window.box(`${PEER} .message-content__body:has(.process-bar)`);
-    const bar = await receiver.window.box(`${PEER} .process-bar`);
-    expect(bubble && bar).toBeTruthy();
-    expect(bar!.y + bar!.height).toBeLessThanOrEqual(bubble!.y + bubble!.height);
-    expect(bar!.x + bar!.width).toBeLessThanOrEqual(bubble!.x + bubble!.width);
+    const body = await receiver.window.box(`${bubble} .message-content__body:has(.process-bar)`);
+    const bar = await receiver.window.box(`${bubble} .process-bar`);
+    expect(body && bar).toBeTruthy();
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(body!.y + body!.height);
+    expect(bar!.x + bar!.width).toBeLessThanOrEqual(body!.x + body!.width);
     await receiver.window.saveScreenshot('file-items-saved-twice');
     expect(await receiver.window.pageErrors()).toEqual([]);
   });
@@ -153,7 +155,11 @@ describe('file items in the real window', () => {
     // One real upload of 200 kB; the hostile peer then sends items of its own around its address.
     const bytes = randomBytes(200 * 1024);
     await sender.window.drop(EDITOR, [filePayload({ name: 'real.bin', bytes })]);
-    await receiver.window.waitFor(`${PEER} .content-item-file`, { timeoutMs: 15_000 });
+    await receiver.window.waitFor(`${PEER} .content-item-file__name[title="real.bin"]`, {
+      timeoutMs: 15_000,
+    });
+    // The chat opened on the history of the file's earlier tests: the rows' cards come after.
+    const earlier = await receiver.window.count(`${PEER} .content-item-file`);
     // The newest upload of the sender's, since the simulator serves the whole file.
     const url = [
       ...JSON.stringify(service.control.framesOf(sender.userId, 'in')).matchAll(
@@ -183,7 +189,7 @@ describe('file items in the real window', () => {
       });
       const card = `${PEER} .content-item-file >> nth=-1`;
       await receiver.window.waitFor(
-        { selector: `${PEER} .content-item-file`, nth: index + 1 },
+        { selector: `${PEER} .content-item-file`, nth: earlier + index },
         { timeoutMs: 10_000 },
       );
       expect(await receiver.window.attribute(`${card} >> .content-item-file__name`, 'title')).toBe(

@@ -5,6 +5,7 @@ import { eventually } from '../../support/eventually';
 import { type SignedInClient, useClients } from '../../support/useClients';
 import { ChatClient, DRIVER_PAGE_BUILD, ensureDriverPageBuild } from '../chat/chatRoad';
 import { ChatDriverHub } from '../chat/driver/ChatDriverHub';
+import { openGroupFromSearch } from './playerRoads';
 
 const GUILD = '30001';
 const hub = new ChatDriverHub();
@@ -25,10 +26,9 @@ async function signIn(player = SEED_PLAYERS[0]!): Promise<SignedInClient & { cha
   return { ...client, chat: new ChatClient(client.run, player, client.userId, hub) };
 }
 
-/** Opens the group's chat the way the lists will, then its "更多" drawer with the members. */
+/** Opens the group's chat from the search bar and the group list, then its "更多" drawer. */
 async function openGuild(client: SignedInClient & { chat: ChatClient }, rows: number) {
-  await client.chat.command('showGroupChatById', GUILD);
-  await client.window.waitForText('星海公会', { within: '.base-chat-pane__name' });
+  await openGroupFromSearch(client.window, '星海公会');
   await client.window.click('.group-chat-pane__more');
   await client.window.waitFor({ selector: `${MEMBERS} .group-member-item`, nth: rows - 1 });
 }

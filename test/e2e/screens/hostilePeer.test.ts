@@ -5,6 +5,7 @@ import type { ClientDriver } from '../../support/client/ClientDriver';
 import { type SignedInClient, useClients } from '../../support/useClients';
 import { ChatClient, DRIVER_PAGE_BUILD, ensureDriverPageBuild } from '../chat/chatRoad';
 import { ChatDriverHub } from '../chat/driver/ChatDriverHub';
+import { openFriend } from './playerRoads';
 
 const hub = new ChatDriverHub();
 const clients = useClients({
@@ -126,7 +127,7 @@ describe('a hostile peer and a third-party host in the real window', () => {
 
     const receiver = await signIn(SEED_PLAYERS[0]);
     const peer = await signIn(SEED_PLAYERS[1]);
-    await peer.chat.openUserChat(receiver.userId);
+    await openFriend(peer.window, '风行者');
     const items = PROBES.flatMap((probe) => (probe.item ? [probe.item(at(probe.name))] : []));
     expect((await peer.chat.sendUserMessage(receiver.userId, { text: '看这里', items })).ok).toBe(
       true,

@@ -5,6 +5,7 @@ import { type SignedInClient, useClients } from '../../support/useClients';
 import { ChatClient, DRIVER_PAGE_BUILD, ensureDriverPageBuild } from '../chat/chatRoad';
 import { ChatDriverHub } from '../chat/driver/ChatDriverHub';
 import { isCall, until } from '../chat/polling';
+import { openFriend } from './playerRoads';
 
 const hub = new ChatDriverHub();
 const clients = useClients({
@@ -44,7 +45,7 @@ describe('the open conversation across a reconnect and a token renewal', () => {
       service.control.framesOf(player.userId, 'out').filter((f) => isCall(f, action, method));
     const { window } = player;
 
-    await peer.chat.openUserChat(player.userId);
+    await openFriend(peer.window, '风行者');
     const send = async (text: string) =>
       expect((await peer.chat.sendUserMessage(player.userId, { text })).ok).toBe(true);
     await send('第一句');

@@ -30,7 +30,7 @@ async function noticesIn(window: ClientDriver, rows: number): Promise<void> {
   );
 }
 
-/** A signed-in client; its chat driver is used only where no click leads yet. */
+/** A signed-in client; its chat driver only shows the group tab, which a player reaches by a search. */
 async function signIn(player = SEED_PLAYERS[0]!): Promise<SignedInClient & { chat: ChatClient }> {
   const client = await clients.signIn(player, { page: DRIVER_PAGE_BUILD });
   await hub.whenReady(client.userId);

@@ -116,7 +116,7 @@ async function mount(): Promise<void> {
     routes: [{ path: '/:rest(.*)*', component, props: () => config.props }],
   });
   const root = createApp({ render: () => h(RouterView) });
-  root.use(createAppStore(app, { clearViewModels: () => undefined, bootstrap: () => undefined }));
+  root.use(createAppStore(app, { bootstrap: () => undefined }));
   const language = chooseLanguage();
   const i18n = createPageI18n(language);
   root.use(i18n);

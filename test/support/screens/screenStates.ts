@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { ChatServiceControl } from '../../../tools/chat-service/ChatServiceControl.js';
 import { type ClientDriver, filePayload } from '../client/ClientDriver';
 import type { FakeDesktop } from '../client/fakeDesktop';
+import { openGroupFromSearch } from '../../e2e/screens/playerRoads';
 
 /** Runs a command of the end-to-end tests' chat driver in the player's page. */
 export type ScreenCommand = (name: string, ...args: unknown[]) => Promise<unknown>;
@@ -20,7 +21,8 @@ export interface ScreenState {
   /** Whose window; the demo's player 风行者 by default. */
   player?: HallPlayer;
   /**
-   * `command` opens what no list opens yet, the way the lists will; `desktop` answers the
+   * `command` runs a chat driver command in the player's page: a scene's messages, and the
+   * shortcuts that keep a window's lists as the pictures before left them; `desktop` answers the
    * window's dialogs; `scene` gives other players' windows and the simulator.
    */
   show(
@@ -47,8 +49,9 @@ const contact = (category: string, name: string) => async (window: ClientDriver)
 };
 
 /**
- * On the group tab, which no button of the bar opens (the search bar will): opens a category of
- * the group tree and clicks a group, whose information shows.
+ * On the group tab (a player gets there through the search bar; the driver's shortcut leaves no
+ * search behind in the picture): opens a category of the group tree and clicks a group, whose
+ * information shows.
  */
 const group =
   (category: string, name: string) => async (window: ClientDriver, command: ScreenCommand) => {
@@ -59,7 +62,10 @@ const group =
     await window.waitForText(name, { within: '.group-info-pane__name' });
   };
 
-/** Opens the group's chat and its "更多" drawer, with the members loaded. */
+/**
+ * Opens the group's chat by the driver's shortcut, which leaves the list pane as this picture
+ * has always shown it (a player's road is the group list's "发消息"), then its "更多" drawer.
+ */
 const groupDrawer = (groupId: string) => async (window: ClientDriver, command: ScreenCommand) => {
   await command('showGroupChatById', groupId);
   await window.waitFor('.group-chat-pane');
@@ -235,7 +241,9 @@ const groupTwoSenders = async (
   ];
   for (const [player, text] of lines) {
     const sender = await scene.clientOf(player);
-    await sender.command('showGroupChatById', '30001');
+    // 风行者's window still holds the join dialog of a state before; Escape closes it.
+    await sender.window.press('body', 'Escape');
+    await openGroupFromSearch(sender.window, '星海公会');
     await sender.command('sendGroupText', '30001', text);
   }
   await window.waitForText('星海公会', { within: '.message-list-pane', timeoutMs: 10_000 });

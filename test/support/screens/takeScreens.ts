@@ -11,7 +11,7 @@ import { DEMO_PLAYER, SCREEN_STATES, type ScreenCommand } from './screenStates';
 /**
  * Starts the demo's simulator and a signed-in client per player the states name, takes every
  * state's picture, and stops it all. Gives the pictures' paths. The page is the real one with
- * the end-to-end tests' chat driver beside it, so a state can open what no list opens yet.
+ * the end-to-end tests' chat driver beside it, for the states' shortcuts and a scene's messages.
  */
 export async function takeScreens(options: { display: boolean }): Promise<string[]> {
   await ensureDriverPageBuild();

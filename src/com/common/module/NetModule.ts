@@ -15,7 +15,7 @@ export class NetModule extends AbstractMaterial {
   /** The options are for tests, which put their own module into the container first. */
   constructor(appContext: AppContext, options?: NetServerOptions) {
     super(appContext);
-    this.netServer = new NetServer(options);
+    this.netServer = new NetServer({ timers: appContext.clock, ...options });
     // The connection's timers run from now on; the sign-out of this container stops them.
     appContext.disposables.add(() => this.dispose());
   }

@@ -1,4 +1,5 @@
 import { App } from '@startup/App';
+import type { NetTimers } from '@framework/base/net/NetTimers';
 import { Auth } from '@framework/common/auth/Auth';
 import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
 import { ChatImageDownload } from '@features/main/module/business/chat/service/ChatImageDownload';
@@ -12,6 +13,8 @@ export interface ImageLoadEnvironment {
   store(): ChatLocalStore;
   fileServer(): string | undefined;
   media(): ChatMediaEnvironment;
+  /** The sign-in period's clock, which the download's time limit runs on. */
+  clock(): NetTimers;
   createObjectURL(blob: Blob): string;
   revokeObjectURL(url: string): void;
 }
@@ -20,6 +23,7 @@ export const pageImageEnvironment: ImageLoadEnvironment = {
   store: () => ChatLocalStore.getInstance(),
   fileServer: fileServerAddress,
   media: () => App.get().appContext.getMaterial(ChatMediaEnvironment),
+  clock: () => App.get().appContext.clock,
   createObjectURL: (blob) => URL.createObjectURL(blob),
   revokeObjectURL: (url) => URL.revokeObjectURL(url),
 };
@@ -66,6 +70,7 @@ export class ImageItemLoader {
       const url = ChatImageDownload.checkedUrl(fileServer, id, value?.url);
       const image = await ChatImageDownload.fetch(
         this.environment.media(),
+        this.environment.clock(),
         url,
         token,
         userId,

@@ -1,6 +1,5 @@
 import type { AppContext } from '@framework/base/context/AppContext';
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
-import type { Message } from '@framework/base/message/Message';
 import { NotifyUtil } from '@framework/common/util/NotifyUtil';
 import { GroupMember } from '@features/main/module/business/group/bean/GroupMember';
 import { GroupMemberBox } from '@features/main/module/business/group/box/GroupMemberBox';
@@ -8,6 +7,7 @@ import { GroupMemberListOfPersonalBox } from '@features/main/module/business/gro
 import { GroupMemberController } from '@features/main/module/business/group/controller/GroupMemberController';
 import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 import { MenuItemData } from '../../main/menu/MenuItemData';
+import { replyBack } from '../../support/replyBack';
 
 export const GROUP_MEMBER_MENU = 'groupMemberContextMenu';
 
@@ -16,13 +16,12 @@ export type NicknameAsk = (present: string) => Promise<string | null>;
 
 /** A refused reply shows its texts; a lost or late one says so. Success shows nothing here. */
 export function memberReplyBack(): DataBackAction {
-  return {
-    back: (message: Message) => {
-      if (message?.info && message.info.success === false) NotifyUtil.message(message.info, '', '');
+  return replyBack(
+    () => undefined,
+    (message) => {
+      if (message?.info?.success === false) NotifyUtil.message(message.info, '', '');
     },
-    lost: () => NotifyUtil.notice('请求失败！'),
-    timeOut: () => NotifyUtil.notice('请求超时！'),
-  };
+  );
 }
 
 function entry(text: string, run: () => void): MenuItemData {

@@ -1,4 +1,5 @@
 import type { FileListCallback, MarkupCallback, PictureCallback } from './PasteHandler';
+import { PictureRules } from './PictureRules';
 
 /** Classifies a drop: one picture goes inline, any other files are uploaded; text is ignored. */
 export class DropHandler {
@@ -13,7 +14,7 @@ export class DropHandler {
     const files = Array.from(event.dataTransfer?.files ?? []);
     if (files.length === 1) {
       const [file] = files;
-      if (/^image\//i.test(file.type)) {
+      if (PictureRules.isPictureFile(file)) {
         if (typeof onPicture === 'function') onPicture(file);
       } else if (typeof onFiles === 'function') {
         onFiles([file]);

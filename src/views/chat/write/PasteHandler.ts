@@ -1,4 +1,6 @@
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { escapeHtml } from '@framework/lib/util/htmlEscape';
+import { PictureRules } from './PictureRules';
 
 export type MarkupCallback = (html: string) => void;
 export type PictureCallback = (file: File) => void;
@@ -8,19 +10,9 @@ function call<T>(callback: ((value: T) => void) | undefined, value: T): void {
   if (typeof callback === 'function') callback(value);
 }
 
-function isPicture(file: File): boolean {
-  return /^image\//i.test(file.type);
-}
-
 /** Plain text as markup: escaped, each line break a line-break element. */
 export function plainTextToHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-    .replace(/\r?\n/g, '<br>');
+  return escapeHtml(text).replace(/\r?\n/g, '<br>');
 }
 
 /** Classifies a paste: one picture goes inline, other files are uploaded, text is escaped. */
@@ -43,7 +35,7 @@ export class PasteHandler {
     if (items.length === 1 && !bothTexts && items[0].kind === 'file') {
       const file = items[0].getAsFile();
       if (file) {
-        if (isPicture(file)) call(onPicture, file);
+        if (PictureRules.isPictureFile(file)) call(onPicture, file);
         else call(onFiles, [file]);
       }
       return;

@@ -1,9 +1,12 @@
-import { MAX_CHAT_IMAGE_BYTES } from '@framework/bridge/chatstore/ChatLocalRecord';
+import {
+  CHAT_IMAGE_TYPES,
+  MAX_CHAT_IMAGE_BYTES,
+} from '@framework/bridge/chatstore/ChatLocalRecord';
 import { bareMimeType } from '@features/main/module/business/chat/service/ChatImageDownload';
 
 /** Every receiver drops a message with more pictures than this. */
 export const MAX_PICTURES_PER_MESSAGE = 20;
-const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
+const PICTURE_TYPES: ReadonlySet<string> = new Set(CHAT_IMAGE_TYPES);
 
 export interface PictureRefusal {
   title: string;
@@ -15,6 +18,11 @@ export interface PictureRefusal {
  * receiver would refuse, so the send does not end in silence.
  */
 export class PictureRules {
+  /** A file that goes inline as a picture (or is refused as one) rather than being uploaded. */
+  static isPictureFile(file: { type: string }): boolean {
+    return /^image\//i.test(file.type);
+  }
+
   static typeRefusal(name: string): PictureRefusal {
     return { title: '文件格式不支持', text: `文件 ${name} 不支持, 请选择图片文件！` };
   }

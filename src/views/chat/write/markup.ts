@@ -1,15 +1,4 @@
-const REFERENCES: Record<string, string> = {
-  '&': '&amp;',
-  '"': '&quot;',
-  "'": '&#39;',
-  '<': '&lt;',
-  '>': '&gt;',
-};
-
-/** An outside value as HTML text or attribute value. */
-export function escapeHtml(value: string): string {
-  return value.replace(/[&"'<>]/g, (c) => REFERENCES[c]);
-}
+import { escapeHtml } from '@framework/lib/util/htmlEscape';
 
 /**
  * The inline picture of the editor; the record rides along in `value` when there is one. A

@@ -111,7 +111,11 @@ describe('registering an account', () => {
     expect(transport.calls).toEqual([]);
     expect(outcomes).toEqual([false, false, false]);
     expect(prompts).toEqual(
-      new Array(3).fill(['error', '聊天服务地址尚未配置或格式不正确，暂时无法登录。', '错误']),
+      new Array(3).fill({
+        kind: 'error',
+        text: '聊天服务地址尚未配置或格式不正确，暂时无法登录。',
+        title: '错误',
+      }),
     );
   });
 });
@@ -155,7 +159,7 @@ describe('the reset-password calls', () => {
     expect(replies).toEqual([
       expect.objectContaining({ info: expect.objectContaining({ success: false }) }),
     ]);
-    expect(prompts).toEqual([['error', '服务器不可用！', '错误']]);
+    expect(prompts).toEqual([{ kind: 'error', text: '服务器不可用！', title: '错误' }]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppContext } from '@framework/base/context/AppContext';
+import { pageTimers } from '@framework/base/net/NetTimers';
 import { SecurityUtil } from '@features/main/common/util/SecurityUtil';
 import { LoginSaveBox } from '@features/main/module/business/index/box/login/LoginSaveBox';
 import { LoginSaveInfo } from '@features/main/module/business/index/box/login/LoginSaveInfo';
@@ -8,7 +9,8 @@ import { StringUtil } from '@framework/common/util/StringUtil';
 
 function box(clock = () => 1000) {
   localStorage.clear();
-  const saves = new LoginSaveBox(new AppContext(), clock, new BaseCache('loginCache'));
+  const context = new AppContext({ ...pageTimers, now: clock });
+  const saves = new LoginSaveBox(context, new BaseCache('loginCache'));
   saves.loginSaveSupport = true;
   return saves;
 }

@@ -260,8 +260,6 @@ describe('chat image cache', () => {
     const { context, replies, run } = setup();
     vi.useFakeTimers();
     const environment = context.getMaterial(ChatMediaEnvironment);
-    environment.setTimeout = (callback, ms) => setTimeout(callback, ms);
-    environment.clearTimeout = (handle) => clearTimeout(handle as number);
     let signal: AbortSignal | undefined;
     replies.push(
       () =>

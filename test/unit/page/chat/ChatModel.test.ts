@@ -323,4 +323,22 @@ describe('the container of the models', () => {
       userChatModel.insertLast(true, false, 'peer', 'p', me, message('2', 2)),
     ).not.toThrow();
   });
+
+  it("stops the shown chat's waits when its container is signed out", () => {
+    const { context } = signedIn();
+    const setScrollTop = vi.fn();
+    const setInnerHTML = vi.fn();
+    userChatModel.setReadViewEntity({ getScrollHeight: () => 880, setScrollTop });
+    userChatModel.setWriteViewEntity({ getInnerHTML: () => '', setInnerHTML });
+    userChatModel.setChat('peer');
+    userChatModel.toScrollBottom();
+    userChatModel.updateScrollIntoView('1');
+    context.dispose();
+    vi.advanceTimersByTime(1000);
+    expect([setScrollTop.mock.calls, setInnerHTML.mock.calls, vi.getTimerCount()]).toEqual([
+      [],
+      [],
+      0,
+    ]);
+  });
 });

@@ -43,12 +43,11 @@ function rows(count: number, from = 1): Record<string, unknown>[] {
 }
 
 function delivering() {
-  const signed = signedIn();
   const clock = new ManualClock();
+  const signed = signedIn('me', clock);
   const { context } = signed;
   context.getMaterial(UserBox).putUser(user('peer'));
   const service = context.getMaterial(OfflineDeliveryService);
-  service.timers = clock;
   return { ...signed, clock, service };
 }
 

@@ -5,7 +5,7 @@ import { RecentChatHandler } from '@features/main/module/business/chat/handler/R
 import { UserChatData } from '@features/main/module/business/chat/data/UserChatData';
 import { GroupChatDataService } from '@features/main/module/business/chat/service/GroupChatDataService';
 import { UserBox } from '@features/main/module/business/user/box/UserBox';
-import { recordPrompts } from './doubles/recordingPrompts';
+import { recordPrompts } from '../doubles/recordingPrompts';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
 
 afterEach(() => signOutAll());
@@ -67,6 +67,6 @@ describe('the chat classes that no road of the client loads', () => {
     net.timeOut(net.of('2.3.002', '1.1.0002')[1]!);
     service.queryList({}, { number: 1 } as never, back);
     net.lose(net.of('2.3.002', '1.1.0002')[2]!);
-    expect(prompts.map(([, text]) => text)).toEqual(['查询超时！', '网络异常！']);
+    expect(prompts.map(({ text }) => text)).toEqual(['查询超时！', '网络异常！']);
   });
 });

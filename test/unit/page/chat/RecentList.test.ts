@@ -14,7 +14,7 @@ import { Group } from '@features/main/module/business/group/bean/Group';
 import { ContactRelation } from '@features/main/module/business/contact/bean/ContactRelation';
 import { ContactRelationBox } from '@features/main/module/business/contact/box/ContactRelationBox';
 import { signedIn, signOutAll, user } from './doubles/signedIn';
-import { recordPrompts } from './doubles/recordingPrompts';
+import { recordPrompts } from '../doubles/recordingPrompts';
 
 const noop = () => {};
 
@@ -148,7 +148,7 @@ describe('the chat entries', () => {
     const prompts = recordPrompts(context);
     context.getMaterial(UserChatItemManager).addOrUpdateChatItemById('404');
     net.reply(net.of('1.1.003', '1.1.0002')[0]!, null, false);
-    expect(prompts).toEqual([['warn', '加载用户失败']]);
+    expect(prompts).toEqual([{ kind: 'warn', text: '加载用户失败', title: '' }]);
     expect(messageListData.list).toHaveLength(0);
   });
 

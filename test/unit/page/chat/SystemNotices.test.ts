@@ -8,15 +8,15 @@ import {
 } from '@features/main/module/business/inform/ApplyHandleInformType';
 import { SystemInformationItemEvent } from '@features/main/module/business/inform/SystemInformationItemEvent';
 import { SystemInformationService } from '@features/main/module/business/inform/SystemInformationService';
+import { ManualClock } from '../net/doubles/ManualClock';
 import { signedIn, signOutAll } from './doubles/signedIn';
 
 const NOW = new Date(2026, 0, 10, 9, 5, 7).getTime();
 
 function notices() {
-  const signed = signedIn();
+  const signed = signedIn('me', new ManualClock(NOW));
   messageListData.clear();
   const service = signed.context.getMaterial(SystemInformationService);
-  service.now = () => NOW;
   const total = () => signed.context.getMaterial(AllMessageUnreadBox).getTotalUnreadCount();
   return { ...signed, service, total };
 }

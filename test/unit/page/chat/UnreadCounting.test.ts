@@ -28,7 +28,7 @@ import { CACHE_FILE } from '../../../../src/background/chatstore/ChatLocalStore'
 import { App } from '@startup/App';
 import { LaunchOrder } from '@framework/LaunchOrder';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
-import { recordPrompts } from './doubles/recordingPrompts';
+import { recordPrompts } from '../doubles/recordingPrompts';
 
 function privatePush(context: AppContext, from: string, id: string, text = 'hi'): void {
   const message = Message.build('2.2.001', '1.2.0001');
@@ -205,7 +205,7 @@ describe('a local store that cannot be opened', () => {
     context.getMaterial(UserChatUnreadService).loadAllList();
     context.getMaterial(GroupMessageUnreadBox).plusUnread('g');
 
-    expect(prompts).toEqual([['warn', STORE_UNAVAILABLE_TEXT]]);
+    expect(prompts).toEqual([{ kind: 'warn', text: STORE_UNAVAILABLE_TEXT, title: '' }]);
     expect(error).toHaveBeenCalledTimes(1);
     // Nothing stored means nothing acknowledged: the server delivers it again later.
     expect(net.of('2.2.001', '1.1.0017')).toEqual([]);
@@ -250,7 +250,7 @@ describe('a local history the shell cannot read', () => {
     expect(context.getMaterial(AllMessageUnreadBox).getTotalUnreadCount()).toBe(0);
     privatePush(context, 'peer', 'm2');
     context.getMaterial(UserChatUnreadService).loadAllList();
-    expect(prompts).toEqual([['warn', HISTORY_SET_ASIDE_TEXT]]);
+    expect(prompts).toEqual([{ kind: 'warn', text: HISTORY_SET_ASIDE_TEXT, title: '' }]);
     expect(store.saved('me').map((record) => record.messageId)).toEqual(['m2']);
     expect(badge('peer')).toEqual([true, 1]);
   });
@@ -266,7 +266,7 @@ describe('a local history the shell cannot read', () => {
     expect(() => context.getMaterial(EnterInitializerBox).initialize()).not.toThrow();
     privatePush(context, 'peer', 'm1');
     context.getMaterial(UserChatUnreadService).loadAllList();
-    expect(prompts).toEqual([['warn', STORE_UNAVAILABLE_TEXT]]);
+    expect(prompts).toEqual([{ kind: 'warn', text: STORE_UNAVAILABLE_TEXT, title: '' }]);
     // Nothing stored, nothing acknowledged: the server delivers it again later.
     expect(net.of('2.2.001', '1.1.0017')).toEqual([]);
     expect(readdirSync(store.folder).filter((name) => name.includes('.unreadable-'))).toEqual([]);

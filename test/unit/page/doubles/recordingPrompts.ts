@@ -2,15 +2,26 @@ import type { AppContext } from '@framework/base/context/AppContext';
 import type { PromptHandler } from '@features/client/define/prompt/PromptHandler';
 import { Prompter } from '@features/client/define/prompt/Prompter';
 
-/** The container's prompts as [kind, text, title] triples, in order. */
-export function recordPrompts(context: AppContext): string[][] {
-  const shown: string[][] = [];
+/** One prompt of the container: its kind, its text and its title ('' when none is given). */
+export interface ShownPrompt {
+  kind: string;
+  text: string;
+  title: string;
+}
+
+/** Installs a prompt handler on the container's Prompter that records, in order, what would be shown. */
+export function recordPrompts(context: AppContext): ShownPrompt[] {
+  const shown: ShownPrompt[] = [];
+  const record =
+    (kind: string) =>
+    (text: string, title?: string): void =>
+      void shown.push({ kind, text, title: title ?? '' });
   const handler: PromptHandler = {
-    error: (text, title) => void shown.push(['error', text, title ?? '']),
-    info: (text, title) => void shown.push(['info', text, title ?? '']),
-    success: (text, title) => void shown.push(['success', text, title ?? '']),
-    warn: (text, title) => void shown.push(['warn', text, title ?? '']),
-    prompt: (text, title, kind) => void shown.push([kind ?? 'info', text, title ?? '']),
+    error: record('error'),
+    info: record('info'),
+    success: record('success'),
+    warn: record('warn'),
+    prompt: (text, title, kind) => record(kind ?? 'info')(text, title),
   };
   context.getMaterial(Prompter).setPromptHandler(handler);
   return shown;

@@ -11,7 +11,7 @@ import { recordPrompts } from '../doubles/recordingPrompts';
 
 const ORIGIN = 'https://chat.example:8443';
 const FILE = `${ORIGIN}/v1/main/file/download?id=${'b'.repeat(32)}`;
-const FAILED = ['error', '下载失败！', ''];
+const FAILED = { kind: 'error', text: '下载失败！', title: '' };
 
 let shell: DownloadShell;
 beforeEach(() => {

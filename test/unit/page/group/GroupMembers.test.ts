@@ -403,7 +403,7 @@ describe('member names and the member list view', () => {
     const { context, net, prompts } = signedInGroups();
     context.getMaterial(GroupChatItemEvent).onSelect(G);
     net.timeOut(only(net, MEMBER, '1.1.0003'));
-    expect(prompts.map(([, text]) => text)).toEqual(['群成员加载失败']);
+    expect(prompts.map(({ text }) => text)).toEqual(['群成员加载失败']);
   });
 });
 

@@ -8,7 +8,7 @@ import { HttpClient, httpClient } from '@framework/lib/http/HttpClient';
 import { PromptHttpHandler } from '@framework/lib/http/PromptHttpHandler';
 import { wireHttpClient } from '@startup/initialize/HttpInitializer';
 import { ManualClock } from '../net/doubles/ManualClock';
-import { recordPrompts } from '../net/doubles/recordingPrompts';
+import { recordPrompts } from '../doubles/recordingPrompts';
 import { ORIGIN, useOrigin } from '../server/configuredOrigin';
 import { fakeFetch, flush } from './fakeFetch';
 
@@ -90,16 +90,22 @@ describe('HttpClient outcomes under the launch handler', () => {
       true,
       true,
       failedReply,
-      [{ kind: 'warn', text: '名称已存在\n' }],
+      [{ kind: 'warn', text: '名称已存在\n', title: '' }],
     ],
     ['with a callback and no prompt flag', true, false, failedReply, []],
-    ['without a callback', false, false, failedReply, [{ kind: 'warn', text: '名称已存在\n' }]],
+    [
+      'without a callback',
+      false,
+      false,
+      failedReply,
+      [{ kind: 'warn', text: '名称已存在\n', title: '' }],
+    ],
     [
       'with no texts in the failed info',
       true,
       true,
       '{"info":{"success":false}}',
-      [{ kind: 'warn', text: '失败！' }],
+      [{ kind: 'warn', text: '失败！', title: '' }],
     ],
     ['with a successful info', true, true, '{"info":{"success":true},"body":{}}', []],
     ['with an empty body', true, true, '', []],
@@ -152,7 +158,7 @@ describe('HttpClient outcomes under the launch handler', () => {
       expect(reply.body).toBeUndefined();
       expect(reply.head).toMatchObject({ key: '', action: '', method: '', timestamp: 0 });
       expect(reply.info).toMatchObject({ success: false, errors: [{ code: '1.000', text }] });
-      expect(shown).toEqual([{ kind: 'error', text }]);
+      expect(shown).toEqual([{ kind: 'error', text, title: '' }]);
     },
   );
 
@@ -193,7 +199,7 @@ describe('HttpClient handler and base address', () => {
     transport.answer(0, 404);
     await flush();
     expect(shown).toEqual([]);
-    expect(laterShown).toEqual([{ kind: 'error', text: '404！' }]);
+    expect(laterShown).toEqual([{ kind: 'error', text: '404！', title: '' }]);
   });
 
   it('takes the base address that each bootstrap chooses, once the start-up wires it', () => {

@@ -20,7 +20,7 @@ import { Group } from '@features/main/module/business/group/bean/Group';
 import { GroupInfoViewController } from '@features/main/module/business/group/controller/GroupInfoViewController';
 import { LaunchOrder } from '@framework/LaunchOrder';
 import MainPage from '@screens/main/MainPage.vue';
-import { recordToasts, type Toast } from '../start/doubles/pageHarness';
+import { recordToasts, type Toast } from '../doubles/recordingToasts';
 
 const confirm = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('element-plus', async (original) => {

@@ -4,7 +4,7 @@ import { Message } from '@framework/base/message/Message';
 import { NetModule } from '@features/common/module/NetModule';
 import { FakeWebSocketPlatform } from './doubles/FakeWebSocket';
 import { ManualClock } from './doubles/ManualClock';
-import { recordPrompts } from './doubles/recordingPrompts';
+import { recordPrompts } from '../doubles/recordingPrompts';
 
 function moduleInContext() {
   const context = new AppContext();
@@ -42,10 +42,10 @@ describe('NetModule', () => {
     module.send(request, context.createDataBackAction(back));
     platform.last.receive({ head: request.head, info: { success: false, warnings: [] } });
     expect(back).toHaveBeenCalledTimes(1);
-    expect(shown).toEqual([{ kind: 'warn', text: '消息异常！' }]);
+    expect(shown).toEqual([{ kind: 'warn', text: '消息异常！', title: '' }]);
     platform.last.drop();
     module.send(Message.build('1.0.001', '1.1.0001'));
-    expect(shown.at(-1)).toEqual({ kind: 'info', text: '消息发送失败！' });
+    expect(shown.at(-1)).toEqual({ kind: 'info', text: '消息发送失败！', title: '' });
   });
 
   it('drops the events of a connection whose owner is no longer current', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick, render, type Component, type VNode } from 'vue';
 import { ActionBox } from '@framework/base/action/box/ActionBox';
 import { AppContext } from '@framework/base/context/AppContext';
@@ -7,16 +7,13 @@ import { Message } from '@framework/base/message/Message';
 import { Prompter } from '@features/client/define/prompt/Prompter';
 import { NotifyUtil, type ToastOptions } from '@framework/common/util/NotifyUtil';
 import { NotifyPromptHandler } from '@startup/impl/default/client/prompt/NotifyPromptHandler';
+import { recordToasts, type Toast } from '../doubles/recordingToasts';
 
-interface Shown {
-  colour: string;
-  title: string;
-  text: string;
+interface Shown extends Toast {
   icon: string;
   options: ToastOptions;
 }
 
-const realShow = NotifyUtil.show;
 let shown: Shown[] = [];
 
 function textOf(node: VNode | Component): HTMLElement {
@@ -27,21 +24,17 @@ function textOf(node: VNode | Component): HTMLElement {
 
 beforeEach(() => {
   shown = [];
-  NotifyUtil.show = (options) => {
-    const body = document.createElement('div');
-    render(options.message, body);
+  recordToasts((toast, options) =>
     shown.push({
-      colour: options.customClass.replace('pelora-toast pelora-toast--', ''),
-      title: body.querySelector('h6')?.textContent ?? '',
-      text: body.querySelector('.pelora-toast__text')?.textContent ?? '',
+      ...toast,
       icon: textOf(options.icon).querySelector('i')?.className ?? '',
       options,
-    });
-  };
+    }),
+  );
 });
 
 afterEach(() => {
-  NotifyUtil.show = realShow;
+  vi.restoreAllMocks();
 });
 
 function info(
@@ -62,7 +55,7 @@ function prompter(): Prompter {
   return made;
 }
 
-const brief = (list: Shown[]) => list.map(({ colour, title, text }) => [colour, title, text]);
+const brief = (list: Shown[]) => list.map(({ look, title, text }) => [look, title, text]);
 
 describe('the outcome rule', () => {
   it.each([
@@ -125,7 +118,7 @@ describe('toasts', () => {
     [undefined, 'info', 'fas fa-info-circle'],
   ])('of kind %j are %s with the icon %s', (kind, colour, icon) => {
     NotifyUtil.notify('text', undefined, kind);
-    expect(shown[0]).toMatchObject({ colour, icon, title: '信息', text: 'text' });
+    expect(shown[0]).toMatchObject({ look: colour, icon, title: '信息', text: 'text' });
     expect(shown[0].options).toMatchObject({
       position: 'top-right',
       duration: 5000,
@@ -173,7 +166,7 @@ describe('the fallback toast of an unrouted frame', () => {
 
 describe('toasts in the page', () => {
   it('show server markup as plain characters, with its line breaks', async () => {
-    NotifyUtil.show = realShow;
+    vi.restoreAllMocks();
     NotifyUtil.warning('<img src=x onerror="alert(1)">\n第二行 & "引号"', '<b>标题</b>');
     await nextTick();
     const toast = document.body.querySelector('.el-notification.pelora-toast--warning');

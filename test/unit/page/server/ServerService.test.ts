@@ -10,7 +10,7 @@ import { HttpInitializer } from '@startup/initialize/HttpInitializer';
 import { ServerInitializer } from '@startup/initialize/ServerInitializer';
 import { httpClient } from '@framework/lib/http/HttpClient';
 import { fakeFetch, flush } from '../http/fakeFetch';
-import { recordPrompts } from '../net/doubles/recordingPrompts';
+import { recordPrompts } from '../doubles/recordingPrompts';
 import { ORIGIN, useOrigin } from './configuredOrigin';
 
 const LIST = {
@@ -85,10 +85,10 @@ describe('server list', () => {
       'a refused reply',
       200,
       '{"info":{"success":false,"errors":[{"text":"拒绝"}]}}',
-      { kind: 'warn', text: '拒绝\n' },
+      { kind: 'warn', text: '拒绝\n', title: '' },
     ],
     ['a reply without a body', 200, '{"info":{"success":true}}', undefined],
-    ['an HTTP failure', 500, '', { kind: 'error', text: '服务异常！' }],
+    ['an HTTP failure', 500, '', { kind: 'error', text: '服务异常！', title: '' }],
   ])('answers false for %s, after the HTTP prompts', async (_name, status, text, toast) => {
     const { context, transport, shown } = launch();
     const back = vi.fn();

@@ -1,3 +1,4 @@
+import { groupChatModel, userChatModel } from '@features/client/module/message/model/chatModels';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { AppBuildInfo } from '@framework/base/config/AppBuildInfo';
@@ -30,13 +31,11 @@ function startPage(harness: PageHarness) {
     new SystemTrayBridge(),
     new AppBuildInfo(ChatConfigurationStore.get(), 'Linux'),
   );
-  let cleared = 0;
   const store = createAppStore(harness.app, {
-    clearViewModels: () => cleared++,
     bootstrap: () => bootstrap.initialize(),
   });
   bootstrap.initialize();
-  return { bootstrap, store, routerManager, cleared: () => cleared };
+  return { bootstrap, store, routerManager };
 }
 
 /** Counts each launch initializer's runs in the container by wrapping the box's members. */
@@ -101,6 +100,8 @@ describe('page start-up', () => {
     first.getMaterial(LoginController).startGameRefresh();
     expect(first.disposables.size).toBeGreaterThan(0);
 
+    userChatModel.keyMap.set('peer', new Map());
+    groupChatModel.keyMap.set('group', new Map());
     page.store.commit('logout');
     await settle();
 
@@ -115,7 +116,7 @@ describe('page start-up', () => {
     expect(Auth.isLogin()).toBe(false);
     expect(first.getMaterial(PersonalBox).getSessionVersion()).toBe(version + 1);
     expect(oldNet.netServer.isDisposed()).toBe(true);
-    expect(page.cleared()).toBe(1);
+    expect([userChatModel.keyMap.size, groupChatModel.keyMap.size]).toEqual([0, 0]);
     expect([...runs!.values()].every((count) => count === 1)).toBe(true);
     expect([...runs!.keys()]).toEqual([
       'ViewImplInitializer',

@@ -23,15 +23,14 @@ import { signedIn, signOutAll, textContent, user } from '../chat/doubles/signedI
 
 /** A signed-in container with the sign-in initializers made as a launch makes them. */
 function launched() {
-  const signed = signedIn();
-  const { context } = signed;
   const clock = new ManualClock();
+  const signed = signedIn('me', clock);
+  const { context } = signed;
   context.getMaterial(EnterInitializerBox);
-  context.getMaterial(InformationInitializer).timers = clock;
+  context.getMaterial(InformationInitializer);
   context.getMaterial(ListInitializer);
   context.getMaterial(PersonalInitializer);
   context.getMaterial(ViewInitializer);
-  context.getMaterial(OfflineDeliveryService).timers = clock;
   context.getMaterial(UserBox).putUser(user('peer'));
   return { ...signed, clock };
 }

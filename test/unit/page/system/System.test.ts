@@ -11,7 +11,7 @@ import { AppService } from '@features/main/module/business/system/service/AppSer
 import { registerPushHandlers } from '@startup/initialize/ActionInitializer';
 import { FakeWebSocketPlatform } from '../net/doubles/FakeWebSocket';
 import { ManualClock } from '../net/doubles/ManualClock';
-import { recordPrompts } from '../net/doubles/recordingPrompts';
+import { recordPrompts } from '../doubles/recordingPrompts';
 
 class RecordingPersonalService extends AbstractMaterial {
   readonly notices: [boolean, unknown][] = [];
@@ -71,7 +71,7 @@ describe('socket authentication', () => {
     const head = socket.frames()[0]!.head;
     socket.receive({ head, info: { success: false, errors: [{ code: '1', text: '令牌无效' }] } });
     expect(back.mock.calls[0]![0].info.success).toBe(false);
-    expect(shown).toEqual([{ kind: 'warn', text: '令牌无效\n' }]);
+    expect(shown).toEqual([{ kind: 'warn', text: '令牌无效\n', title: '' }]);
   });
 });
 

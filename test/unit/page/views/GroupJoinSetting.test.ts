@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NotifyUtil } from '@framework/common/util/NotifyUtil';
 import { GroupMemberListOfPersonalBox } from '@features/main/module/business/group/box/GroupMemberListOfPersonalBox';
 import { GroupJoinSettingMapper } from '@screens/main/group/GroupJoinSettingMapper';
 import { signOutAll } from '../chat/doubles/signedIn';
+import { recordToasts } from '../doubles/recordingToasts';
 import { only, signedInGroups } from '../group/doubles/groupHarness';
 
 const SETTING = '1.3.006';
@@ -20,8 +20,7 @@ function mapperOf() {
   const own = signed.context.getMaterial(GroupMemberListOfPersonalBox);
   own.putGroupMember({ id: 'm1', groupId: OWNED, userId: '10001', position: '1', nickname: '' });
   own.putGroupMember({ id: 'm2', groupId: OTHER, userId: '10001', position: '3', nickname: '' });
-  const notices: string[] = [];
-  vi.spyOn(NotifyUtil, 'notice').mockImplementation((text) => void notices.push(text));
+  const notices = recordToasts();
   return { ...signed, mapper: new GroupJoinSettingMapper(() => signed.context), notices };
 }
 
@@ -87,7 +86,7 @@ describe('the join-setting mapper', () => {
     expect(mapper.loaded).toBe(false);
     mapper.setGroupId(OWNED);
     net.timeOut(net.of(SETTING, '1.1.0001')[2]!);
-    expect(notices).toEqual(['请求超时！']);
+    expect(notices.map((toast) => toast.text)).toEqual(['请求超时！']);
   });
 
   it('adds at most three questions and removes by index', () => {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@startup/App';
 import { LaunchOrder } from '@framework/LaunchOrder';
-import { NotifyUtil, type ToastOptions } from '@framework/common/util/NotifyUtil';
 import { ContactRelationBox } from '@features/main/module/business/contact/box/ContactRelationBox';
 import type { GroupMember } from '@features/main/module/business/group/bean/GroupMember';
 import { GroupMemberBox } from '@features/main/module/business/group/box/GroupMemberBox';
@@ -11,6 +10,7 @@ import type { MemberUserListDone } from '@features/main/module/business/group/ha
 import { GroupMemberListData } from '@screens/chat/member/GroupMemberListData';
 import { groupMemberMenuEntries } from '@screens/chat/member/groupMemberMenu';
 import { signOutAll, user } from '../chat/doubles/signedIn';
+import { recordToasts } from '../doubles/recordingToasts';
 import { signedInGroups } from '../group/doubles/groupHarness';
 
 const G = '30001';
@@ -108,18 +108,14 @@ describe('the member menu', () => {
   });
 
   it('shows a refused reply as a warning and a lost one as information; success shows nothing', () => {
-    const shown: ToastOptions[] = [];
-    vi.spyOn(NotifyUtil, 'show').mockImplementation((options) => void shown.push(options));
+    const shown = recordToasts();
     const { entries, net } = viewer('1');
     for (let n = 0; n < 3; n++) entries('10002')[1]!.click(undefined);
     const [refused, lost, ok] = net.of(MEMBER, '1.1.0011');
     net.reply(refused!, {}, false);
     net.lose(lost!);
     net.reply(ok!, {});
-    expect(shown.map((toast) => toast.customClass)).toEqual([
-      'pelora-toast pelora-toast--warning',
-      'pelora-toast pelora-toast--info',
-    ]);
+    expect(shown.map((toast) => toast.look)).toEqual(['warning', 'info']);
   });
 });
 
@@ -159,7 +155,7 @@ describe('the member list loader', () => {
     data.initialize(G);
     dones[0]!(false, [], [], '请求超时！');
     expect(data.users).toEqual([]);
-    expect(prompts.map(([, text]) => text)).toEqual(['请求超时！']);
+    expect(prompts.map(({ text }) => text)).toEqual(['请求超时！']);
   });
 
   it('names a member by the group nickname, else the viewer remark, else the user name', () => {

@@ -1,12 +1,11 @@
 import type { AppContext } from '@framework/base/context/AppContext';
-import type { Message } from '@framework/base/message/Message';
 import { NotifyUtil } from '@framework/common/util/NotifyUtil';
 import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import { GroupMember } from '@features/main/module/business/group/bean/GroupMember';
 import { GroupBusinessController } from '@features/main/module/business/group/controller/GroupBusinessController';
 import { GroupMemberUserController } from '@features/main/module/business/group/controller/GroupMemberUserController';
 import type { User } from '@features/main/module/business/user/bean/User';
-import { replySucceeded } from '../../../support/replyBack';
+import { replyBack } from '../../../support/replyBack';
 
 /**
  * The owner dialog's state. Each opening empties the grid and counts a new load; a load's
@@ -59,17 +58,17 @@ export class ChangeGroupOwnerForm {
    */
   send(context: AppContext, closed: () => void): void {
     if (!this.loaded) return;
-    context.getMaterial(GroupBusinessController).changeGroupOwner(this.groupId, this.ownerUserId, {
-      back: (message: Message) => {
-        if (replySucceeded(message)) {
-          NotifyUtil.success('成功', '成功');
-          closed();
-        } else if (message?.info) {
-          NotifyUtil.message(message.info, '成功', '失败');
-        }
+    const back = replyBack(
+      () => {
+        NotifyUtil.success('成功', '成功');
+        closed();
       },
-      lost: () => NotifyUtil.notice('请求失败！'),
-      timeOut: () => NotifyUtil.notice('请求超时！'),
-    });
+      (message) => {
+        if (message?.info) NotifyUtil.message(message.info, '成功', '失败');
+      },
+    );
+    context
+      .getMaterial(GroupBusinessController)
+      .changeGroupOwner(this.groupId, this.ownerUserId, back);
   }
 }

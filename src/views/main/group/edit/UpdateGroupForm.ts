@@ -1,11 +1,9 @@
 import type { AppContext } from '@framework/base/context/AppContext';
-import type { DataBackAction } from '@framework/base/message/DataBackAction';
-import type { Message } from '@framework/base/message/Message';
 import { NotifyUtil } from '@framework/common/util/NotifyUtil';
 import { Group } from '@features/main/module/business/group/bean/Group';
 import { GroupBox } from '@features/main/module/business/group/box/GroupBox';
 import { GroupBusinessController } from '@features/main/module/business/group/controller/GroupBusinessController';
-import { replySucceeded } from '../../../support/replyBack';
+import { replyBack } from '../../../support/replyBack';
 
 /**
  * The edit dialog's state. The form edits the cached record itself, so the screens that show it
@@ -46,9 +44,9 @@ export class UpdateGroupForm {
     group.name = this.group.name;
     group.introduce = this.group.introduce;
     const record = this.group;
-    const back: DataBackAction = {
-      back: (message: Message) => {
-        if (!replySucceeded(message)) return;
+    // A refused reply shows nothing here.
+    const back = replyBack(
+      () => {
         // Closed (its typing put back) or moved to another group meanwhile: the saved values
         // go back into the cached record; while it is open they are what closing keeps.
         if (this.saved || record !== this.group) {
@@ -62,9 +60,8 @@ export class UpdateGroupForm {
         NotifyUtil.success('成功', '成功');
         closed();
       },
-      lost: () => NotifyUtil.notice('请求失败！'),
-      timeOut: () => NotifyUtil.notice('请求超时！'),
-    };
+      () => undefined,
+    );
     context.getMaterial(GroupBusinessController).updateGroup(group, back);
   }
 }

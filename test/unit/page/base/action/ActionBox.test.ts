@@ -7,10 +7,9 @@ import { AppContext } from '@framework/base/context/AppContext';
 import { LogHandler } from '@framework/base/log/LogHandler';
 import { Info } from '@framework/base/message/Info';
 import { Message } from '@framework/base/message/Message';
-import type { PromptHandler } from '@features/client/define/prompt/PromptHandler';
-import { Prompter } from '@features/client/define/prompt/Prompter';
 import { replyBack } from '@screens/support/replyBack';
-import { recordToasts } from '../../start/doubles/pageHarness';
+import { recordPrompts } from '../../doubles/recordingPrompts';
+import { recordToasts } from '../../doubles/recordingToasts';
 
 @ActionMapping('1.2.001')
 class ContactAction extends AbstractMaterial {
@@ -61,19 +60,6 @@ function routed(context: AppContext, message: Message) {
     .dispatch(ActionMappingBox.key(message.head.action, message.head.method), message);
 }
 
-function promptsOf(context: AppContext): unknown[][] {
-  const calls: unknown[][] = [];
-  const handler: PromptHandler = {
-    error: (...a) => calls.push(['error', ...a]),
-    info: (...a) => calls.push(['info', ...a]),
-    prompt: (...a) => calls.push(['prompt', ...a]),
-    success: (...a) => calls.push(['success', ...a]),
-    warn: (...a) => calls.push(['warn', ...a]),
-  };
-  context.getMaterial(Prompter).setPromptHandler(handler);
-  return calls;
-}
-
 function info(
   success: boolean,
   texts: { warnings?: string[]; errors?: string[]; prompts?: string[] },
@@ -99,7 +85,7 @@ describe('push routing', () => {
 
   it("reaches the current container's single handler instance, a new one after a sign-out", () => {
     const first = new AppContext();
-    const calls = promptsOf(first);
+    const calls = recordPrompts(first);
     const a = frame('1.2.001', '1.2.0001', { id: 'a' });
     const b = frame('1.2.001', '1.2.0001', { id: 'b' });
     routed(first, a);
@@ -119,39 +105,43 @@ describe('push routing', () => {
     [
       'a failed info with a warning',
       info(false, { warnings: ['W'], errors: ['E'] }),
-      [['warn', 'W\n', undefined]],
+      [{ kind: 'warn', text: 'W\n', title: '' }],
     ],
     [
       'a failed info with errors alone',
       info(false, { errors: ['E'] }),
-      [['warn', 'E\n', undefined]],
+      [{ kind: 'warn', text: 'E\n', title: '' }],
     ],
-    ['a failed info without texts', info(false, {}), [['warn', '消息异常！', undefined]]],
+    [
+      'a failed info without texts',
+      info(false, {}),
+      [{ kind: 'warn', text: '消息异常！', title: '' }],
+    ],
     ['a successful info without prompts', info(true, {}), []],
     [
       'a successful info with prompts',
       info(true, { prompts: ['P'] }),
-      [['success', 'P\n', undefined]],
+      [{ kind: 'success', text: 'P\n', title: '' }],
     ],
   ])('shows for an unrouted frame with %s', (_name, frameInfo, expected) => {
     const context = new AppContext();
-    const calls = promptsOf(context);
+    const calls = recordPrompts(context);
     routed(context, frame('1.3.005', '1.1.0009', {}, frameInfo));
     expect(calls).toEqual(expected);
   });
 
   it('leaves a class that was never made known unrouted', () => {
     const context = new AppContext();
-    const calls = promptsOf(context);
+    const calls = recordPrompts(context);
     routed(context, frame('2.1.001', '1.2.0001', { id: 'x' }));
     routed(context, frame('2.1.001', '1.2.0001', {}, info(false, {})));
     expect(context.getObjectByKey(RecentChatAction)).toBeUndefined();
-    expect(calls).toEqual([['warn', '消息异常！', undefined]]);
+    expect(calls).toEqual([{ kind: 'warn', text: '消息异常！', title: '' }]);
   });
 
   it('finds nothing under keys that name object internals', () => {
     const context = new AppContext();
-    const calls = promptsOf(context);
+    const calls = recordPrompts(context);
     const box = context.getMaterial(ActionBox);
     for (const key of ['__proto__', 'constructor', 'toString']) {
       box.dispatch(key, frame('', '', {}, info(false, { errors: ['E'] })));
@@ -163,7 +153,7 @@ describe('push routing', () => {
     const output = { log: vi.fn(), error: vi.fn() };
     LogHandler.output = output;
     const context = new AppContext();
-    const calls = promptsOf(context);
+    const calls = recordPrompts(context);
     const bad = frame('9.9.001', '1.2.0001', { fail: true }, info(false, { errors: ['E'] }));
     const good = frame('9.9.001', '1.2.0001', { id: 'ok' });
     routed(context, bad);
@@ -177,7 +167,7 @@ describe('push routing', () => {
 
   it('shows a refusal once: not again when the request’s callbacks showed it, still when none did', () => {
     const context = new AppContext();
-    const prompts = promptsOf(context);
+    const prompts = recordPrompts(context);
     const toasts = recordToasts();
     // A reply goes to its request's callbacks first, then to routing (no handler takes it).
     const refused = frame(
@@ -196,7 +186,7 @@ describe('push routing', () => {
     );
     routed(context, unshown);
     expect(toasts.map((toast) => toast.text.trim())).toEqual(['对方已经是您的联系人！']);
-    expect(prompts).toEqual([['warn', '该群只允许邀请加入！\n', undefined]]);
+    expect(prompts).toEqual([{ kind: 'warn', text: '该群只允许邀请加入！\n', title: '' }]);
   });
 
   it('runs a given fallback only when no handler takes the frame', () => {

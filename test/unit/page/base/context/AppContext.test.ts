@@ -7,8 +7,7 @@ import { DefineData } from '@framework/base/context/DefineData';
 import { DefineExtendStore } from '@framework/base/context/DefineExtendStore';
 import { MaterialUtil } from '@framework/base/context/MaterialUtil';
 import { Message } from '@framework/base/message/Message';
-import type { PromptHandler } from '@features/client/define/prompt/PromptHandler';
-import { Prompter } from '@features/client/define/prompt/Prompter';
+import { recordPrompts } from '../../doubles/recordingPrompts';
 
 class Counter extends AbstractMaterial {
   static made = 0;
@@ -28,18 +27,6 @@ class Needy extends AbstractMaterial {
     this.leaf = appContext.getMaterial(Leaf);
     this.storedWhenMade = appContext.getObjectByKey(Needy) !== undefined;
   }
-}
-
-function recordingHandler(): PromptHandler & { calls: unknown[][] } {
-  const calls: unknown[][] = [];
-  return {
-    calls,
-    error: (...a) => calls.push(['error', ...a]),
-    info: (...a) => calls.push(['info', ...a]),
-    prompt: (...a) => calls.push(['prompt', ...a]),
-    success: (...a) => calls.push(['success', ...a]),
-    warn: (...a) => calls.push(['warn', ...a]),
-  };
 }
 
 describe('AppContext materials', () => {
@@ -205,8 +192,7 @@ describe('AppContext views', () => {
 describe('createDataBackAction', () => {
   it('hands the reply to a function and warns on loss and time-out in half-width texts', () => {
     const context = new AppContext();
-    const handler = recordingHandler();
-    context.getMaterial(Prompter).setPromptHandler(handler);
+    const prompts = recordPrompts(context);
     const back = vi.fn();
     const action = context.createDataBackAction(back);
     const reply = Message.build('1.1.003', '1.1.0001');
@@ -214,20 +200,19 @@ describe('createDataBackAction', () => {
     action.lost?.(reply);
     action.timeOut?.(reply);
     expect(back).toHaveBeenCalledExactlyOnceWith(reply);
-    expect(handler.calls).toEqual([
-      ['prompt', '请求失败!', undefined, 'warn'],
-      ['prompt', '请求超时!', undefined, 'warn'],
+    expect(prompts).toEqual([
+      { kind: 'warn', text: '请求失败!', title: '' },
+      { kind: 'warn', text: '请求超时!', title: '' },
     ]);
   });
 
   it('ignores a reply when no function was given but still warns', () => {
     const context = new AppContext();
-    const handler = recordingHandler();
-    context.getMaterial(Prompter).setPromptHandler(handler);
+    const prompts = recordPrompts(context);
     const action = context.createDataBackAction(undefined);
     expect(() => action.back?.(Message.build('a', 'b'))).not.toThrow();
     action.lost?.(Message.build('a', 'b'));
-    expect(handler.calls).toEqual([['prompt', '请求失败!', undefined, 'warn']]);
+    expect(prompts).toEqual([{ kind: 'warn', text: '请求失败!', title: '' }]);
   });
 });
 

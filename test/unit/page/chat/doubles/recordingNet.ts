@@ -1,4 +1,5 @@
 import { AppContext } from '@framework/base/context/AppContext';
+import type { NetTimers } from '@framework/base/net/NetTimers';
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import { Info } from '@framework/base/message/Info';
 import { Message } from '@framework/base/message/Message';
@@ -50,8 +51,8 @@ export class RecordingNet {
 }
 
 /** A fresh container whose connection module records instead of sending. */
-export function contextWithNet(): { context: AppContext; net: RecordingNet } {
-  const context = new AppContext();
+export function contextWithNet(timers?: NetTimers): { context: AppContext; net: RecordingNet } {
+  const context = new AppContext(timers);
   const net = new RecordingNet();
   context.putObject(NetModule, net);
   return { context, net };

@@ -1,3 +1,4 @@
+import type { NetTimers } from '@framework/base/net/NetTimers';
 import { vi } from 'vitest';
 import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
 import { Auth } from '@framework/common/auth/Auth';
@@ -43,8 +44,11 @@ export function user(id: string, fields: Partial<User> = {}): User {
   return Object.assign(new User(), { id, nickname: `nick-${id}` }, fields);
 }
 
-/** A signed-in container with the chat views, a recording connection and the shell's store. */
-export function signedIn(meId = 'me') {
+/**
+ * A signed-in container with the chat views, a recording connection and the shell's store; its
+ * clock runs on the given timers (the page's own by default).
+ */
+export function signedIn(meId = 'me', timers?: NetTimers) {
   ChatConfigurationStore.use(
     ChatConfigurationStore.fromResult({
       ok: true,
@@ -53,7 +57,7 @@ export function signedIn(meId = 'me') {
   );
   registerPushHandlers();
   const store = new ShellChatStore().install();
-  const { context, net } = contextWithNet();
+  const { context, net } = contextWithNet(timers);
   const me = user(meId);
   context.getMaterial(PersonalBox).beginSession(me);
   Auth.setUserId(meId);

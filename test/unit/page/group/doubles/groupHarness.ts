@@ -3,7 +3,7 @@ import { ActionMappingBox } from '@framework/base/action/box/ActionMappingBox';
 import { Info } from '@framework/base/message/Info';
 import { Message } from '@framework/base/message/Message';
 import type { RecordingNet, SentRequest } from '../../chat/doubles/recordingNet';
-import { recordPrompts } from '../../chat/doubles/recordingPrompts';
+import { recordPrompts } from '../../doubles/recordingPrompts';
 import { signedIn } from '../../chat/doubles/signedIn';
 
 /** A signed-in container as in the chat tests, with a hand on routing and the prompts. */

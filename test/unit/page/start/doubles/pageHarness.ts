@@ -12,7 +12,7 @@ import { PageShell } from '@framework/base/shell/PageShell';
 import { LaunchOrder } from '@framework/LaunchOrder';
 import { FakeWebSocketPlatform } from '../../net/doubles/FakeWebSocket';
 import { ManualClock } from '../../net/doubles/ManualClock';
-import { NotifyUtil, type ToastOptions } from '@framework/common/util/NotifyUtil';
+import { recordToasts } from '../../doubles/recordingToasts';
 import { FakeShell } from './FakeShell';
 
 export const ORIGIN = 'https://chat.test';
@@ -74,7 +74,7 @@ export function pageHarness() {
   Auth.clear();
   PageShell.use(shell);
   const createContext = () => {
-    const context = new AppContext();
+    const context = new AppContext(clock);
     context.putObject(
       NetModule,
       new NetModule(context, {
@@ -85,9 +85,7 @@ export function pageHarness() {
       }),
     );
     context.putObject(ServerService, fakeServerService(context, servers));
-    const controller = new LoginController(context);
-    controller.timers = clock;
-    context.putObject(LoginController, controller);
+    context.putObject(LoginController, new LoginController(context));
     contexts.push(context);
     return context;
   };
@@ -95,26 +93,6 @@ export function pageHarness() {
   shell.answer('game-chat-login', { token: 'token-1', user: { id: 'u1', nickname: '玩家一' } });
   shell.answer('game-chat-refresh', { token: 'token-2', user: { id: 'u1', nickname: '玩家一' } });
   return { app, clock, platform, shell, servers, toasts, contexts, trace };
-}
-
-export interface Toast {
-  title: string;
-  text: string;
-  look: string;
-}
-
-/** Every toast the page would show, read from what it hands to the control kit. */
-export function recordToasts(): Toast[] {
-  const toasts: Toast[] = [];
-  NotifyUtil.show = (options: ToastOptions) => {
-    const [title, text] = options.message.children as { children: string }[];
-    toasts.push({
-      title: title!.children,
-      text: text!.children,
-      look: options.customClass.replace('pelora-toast pelora-toast--', ''),
-    });
-  };
-  return toasts;
 }
 
 export type PageHarness = ReturnType<typeof pageHarness>;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageTimers } from '@framework/base/net/NetTimers';
 import { Auth } from '@framework/common/auth/Auth';
 import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
 import { ChatMediaEnvironment } from '@features/main/module/business/chat/service/ChatMediaEnvironment';
@@ -40,6 +41,7 @@ function setup() {
     store: () => ChatLocalStore.getInstance(),
     fileServer: () => SERVER,
     media: () => media,
+    clock: () => pageTimers,
     createObjectURL: () => `blob:${++made}`,
     revokeObjectURL: (url) => revoked.push(url),
   };

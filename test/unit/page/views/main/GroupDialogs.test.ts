@@ -12,7 +12,7 @@ import type { MemberUserListDone } from '@features/main/module/business/group/ha
 import { User } from '@features/main/module/business/user/bean/User';
 import { ChangeGroupOwnerForm } from '@screens/main/group/edit/ChangeGroupOwnerForm';
 import { UpdateGroupForm } from '@screens/main/group/edit/UpdateGroupForm';
-import { recordToasts, type Toast } from '../../start/doubles/pageHarness';
+import { recordToasts, type Toast } from '../../doubles/recordingToasts';
 
 function reply(success: boolean, body?: Record<string, unknown>): Message {
   const message = new Message();

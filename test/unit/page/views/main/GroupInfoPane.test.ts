@@ -10,7 +10,7 @@ import { Group } from '@features/main/module/business/group/bean/Group';
 import { GroupRelation } from '@features/main/module/business/group/bean/GroupRelation';
 import { GroupRelationController } from '@features/main/module/business/group/controller/GroupRelationController';
 import GroupInfoPane from '@screens/main/group/GroupInfoPane.vue';
-import { recordToasts, type Toast } from '../../start/doubles/pageHarness';
+import { recordToasts, type Toast } from '../../doubles/recordingToasts';
 
 const STAR_SEA = Object.assign(new Group(), {
   id: '30001',

@@ -14,7 +14,7 @@ import { PersonalBox } from '@features/main/module/business/personal/box/Persona
 import { User } from '@features/main/module/business/user/bean/User';
 import { AddUserForm } from '@screens/pages/AddUserForm';
 import { JoinGroupForm } from '@screens/pages/JoinGroupForm';
-import { recordToasts, type Toast } from '../../start/doubles/pageHarness';
+import { recordToasts, type Toast } from '../../doubles/recordingToasts';
 
 interface Asked {
   id: string;

@@ -13,7 +13,6 @@ import { isMessage, labelOf, promptSummary, sortEntries, writeLabel } from './ch
 import type { ChatListItem } from './ChatListItem';
 import { ChatMessageData } from './ChatMessageData';
 import { ChatMessageItem } from './ChatMessageItem';
-import { defaultChatModelTimers, type ChatModelTimers } from './ChatModelTimers';
 import { MessageSendStatus } from './MessageSendStatus';
 import type { ReadViewEntity } from './ReadViewEntity';
 import type { WriteViewEntity } from './WriteViewEntity';
@@ -45,7 +44,6 @@ export class BaseChatModel {
   keyMap = new Map<string, Map<string, ChatMessageItem>>();
   dataMap = new Map<string, ChatCacheData>();
   messageMap = new Map<string, ChatMessageData>();
-  protected timers: ChatModelTimers = defaultChatModelTimers;
   private boundContext: AppContext | undefined;
 
   /** The container of the current period; bound by the launch initializer alone. */
@@ -53,9 +51,12 @@ export class BaseChatModel {
     if (this.boundContext === appContext) return;
     // The container must stay a plain object inside this reactive model.
     this.boundContext = markRaw(appContext);
-    // A signed-out container is let go, so the model never acts on it again.
+    // The sign-out of its container empties the model and lets the container go, so the model
+    // never acts on it again; the next launch binds the new one.
     appContext.disposables.add(() => {
-      if (this.boundContext === appContext) this.boundContext = undefined;
+      if (this.boundContext !== appContext) return;
+      this.clear();
+      this.boundContext = undefined;
     });
   }
 
@@ -64,8 +65,9 @@ export class BaseChatModel {
     this.boundContext = undefined;
   }
 
-  setTimers(timers: ChatModelTimers): void {
-    this.timers = timers;
+  /** A wait of the shown chat; it stops with its sign-in period, and none starts outside one. */
+  protected later(run: () => void, ms: number): void {
+    this.boundContext?.clock.setTimeout(run, ms);
   }
 
   protected context(): AppContext {
@@ -87,7 +89,7 @@ export class BaseChatModel {
     const { scrollTop, scrollPosition } = cache;
     const html = cache.html;
     const shown = this.editorHtml();
-    this.timers.setTimeout(() => {
+    this.later(() => {
       // What the player typed since the chat opened stays: only an editor left as it was (or a
       // fresh, empty one) takes the chat's saved text.
       const now = this.editorHtml();
@@ -237,7 +239,7 @@ export class BaseChatModel {
   }
 
   toScrollBottom(): void {
-    this.timers.setTimeout(() => {
+    this.later(() => {
       const read = this.readViewEntity;
       const height = typeof read.getScrollHeight === 'function' ? read.getScrollHeight() : 0;
       this.setScrollTop(height);
@@ -245,7 +247,7 @@ export class BaseChatModel {
   }
 
   updateScrollIntoView(messageKey: string): void {
-    this.timers.setTimeout(() => {
+    this.later(() => {
       const read = this.readViewEntity;
       if (typeof read.updateScrollIntoView === 'function' && BaseUtil.isNotEmpty(messageKey)) {
         read.updateScrollIntoView(messageKey);
@@ -294,7 +296,7 @@ export class BaseChatModel {
     if (data.promptShow) return;
     data.promptShow = true;
     // A prompt raised while one shows changes the text and keeps the running timer.
-    this.timers.setTimeout(() => {
+    this.later(() => {
       data.promptShow = false;
     }, ms);
   }
@@ -314,7 +316,7 @@ export class BaseChatModel {
     const times = context.getMaterial(MessageTimeSettingStore);
     const merge = times.messageTimeSetting.mergeMillisecond;
     const handler = context.getMaterial(ContentCommonHandler);
-    const now = this.timers.now();
+    const now = context.clock.now();
     const list = this.listOf(key);
     let previous: number | undefined;
     // Every label is worked out again on the plain entries; only a changed one is written

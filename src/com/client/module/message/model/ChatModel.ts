@@ -71,11 +71,11 @@ export class ChatModel extends BaseChatModel {
   handleSend(content: Content, callback: HandleSendCallback): void {
     // The chat is fixed now: the message goes there even if the user switches chats meanwhile.
     const key = this.info.key;
-    const now = this.timers.now();
+    const context = this.context();
+    const now = context.clock.now();
     content.key = String(now);
     content.timestamp = now;
     const images = CoreContentUtil.getImageItemList(content);
-    const context = this.context();
 
     const ready = () => {
       // A picture that did not reach the file server would go out with a local address that

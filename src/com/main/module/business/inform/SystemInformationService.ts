@@ -8,9 +8,6 @@ import { SystemInformationItemManager } from './SystemInformationItemManager';
 
 /** One entry per kind of pending application, its count of new notices and its sound. */
 export class SystemInformationService extends AbstractMaterial {
-  /** The time of a notice; tests give their own. */
-  now: () => number = () => Date.now();
-
   /**
    * The entry of the kind, made when missing (an existing one keeps its data and callbacks),
    * gets the text and the time of now, its count grows by count, and its badge follows.
@@ -24,7 +21,7 @@ export class SystemInformationService extends AbstractMaterial {
     playSound: boolean,
     count: number,
   ): void {
-    const now = this.now();
+    const now = this.appContext.clock.now();
     const items = this.appContext.getMaterial(SystemInformationItemManager);
     if (!items.hasItem(key)) items.addOrUpdate(key, data, onSelect, onDelete);
     items.updateItemText(key, text, CoreContentUtil.getChatShowTime(now, now), now);

@@ -1,24 +1,12 @@
+import { escapeHtml } from '@framework/lib/util/htmlEscape';
 import type { FaceItem } from './FaceItem';
-
-const REFERENCES: Record<string, string> = {
-  '&': '&amp;',
-  '"': '&quot;',
-  "'": '&#39;',
-  '<': '&lt;',
-  '>': '&gt;',
-};
-
-/**
- * The catalogue's own faces hold none of these characters, so the markup reads the same; the
- * escape keeps a face of any other origin from breaking out of its attribute.
- */
-function attribute(value: string): string {
-  return value.replace(/[&"'<>]/g, (c) => REFERENCES[c]);
-}
 
 function isSized(size: number | undefined): size is number {
   return typeof size === 'number' && Number.isFinite(size) && size !== 0;
 }
+
+// The catalogue's own faces hold no character the escape changes, so their markup reads the
+// same; the escape keeps a face of any other origin from breaking out of its attribute.
 
 /** The image markup of a face, which the composer inserts and its parser reads back. */
 export class FaceHtmlUtil {
@@ -37,6 +25,6 @@ export class FaceHtmlUtil {
       ['style', style],
       ['alt', face.text],
     ];
-    return `<img ${attributes.map(([name, value]) => `${name}="${attribute(value)}"`).join(' ')}/>`;
+    return `<img ${attributes.map(([name, value]) => `${name}="${escapeHtml(value)}"`).join(' ')}/>`;
   }
 }

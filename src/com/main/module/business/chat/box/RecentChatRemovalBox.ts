@@ -16,14 +16,12 @@ export function recentChatKey(group: boolean, chatId: string): string {
  * Only chat ids and times are kept: no message of the chat.
  */
 export class RecentChatRemovalBox extends AbstractMaterial {
-  /** The clock of the removals; tests give their own. */
-  now: () => number = () => Date.now();
   cache = new BaseCache(CACHE_NAME);
 
   remove(userId: string, group: boolean, chatId: string): void {
     if (BaseUtil.isEmpty(userId) || BaseUtil.isEmpty(chatId)) return;
     const removals = this.read(userId);
-    removals.set(recentChatKey(group, chatId), this.now());
+    removals.set(recentChatKey(group, chatId), this.appContext.clock.now());
     this.cache.set(userId, removals);
   }
 

@@ -1,9 +1,13 @@
-import { MAX_CHAT_IMAGE_BYTES } from '@framework/bridge/chatstore/ChatLocalRecord';
+import {
+  CHAT_IMAGE_TYPES,
+  MAX_CHAT_IMAGE_BYTES,
+} from '@framework/bridge/chatstore/ChatLocalRecord';
 import { ServerAddressUtil } from '../../server/util/ServerAddressUtil';
+import type { NetTimers } from '@framework/base/net/NetTimers';
 import type { ChatMediaEnvironment } from './ChatMediaEnvironment';
 
 const REQUEST_LIMIT_MS = 15_000;
-const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
+const IMAGE_TYPES: ReadonlySet<string> = new Set(CHAT_IMAGE_TYPES);
 
 /**
  * A refused picture; its text names the reason and is neither shown nor logged. A permanent
@@ -55,13 +59,14 @@ export class ChatImageDownload {
    */
   static async fetch(
     environment: ChatMediaEnvironment,
+    clock: Pick<NetTimers, 'setTimeout' | 'clearTimeout'>,
     url: string,
     token: string,
     userId: string,
     proceed: () => boolean = () => true,
   ): Promise<DownloadedChatImage> {
     const controller = new AbortController();
-    const timer = environment.setTimeout(() => controller.abort(), REQUEST_LIMIT_MS);
+    const timer = clock.setTimeout(() => controller.abort(), REQUEST_LIMIT_MS);
     try {
       const response = await environment.fetch(url, {
         method: 'GET',
@@ -82,7 +87,7 @@ export class ChatImageDownload {
       const bytes = await readCapped(response, controller);
       return { type, bytes };
     } finally {
-      environment.clearTimeout(timer);
+      clock.clearTimeout(timer);
     }
   }
 }

@@ -1,8 +1,7 @@
-/** What the image download uses of the web view; tests put their own into the container. */
+/**
+ * What the image download uses of the web view; tests put their own into the container. Its
+ * time limit runs on the container's clock.
+ */
 export class ChatMediaEnvironment {
   fetch: typeof fetch = (input, init) => fetch(input, init);
-  setTimeout: (callback: () => void, ms: number) => unknown = (callback, ms) =>
-    setTimeout(callback, ms);
-  clearTimeout: (handle: unknown) => void = (handle) =>
-    clearTimeout(handle as ReturnType<typeof setTimeout>);
 }

@@ -105,7 +105,13 @@ export class ChatMediaService extends AbstractMaterial {
     }
     if (session.store.loadImage(session.userId, id)) return;
     const environment = this.appContext.getMaterial(ChatMediaEnvironment);
-    const image = await ChatImageDownload.fetch(environment, url, session.token, session.userId);
+    const image = await ChatImageDownload.fetch(
+      environment,
+      this.appContext.clock,
+      url,
+      session.token,
+      session.userId,
+    );
     if (!session.guard()) fail('Session changed');
     session.store.saveImage(session.userId, id, image.type, image.bytes);
   }

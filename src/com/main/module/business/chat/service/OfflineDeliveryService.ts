@@ -2,7 +2,7 @@ import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { AppContext } from '@framework/base/context/AppContext';
 import { LogHandler } from '@framework/base/log/LogHandler';
 import type { Message } from '@framework/base/message/Message';
-import { pageTimers, type NetTimers, type TimerHandle } from '@framework/base/net/NetTimers';
+import type { TimerHandle } from '@framework/base/net/NetTimers';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import type { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
 import { CoreContentUtil } from '@features/common/chat/util/CoreContentUtil';
@@ -69,8 +69,6 @@ interface Claim {
  * full batch it claims again at once, else 30 seconds later, as long as the sign-in lasts.
  */
 export class OfflineDeliveryService extends AbstractMaterial {
-  /** The loop's clock; tests give a manual one. */
-  timers: NetTimers = pageTimers;
   private running = false;
   private generation = 0;
   private retryTimer: TimerHandle | undefined;
@@ -120,7 +118,7 @@ export class OfflineDeliveryService extends AbstractMaterial {
       this.running = false;
       this.watch = undefined;
       if (!guard()) return;
-      this.retryTimer = this.timers.setTimeout(() => {
+      this.retryTimer = this.appContext.clock.setTimeout(() => {
         this.retryTimer = undefined;
         this.claim(batchLimit);
       }, delay);
@@ -335,7 +333,7 @@ export class OfflineDeliveryService extends AbstractMaterial {
     guard: () => boolean,
     handlers: { onReply: (reply: Message) => void; onFailure: () => void },
   ): WatchedReply {
-    const watch: WatchedReply = new WatchedReply(this.timers, {
+    const watch: WatchedReply = new WatchedReply(this.appContext.clock, {
       guard,
       onSettled: () => {
         if (this.watch === watch) this.watch = undefined;
@@ -354,7 +352,7 @@ export class OfflineDeliveryService extends AbstractMaterial {
 
   private cancelRetry(): void {
     if (this.retryTimer === undefined) return;
-    this.timers.clearTimeout(this.retryTimer);
+    this.appContext.clock.clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
   }
 }

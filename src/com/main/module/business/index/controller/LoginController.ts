@@ -4,7 +4,7 @@ import type { AppContext } from '@framework/base/context/AppContext';
 import { EnterInitializerBox } from '@framework/base/initialize/EnterInitializerBox';
 import { Client } from '@framework/base/message/client/Client';
 import type { Message } from '@framework/base/message/Message';
-import { pageTimers, type NetTimers, type TimerHandle } from '@framework/base/net/NetTimers';
+import type { TimerHandle } from '@framework/base/net/NetTimers';
 import type { GameTokenReply } from '@framework/bridge/channels';
 import { RequestChannel } from '@framework/bridge/channels';
 import { shellTextOf } from '@framework/bridge/ShellChannelError';
@@ -51,8 +51,6 @@ export class LoginController extends AbstractMaterial {
    * missed, so nothing on the screens changes.
    */
   onReconnect: () => void = () => {};
-  /** The renewal's clock; tests give a manual one. */
-  timers: NetTimers = pageTimers;
   private refreshTimer: TimerHandle | undefined;
 
   constructor(appContext: AppContext) {
@@ -196,7 +194,7 @@ export class LoginController extends AbstractMaterial {
 
   startGameRefresh(): void {
     this.stopGameRefresh();
-    this.refreshTimer = this.timers.setInterval(() => {
+    this.refreshTimer = this.appContext.clock.setInterval(() => {
       if (this.gameMode && Auth.isLogin()) this.renew();
       else this.stopGameRefresh();
     }, REFRESH_PERIOD);
@@ -204,7 +202,7 @@ export class LoginController extends AbstractMaterial {
 
   stopGameRefresh(): void {
     if (this.refreshTimer === undefined) return;
-    this.timers.clearInterval(this.refreshTimer);
+    this.appContext.clock.clearInterval(this.refreshTimer);
     this.refreshTimer = undefined;
   }
 

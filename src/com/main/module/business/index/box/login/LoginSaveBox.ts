@@ -23,11 +23,7 @@ export class LoginSaveBox extends AbstractMaterial {
   loginSaveSupport = false;
   private readonly cache: BaseCache;
 
-  constructor(
-    appContext: AppContext,
-    private readonly clock: () => number = () => Date.now(),
-    cache?: BaseCache,
-  ) {
+  constructor(appContext: AppContext, cache?: BaseCache) {
     super(appContext);
     this.cache = cache ?? new BaseCache(CACHE_NAME);
   }
@@ -38,7 +34,7 @@ export class LoginSaveBox extends AbstractMaterial {
     const first = map.keys().next();
     if (map.size >= LIMIT && !map.has(info.account) && !first.done) map.delete(first.value);
     info.password = '';
-    info.lastTimestamp = this.clock();
+    info.lastTimestamp = this.appContext.clock.now();
     map.set(info.account, { ...info });
     this.cache.setText(LIST_KEY, orderedObjectText(map));
   }
