@@ -3,12 +3,14 @@ import vue from '@vitejs/plugin-vue';
 import { shippedAssets } from './scripts/assets/vitePlugin.mjs';
 import { woff2Only } from './scripts/assets/woff2Only.mjs';
 import { preloadEntry } from './scripts/assets/preloadEntry.mjs';
+import { pageAliases } from './scripts/build/pageAliases.mjs';
 
 // The page is served from the shell's own origin under a strict content policy:
 // relative asset paths, no inline scripts, and templates compiled ahead of time.
 export default defineConfig({
   base: './',
   plugins: [vue(), shippedAssets(), woff2Only(), preloadEntry()],
+  resolve: { alias: pageAliases() },
   build: {
     outDir: 'dist/app',
     emptyOutDir: true,

@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { pageAliases } from './scripts/build/pageAliases.mjs';
 
 export default defineConfig({
   plugins: [vue()],
+  resolve: { alias: pageAliases() },
   esbuild: {
     tsconfigRaw: {
       compilerOptions: { experimentalDecorators: true, useDefineForClassFields: false },

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { pageAliases } from './scripts/build/pageAliases.mjs';
 
 export default defineConfig({
+  resolve: { alias: pageAliases() },
   test: {
     name: 'e2e',
     environment: 'node',

@@ -1,19 +1,20 @@
 import { createApp } from 'vue';
 import '@fortawesome/fontawesome-free/css/all.css';
-import './common/style/serverText.css';
-import { App } from './App';
-import { AppBuildInfo } from './base/config/AppBuildInfo';
-import { chooseLanguage } from './base/config/AppLanguage';
-import { PersonalService } from './com/main/module/business/personal/service/PersonalService';
-import { SystemAuthAction } from './com/main/module/business/system/action/SystemAuthAction';
-import { AppBootstrap } from './initialize/AppBootstrap';
-import { SystemTrayBridge } from './initialize/SystemTrayBridge';
-import AppRoot from './views/AppRoot.vue';
-import { createPageI18n } from './views/i18n';
-import { installControlKit } from './views/kit/controlKit';
-import { RouterManager } from './views/route/RouterManager';
-import { RouteTable } from './views/route/RouteTable';
-import { createAppStore } from './views/store';
+import '@framework/common/style/serverText.css';
+import { App } from '@startup/App';
+import { AppBuildInfo } from '@framework/base/config/AppBuildInfo';
+import { chooseLanguage } from '@framework/base/config/AppLanguage';
+import { PersonalService } from '@features/main/module/business/personal/service/PersonalService';
+import { SystemAuthAction } from '@features/main/module/business/system/action/SystemAuthAction';
+import { AppBootstrap } from '@startup/initialize/AppBootstrap';
+import { wireHttpClient } from '@startup/initialize/HttpInitializer';
+import { SystemTrayBridge } from '@startup/initialize/SystemTrayBridge';
+import AppRoot from '@screens/AppRoot.vue';
+import { createPageI18n } from '@screens/i18n';
+import { installControlKit } from '@screens/kit/controlKit';
+import { RouterManager } from '@screens/route/RouterManager';
+import { RouteTable } from '@screens/route/RouteTable';
+import { createAppStore } from '@screens/store';
 
 // The entry module, loaded once the chat configuration has been read. Its order is the page's
 // start-up order.
@@ -30,6 +31,7 @@ export function startApp(): void {
   // 2. Module-wide objects.
   const systemTrayBridge = new SystemTrayBridge();
   SystemAuthAction.receiverClass = PersonalService;
+  wireHttpClient();
   const routerManager = new RouterManager(new RouteTable());
 
   // 3. The bootstrap, which sets up the route guard.

@@ -1,4 +1,4 @@
-import { LogHandler } from './base/log/LogHandler';
+import { LogHandler } from '@framework/base/log/LogHandler';
 
 /** Loaders of page modules by path, as a bundler's module list gives them. */
 export type ModuleList = Record<string, () => Promise<unknown>>;

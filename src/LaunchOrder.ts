@@ -1,4 +1,4 @@
-import { DateUtil } from './lib/util/DateUtil';
+import { DateUtil } from '@framework/lib/util/DateUtil';
 
 /**
  * The start-up and sign-out trace: one console line per step with a running count, the local

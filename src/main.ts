@@ -1,10 +1,10 @@
-import { ChatConfigurationStore } from './base/config/ChatConfigurationStore';
-import { createBindingTransport, type BindingHost } from './bridge/bindingTransport.js';
-import { ChannelShellBridge } from './bridge/ChannelShellBridge.js';
-import { RequestChannel } from './bridge/channels.js';
-import { SHELL_BINDING } from './bridge/shellProtocol.js';
-import { ChatLocalStore } from './com/common/chat/local/ChatLocalStore';
-import { PageShell } from './initialize/PageShell';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
+import { createBindingTransport, type BindingHost } from '@framework/bridge/bindingTransport';
+import { ChannelShellBridge } from '@framework/bridge/ChannelShellBridge';
+import { RequestChannel } from '@framework/bridge/channels';
+import { SHELL_BINDING } from '@framework/bridge/shellProtocol';
+import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
+import { PageShell } from '@framework/base/shell/PageShell';
 
 /** The bridge to the shell, or none when the page runs outside the shell's window. */
 function connectShell(): ChannelShellBridge | undefined {

@@ -1,5 +1,5 @@
 import type { Store } from 'vuex';
-import type { AppState } from './views/store';
+import type { AppState } from '@screens/store';
 
 declare module 'vue' {
   interface ComponentCustomProperties {

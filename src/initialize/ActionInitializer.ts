@@ -1,22 +1,22 @@
-import type { AnyClass } from '../base/context/AbstractFactory';
-import { actionMappingBox } from '../base/action/box/ActionMappingBox';
-import { LaunchInitializer } from '../base/initialize/LaunchInitializer';
-import { GroupChatAction } from '../com/main/module/business/chat/action/GroupChatAction';
-import { UserChatAction } from '../com/main/module/business/chat/action/UserChatAction';
-import { UserChatDataAction } from '../com/main/module/business/chat/action/UserChatDataAction';
-import { ContactAction } from '../com/main/module/business/contact/action/ContactAction';
-import { ContactCategoryAction } from '../com/main/module/business/contact/action/ContactCategoryAction';
-import { ContactRelationAction } from '../com/main/module/business/contact/action/ContactRelationAction';
-import { GroupBusinessAction } from '../com/main/module/business/group/action/GroupBusinessAction';
-import { GroupCategoryAction } from '../com/main/module/business/group/action/GroupCategoryAction';
-import { GroupInfoAction } from '../com/main/module/business/group/action/GroupInfoAction';
-import { GroupInviteAction } from '../com/main/module/business/group/action/GroupInviteAction';
-import { GroupJoinAction } from '../com/main/module/business/group/action/GroupJoinAction';
-import { GroupMemberAction } from '../com/main/module/business/group/action/GroupMemberAction';
-import { GroupRelationAction } from '../com/main/module/business/group/action/GroupRelationAction';
-import { PersonalAction } from '../com/main/module/business/personal/action/PersonalAction';
-import { SystemAuthAction } from '../com/main/module/business/system/action/SystemAuthAction';
-import { UserAction } from '../com/main/module/business/user/action/UserAction';
+import type { AnyClass } from '@framework/base/context/AbstractFactory';
+import { actionMappingBox } from '@framework/base/action/box/ActionMappingBox';
+import { LaunchInitializer } from '@framework/base/initialize/LaunchInitializer';
+import { GroupChatAction } from '@features/main/module/business/chat/action/GroupChatAction';
+import { UserChatAction } from '@features/main/module/business/chat/action/UserChatAction';
+import { UserChatDataAction } from '@features/main/module/business/chat/action/UserChatDataAction';
+import { ContactAction } from '@features/main/module/business/contact/action/ContactAction';
+import { ContactCategoryAction } from '@features/main/module/business/contact/action/ContactCategoryAction';
+import { ContactRelationAction } from '@features/main/module/business/contact/action/ContactRelationAction';
+import { GroupBusinessAction } from '@features/main/module/business/group/action/GroupBusinessAction';
+import { GroupCategoryAction } from '@features/main/module/business/group/action/GroupCategoryAction';
+import { GroupInfoAction } from '@features/main/module/business/group/action/GroupInfoAction';
+import { GroupInviteAction } from '@features/main/module/business/group/action/GroupInviteAction';
+import { GroupJoinAction } from '@features/main/module/business/group/action/GroupJoinAction';
+import { GroupMemberAction } from '@features/main/module/business/group/action/GroupMemberAction';
+import { GroupRelationAction } from '@features/main/module/business/group/action/GroupRelationAction';
+import { PersonalAction } from '@features/main/module/business/personal/action/PersonalAction';
+import { SystemAuthAction } from '@features/main/module/business/system/action/SystemAuthAction';
+import { UserAction } from '@features/main/module/business/user/action/UserAction';
 
 /**
  * The push handler classes of the page, in this order; each area adds its own in its place.

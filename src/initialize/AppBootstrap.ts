@@ -1,20 +1,27 @@
-import type { App } from '../App';
-import type { AppBuildInfo } from '../base/config/AppBuildInfo';
-import { loadConfig } from '../base/config/loadConfig';
-import type { AnyClass } from '../base/context/AbstractFactory';
-import { ChatToolInitializer } from '../com/main/initialize/ChatToolInitializer';
-import { ExtendObjectInitializer } from '../com/main/initialize/ExtendObjectInitializer';
-import { HandleInitializer } from '../com/main/initialize/HandleInitializer';
-import { LoginSupportInitializer } from '../com/main/initialize/LoginSupportInitializer';
-import { ViewImplInitializer } from '../com/main/initialize/ViewImplInitializer';
-import { AllMessageUnreadBox } from '../com/main/module/business/chat/box/AllMessageUnreadBox';
-import { FaceLaunchInitializer } from '../com/main/module/support/face/FaceLaunchInitializer';
-import { Auth } from '../common/auth/Auth';
-import { Platform } from '../common/util/Platform';
-import { LaunchOrder } from '../LaunchOrder';
-import type { RouterManager } from '../views/route/RouterManager';
+import type { App } from '@startup/App';
+import type { AppBuildInfo } from '@framework/base/config/AppBuildInfo';
+import { loadConfig } from './loadConfig';
+import type { AnyClass } from '@framework/base/context/AbstractFactory';
+import { ChatToolInitializer } from '@startup/support/ChatToolInitializer';
+import { ExtendObjectInitializer } from '@startup/support/ExtendObjectInitializer';
+import { HandleInitializer } from '@startup/support/HandleInitializer';
+import { LoginSupportInitializer } from '@startup/support/LoginSupportInitializer';
+import { ViewImplInitializer } from '@startup/support/ViewImplInitializer';
+import { AllMessageUnreadBox } from '@features/main/module/business/chat/box/AllMessageUnreadBox';
+import { FaceLaunchInitializer } from '@features/main/module/support/face/FaceLaunchInitializer';
+import { Auth } from '@framework/common/auth/Auth';
+import { Platform } from '@framework/common/util/Platform';
+import { LaunchOrder } from '@framework/LaunchOrder';
 import { AppInfo } from './AppInfo';
 import type { SystemTrayBridge } from './SystemTrayBridge';
+
+/** The route guard's settings, as the bootstrap makes them (the screens' router manager). */
+export interface RouterSetup {
+  setRouterAuth(routerAuth: { isAuth(): boolean }): void;
+  setDefaultRouteName(name: string): void;
+  setSkips(skips: string[]): void;
+  setIntercept(intercept: boolean): void;
+}
 
 /** The launch initializers the bootstrap makes in each container, in this order. */
 const ENTRY_INITIALIZERS: readonly AnyClass[] = [
@@ -38,7 +45,7 @@ export class AppBootstrap {
 
   constructor(
     private readonly app: App,
-    routerManager: RouterManager,
+    routerManager: RouterSetup,
     private readonly systemTrayBridge: SystemTrayBridge,
     private readonly buildInfo: AppBuildInfo,
   ) {

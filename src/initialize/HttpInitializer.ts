@@ -1,7 +1,13 @@
-import { LaunchInitializer } from '../base/initialize/LaunchInitializer';
-import { Prompter } from '../com/client/define/prompt/Prompter';
-import { httpClient } from '../lib/http/HttpClient';
-import { PromptHttpHandler } from '../lib/http/PromptHttpHandler';
+import { LaunchInitializer } from '@framework/base/initialize/LaunchInitializer';
+import { Prompter } from '@features/client/define/prompt/Prompter';
+import { AppSettingManager } from '@features/client/module/setting/manager/AppSettingManager';
+import { httpClient } from '@framework/lib/http/HttpClient';
+import { PromptHttpHandler } from '@framework/lib/http/PromptHttpHandler';
+
+/** The page's HTTP client takes the base address that each bootstrap chooses from now on. */
+export function wireHttpClient(): void {
+  AppSettingManager.baseUrlTarget = httpClient;
+}
 
 /** Installs the HTTP hooks of this launch, bound to this container's prompts. */
 export class HttpInitializer extends LaunchInitializer {

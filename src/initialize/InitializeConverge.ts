@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../base/context/AbstractMaterial';
-import { RecentChatService } from '../com/main/module/business/chat/service/RecentChatService';
-import { UserChatUnreadService } from '../com/main/module/business/chat/service/UserChatUnreadService';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { RecentChatService } from '@features/main/module/business/chat/service/RecentChatService';
+import { UserChatUnreadService } from '@features/main/module/business/chat/service/UserChatUnreadService';
 
 /** Loads that the sign-in and the reconnect hook share. */
 export class InitializeConverge extends AbstractMaterial {

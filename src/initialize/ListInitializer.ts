@@ -1,9 +1,9 @@
-import { EnterInitializer } from '../base/initialize/EnterInitializer';
-import { ContactCategoryHandler } from '../com/main/module/business/contact/handler/ContactCategoryHandler';
-import { ContactRelationHandler } from '../com/main/module/business/contact/handler/ContactRelationHandler';
-import { GroupCategoryHandler } from '../com/main/module/business/group/handler/GroupCategoryHandler';
-import { GroupMemberOfOwnerHandler } from '../com/main/module/business/group/handler/GroupMemberOfOwnerHandler';
-import { GroupRelationHandler } from '../com/main/module/business/group/handler/GroupRelationHandler';
+import { EnterInitializer } from '@framework/base/initialize/EnterInitializer';
+import { ContactCategoryHandler } from '@features/main/module/business/contact/handler/ContactCategoryHandler';
+import { ContactRelationHandler } from '@features/main/module/business/contact/handler/ContactRelationHandler';
+import { GroupCategoryHandler } from '@features/main/module/business/group/handler/GroupCategoryHandler';
+import { GroupMemberOfOwnerHandler } from '@features/main/module/business/group/handler/GroupMemberOfOwnerHandler';
+import { GroupRelationHandler } from '@features/main/module/business/group/handler/GroupRelationHandler';
 
 /** After each sign-in: the contact and group lists and the own memberships, counts first. */
 export class ListInitializer extends EnterInitializer {

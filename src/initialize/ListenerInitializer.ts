@@ -1,7 +1,7 @@
-import { LaunchInitializer } from '../base/initialize/LaunchInitializer';
-import { GroupMemberUserBox } from '../com/main/module/business/group/box/GroupMemberUserBox';
-import { UserAccess } from '../com/main/module/business/user/access/UserAccess';
-import type { User } from '../com/main/module/business/user/bean/User';
+import { LaunchInitializer } from '@framework/base/initialize/LaunchInitializer';
+import { GroupMemberUserBox } from '@features/main/module/business/group/box/GroupMemberUserBox';
+import { UserAccess } from '@features/main/module/business/user/access/UserAccess';
+import type { User } from '@features/main/module/business/user/bean/User';
 
 /** A user's new name or picture reaches the member users of every group that holds him. */
 export class ListenerInitializer extends LaunchInitializer {

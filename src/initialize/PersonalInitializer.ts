@@ -1,6 +1,6 @@
-import { EnterInitializer } from '../base/initialize/EnterInitializer';
-import { UserInfoUtil } from '../com/main/common/util/UserInfoUtil';
-import { PersonalSender } from '../com/main/module/business/personal/sender/PersonalSender';
+import { EnterInitializer } from '@framework/base/initialize/EnterInitializer';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
+import { PersonalSender } from '@features/main/module/business/personal/sender/PersonalSender';
 
 /** After each sign-in: the own profile, then the own status online. */
 export class PersonalInitializer extends EnterInitializer {

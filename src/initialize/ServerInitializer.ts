@@ -1,5 +1,5 @@
-import { LaunchInitializer } from '../base/initialize/LaunchInitializer';
-import { ServerService } from '../com/main/module/business/server/service/ServerService';
+import { LaunchInitializer } from '@framework/base/initialize/LaunchInitializer';
+import { ServerService } from '@features/main/module/business/server/service/ServerService';
 
 /**
  * Asks for the server list at every launch, so that it is the page's first request; the sign-in

@@ -1,5 +1,5 @@
-import { OneWayChannel } from '../bridge/channels.js';
-import { PageShell } from './PageShell';
+import { OneWayChannel } from '@framework/bridge/channels';
+import { PageShell } from '@framework/base/shell/PageShell';
 
 /** Asks the shell to blink the tray icon, or to stop. */
 export class SystemTrayBridge {

@@ -1,6 +1,6 @@
-import { EnterInitializer } from '../base/initialize/EnterInitializer';
-import type { MessageListView } from '../com/client/module/message/view/MessageListView';
-import { WorkViewEnum } from '../com/common/view/WorkViewEnum';
+import { EnterInitializer } from '@framework/base/initialize/EnterInitializer';
+import type { MessageListView } from '@features/client/module/message/view/MessageListView';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
 
 /** After each sign-in: the recent-message list starts empty; the deferred loads fill it. */
 export class ViewInitializer extends EnterInitializer {

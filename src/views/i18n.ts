@@ -1,5 +1,5 @@
 import { createI18n } from 'vue-i18n';
-import { DEFAULT_LANGUAGE, LANGUAGE_MESSAGES } from '../base/config/AppLanguage';
+import { DEFAULT_LANGUAGE, LANGUAGE_MESSAGES } from '@framework/base/config/AppLanguage';
 
 /** The translation facility in the chosen language. */
 export function createPageI18n(language: string) {

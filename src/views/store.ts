@@ -1,7 +1,7 @@
 import { createStore, type Store } from 'vuex';
-import type { App } from '../App';
-import { RequestChannel } from '../bridge/channels.js';
-import { PageShell } from '../initialize/PageShell';
+import type { App } from '@startup/App';
+import { RequestChannel } from '@framework/bridge/channels';
+import { PageShell } from '@framework/base/shell/PageShell';
 
 export interface AppState {
   app: App;

@@ -1,4 +1,4 @@
-import { Platform } from '../../common/util/Platform';
+import { Platform } from '@framework/common/util/Platform';
 import { ChatConfigurationStore } from './ChatConfigurationStore';
 
 const LOGO = 'assets/general/common/logo/logo_';

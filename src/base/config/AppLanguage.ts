@@ -1,5 +1,5 @@
-import { BaseUtil } from '../../lib/util/BaseUtil';
-import { localLangUtil, type LocalLangUtil } from '../../lib/util/LocalLangUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { localLangUtil, type LocalLangUtil } from '@framework/lib/util/LocalLangUtil';
 
 /** The interface-language table of the translation facility. */
 export const LANGUAGE_MESSAGES = {

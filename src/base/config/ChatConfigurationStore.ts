@@ -1,7 +1,7 @@
 import {
   parseChatConfigurationBytes,
   type ChatConfigurationResult,
-} from '../../bridge/config/chatConfiguration.js';
+} from '@framework/bridge/config/chatConfiguration';
 
 /** How the page gets the chat configuration file from the shell. */
 export interface ChatConfigurationSource {

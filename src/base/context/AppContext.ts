@@ -1,7 +1,7 @@
 import type { DataBackAction } from '../message/DataBackAction';
 import type { Message } from '../message/Message';
-import { Prompter } from '../../com/client/define/prompt/Prompter';
-import { PromptType } from '../../com/client/define/prompt/PromptType';
+import { PROMPT_SERVICE, type PromptService } from '../prompt/PromptService';
+import { PromptType } from '../prompt/PromptType';
 import type { AnyClass, ObjectKey } from './AbstractFactory';
 import { DisposableStore } from './DisposableStore';
 import type { NetTimers } from '../net/NetTimers';
@@ -84,16 +84,17 @@ export class AppContext {
 
   /** Reply callbacks around a plain callback; loss and time-out warn through this container. */
   createDataBackAction(back?: ((message: Message) => void) | null): DataBackAction {
-    const prompter = this.getMaterial(Prompter);
+    const warn = (text: string) =>
+      this.getObjectByKey<PromptService>(PROMPT_SERVICE)?.prompt(text, undefined, PromptType.warn);
     return {
       back(message: Message) {
         if (typeof back === 'function') back(message);
       },
       lost() {
-        prompter.prompt('请求失败!', undefined, PromptType.warn);
+        warn('请求失败!');
       },
       timeOut() {
-        prompter.prompt('请求超时!', undefined, PromptType.warn);
+        warn('请求超时!');
       },
     };
   }

@@ -1,4 +1,4 @@
-import { BaseUtil } from '../../lib/util/BaseUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import { AbstractMaterial } from './AbstractMaterial';
 import type { ChatFunctionKind } from './ChatFunctionType';
 

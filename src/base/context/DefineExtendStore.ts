@@ -1,4 +1,4 @@
-import { BaseUtil } from '../../lib/util/BaseUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import { AbstractMaterial } from './AbstractMaterial';
 
 /** Implementations of extension points, by the point's key. */

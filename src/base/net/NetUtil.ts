@@ -1,4 +1,4 @@
-import { BaseUtil } from '../../lib/util/BaseUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 
 /** The connection's text and JSON helpers; the page-wide emptiness rule applies here too. */
 export class NetUtil {

@@ -1,4 +1,4 @@
-import { BaseUtil } from '../../lib/util/BaseUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 
 /** Key/value store over one of the page's storages, each value kept as JSON text. */
 export abstract class AbstractCache {

@@ -1,9 +1,9 @@
 import { ElNotification } from 'element-plus';
 import { h, markRaw, type Component, type FunctionalComponent, type VNode } from 'vue';
-import type { Info } from '../../base/message/Info';
-import { noteShownReply } from '../../base/message/util/ShownReplies';
-import { Prompter } from '../../com/client/define/prompt/Prompter';
-import { capShownText } from '../../lib/util/ShownText';
+import type { Info } from '@framework/base/message/Info';
+import { noteShownReply } from '@framework/base/message/util/ShownReplies';
+import { promptOutcome } from '@framework/base/prompt/PromptService';
+import { capShownText } from '@framework/lib/util/ShownText';
 import '../style/serverText.css';
 import './NotifyUtil.css';
 
@@ -83,7 +83,7 @@ export class NotifyUtil {
 
   /** A reply's outcome, with the titles "成功", "警告" and "错误". */
   static message(info: Info | null | undefined, okText: string, failText: string): void {
-    const outcome = Prompter.outcome(info, okText, failText);
+    const outcome = promptOutcome(info, okText, failText);
     if (!outcome) return;
     if (info) noteShownReply(info);
     if (outcome.kind === 'success') NotifyUtil.success(outcome.text, '成功');

@@ -1,6 +1,6 @@
-import type { AppContext } from '../../base/context/AppContext';
-import { WorkViewEnum } from '../../com/common/view/WorkViewEnum';
-import { LaunchOrder } from '../../LaunchOrder';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
+import { LaunchOrder } from '@framework/LaunchOrder';
 import { ContactAddApplyListViewDefaultImpl } from './view/ContactAddApplyListViewDefaultImpl';
 import { ContactInfoViewDefaultImpl } from './view/ContactInfoViewDefaultImpl';
 import { ContactListPaneViewDefaultImpl } from './view/ContactListPaneViewDefaultImpl';

@@ -1,6 +1,5 @@
-import { LogHandler } from '../../base/log/LogHandler';
-import { pageTimers, type NetTimers } from '../../base/net/NetTimers';
-import { AppSettingManager } from '../../com/client/module/setting/manager/AppSettingManager';
+import { LogHandler } from '@framework/base/log/LogHandler';
+import { pageTimers, type NetTimers } from '@framework/base/net/NetTimers';
 import {
   defaultHttpHandler,
   type HttpBack,
@@ -156,6 +155,3 @@ export class HttpClient {
 
 /** The page's client, made when the page loads; it outlives every container. */
 export const httpClient = new HttpClient();
-
-// The base-address choice of each bootstrap lands here from now on.
-AppSettingManager.baseUrlTarget = httpClient;

@@ -1,7 +1,7 @@
-import type { Info } from '../../base/message/Info';
-import { InfoMessage } from '../../base/message/InfoMessage';
-import { ClientFailure } from '../../base/message/ClientFailure';
-import { Auth } from '../../common/auth/Auth';
+import type { Info } from '@framework/base/message/Info';
+import { InfoMessage } from '@framework/base/message/InfoMessage';
+import { ClientFailure } from '@framework/base/message/ClientFailure';
+import { Auth } from '@framework/common/auth/Auth';
 import { BaseUtil } from '../util/BaseUtil';
 import type { HttpBack, HttpFailure, HttpHandler, HttpRequest, HttpResponse } from './HttpHandler';
 

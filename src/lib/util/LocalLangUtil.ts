@@ -1,4 +1,4 @@
-import { pageStorage } from '../../common/cache/AbstractCache';
+import { pageStorage } from '@framework/common/cache/AbstractCache';
 
 /** Reads plain local-storage items (no JSON decoding), such as the language key "local". */
 export class LocalLangUtil {

@@ -1,7 +1,7 @@
-import { App } from '../../App';
-import type { ChatModel } from '../../com/client/module/message/model/ChatModel';
-import type { Content } from '../../com/common/chat/Content';
-import { CoreContentUtil } from '../../com/common/chat/util/CoreContentUtil';
+import { App } from '@startup/App';
+import type { ChatModel } from '@features/client/module/message/model/ChatModel';
+import type { Content } from '@features/common/chat/Content';
+import { CoreContentUtil } from '@features/common/chat/util/CoreContentUtil';
 import type { BaseChatData } from './BaseChatData';
 import type { ReadScrollRecord } from './read/readScroll';
 

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../lib/util/htmlEscape';
+import { escapeHtml } from '@framework/lib/util/htmlEscape';
 
 /** The mention the editor handles as one piece; the parser reads it back as an at item. */
 export function mentionMarkup(userId: string, name: string): string {

@@ -1,5 +1,5 @@
-import { OneWayChannel } from '../../bridge/channels.js';
-import { PageShell } from '../../initialize/PageShell';
+import { OneWayChannel } from '@framework/bridge/channels';
+import { PageShell } from '@framework/base/shell/PageShell';
 
 /** The frameless window's controls, answered by the shell. */
 export class WindowControl {

@@ -1,10 +1,10 @@
 import { nextTick } from 'vue';
 import { loadRouteLocation, type Router } from 'vue-router';
-import { App } from '../../App';
-import { OneWayChannel, RequestChannel } from '../../bridge/channels.js';
-import type { ShellBridge } from '../../bridge/ShellBridge.js';
-import { LoginTexts } from '../../com/main/module/business/index/data/LoginTexts';
-import type { LoginPageModel } from '../../com/main/module/business/index/model/LoginPageModel';
+import { App } from '@startup/App';
+import { OneWayChannel, RequestChannel } from '@framework/bridge/channels';
+import type { ShellBridge } from '@framework/bridge/ShellBridge';
+import { LoginTexts } from '@features/main/module/business/index/data/LoginTexts';
+import type { LoginPageModel } from '@features/main/module/business/index/model/LoginPageModel';
 
 /** Where the login page looks for the main screen's root once it has routed there. */
 export interface MainScreenProbe {

@@ -1,11 +1,11 @@
-import type { AppContext } from '../../base/context/AppContext';
-import type { Message } from '../../base/message/Message';
-import type { ContactCategory } from '../../com/main/module/business/contact/bean/ContactCategory';
-import { ContactCategoryBox } from '../../com/main/module/business/contact/box/ContactCategoryBox';
-import { ContactController } from '../../com/main/module/business/contact/controller/ContactController';
-import { ContactAddApplyData } from '../../com/main/module/business/contact/data/ContactAddApplyData';
-import { ContactVerifyAnswer } from '../../com/main/module/business/contact/data/ContactVerifyAnswer';
-import { PersonalBox } from '../../com/main/module/business/personal/box/PersonalBox';
+import type { AppContext } from '@framework/base/context/AppContext';
+import type { Message } from '@framework/base/message/Message';
+import type { ContactCategory } from '@features/main/module/business/contact/bean/ContactCategory';
+import { ContactCategoryBox } from '@features/main/module/business/contact/box/ContactCategoryBox';
+import { ContactController } from '@features/main/module/business/contact/controller/ContactController';
+import { ContactAddApplyData } from '@features/main/module/business/contact/data/ContactAddApplyData';
+import { ContactVerifyAnswer } from '@features/main/module/business/contact/data/ContactVerifyAnswer';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 import { replyBack, replySucceeded } from '../support/replyBack';
 import { settingOf } from './verifySetting';
 

@@ -1,12 +1,12 @@
-import type { AppContext } from '../../base/context/AppContext';
-import type { Message } from '../../base/message/Message';
-import type { GroupCategory } from '../../com/main/module/business/group/bean/GroupCategory';
-import { GroupJoinVerifyAnswer } from '../../com/main/module/business/group/bean/GroupJoinVerifyAnswer';
-import { GroupCategoryBox } from '../../com/main/module/business/group/box/GroupCategoryBox';
-import { GroupJoinController } from '../../com/main/module/business/group/controller/GroupJoinController';
-import { GroupSettingController } from '../../com/main/module/business/group/controller/GroupSettingController';
-import { GroupJoinApplyData } from '../../com/main/module/business/group/data/GroupJoinApplyData';
-import { PersonalBox } from '../../com/main/module/business/personal/box/PersonalBox';
+import type { AppContext } from '@framework/base/context/AppContext';
+import type { Message } from '@framework/base/message/Message';
+import type { GroupCategory } from '@features/main/module/business/group/bean/GroupCategory';
+import { GroupJoinVerifyAnswer } from '@features/main/module/business/group/bean/GroupJoinVerifyAnswer';
+import { GroupCategoryBox } from '@features/main/module/business/group/box/GroupCategoryBox';
+import { GroupJoinController } from '@features/main/module/business/group/controller/GroupJoinController';
+import { GroupSettingController } from '@features/main/module/business/group/controller/GroupSettingController';
+import { GroupJoinApplyData } from '@features/main/module/business/group/data/GroupJoinApplyData';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 import { replyBack, replySucceeded } from '../support/replyBack';
 import { settingOf } from './verifySetting';
 

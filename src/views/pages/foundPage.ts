@@ -1,6 +1,6 @@
-import { Page } from '../../com/common/data/Page';
-import { GroupInfoUtil } from '../../com/main/common/util/GroupInfoUtil';
-import { UserInfoUtil } from '../../com/main/common/util/UserInfoUtil';
+import { Page } from '@features/common/data/Page';
+import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 
 const recordOf = (value: unknown): Record<string, unknown> | undefined =>
   typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -1,5 +1,5 @@
-import { GroupInfoUtil } from '../../com/main/common/util/GroupInfoUtil';
-import { UserInfoUtil } from '../../com/main/common/util/UserInfoUtil';
+import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 
 function fallBack(event: Event, fallback: string): void {
   const image = event.target as HTMLImageElement;

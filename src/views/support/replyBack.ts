@@ -1,6 +1,6 @@
-import type { DataBackAction } from '../../base/message/DataBackAction';
-import type { Message } from '../../base/message/Message';
-import { NotifyUtil } from '../../common/util/NotifyUtil';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Message } from '@framework/base/message/Message';
+import { NotifyUtil } from '@framework/common/util/NotifyUtil';
 
 /** Whether a reply reports success; some callers also need its body. */
 export function replySucceeded(message: Message | null | undefined, needsBody = false): boolean {

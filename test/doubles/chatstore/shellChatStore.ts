@@ -25,10 +25,7 @@ import {
 } from '../../../src/background/chatstore/StoreFileSystem.js';
 import { FakePlatform } from '../../../src/background/platform/fake/FakePlatform.js';
 import type { FakeWindow } from '../../../src/background/platform/fake/FakeWindow.js';
-import {
-  ChatLocalStore,
-  type ChatStoreBridge,
-} from '../../../src/com/common/chat/local/ChatLocalStore.js';
+import { ChatLocalStore, type ChatStoreBridge } from '@features/common/chat/local/ChatLocalStore';
 
 /** The protector program's stand-in marks what it protects with this byte. */
 const MARK = 7;

@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { get } from 'node:https';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MessageSendStatus } from '../../../src/com/client/module/message/model/MessageSendStatus';
+import { MessageSendStatus } from '@features/client/module/message/model/MessageSendStatus';
 import { eventually } from '../../support/eventually';
 import {
   type ChatClient,

@@ -7,7 +7,7 @@ import {
   KEY_FILE,
 } from '../../../src/background/chatstore/ChatLocalStore.js';
 import { SET_ASIDE_MARK } from '../../../src/background/chatstore/HistorySetAside.js';
-import { HISTORY_SET_ASIDE_TEXT } from '../../../src/com/main/module/business/chat/service/ChatStoreOpener';
+import { HISTORY_SET_ASIDE_TEXT } from '@features/main/module/business/chat/service/ChatStoreOpener';
 import { SEED_PLAYERS } from '../../../tools/game-hall/hallRecord.js';
 import type { ClientDriver } from '../../support/client/ClientDriver';
 import type { ClientRun } from '../../support/client/launchClient';

@@ -9,15 +9,15 @@ import ElementPlus from 'element-plus';
 import zhCn from 'element-plus/es/locale/lang/zh-cn';
 import { type Component, createApp, h } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
-import { App } from '../../../src/App';
-import { ChatConfigurationStore } from '../../../src/base/config/ChatConfigurationStore';
-import { chooseLanguage } from '../../../src/base/config/AppLanguage';
+import { App } from '@startup/App';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
+import { chooseLanguage } from '@framework/base/config/AppLanguage';
 import type { ShellBridge } from '../../../src/bridge/ShellBridge';
-import { ChatLocalStore } from '../../../src/com/common/chat/local/ChatLocalStore';
-import { ServerBox } from '../../../src/com/main/module/business/server/box/ServerBox';
-import { PageShell } from '../../../src/initialize/PageShell';
-import { createPageI18n } from '../../../src/views/i18n';
-import { createAppStore } from '../../../src/views/store';
+import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
+import { ServerBox } from '@features/main/module/business/server/box/ServerBox';
+import { PageShell } from '@framework/base/shell/PageShell';
+import { createPageI18n } from '@screens/i18n';
+import { createAppStore } from '@screens/store';
 import {
   CONFIG_GLOBAL,
   type HarnessConfig,

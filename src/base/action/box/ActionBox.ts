@@ -2,7 +2,7 @@ import { AbstractMaterial } from '../../context/AbstractMaterial';
 import type { Message } from '../../message/Message';
 import { wasReplyShown } from '../../message/util/ShownReplies';
 import { LogHandler } from '../../log/LogHandler';
-import { Prompter } from '../../../com/client/define/prompt/Prompter';
+import { PROMPT_SERVICE, type PromptService } from '../../prompt/PromptService';
 import { actionMappingBox, type ActionMappingBox } from './ActionMappingBox';
 
 /** The text of the fallback toast for a failed frame that no handler takes. */
@@ -51,7 +51,9 @@ export class ActionBox extends AbstractMaterial {
   dispatch(key: string, message: Message): void {
     this.invokeAction(key, message, (unhandled) => {
       if (unhandled?.info && !wasReplyShown(unhandled.info)) {
-        this.appContext.getMaterial(Prompter).message(unhandled.info, '', UNHANDLED_FRAME_TEXT);
+        this.appContext
+          .getObjectByKey<PromptService>(PROMPT_SERVICE)
+          ?.message(unhandled.info, '', UNHANDLED_FRAME_TEXT);
       }
     });
   }

@@ -1,4 +1,4 @@
-import { BaseUtil } from '../../../lib/util/BaseUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import { Head } from '../Head';
 
 /** A head for a request this client starts: a fresh key and the current time. */

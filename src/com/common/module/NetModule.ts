@@ -1,12 +1,12 @@
-import { ActionBox } from '../../../base/action/box/ActionBox';
-import type { AppContext } from '../../../base/context/AppContext';
-import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../base/message/DataBackAction';
-import type { Message } from '../../../base/message/Message';
-import type { ConnectHandler } from '../../../base/net/ConnectHandler';
-import { GuardedConnectHandler } from '../../../base/net/GuardedConnectHandler';
-import { NetServer, type NetServerOptions } from '../../../base/net/NetServer';
-import { Prompter } from '../../client/define/prompt/Prompter';
+import { ActionBox } from '@framework/base/action/box/ActionBox';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Message } from '@framework/base/message/Message';
+import type { ConnectHandler } from '@framework/base/net/ConnectHandler';
+import { GuardedConnectHandler } from '@framework/base/net/GuardedConnectHandler';
+import { NetServer, type NetServerOptions } from '@framework/base/net/NetServer';
+import { Prompter } from '@features/client/define/prompt/Prompter';
 
 /** The container's connection to the chat server, wired to the push routing and the prompts. */
 export class NetModule extends AbstractMaterial {

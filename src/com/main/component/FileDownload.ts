@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 
 /** The file buttons inside a shown message call it; it does nothing. */
 export class FileDownload extends AbstractMaterial {

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
-import { App } from '../../../App';
-import type { AppContext } from '../../../base/context/AppContext';
+import type { AppContext } from '@framework/base/context/AppContext';
 import { Group } from '../module/business/group/bean/Group';
 import { GroupMember } from '../module/business/group/bean/GroupMember';
 import { GroupRelation } from '../module/business/group/bean/GroupRelation';
@@ -16,7 +15,7 @@ export class GroupInfoData {
   isJoin = false;
 
   /** The owner flag is the signed-in user's own position in the group, from the given container. */
-  setGroup(group: Group | null | undefined, appContext: AppContext = App.get().appContext): void {
+  setGroup(group: Group | null | undefined, appContext: AppContext): void {
     if (group) {
       this.groupId = group.id;
       this.group = group;

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ListPaneNode } from '../../client/module/list/ListPaneNode';
+import type { ListPaneNode } from '@features/client/module/list/ListPaneNode';
 
 /** The node list of the group tree, published by the group pane's view implementation. */
 export class GroupListPaneData {

@@ -1,12 +1,12 @@
-import { ChatFunctionBox } from '../../../base/context/ChatFunctionBox';
-import { ChatFunctionType } from '../../../base/context/ChatFunctionType';
-import { DefineExtendStore } from '../../../base/context/DefineExtendStore';
-import { LaunchInitializer } from '../../../base/initialize/LaunchInitializer';
-import { FileDownloadDefineData } from '../../client/module/file/FileDownloadDefineData';
-import { Platform, type PlatformSource } from '../../../common/util/Platform';
-import { DesktopFileDownload } from '../module/support/file/download/DesktopFileDownload';
-import { MacScreenShotFunction } from '../module/support/screenshot/MacScreenShotFunction';
-import { WindowsScreenShotFunction } from '../module/support/screenshot/WindowsScreenShotFunction';
+import { ChatFunctionBox } from '@framework/base/context/ChatFunctionBox';
+import { ChatFunctionType } from '@framework/base/context/ChatFunctionType';
+import { DefineExtendStore } from '@framework/base/context/DefineExtendStore';
+import { LaunchInitializer } from '@framework/base/initialize/LaunchInitializer';
+import { FileDownloadDefineData } from '@features/client/module/file/FileDownloadDefineData';
+import { Platform, type PlatformSource } from '@framework/common/util/Platform';
+import { DesktopFileDownload } from '@features/main/module/support/file/download/DesktopFileDownload';
+import { MacScreenShotFunction } from '@features/main/module/support/screenshot/MacScreenShotFunction';
+import { WindowsScreenShotFunction } from '@features/main/module/support/screenshot/WindowsScreenShotFunction';
 
 /**
  * The composer's screenshot of the running system (none off Windows and macOS, so no button)

@@ -1,9 +1,9 @@
-import { LaunchInitializer } from '../../../base/initialize/LaunchInitializer';
-import { GroupChatItemManager } from '../../client/module/message/manager/GroupChatItemManager';
-import { MessageAllUnreadManager } from '../../client/module/message/manager/MessageAllUnreadManager';
-import { UserChatItemManager } from '../../client/module/message/manager/UserChatItemManager';
-import { AllMessageUnreadBox } from '../module/business/chat/box/AllMessageUnreadBox';
-import { SystemMessageUnreadBox } from '../module/business/chat/box/SystemMessageUnreadBox';
+import { LaunchInitializer } from '@framework/base/initialize/LaunchInitializer';
+import { GroupChatItemManager } from '@features/client/module/message/manager/GroupChatItemManager';
+import { MessageAllUnreadManager } from '@features/client/module/message/manager/MessageAllUnreadManager';
+import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
+import { AllMessageUnreadBox } from '@features/main/module/business/chat/box/AllMessageUnreadBox';
+import { SystemMessageUnreadBox } from '@features/main/module/business/chat/box/SystemMessageUnreadBox';
 
 /**
  * The total unread count drives the message tab's badge. The unread boxes and the recent-list

@@ -1,10 +1,10 @@
-import { LaunchInitializer } from '../../../base/initialize/LaunchInitializer';
-import { SoundHandlerEnum } from '../../client/module/prompt/SoundHandlerEnum';
-import { SoundPlayer } from '../../client/module/prompt/SoundPlayer';
+import { LaunchInitializer } from '@framework/base/initialize/LaunchInitializer';
+import { SoundHandlerEnum } from '@features/client/module/prompt/SoundHandlerEnum';
+import { SoundPlayer } from '@features/client/module/prompt/SoundPlayer';
 import {
   createImageItemFileConverter,
   IMAGE_ITEM_FILE_CONVERTER_KEY,
-} from '../../common/chat/image/ImageItemFileConverter';
+} from '@features/common/chat/image/ImageItemFileConverter';
 
 /** The container's extension objects: the image-item converter and a new sound player. */
 export class ExtendObjectInitializer extends LaunchInitializer {

@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
-import { FileTypeUtil } from '../../../common/util/FileTypeUtil';
-import { FileIconBox } from '../module/support/file/box/FileIconBox';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { FileTypeUtil } from '@framework/common/util/FileTypeUtil';
+import { FileIconBox } from '@features/main/module/support/file/box/FileIconBox';
 
 const FOLDER = 'assets/general/common/images/common/file/';
 

@@ -1,13 +1,13 @@
-import { LaunchInitializer } from '../../../base/initialize/LaunchInitializer';
-import { Prompter } from '../../client/define/prompt/Prompter';
-import { TabbedGroupChatViewImpl } from '../../client/module/message/view/TabbedGroupChatViewImpl';
-import { TabbedUserChatViewImpl } from '../../client/module/message/view/TabbedUserChatViewImpl';
-import { WorkViewEnum } from '../../common/view/WorkViewEnum';
-import { NotifyPromptHandler } from '../../../impl/default/client/prompt/NotifyPromptHandler';
-import { InvisibleApplyListViewImpl } from '../view/impl/InvisibleApplyListViewImpl';
-import { MessageAllUnreadViewImpl } from '../view/impl/MessageAllUnreadViewImpl';
-import { TabbedContactInfoViewImpl } from '../view/impl/TabbedContactInfoViewImpl';
-import { TabbedGroupInfoViewImpl } from '../view/impl/TabbedGroupInfoViewImpl';
+import { LaunchInitializer } from '@framework/base/initialize/LaunchInitializer';
+import { Prompter } from '@features/client/define/prompt/Prompter';
+import { TabbedGroupChatViewImpl } from '@features/client/module/message/view/TabbedGroupChatViewImpl';
+import { TabbedUserChatViewImpl } from '@features/client/module/message/view/TabbedUserChatViewImpl';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
+import { NotifyPromptHandler } from '@startup/impl/default/client/prompt/NotifyPromptHandler';
+import { InvisibleApplyListViewImpl } from '@features/main/view/impl/InvisibleApplyListViewImpl';
+import { MessageAllUnreadViewImpl } from '@features/main/view/impl/MessageAllUnreadViewImpl';
+import { TabbedContactInfoViewImpl } from '@features/main/view/impl/TabbedContactInfoViewImpl';
+import { TabbedGroupInfoViewImpl } from '@features/main/view/impl/TabbedGroupInfoViewImpl';
 import { FileIconInitializer } from './FileIconInitializer';
 
 /** Toasts for every prompt from now on, the tab-aware views and the file icons. */

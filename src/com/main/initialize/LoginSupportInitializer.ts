@@ -1,11 +1,11 @@
-import { App } from '../../../App';
-import { LaunchInitializer } from '../../../base/initialize/LaunchInitializer';
-import { GroupChatManager } from '../module/business/chat/manager/GroupChatManager';
-import { UserChatManager } from '../module/business/chat/manager/UserChatManager';
-import { InitializeConverge } from '../../../initialize/InitializeConverge';
-import { OfflineDeliveryService } from '../module/business/chat/service/OfflineDeliveryService';
-import { LoginSaveBox } from '../module/business/index/box/login/LoginSaveBox';
-import { LoginController } from '../module/business/index/controller/LoginController';
+import { App } from '@startup/App';
+import { LaunchInitializer } from '@framework/base/initialize/LaunchInitializer';
+import { GroupChatManager } from '@features/main/module/business/chat/manager/GroupChatManager';
+import { UserChatManager } from '@features/main/module/business/chat/manager/UserChatManager';
+import { InitializeConverge } from '@startup/initialize/InitializeConverge';
+import { OfflineDeliveryService } from '@features/main/module/business/chat/service/OfflineDeliveryService';
+import { LoginSaveBox } from '@features/main/module/business/index/box/login/LoginSaveBox';
+import { LoginController } from '@features/main/module/business/index/controller/LoginController';
 
 /**
  * Installs the hook that runs after every successful re-authentication of a reopened socket.

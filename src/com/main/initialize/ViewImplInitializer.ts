@@ -1,15 +1,15 @@
-import { LaunchInitializer } from '../../../base/initialize/LaunchInitializer';
-import { groupChatModel, userChatModel } from '../../client/module/message/model/chatModels';
-import { GroupChatViewImpl } from '../../client/module/message/view/GroupChatViewImpl';
-import { MessageListViewImpl } from '../../client/module/message/view/MessageListViewImpl';
-import { UserChatViewImpl } from '../../client/module/message/view/UserChatViewImpl';
-import { WorkViewEnum } from '../../common/view/WorkViewEnum';
-import { ContactInfoViewImpl } from '../view/impl/ContactInfoViewImpl';
-import { ContactListPaneViewImpl } from '../view/impl/ContactListPaneViewImpl';
-import { GroupInfoViewImpl } from '../view/impl/GroupInfoViewImpl';
-import { GroupListPaneViewImpl } from '../view/impl/GroupListPaneViewImpl';
-import { GroupMemberListViewImpl } from '../view/impl/GroupMemberListViewImpl';
-import { PersonalViewImpl } from '../view/impl/PersonalViewImpl';
+import { LaunchInitializer } from '@framework/base/initialize/LaunchInitializer';
+import { groupChatModel, userChatModel } from '@features/client/module/message/model/chatModels';
+import { GroupChatViewImpl } from '@features/client/module/message/view/GroupChatViewImpl';
+import { MessageListViewImpl } from '@features/client/module/message/view/MessageListViewImpl';
+import { UserChatViewImpl } from '@features/client/module/message/view/UserChatViewImpl';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
+import { ContactInfoViewImpl } from '@features/main/view/impl/ContactInfoViewImpl';
+import { ContactListPaneViewImpl } from '@features/main/view/impl/ContactListPaneViewImpl';
+import { GroupInfoViewImpl } from '@features/main/view/impl/GroupInfoViewImpl';
+import { GroupListPaneViewImpl } from '@features/main/view/impl/GroupListPaneViewImpl';
+import { GroupMemberListViewImpl } from '@features/main/view/impl/GroupMemberListViewImpl';
+import { PersonalViewImpl } from '@features/main/view/impl/PersonalViewImpl';
 
 /** The page's own view implementations, in place of the defaults. */
 export class ViewImplInitializer extends LaunchInitializer {

@@ -1,4 +1,4 @@
-import type { View } from '../../client/common/view/View';
+import type { View } from '@features/client/common/view/View';
 
 /** The badge of the total unread count. */
 export interface MessageAllUnreadView extends View {

@@ -1,4 +1,4 @@
-import type { View } from '../../client/common/view/View';
+import type { View } from '@features/client/common/view/View';
 
 /** The message area; no implementation is registered, so callers skip it. */
 export interface MessageAreaView extends View {

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
-import type { ContactAddApplyListView } from '../../../com/main/module/business/contact/view/ContactAddApplyListView';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { ContactAddApplyListView } from '@features/main/module/business/contact/view/ContactAddApplyListView';
 
 export class ContactAddApplyListViewDefaultImpl
   extends AbstractMaterial

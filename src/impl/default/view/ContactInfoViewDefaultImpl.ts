@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
-import type { ContactInfoView } from '../../../com/main/module/business/contact/view/ContactInfoView';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { ContactInfoView } from '@features/main/module/business/contact/view/ContactInfoView';
 
 export class ContactInfoViewDefaultImpl extends AbstractMaterial implements ContactInfoView {
   setUser(): void {}

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
-import type { ListPaneView } from '../../../com/client/common/view/ListPaneView';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { ListPaneView } from '@features/client/common/view/ListPaneView';
 
 /** A list pane that holds nothing and shows nothing. */
 export class ContactListPaneViewDefaultImpl extends AbstractMaterial implements ListPaneView {

@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 
 /** A group chat view that shows no conversation. */
 export class GroupChatViewDefaultImpl extends AbstractMaterial {

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
-import type { GroupInfoView } from '../../../com/main/module/business/group/view/GroupInfoView';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { GroupInfoView } from '@features/main/module/business/group/view/GroupInfoView';
 
 export class GroupInfoViewDefaultImpl extends AbstractMaterial implements GroupInfoView {
   setGroup(): void {}

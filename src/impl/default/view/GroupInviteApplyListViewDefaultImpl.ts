@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
-import type { GroupInviteApplyListView } from '../../../com/main/module/business/group/view/GroupInviteApplyListView';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { GroupInviteApplyListView } from '@features/main/module/business/group/view/GroupInviteApplyListView';
 
 export class GroupInviteApplyListViewDefaultImpl
   extends AbstractMaterial

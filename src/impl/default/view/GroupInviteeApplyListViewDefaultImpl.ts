@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
-import type { GroupInviteeApplyListView } from '../../../com/main/module/business/group/view/GroupInviteeApplyListView';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { GroupInviteeApplyListView } from '@features/main/module/business/group/view/GroupInviteeApplyListView';
 
 export class GroupInviteeApplyListViewDefaultImpl
   extends AbstractMaterial

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
-import type { GroupJoinApplyListView } from '../../../com/main/module/business/group/view/GroupJoinApplyListView';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { GroupJoinApplyListView } from '@features/main/module/business/group/view/GroupJoinApplyListView';
 
 export class GroupJoinApplyListViewDefaultImpl
   extends AbstractMaterial

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
-import type { GroupMemberListView } from '../../../com/main/module/business/group/view/GroupMemberListView';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { GroupMemberListView } from '@features/main/module/business/group/view/GroupMemberListView';
 
 export class GroupMemberListViewDefaultImpl
   extends AbstractMaterial

@@ -1,7 +1,7 @@
-import type { AppContext } from '../../../base/context/AppContext';
-import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
-import type { MainView } from '../../../com/client/common/view/MainView';
-import { LaunchOrder } from '../../../LaunchOrder';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { MainView } from '@features/client/common/view/MainView';
+import { LaunchOrder } from '@framework/LaunchOrder';
 
 /** Stands for the main screen until it is mounted; a signed-in-elsewhere notice is not acted on. */
 export class MainViewDefaultImpl extends AbstractMaterial implements MainView {

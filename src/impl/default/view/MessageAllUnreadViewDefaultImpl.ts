@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
-import type { MessageAllUnreadView } from '../../../com/main/view/MessageAllUnreadView';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { MessageAllUnreadView } from '@features/main/view/MessageAllUnreadView';
 
 export class MessageAllUnreadViewDefaultImpl
   extends AbstractMaterial

@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 
 /** The recent-message list before its implementation is registered: empty, shows nothing. */
 export class MessageListViewDefaultImpl extends AbstractMaterial {

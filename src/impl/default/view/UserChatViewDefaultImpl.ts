@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 
 /** A chat view that shows no conversation. */
 export class UserChatViewDefaultImpl extends AbstractMaterial {

@@ -1,4 +1,4 @@
-import type { User } from '../../../com/main/module/business/user/bean/User';
+import type { User } from '@features/main/module/business/user/bean/User';
 
 /** One entry of the mention list: the row's text and the name the mention carries. */
 export interface AtCandidate {

@@ -1,11 +1,11 @@
-import { App } from '../../../App';
-import type { NetTimers } from '../../../base/net/NetTimers';
-import { Auth } from '../../../common/auth/Auth';
-import { ChatLocalStore } from '../../../com/common/chat/local/ChatLocalStore';
-import { ChatImageDownload } from '../../../com/main/module/business/chat/service/ChatImageDownload';
-import { ChatMediaEnvironment } from '../../../com/main/module/business/chat/service/ChatMediaEnvironment';
-import { BaseUtil } from '../../../lib/util/BaseUtil';
-import { isDrawableSize, pictureSize } from '../../../lib/util/pictureSize';
+import { App } from '@startup/App';
+import type { NetTimers } from '@framework/base/net/NetTimers';
+import { Auth } from '@framework/common/auth/Auth';
+import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
+import { ChatImageDownload } from '@features/main/module/business/chat/service/ChatImageDownload';
+import { ChatMediaEnvironment } from '@features/main/module/business/chat/service/ChatMediaEnvironment';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { isDrawableSize, pictureSize } from '@framework/lib/util/pictureSize';
 import { fileServerAddress } from './fileServerLink';
 
 /** What a load needs of the page; tests give their own. */

@@ -1,6 +1,6 @@
-import { App } from '../../../App';
-import { ServerConstant } from '../../../com/main/module/business/server/constant/ServerConstant';
-import { ServerController } from '../../../com/main/module/business/server/controller/ServerController';
+import { App } from '@startup/App';
+import { ServerConstant } from '@features/main/module/business/server/constant/ServerConstant';
+import { ServerController } from '@features/main/module/business/server/controller/ServerController';
 
 /** The file server's address from the server list, when the page has one. */
 export function fileServerAddress(): string | undefined {

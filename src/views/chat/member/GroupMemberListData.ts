@@ -1,11 +1,11 @@
-import { App } from '../../../App';
-import type { AppContext } from '../../../base/context/AppContext';
-import { ContactRelationBox } from '../../../com/main/module/business/contact/box/ContactRelationBox';
-import type { GroupMember } from '../../../com/main/module/business/group/bean/GroupMember';
-import { GroupMemberUserController } from '../../../com/main/module/business/group/controller/GroupMemberUserController';
-import type { User } from '../../../com/main/module/business/user/bean/User';
-import { UserInfoUtil } from '../../../com/main/common/util/UserInfoUtil';
-import { BaseUtil } from '../../../lib/util/BaseUtil';
+import { App } from '@startup/App';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { ContactRelationBox } from '@features/main/module/business/contact/box/ContactRelationBox';
+import type { GroupMember } from '@features/main/module/business/group/bean/GroupMember';
+import { GroupMemberUserController } from '@features/main/module/business/group/controller/GroupMemberUserController';
+import type { User } from '@features/main/module/business/user/bean/User';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 
 /** The loader behind the member list, and the name under which each member is shown. */
 export class GroupMemberListData {

@@ -1,11 +1,11 @@
-import type { AppContext } from '../../../base/context/AppContext';
-import type { DataBackAction } from '../../../base/message/DataBackAction';
-import { NotifyUtil } from '../../../common/util/NotifyUtil';
-import { GroupMember } from '../../../com/main/module/business/group/bean/GroupMember';
-import { GroupMemberBox } from '../../../com/main/module/business/group/box/GroupMemberBox';
-import { GroupMemberListOfPersonalBox } from '../../../com/main/module/business/group/box/GroupMemberListOfPersonalBox';
-import { GroupMemberController } from '../../../com/main/module/business/group/controller/GroupMemberController';
-import { PersonalBox } from '../../../com/main/module/business/personal/box/PersonalBox';
+import type { AppContext } from '@framework/base/context/AppContext';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import { NotifyUtil } from '@framework/common/util/NotifyUtil';
+import { GroupMember } from '@features/main/module/business/group/bean/GroupMember';
+import { GroupMemberBox } from '@features/main/module/business/group/box/GroupMemberBox';
+import { GroupMemberListOfPersonalBox } from '@features/main/module/business/group/box/GroupMemberListOfPersonalBox';
+import { GroupMemberController } from '@features/main/module/business/group/controller/GroupMemberController';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 import { MenuItemData } from '../../main/menu/MenuItemData';
 import { replyBack } from '../../support/replyBack';
 

@@ -1,11 +1,11 @@
-import { Content } from '../../../com/common/chat/Content';
-import { AtValue } from '../../../com/common/chat/item/AtValue';
-import { FaceValue } from '../../../com/common/chat/item/FaceValue';
-import { ImageValue } from '../../../com/common/chat/item/ImageValue';
-import { Item } from '../../../com/common/chat/Item';
-import { Section } from '../../../com/common/chat/Section';
-import { ObjectUtil } from '../../../common/util/ObjectUtil';
-import { BaseUtil } from '../../../lib/util/BaseUtil';
+import { Content } from '@features/common/chat/Content';
+import { AtValue } from '@features/common/chat/item/AtValue';
+import { FaceValue } from '@features/common/chat/item/FaceValue';
+import { ImageValue } from '@features/common/chat/item/ImageValue';
+import { Item } from '@features/common/chat/Item';
+import { Section } from '@features/common/chat/Section';
+import { ObjectUtil } from '@framework/common/util/ObjectUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 
 const TEXT_NODE = 3;
 const REMOTE_PATH = /^https?:\/\//i;

@@ -1,8 +1,8 @@
-import { Content } from '../../../com/common/chat/Content';
-import { FileValue } from '../../../com/common/chat/item/FileValue';
-import { Item } from '../../../com/common/chat/Item';
-import { Section } from '../../../com/common/chat/Section';
-import { FileNameUtil } from '../../../common/util/FileNameUtil';
+import { Content } from '@features/common/chat/Content';
+import { FileValue } from '@features/common/chat/item/FileValue';
+import { Item } from '@features/common/chat/Item';
+import { Section } from '@features/common/chat/Section';
+import { FileNameUtil } from '@framework/common/util/FileNameUtil';
 import { FileKindUtil } from './FileKindUtil';
 
 const ABSOLUTE = /^(https?:|data:)/i;

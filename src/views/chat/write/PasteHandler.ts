@@ -1,5 +1,5 @@
-import { BaseUtil } from '../../../lib/util/BaseUtil';
-import { escapeHtml } from '../../../lib/util/htmlEscape';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { escapeHtml } from '@framework/lib/util/htmlEscape';
 import { PictureRules } from './PictureRules';
 
 export type MarkupCallback = (html: string) => void;

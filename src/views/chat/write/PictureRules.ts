@@ -1,5 +1,8 @@
-import { CHAT_IMAGE_TYPES, MAX_CHAT_IMAGE_BYTES } from '../../../bridge/chatstore/ChatLocalRecord';
-import { bareMimeType } from '../../../com/main/module/business/chat/service/ChatImageDownload';
+import {
+  CHAT_IMAGE_TYPES,
+  MAX_CHAT_IMAGE_BYTES,
+} from '@framework/bridge/chatstore/ChatLocalRecord';
+import { bareMimeType } from '@features/main/module/business/chat/service/ChatImageDownload';
 
 /** Every receiver drops a message with more pictures than this. */
 export const MAX_PICTURES_PER_MESSAGE = 20;

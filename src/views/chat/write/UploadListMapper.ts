@@ -1,7 +1,7 @@
-import type { AppContext } from '../../../base/context/AppContext';
-import { ByteSizeUtil } from '../../../common/util/ByteSizeUtil';
-import { UploadResult } from '../../../com/main/module/support/file/data/UploadResult';
-import { ContentUploadFileService } from '../../../com/main/module/support/file/service/ContentUploadFileService';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { ByteSizeUtil } from '@framework/common/util/ByteSizeUtil';
+import { UploadResult } from '@features/main/module/support/file/data/UploadResult';
+import { ContentUploadFileService } from '@features/main/module/support/file/service/ContentUploadFileService';
 import { UploadListItem } from './UploadListItem';
 
 export type UploadComplete = (reply: Record<string, unknown>, file: File) => void;

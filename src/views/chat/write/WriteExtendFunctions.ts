@@ -1,6 +1,6 @@
-import { App } from '../../../App';
-import { ChatFunctionBox } from '../../../base/context/ChatFunctionBox';
-import { ChatFunctionType, type ChatFunctionKind } from '../../../base/context/ChatFunctionType';
+import { App } from '@startup/App';
+import { ChatFunctionBox } from '@framework/base/context/ChatFunctionBox';
+import { ChatFunctionType, type ChatFunctionKind } from '@framework/base/context/ChatFunctionType';
 
 /** One optional tool of the composer's toolbar. */
 export class WriteExtendEntry {

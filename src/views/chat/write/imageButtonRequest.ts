@@ -1,6 +1,6 @@
 import type { UploadProgressEvent, UploadRequestOptions } from 'element-plus';
-import { UploadOption } from '../../../lib/upload/UploadOption';
-import { UploadTool } from '../../../lib/upload/UploadTool';
+import { UploadOption } from '@framework/lib/upload/UploadOption';
+import { UploadTool } from '@framework/lib/upload/UploadTool';
 
 type KitError = Parameters<UploadRequestOptions['onError']>[0];
 

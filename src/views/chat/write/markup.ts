@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../../lib/util/htmlEscape';
+import { escapeHtml } from '@framework/lib/util/htmlEscape';
 
 /**
  * The inline picture of the editor; the record rides along in `value` when there is one. A

@@ -1,15 +1,15 @@
-import { App } from '../../../App';
-import type { AppContext } from '../../../base/context/AppContext';
-import type { Message } from '../../../base/message/Message';
-import { InfoUtil } from '../../../base/message/util/InfoUtil';
-import { noteShownReply } from '../../../base/message/util/ShownReplies';
-import { NotifyUtil } from '../../../common/util/NotifyUtil';
-import { GroupJoinSetting } from '../../../com/main/module/business/group/bean/GroupJoinSetting';
-import type { GroupJoinVerifyQuestion } from '../../../com/main/module/business/group/bean/GroupJoinVerifyQuestion';
-import { GroupMember } from '../../../com/main/module/business/group/bean/GroupMember';
-import { GroupMemberListOfPersonalBox } from '../../../com/main/module/business/group/box/GroupMemberListOfPersonalBox';
-import { GroupSettingController } from '../../../com/main/module/business/group/controller/GroupSettingController';
-import { recordOf } from '../../../com/main/module/business/user/handler/UserLookup';
+import { App } from '@startup/App';
+import type { AppContext } from '@framework/base/context/AppContext';
+import type { Message } from '@framework/base/message/Message';
+import { InfoUtil } from '@framework/base/message/util/InfoUtil';
+import { noteShownReply } from '@framework/base/message/util/ShownReplies';
+import { NotifyUtil } from '@framework/common/util/NotifyUtil';
+import { GroupJoinSetting } from '@features/main/module/business/group/bean/GroupJoinSetting';
+import type { GroupJoinVerifyQuestion } from '@features/main/module/business/group/bean/GroupJoinVerifyQuestion';
+import { GroupMember } from '@features/main/module/business/group/bean/GroupMember';
+import { GroupMemberListOfPersonalBox } from '@features/main/module/business/group/box/GroupMemberListOfPersonalBox';
+import { GroupSettingController } from '@features/main/module/business/group/controller/GroupSettingController';
+import { recordOf } from '@features/main/module/business/user/handler/UserLookup';
 
 /** At most this many questions of join type "4" are added here. */
 export const MOST_QUESTIONS = 3;

@@ -1,13 +1,13 @@
-import type { AppContext } from '../../../base/context/AppContext';
-import { ContactCategoryBox } from '../../../com/main/module/business/contact/box/ContactCategoryBox';
-import { ContactCategoryController } from '../../../com/main/module/business/contact/controller/ContactCategoryController';
-import { ContactRelationController } from '../../../com/main/module/business/contact/controller/ContactRelationController';
-import { GroupMember } from '../../../com/main/module/business/group/bean/GroupMember';
-import { GroupCategoryBox } from '../../../com/main/module/business/group/box/GroupCategoryBox';
-import { GroupMemberListOfPersonalBox } from '../../../com/main/module/business/group/box/GroupMemberListOfPersonalBox';
-import { GroupBusinessController } from '../../../com/main/module/business/group/controller/GroupBusinessController';
-import { GroupCategoryController } from '../../../com/main/module/business/group/controller/GroupCategoryController';
-import { GroupRelationController } from '../../../com/main/module/business/group/controller/GroupRelationController';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { ContactCategoryBox } from '@features/main/module/business/contact/box/ContactCategoryBox';
+import { ContactCategoryController } from '@features/main/module/business/contact/controller/ContactCategoryController';
+import { ContactRelationController } from '@features/main/module/business/contact/controller/ContactRelationController';
+import { GroupMember } from '@features/main/module/business/group/bean/GroupMember';
+import { GroupCategoryBox } from '@features/main/module/business/group/box/GroupCategoryBox';
+import { GroupMemberListOfPersonalBox } from '@features/main/module/business/group/box/GroupMemberListOfPersonalBox';
+import { GroupBusinessController } from '@features/main/module/business/group/controller/GroupBusinessController';
+import { GroupCategoryController } from '@features/main/module/business/group/controller/GroupCategoryController';
+import { GroupRelationController } from '@features/main/module/business/group/controller/GroupRelationController';
 import { replyBack } from '../../support/replyBack';
 import { MenuItemData } from './MenuItemData';
 

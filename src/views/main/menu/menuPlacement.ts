@@ -1,4 +1,4 @@
-import { eventBus } from '../../../base/event/EventBus';
+import { eventBus } from '@framework/base/event/EventBus';
 import type { MenuItemData } from './MenuItemData';
 import type { NavMenuData } from './NavMenuData';
 

@@ -1,4 +1,4 @@
-import { Group } from '../../../com/main/module/business/group/bean/Group';
+import { Group } from '@features/main/module/business/group/bean/Group';
 
 /** What the group card shows: the record put in when the card was opened. */
 export class GroupInfoCardMapper {

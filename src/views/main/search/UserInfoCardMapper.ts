@@ -1,4 +1,4 @@
-import { User } from '../../../com/main/module/business/user/bean/User';
+import { User } from '@features/main/module/business/user/bean/User';
 
 /** What the user card shows: the record put in when the card was opened. */
 export class UserInfoCardMapper {

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { App } from '../../../App';
-import type { Message } from '../../../base/message/Message';
-import { AccountController } from '../../../com/main/module/business/account/controller/AccountController';
-import { RegisterData } from '../../../com/main/module/business/account/data/RegisterData';
-import { QuestionData } from '../../../com/main/module/business/user/data/QuestionData';
+import { App } from '@startup/App';
+import type { Message } from '@framework/base/message/Message';
+import { AccountController } from '@features/main/module/business/account/controller/AccountController';
+import { RegisterData } from '@features/main/module/business/account/data/RegisterData';
+import { QuestionData } from '@features/main/module/business/user/data/QuestionData';
 import { readSecurityQuestions } from './securityQuestionList';
 
 export const EMPTY_ACCOUNT = '请输入账号';

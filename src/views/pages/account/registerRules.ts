@@ -1,5 +1,5 @@
-import { StringUtil } from '../../../common/util/StringUtil';
-import { BaseUtil } from '../../../lib/util/BaseUtil';
+import { StringUtil } from '@framework/common/util/StringUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import type { CheckOutcome } from './latestCheck';
 
 export const RegisterText = {

@@ -1,5 +1,5 @@
-import { SecurityQuestion } from '../../../com/main/module/business/user/bean/SecurityQuestion';
-import { capShownText } from '../../../lib/util/ShownText';
+import { SecurityQuestion } from '@features/main/module/business/user/bean/SecurityQuestion';
+import { capShownText } from '@framework/lib/util/ShownText';
 
 /** An account has a handful of questions; a longer list from the server is cut here. */
 export const MAX_SECURITY_QUESTIONS = 20;

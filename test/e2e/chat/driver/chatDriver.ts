@@ -38,20 +38,20 @@ async function loadPage() {
     tabs,
   ] = await Promise.all([
     import('vue'),
-    import('../../../../src/App'),
-    import('../../../../src/common/auth/Auth'),
-    import('../../../../src/base/config/ChatConfigurationStore'),
-    import('../../../../src/com/client/module/message/model/chatModels'),
-    import('../../../../src/com/client/module/message/model/ChatMessageItem'),
-    import('../../../../src/com/common/chat/Content'),
-    import('../../../../src/com/common/chat/Section'),
-    import('../../../../src/com/common/chat/Item'),
-    import('../../../../src/com/common/chat/item/ImageValue'),
-    import('../../../../src/com/common/chat/util/CoreContentUtil'),
-    import('../../../../src/com/client/module/information/manager/UserChatInfoManager'),
-    import('../../../../src/com/main/module/business/user/access/UserAccess'),
-    import('../../../../src/com/client/module/message/data/MessageListData'),
-    import('../../../../src/com/main/data/MainTabs'),
+    import('@startup/App'),
+    import('@framework/common/auth/Auth'),
+    import('@framework/base/config/ChatConfigurationStore'),
+    import('@features/client/module/message/model/chatModels'),
+    import('@features/client/module/message/model/ChatMessageItem'),
+    import('@features/common/chat/Content'),
+    import('@features/common/chat/Section'),
+    import('@features/common/chat/Item'),
+    import('@features/common/chat/item/ImageValue'),
+    import('@features/common/chat/util/CoreContentUtil'),
+    import('@features/client/module/information/manager/UserChatInfoManager'),
+    import('@features/main/module/business/user/access/UserAccess'),
+    import('@features/client/module/message/data/MessageListData'),
+    import('@features/main/data/MainTabs'),
   ]);
   return {
     watch: vue.watch,
@@ -131,7 +131,7 @@ function clickRecentRow(page: PageModules, id: string): boolean {
 /** What the ten-minute renewal tick runs, at once. */
 async function renewToken(page: PageModules): Promise<boolean> {
   const { LoginController } =
-    await import('../../../../src/com/main/module/business/index/controller/LoginController');
+    await import('@features/main/module/business/index/controller/LoginController');
   page.App.get().appContext.getMaterial(LoginController).renew();
   return true;
 }
@@ -278,7 +278,7 @@ function watchElement(selector: string): void {
  * read, which the shell answers from memory (the device id is asked of the shell only once).
  */
 async function storeCallMs(calls: number): Promise<number> {
-  const { ChatLocalStore } = await import('../../../../src/com/common/chat/local/ChatLocalStore');
+  const { ChatLocalStore } = await import('@features/common/chat/local/ChatLocalStore');
   const store = ChatLocalStore.getInstance();
   const started = performance.now();
   for (let i = 0; i < calls; i++) store.getCursor('', '');

@@ -19,16 +19,16 @@ export interface MemberListSnapshot {
 
 async function loadGroupPage() {
   const [app, chat, entry, content, section, item, util, info, users, members] = await Promise.all([
-    import('../../../../src/App'),
-    import('../../../../src/com/client/module/message/model/chatModels'),
-    import('../../../../src/com/client/module/message/model/ChatMessageItem'),
-    import('../../../../src/com/common/chat/Content'),
-    import('../../../../src/com/common/chat/Section'),
-    import('../../../../src/com/common/chat/Item'),
-    import('../../../../src/com/common/chat/util/CoreContentUtil'),
-    import('../../../../src/com/client/module/information/service/GroupChatInfoService'),
-    import('../../../../src/com/main/module/business/group/controller/GroupMemberUserController'),
-    import('../../../../src/com/main/module/business/group/controller/GroupMemberController'),
+    import('@startup/App'),
+    import('@features/client/module/message/model/chatModels'),
+    import('@features/client/module/message/model/ChatMessageItem'),
+    import('@features/common/chat/Content'),
+    import('@features/common/chat/Section'),
+    import('@features/common/chat/Item'),
+    import('@features/common/chat/util/CoreContentUtil'),
+    import('@features/client/module/information/service/GroupChatInfoService'),
+    import('@features/main/module/business/group/controller/GroupMemberUserController'),
+    import('@features/main/module/business/group/controller/GroupMemberController'),
   ]);
   return {
     App: app.App,

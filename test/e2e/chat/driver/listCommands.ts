@@ -6,16 +6,16 @@ type ListModules = Awaited<ReturnType<typeof loadListModules>>;
 async function loadListModules() {
   const [app, contacts, groups, personal, box, access, info, manager, chat, tabs] =
     await Promise.all([
-      import('../../../../src/App'),
-      import('../../../../src/com/main/data/ContactListPaneData'),
-      import('../../../../src/com/main/data/GroupListPaneData'),
-      import('../../../../src/com/main/data/PersonalViewData'),
-      import('../../../../src/com/main/module/business/group/box/GroupBox'),
-      import('../../../../src/com/main/module/business/group/access/GroupAccess'),
-      import('../../../../src/com/client/module/information/manager/GroupChatInfoManager'),
-      import('../../../../src/com/main/module/business/chat/manager/GroupChatManager'),
-      import('../../../../src/com/client/module/message/model/chatModels'),
-      import('../../../../src/com/main/data/MainTabState'),
+      import('@startup/App'),
+      import('@features/main/data/ContactListPaneData'),
+      import('@features/main/data/GroupListPaneData'),
+      import('@features/main/data/PersonalViewData'),
+      import('@features/main/module/business/group/box/GroupBox'),
+      import('@features/main/module/business/group/access/GroupAccess'),
+      import('@features/client/module/information/manager/GroupChatInfoManager'),
+      import('@features/main/module/business/chat/manager/GroupChatManager'),
+      import('@features/client/module/message/model/chatModels'),
+      import('@features/main/data/MainTabState'),
     ]);
   return {
     App: app.App,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { pageTimers } from '../../../../src/base/net/NetTimers';
-import { SecurityUtil } from '../../../../src/com/main/common/util/SecurityUtil';
-import { LoginSaveBox } from '../../../../src/com/main/module/business/index/box/login/LoginSaveBox';
-import { LoginSaveInfo } from '../../../../src/com/main/module/business/index/box/login/LoginSaveInfo';
-import { BaseCache } from '../../../../src/common/cache/BaseCache';
-import { StringUtil } from '../../../../src/common/util/StringUtil';
+import { AppContext } from '@framework/base/context/AppContext';
+import { pageTimers } from '@framework/base/net/NetTimers';
+import { SecurityUtil } from '@features/main/common/util/SecurityUtil';
+import { LoginSaveBox } from '@features/main/module/business/index/box/login/LoginSaveBox';
+import { LoginSaveInfo } from '@features/main/module/business/index/box/login/LoginSaveInfo';
+import { BaseCache } from '@framework/common/cache/BaseCache';
+import { StringUtil } from '@framework/common/util/StringUtil';
 
 function box(clock = () => 1000) {
   localStorage.clear();

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatConfigurationStore } from '../../../../src/base/config/ChatConfigurationStore';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { Auth } from '../../../../src/common/auth/Auth';
-import { ChatLocalStore } from '../../../../src/com/common/chat/local/ChatLocalStore';
-import { BaseContentItemUtil } from '../../../../src/com/common/chat/util/BaseContentItemUtil';
-import { ChatMediaEnvironment } from '../../../../src/com/main/module/business/chat/service/ChatMediaEnvironment';
-import { UNSUPPORTED_ITEM_TYPE } from '../../../../src/com/main/module/business/chat/service/ChatContentFallback';
-import { ChatMediaService } from '../../../../src/com/main/module/business/chat/service/ChatMediaService';
-import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
-import { User } from '../../../../src/com/main/module/business/user/bean/User';
-import { ServerBox } from '../../../../src/com/main/module/business/server/box/ServerBox';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
+import { AppContext } from '@framework/base/context/AppContext';
+import { Auth } from '@framework/common/auth/Auth';
+import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
+import { BaseContentItemUtil } from '@features/common/chat/util/BaseContentItemUtil';
+import { ChatMediaEnvironment } from '@features/main/module/business/chat/service/ChatMediaEnvironment';
+import { UNSUPPORTED_ITEM_TYPE } from '@features/main/module/business/chat/service/ChatContentFallback';
+import { ChatMediaService } from '@features/main/module/business/chat/service/ChatMediaService';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import { User } from '@features/main/module/business/user/bean/User';
+import { ServerBox } from '@features/main/module/business/server/box/ServerBox';
 import { ShellChatStore } from '../../../doubles/chatstore/shellChatStore';
 
 const ORIGIN = 'https://chat.example:8443';

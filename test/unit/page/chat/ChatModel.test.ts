@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FaceBox } from '../../../../src/com/main/module/support/face/FaceBox';
-import { FaceCategory } from '../../../../src/com/main/module/support/face/FaceCategory';
-import { FaceItem } from '../../../../src/com/main/module/support/face/FaceItem';
-import { UNKNOWN_FACE_PATH } from '../../../../src/com/main/module/support/face/unknownFace';
-import { ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
-import { MessageSendStatus } from '../../../../src/com/client/module/message/model/MessageSendStatus';
-import {
-  groupChatModel,
-  userChatModel,
-} from '../../../../src/com/client/module/message/model/chatModels';
-import { UserChatDataController } from '../../../../src/com/main/module/business/chat/controller/UserChatDataController';
-import { ContentViewHandler } from '../../../../src/com/common/chat/handler/ContentViewHandler';
-import { BaseContentItemUtil } from '../../../../src/com/common/chat/util/BaseContentItemUtil';
+import { FaceBox } from '@features/main/module/support/face/FaceBox';
+import { FaceCategory } from '@features/main/module/support/face/FaceCategory';
+import { FaceItem } from '@features/main/module/support/face/FaceItem';
+import { UNKNOWN_FACE_PATH } from '@features/main/module/support/face/unknownFace';
+import { ChatMessageItem } from '@features/client/module/message/model/ChatMessageItem';
+import { MessageSendStatus } from '@features/client/module/message/model/MessageSendStatus';
+import { groupChatModel, userChatModel } from '@features/client/module/message/model/chatModels';
+import { UserChatDataController } from '@features/main/module/business/chat/controller/UserChatDataController';
+import { ContentViewHandler } from '@features/common/chat/handler/ContentViewHandler';
+import { BaseContentItemUtil } from '@features/common/chat/util/BaseContentItemUtil';
 import { signedIn, signOutAll, textContent, user } from './doubles/signedIn';
-import type { Group } from '../../../../src/com/main/module/business/group/bean/Group';
+import type { Group } from '@features/main/module/business/group/bean/Group';
 
 const NOW = new Date(2026, 0, 10, 12, 0, 0).getTime();
 

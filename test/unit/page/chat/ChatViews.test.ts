@@ -1,27 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WorkViewEnum } from '../../../../src/com/common/view/WorkViewEnum';
-import { MainTabs } from '../../../../src/com/main/data/MainTabs';
-import { mainTabState } from '../../../../src/com/main/data/MainTabState';
-import { type ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
-import { chatTabState } from '../../../../src/com/client/module/message/model/ChatTabState';
-import { ChatTabType } from '../../../../src/com/client/module/message/model/ChatTabType';
-import {
-  groupChatModel,
-  userChatModel,
-} from '../../../../src/com/client/module/message/model/chatModels';
-import { TabbedGroupChatViewImpl } from '../../../../src/com/client/module/message/view/TabbedGroupChatViewImpl';
-import { TabbedUserChatViewImpl } from '../../../../src/com/client/module/message/view/TabbedUserChatViewImpl';
-import { GroupChatInfoManager } from '../../../../src/com/client/module/information/manager/GroupChatInfoManager';
-import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
-import { FileImageItemHandler } from '../../../../src/com/common/chat/image/FileImageItemHandler';
-import { Item } from '../../../../src/com/common/chat/Item';
-import { BaseContentItemUtil } from '../../../../src/com/common/chat/util/BaseContentItemUtil';
-import { CoreContentUtil } from '../../../../src/com/common/chat/util/CoreContentUtil';
-import type { GroupChatView } from '../../../../src/com/main/module/business/chat/view/GroupChatView';
-import type { UserChatView } from '../../../../src/com/main/module/business/chat/view/UserChatView';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
+import { MainTabs } from '@features/main/data/MainTabs';
+import { mainTabState } from '@features/main/data/MainTabState';
+import { type ChatMessageItem } from '@features/client/module/message/model/ChatMessageItem';
+import { chatTabState } from '@features/client/module/message/model/ChatTabState';
+import { ChatTabType } from '@features/client/module/message/model/ChatTabType';
+import { groupChatModel, userChatModel } from '@features/client/module/message/model/chatModels';
+import { TabbedGroupChatViewImpl } from '@features/client/module/message/view/TabbedGroupChatViewImpl';
+import { TabbedUserChatViewImpl } from '@features/client/module/message/view/TabbedUserChatViewImpl';
+import { GroupChatInfoManager } from '@features/client/module/information/manager/GroupChatInfoManager';
+import { UserChatInfoManager } from '@features/client/module/information/manager/UserChatInfoManager';
+import { FileImageItemHandler } from '@features/common/chat/image/FileImageItemHandler';
+import { Item } from '@features/common/chat/Item';
+import { BaseContentItemUtil } from '@features/common/chat/util/BaseContentItemUtil';
+import { CoreContentUtil } from '@features/common/chat/util/CoreContentUtil';
+import type { GroupChatView } from '@features/main/module/business/chat/view/GroupChatView';
+import type { UserChatView } from '@features/main/module/business/chat/view/UserChatView';
 import { signedIn, signOutAll, user } from './doubles/signedIn';
-import { GroupRelationBox } from '../../../../src/com/main/module/business/group/box/GroupRelationBox';
-import type { Group } from '../../../../src/com/main/module/business/group/bean/Group';
+import { GroupRelationBox } from '@features/main/module/business/group/box/GroupRelationBox';
+import type { Group } from '@features/main/module/business/group/bean/Group';
 
 afterEach(signOutAll);
 

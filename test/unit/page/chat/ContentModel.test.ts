@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { Content } from '../../../../src/com/common/chat/Content';
-import { Font } from '../../../../src/com/common/chat/Font';
-import { Item } from '../../../../src/com/common/chat/Item';
-import { FaceValue } from '../../../../src/com/common/chat/item/FaceValue';
-import { ImageValue } from '../../../../src/com/common/chat/item/ImageValue';
-import { ContentCommonHandler } from '../../../../src/com/common/chat/handler/ContentCommonHandler';
-import { ContentSendBeforeHandleService } from '../../../../src/com/common/chat/service/ContentSendBeforeHandleService';
-import { BaseContentItemUtil } from '../../../../src/com/common/chat/util/BaseContentItemUtil';
-import { CoreContentUtil } from '../../../../src/com/common/chat/util/CoreContentUtil';
-import { MessageTimeSettingStore } from '../../../../src/com/client/module/message/setting/MessageTimeSettingStore';
+import { AppContext } from '@framework/base/context/AppContext';
+import { Content } from '@features/common/chat/Content';
+import { Font } from '@features/common/chat/Font';
+import { Item } from '@features/common/chat/Item';
+import { FaceValue } from '@features/common/chat/item/FaceValue';
+import { ImageValue } from '@features/common/chat/item/ImageValue';
+import { ContentCommonHandler } from '@features/common/chat/handler/ContentCommonHandler';
+import { ContentSendBeforeHandleService } from '@features/common/chat/service/ContentSendBeforeHandleService';
+import { BaseContentItemUtil } from '@features/common/chat/util/BaseContentItemUtil';
+import { CoreContentUtil } from '@features/common/chat/util/CoreContentUtil';
+import { MessageTimeSettingStore } from '@features/client/module/message/setting/MessageTimeSettingStore';
 
 type PlainItem = { type: string; value?: unknown; data?: unknown };
 type PlainContent = { id: string; key: string; sections: { items: PlainItem[] }[] };

@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
-import type { ChatModel } from '../../../../src/com/client/module/message/model/ChatModel';
-import {
-  groupChatModel,
-  userChatModel,
-} from '../../../../src/com/client/module/message/model/chatModels';
-import { ChatLocalStore } from '../../../../src/com/common/chat/local/ChatLocalStore';
-import { GroupChatManager } from '../../../../src/com/main/module/business/chat/manager/GroupChatManager';
-import { ChatMediaEnvironment } from '../../../../src/com/main/module/business/chat/service/ChatMediaEnvironment';
-import { UserChatManager } from '../../../../src/com/main/module/business/chat/manager/UserChatManager';
-import { UserChatService } from '../../../../src/com/main/module/business/chat/service/UserChatService';
-import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
-import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
+import { ChatMessageItem } from '@features/client/module/message/model/ChatMessageItem';
+import type { ChatModel } from '@features/client/module/message/model/ChatModel';
+import { groupChatModel, userChatModel } from '@features/client/module/message/model/chatModels';
+import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
+import { GroupChatManager } from '@features/main/module/business/chat/manager/GroupChatManager';
+import { ChatMediaEnvironment } from '@features/main/module/business/chat/service/ChatMediaEnvironment';
+import { UserChatManager } from '@features/main/module/business/chat/manager/UserChatManager';
+import { UserChatService } from '@features/main/module/business/chat/service/UserChatService';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import { UserBox } from '@features/main/module/business/user/box/UserBox';
 import type { RecordingNet } from './doubles/recordingNet';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
 

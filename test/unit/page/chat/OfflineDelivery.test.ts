@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppContext } from '../../../../src/base/context/AppContext';
-import { ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
-import { userChatModel } from '../../../../src/com/client/module/message/model/chatModels';
-import { ChatLocalStore } from '../../../../src/com/common/chat/local/ChatLocalStore';
-import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { ChatMessageItem } from '@features/client/module/message/model/ChatMessageItem';
+import { userChatModel } from '@features/client/module/message/model/chatModels';
+import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
+import { UserMessageUnreadBox } from '@features/main/module/business/chat/box/UserMessageUnreadBox';
 import {
   CLAIM_PAUSE_MS,
   OfflineDeliveryService,
-} from '../../../../src/com/main/module/business/chat/service/OfflineDeliveryService';
-import { REPLY_WATCHDOG_MS } from '../../../../src/com/main/module/business/chat/service/WatchedReply';
-import { GroupBox } from '../../../../src/com/main/module/business/group/box/GroupBox';
-import type { Group } from '../../../../src/com/main/module/business/group/bean/Group';
-import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
-import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
+} from '@features/main/module/business/chat/service/OfflineDeliveryService';
+import { REPLY_WATCHDOG_MS } from '@features/main/module/business/chat/service/WatchedReply';
+import { GroupBox } from '@features/main/module/business/group/box/GroupBox';
+import type { Group } from '@features/main/module/business/group/bean/Group';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import { UserBox } from '@features/main/module/business/user/box/UserBox';
 import { ManualClock } from '../net/doubles/ManualClock';
 import type { RecordingNet, SentRequest } from './doubles/recordingNet';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';

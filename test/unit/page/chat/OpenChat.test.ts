@@ -1,27 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppContext } from '../../../../src/base/context/AppContext';
-import { GroupChatViewController } from '../../../../src/com/client/module/information/controller/GroupChatViewController';
-import { UserChatViewController } from '../../../../src/com/client/module/information/controller/UserChatViewController';
-import { GroupChatInfoManager } from '../../../../src/com/client/module/information/manager/GroupChatInfoManager';
-import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
-import { messageListData } from '../../../../src/com/client/module/message/data/MessageListData';
-import { UserChatItemEvent } from '../../../../src/com/client/module/message/event/UserChatItemEvent';
-import { ChatTabType } from '../../../../src/com/client/module/message/model/ChatTabType';
-import { chatTabState } from '../../../../src/com/client/module/message/model/ChatTabState';
-import {
-  groupChatModel,
-  userChatModel,
-} from '../../../../src/com/client/module/message/model/chatModels';
-import { GroupMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/GroupMessageUnreadBox';
-import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
-import { GroupChatManager } from '../../../../src/com/main/module/business/chat/manager/GroupChatManager';
-import { UserChatManager } from '../../../../src/com/main/module/business/chat/manager/UserChatManager';
-import { GroupAccess } from '../../../../src/com/main/module/business/group/access/GroupAccess';
-import { Group } from '../../../../src/com/main/module/business/group/bean/Group';
-import { GroupChatDataController } from '../../../../src/com/main/module/business/chat/controller/GroupChatDataController';
-import { UserChatDataController } from '../../../../src/com/main/module/business/chat/controller/UserChatDataController';
-import { UserChatDataService } from '../../../../src/com/main/module/business/chat/service/UserChatDataService';
-import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { GroupChatViewController } from '@features/client/module/information/controller/GroupChatViewController';
+import { UserChatViewController } from '@features/client/module/information/controller/UserChatViewController';
+import { GroupChatInfoManager } from '@features/client/module/information/manager/GroupChatInfoManager';
+import { UserChatInfoManager } from '@features/client/module/information/manager/UserChatInfoManager';
+import { messageListData } from '@features/client/module/message/data/MessageListData';
+import { UserChatItemEvent } from '@features/client/module/message/event/UserChatItemEvent';
+import { ChatTabType } from '@features/client/module/message/model/ChatTabType';
+import { chatTabState } from '@features/client/module/message/model/ChatTabState';
+import { groupChatModel, userChatModel } from '@features/client/module/message/model/chatModels';
+import { GroupMessageUnreadBox } from '@features/main/module/business/chat/box/GroupMessageUnreadBox';
+import { UserMessageUnreadBox } from '@features/main/module/business/chat/box/UserMessageUnreadBox';
+import { GroupChatManager } from '@features/main/module/business/chat/manager/GroupChatManager';
+import { UserChatManager } from '@features/main/module/business/chat/manager/UserChatManager';
+import { GroupAccess } from '@features/main/module/business/group/access/GroupAccess';
+import { Group } from '@features/main/module/business/group/bean/Group';
+import { GroupChatDataController } from '@features/main/module/business/chat/controller/GroupChatDataController';
+import { UserChatDataController } from '@features/main/module/business/chat/controller/UserChatDataController';
+import { UserChatDataService } from '@features/main/module/business/chat/service/UserChatDataService';
+import { UserBox } from '@features/main/module/business/user/box/UserBox';
 import { recordPrompts } from '../doubles/recordingPrompts';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
 

@@ -1,34 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionBox } from '../../../../src/base/action/box/ActionBox';
-import { ActionMappingBox } from '../../../../src/base/action/box/ActionMappingBox';
-import type { AppContext } from '../../../../src/base/context/AppContext';
-import { Message } from '../../../../src/base/message/Message';
-import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
-import { ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
-import { MessageSendStatus } from '../../../../src/com/client/module/message/model/MessageSendStatus';
-import {
-  groupChatModel,
-  userChatModel,
-} from '../../../../src/com/client/module/message/model/chatModels';
-import { VoicePromptGroupSetting } from '../../../../src/com/client/module/message/setting/VoicePromptGroupSetting';
-import { VoicePromptUserSetting } from '../../../../src/com/client/module/message/setting/VoicePromptUserSetting';
-import { VoicePromptType } from '../../../../src/com/client/module/message/setting/VoicePromptType';
-import { ContactAccess } from '../../../../src/com/main/module/business/contact/access/ContactAccess';
-import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
-import { GroupChatManager } from '../../../../src/com/main/module/business/chat/manager/GroupChatManager';
-import { ChatMediaEnvironment } from '../../../../src/com/main/module/business/chat/service/ChatMediaEnvironment';
-import { UserChatService } from '../../../../src/com/main/module/business/chat/service/UserChatService';
-import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
-import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
-import { UserChatManager } from '../../../../src/com/main/module/business/chat/manager/UserChatManager';
-import { UserChatItemManager } from '../../../../src/com/client/module/message/manager/UserChatItemManager';
-import { AllMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/AllMessageUnreadBox';
-import { ComponentInitializer } from '../../../../src/com/main/initialize/ComponentInitializer';
+import { ActionBox } from '@framework/base/action/box/ActionBox';
+import { ActionMappingBox } from '@framework/base/action/box/ActionMappingBox';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { Message } from '@framework/base/message/Message';
+import { UserChatInfoManager } from '@features/client/module/information/manager/UserChatInfoManager';
+import { ChatMessageItem } from '@features/client/module/message/model/ChatMessageItem';
+import { MessageSendStatus } from '@features/client/module/message/model/MessageSendStatus';
+import { groupChatModel, userChatModel } from '@features/client/module/message/model/chatModels';
+import { VoicePromptGroupSetting } from '@features/client/module/message/setting/VoicePromptGroupSetting';
+import { VoicePromptUserSetting } from '@features/client/module/message/setting/VoicePromptUserSetting';
+import { VoicePromptType } from '@features/client/module/message/setting/VoicePromptType';
+import { ContactAccess } from '@features/main/module/business/contact/access/ContactAccess';
+import { UserMessageUnreadBox } from '@features/main/module/business/chat/box/UserMessageUnreadBox';
+import { GroupChatManager } from '@features/main/module/business/chat/manager/GroupChatManager';
+import { ChatMediaEnvironment } from '@features/main/module/business/chat/service/ChatMediaEnvironment';
+import { UserChatService } from '@features/main/module/business/chat/service/UserChatService';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import { UserBox } from '@features/main/module/business/user/box/UserBox';
+import { UserChatManager } from '@features/main/module/business/chat/manager/UserChatManager';
+import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
+import { AllMessageUnreadBox } from '@features/main/module/business/chat/box/AllMessageUnreadBox';
+import { ComponentInitializer } from '@startup/support/ComponentInitializer';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
-import { GroupRelationAccess } from '../../../../src/com/main/module/business/group/access/GroupRelationAccess';
-import { GroupBox } from '../../../../src/com/main/module/business/group/box/GroupBox';
-import { GroupAccess } from '../../../../src/com/main/module/business/group/access/GroupAccess';
-import type { Group } from '../../../../src/com/main/module/business/group/bean/Group';
+import { GroupRelationAccess } from '@features/main/module/business/group/access/GroupRelationAccess';
+import { GroupBox } from '@features/main/module/business/group/box/GroupBox';
+import { GroupAccess } from '@features/main/module/business/group/access/GroupAccess';
+import type { Group } from '@features/main/module/business/group/bean/Group';
 
 function push(context: AppContext, action: string, body?: Record<string, unknown>): void {
   const message = Message.build(action, '1.2.0001');

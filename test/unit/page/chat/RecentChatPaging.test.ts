@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { messageListData } from '../../../../src/com/client/module/message/data/MessageListData';
-import { RecentChatUserFunction } from '../../../../src/com/main/module/business/chat/function/RecentChatUserFunction';
-import { RecentChatHandler } from '../../../../src/com/main/module/business/chat/handler/RecentChatHandler';
-import { UserChatData } from '../../../../src/com/main/module/business/chat/data/UserChatData';
-import { GroupChatDataService } from '../../../../src/com/main/module/business/chat/service/GroupChatDataService';
-import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
+import { messageListData } from '@features/client/module/message/data/MessageListData';
+import { RecentChatUserFunction } from '@features/main/module/business/chat/function/RecentChatUserFunction';
+import { RecentChatHandler } from '@features/main/module/business/chat/handler/RecentChatHandler';
+import { UserChatData } from '@features/main/module/business/chat/data/UserChatData';
+import { GroupChatDataService } from '@features/main/module/business/chat/service/GroupChatDataService';
+import { UserBox } from '@features/main/module/business/user/box/UserBox';
 import { recordPrompts } from '../doubles/recordingPrompts';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
 

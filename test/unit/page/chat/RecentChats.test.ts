@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { messageListData } from '../../../../src/com/client/module/message/data/MessageListData';
-import { ChatLocalStore } from '../../../../src/com/common/chat/local/ChatLocalStore';
-import { GroupChatItemEvent } from '../../../../src/com/client/module/message/event/GroupChatItemEvent';
-import { UserChatItemEvent } from '../../../../src/com/client/module/message/event/UserChatItemEvent';
-import { RecentChatRemovalBox } from '../../../../src/com/main/module/business/chat/box/RecentChatRemovalBox';
-import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
+import { messageListData } from '@features/client/module/message/data/MessageListData';
+import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
+import { GroupChatItemEvent } from '@features/client/module/message/event/GroupChatItemEvent';
+import { UserChatItemEvent } from '@features/client/module/message/event/UserChatItemEvent';
+import { RecentChatRemovalBox } from '@features/main/module/business/chat/box/RecentChatRemovalBox';
+import { UserMessageUnreadBox } from '@features/main/module/business/chat/box/UserMessageUnreadBox';
 import {
   RECENT_UNAVAILABLE_LOG,
   RecentChatService,
-} from '../../../../src/com/main/module/business/chat/service/RecentChatService';
-import { GroupAccess } from '../../../../src/com/main/module/business/group/access/GroupAccess';
-import type { Group } from '../../../../src/com/main/module/business/group/bean/Group';
-import type { User } from '../../../../src/com/main/module/business/user/bean/User';
-import { UserAccess } from '../../../../src/com/main/module/business/user/access/UserAccess';
-import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
+} from '@features/main/module/business/chat/service/RecentChatService';
+import { GroupAccess } from '@features/main/module/business/group/access/GroupAccess';
+import type { Group } from '@features/main/module/business/group/bean/Group';
+import type { User } from '@features/main/module/business/user/bean/User';
+import { UserAccess } from '@features/main/module/business/user/access/UserAccess';
+import { UserBox } from '@features/main/module/business/user/box/UserBox';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
 
 const RECENT = ['2.2.001', '1.1.0020'] as const;

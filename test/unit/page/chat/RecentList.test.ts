@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   MessageListData,
   messageListData,
-} from '../../../../src/com/client/module/message/data/MessageListData';
-import { GroupChatItemEvent } from '../../../../src/com/client/module/message/event/GroupChatItemEvent';
-import { UserChatItemEvent } from '../../../../src/com/client/module/message/event/UserChatItemEvent';
-import { GroupChatItemManager } from '../../../../src/com/client/module/message/manager/GroupChatItemManager';
-import { UserChatItemManager } from '../../../../src/com/client/module/message/manager/UserChatItemManager';
-import { MessageListViewImpl } from '../../../../src/com/client/module/message/view/MessageListViewImpl';
-import { GroupMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/GroupMessageUnreadBox';
-import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
-import { Group } from '../../../../src/com/main/module/business/group/bean/Group';
-import { ContactRelation } from '../../../../src/com/main/module/business/contact/bean/ContactRelation';
-import { ContactRelationBox } from '../../../../src/com/main/module/business/contact/box/ContactRelationBox';
+} from '@features/client/module/message/data/MessageListData';
+import { GroupChatItemEvent } from '@features/client/module/message/event/GroupChatItemEvent';
+import { UserChatItemEvent } from '@features/client/module/message/event/UserChatItemEvent';
+import { GroupChatItemManager } from '@features/client/module/message/manager/GroupChatItemManager';
+import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
+import { MessageListViewImpl } from '@features/client/module/message/view/MessageListViewImpl';
+import { GroupMessageUnreadBox } from '@features/main/module/business/chat/box/GroupMessageUnreadBox';
+import { UserMessageUnreadBox } from '@features/main/module/business/chat/box/UserMessageUnreadBox';
+import { Group } from '@features/main/module/business/group/bean/Group';
+import { ContactRelation } from '@features/main/module/business/contact/bean/ContactRelation';
+import { ContactRelationBox } from '@features/main/module/business/contact/box/ContactRelationBox';
 import { signedIn, signOutAll, user } from './doubles/signedIn';
 import { recordPrompts } from '../doubles/recordingPrompts';
 

@@ -1,24 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionBox } from '../../../../src/base/action/box/ActionBox';
-import { ActionMappingBox } from '../../../../src/base/action/box/ActionMappingBox';
-import type { AppContext } from '../../../../src/base/context/AppContext';
-import { Message } from '../../../../src/base/message/Message';
-import { UploadTool } from '../../../../src/lib/upload/UploadTool';
-import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
-import { type ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
-import { MessageSendStatus } from '../../../../src/com/client/module/message/model/MessageSendStatus';
-import {
-  groupChatModel,
-  userChatModel,
-} from '../../../../src/com/client/module/message/model/chatModels';
-import type { Content } from '../../../../src/com/common/chat/Content';
-import { BaseContentItemUtil } from '../../../../src/com/common/chat/util/BaseContentItemUtil';
-import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
+import { ActionBox } from '@framework/base/action/box/ActionBox';
+import { ActionMappingBox } from '@framework/base/action/box/ActionMappingBox';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { Message } from '@framework/base/message/Message';
+import { UploadTool } from '@framework/lib/upload/UploadTool';
+import { UserChatInfoManager } from '@features/client/module/information/manager/UserChatInfoManager';
+import { type ChatMessageItem } from '@features/client/module/message/model/ChatMessageItem';
+import { MessageSendStatus } from '@features/client/module/message/model/MessageSendStatus';
+import { groupChatModel, userChatModel } from '@features/client/module/message/model/chatModels';
+import type { Content } from '@features/common/chat/Content';
+import { BaseContentItemUtil } from '@features/common/chat/util/BaseContentItemUtil';
+import { UserBox } from '@features/main/module/business/user/box/UserBox';
 import { fakeRequests } from '../upload/FakeUploadRequest';
 import type { RecordingNet } from './doubles/recordingNet';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
-import { GroupMemberListOfPersonalBox } from '../../../../src/com/main/module/business/group/box/GroupMemberListOfPersonalBox';
-import type { Group } from '../../../../src/com/main/module/business/group/bean/Group';
+import { GroupMemberListOfPersonalBox } from '@features/main/module/business/group/box/GroupMemberListOfPersonalBox';
+import type { Group } from '@features/main/module/business/group/bean/Group';
 
 const NOW = new Date(2026, 0, 10, 12, 0, 0).getTime();
 const PICTURE = 'data:image/png;base64,iVBORw0KGgo=';

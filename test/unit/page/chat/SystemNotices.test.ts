@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { messageListData } from '../../../../src/com/client/module/message/data/MessageListData';
-import { SoundType } from '../../../../src/com/client/module/prompt/SoundType';
-import { AllMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/AllMessageUnreadBox';
+import { messageListData } from '@features/client/module/message/data/MessageListData';
+import { SoundType } from '@features/client/module/prompt/SoundType';
+import { AllMessageUnreadBox } from '@features/main/module/business/chat/box/AllMessageUnreadBox';
 import {
   APPLY_HANDLE_INFORM_TEXTS,
   ApplyHandleInformType,
-} from '../../../../src/com/main/module/business/inform/ApplyHandleInformType';
-import { SystemInformationItemEvent } from '../../../../src/com/main/module/business/inform/SystemInformationItemEvent';
-import { SystemInformationService } from '../../../../src/com/main/module/business/inform/SystemInformationService';
+} from '@features/main/module/business/inform/ApplyHandleInformType';
+import { SystemInformationItemEvent } from '@features/main/module/business/inform/SystemInformationItemEvent';
+import { SystemInformationService } from '@features/main/module/business/inform/SystemInformationService';
 import { ManualClock } from '../net/doubles/ManualClock';
 import { signedIn, signOutAll } from './doubles/signedIn';
 

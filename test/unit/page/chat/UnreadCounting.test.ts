@@ -1,32 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionBox } from '../../../../src/base/action/box/ActionBox';
-import { ActionMappingBox } from '../../../../src/base/action/box/ActionMappingBox';
-import type { AppContext } from '../../../../src/base/context/AppContext';
-import { EnterInitializerBox } from '../../../../src/base/initialize/EnterInitializerBox';
-import { Message } from '../../../../src/base/message/Message';
-import { messageListData } from '../../../../src/com/client/module/message/data/MessageListData';
-import { userChatModel } from '../../../../src/com/client/module/message/model/chatModels';
-import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
-import { ComponentInitializer } from '../../../../src/com/main/initialize/ComponentInitializer';
-import { AllMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/AllMessageUnreadBox';
-import { GroupMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/GroupMessageUnreadBox';
-import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
+import { ActionBox } from '@framework/base/action/box/ActionBox';
+import { ActionMappingBox } from '@framework/base/action/box/ActionMappingBox';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { EnterInitializerBox } from '@framework/base/initialize/EnterInitializerBox';
+import { Message } from '@framework/base/message/Message';
+import { messageListData } from '@features/client/module/message/data/MessageListData';
+import { userChatModel } from '@features/client/module/message/model/chatModels';
+import { UserChatInfoManager } from '@features/client/module/information/manager/UserChatInfoManager';
+import { ComponentInitializer } from '@startup/support/ComponentInitializer';
+import { AllMessageUnreadBox } from '@features/main/module/business/chat/box/AllMessageUnreadBox';
+import { GroupMessageUnreadBox } from '@features/main/module/business/chat/box/GroupMessageUnreadBox';
+import { UserMessageUnreadBox } from '@features/main/module/business/chat/box/UserMessageUnreadBox';
 import {
   HISTORY_SET_ASIDE_TEXT,
   STORE_UNAVAILABLE_TEXT,
-} from '../../../../src/com/main/module/business/chat/service/ChatStoreOpener';
-import { UserChatUnreadService } from '../../../../src/com/main/module/business/chat/service/UserChatUnreadService';
-import { UserChatService } from '../../../../src/com/main/module/business/chat/service/UserChatService';
-import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
-import { LoginSupportInitializer } from '../../../../src/com/main/initialize/LoginSupportInitializer';
-import { LoginController } from '../../../../src/com/main/module/business/index/controller/LoginController';
-import { mainTabs } from '../../../../src/com/main/data/MainTabs';
-import { HandleInitializer } from '../../../../src/com/main/initialize/HandleInitializer';
+} from '@features/main/module/business/chat/service/ChatStoreOpener';
+import { UserChatUnreadService } from '@features/main/module/business/chat/service/UserChatUnreadService';
+import { UserChatService } from '@features/main/module/business/chat/service/UserChatService';
+import { UserBox } from '@features/main/module/business/user/box/UserBox';
+import { LoginSupportInitializer } from '@startup/support/LoginSupportInitializer';
+import { LoginController } from '@features/main/module/business/index/controller/LoginController';
+import { mainTabs } from '@features/main/data/MainTabs';
+import { HandleInitializer } from '@startup/support/HandleInitializer';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CACHE_FILE } from '../../../../src/background/chatstore/ChatLocalStore';
-import { App } from '../../../../src/App';
-import { LaunchOrder } from '../../../../src/LaunchOrder';
+import { App } from '@startup/App';
+import { LaunchOrder } from '@framework/LaunchOrder';
 import { signedIn, signOutAll, textContent, user, wire } from './doubles/signedIn';
 import { recordPrompts } from '../doubles/recordingPrompts';
 

@@ -5,7 +5,7 @@ import type { ChatStoreChannelName } from '../../../../src/bridge/chatstore/Chat
 import { ChatStoreError } from '../../../../src/bridge/chatstore/ChatStoreError.js';
 import { createChatStoreHandlers } from '../../../../src/background/chatstore/chatStoreHandlers.js';
 import { ChatStoreService } from '../../../../src/background/chatstore/ChatStoreService.js';
-import { ChatLocalStore } from '../../../../src/com/common/chat/local/ChatLocalStore.js';
+import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
 import {
   protectionWith,
   temporaryChatFolder,

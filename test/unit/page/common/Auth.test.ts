@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Auth } from '../../../../src/common/auth/Auth';
+import { Auth } from '@framework/common/auth/Auth';
 
 afterEach(() => {
   Auth.clear();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BaseCache } from '../../../../src/common/cache/BaseCache';
-import { SessionCache } from '../../../../src/common/cache/SessionCache';
+import { BaseCache } from '@framework/common/cache/BaseCache';
+import { SessionCache } from '@framework/common/cache/SessionCache';
 
 beforeEach(() => {
   localStorage.clear();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
-import { User } from '../../../../src/com/main/module/business/user/bean/User';
+import { AppContext } from '@framework/base/context/AppContext';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import { User } from '@features/main/module/business/user/bean/User';
 
 function user(id: string, nickname = ''): User {
   const made = new User();

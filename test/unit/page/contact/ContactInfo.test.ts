@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { contactInfoData } from '../../../../src/com/main/data/ContactInfoData';
-import { contactListPaneData } from '../../../../src/com/main/data/ContactListPaneData';
-import { MainTabs } from '../../../../src/com/main/data/MainTabs';
-import { mainTabState } from '../../../../src/com/main/data/MainTabState';
-import { HandleInitializer } from '../../../../src/com/main/initialize/HandleInitializer';
-import { UserMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/UserMessageUnreadBox';
-import { ContactInfoViewController } from '../../../../src/com/main/module/business/contact/controller/ContactInfoViewController';
-import { PersonalCall } from '../../../../src/com/main/module/business/personal/call/PersonalCall';
-import { Auth } from '../../../../src/common/auth/Auth';
+import { contactInfoData } from '@features/main/data/ContactInfoData';
+import { contactListPaneData } from '@features/main/data/ContactListPaneData';
+import { MainTabs } from '@features/main/data/MainTabs';
+import { mainTabState } from '@features/main/data/MainTabState';
+import { HandleInitializer } from '@startup/support/HandleInitializer';
+import { UserMessageUnreadBox } from '@features/main/module/business/chat/box/UserMessageUnreadBox';
+import { ContactInfoViewController } from '@features/main/module/business/contact/controller/ContactInfoViewController';
+import { PersonalCall } from '@features/main/module/business/personal/call/PersonalCall';
+import { Auth } from '@framework/common/auth/Auth';
 import { signedInLists } from './doubles/listHarness';
 
 afterEach(() => Auth.clear());

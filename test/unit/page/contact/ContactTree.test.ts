@@ -1,12 +1,12 @@
 import { isReactive } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
-import { contactListPaneData } from '../../../../src/com/main/data/ContactListPaneData';
-import { ContactAccess } from '../../../../src/com/main/module/business/contact/access/ContactAccess';
-import { ContactRelationBox } from '../../../../src/com/main/module/business/contact/box/ContactRelationBox';
-import { ContactService } from '../../../../src/com/main/module/business/contact/service/ContactService';
-import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
-import { Auth } from '../../../../src/common/auth/Auth';
-import { ListInitializer } from '../../../../src/initialize/ListInitializer';
+import { contactListPaneData } from '@features/main/data/ContactListPaneData';
+import { ContactAccess } from '@features/main/module/business/contact/access/ContactAccess';
+import { ContactRelationBox } from '@features/main/module/business/contact/box/ContactRelationBox';
+import { ContactService } from '@features/main/module/business/contact/service/ContactService';
+import { UserBox } from '@features/main/module/business/user/box/UserBox';
+import { Auth } from '@framework/common/auth/Auth';
+import { ListInitializer } from '@startup/initialize/ListInitializer';
 import { last, signedInLists, treeText } from './doubles/listHarness';
 
 const CATEGORIES = [

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { contactListPaneData } from '../../../../src/com/main/data/ContactListPaneData';
-import { groupListPaneData } from '../../../../src/com/main/data/GroupListPaneData';
-import { Auth } from '../../../../src/common/auth/Auth';
+import { contactListPaneData } from '@features/main/data/ContactListPaneData';
+import { groupListPaneData } from '@features/main/data/GroupListPaneData';
+import { Auth } from '@framework/common/auth/Auth';
 import { signedInLists } from './doubles/listHarness';
 
 afterEach(() => Auth.clear());

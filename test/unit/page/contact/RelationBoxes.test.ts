@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import type { ContactRelation } from '../../../../src/com/main/module/business/contact/bean/ContactRelation';
-import { ContactRelationBox } from '../../../../src/com/main/module/business/contact/box/ContactRelationBox';
-import type { GroupRelation } from '../../../../src/com/main/module/business/group/bean/GroupRelation';
-import { GroupRelationBox } from '../../../../src/com/main/module/business/group/box/GroupRelationBox';
+import { AppContext } from '@framework/base/context/AppContext';
+import type { ContactRelation } from '@features/main/module/business/contact/bean/ContactRelation';
+import { ContactRelationBox } from '@features/main/module/business/contact/box/ContactRelationBox';
+import type { GroupRelation } from '@features/main/module/business/group/bean/GroupRelation';
+import { GroupRelationBox } from '@features/main/module/business/group/box/GroupRelationBox';
 
 const contact = (categoryId: string, contactUserId: string, remark = ''): ContactRelation => ({
   id: `${categoryId}-${contactUserId}`,

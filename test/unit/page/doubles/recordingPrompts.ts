@@ -1,6 +1,6 @@
-import type { AppContext } from '../../../../src/base/context/AppContext';
-import type { PromptHandler } from '../../../../src/com/client/define/prompt/PromptHandler';
-import { Prompter } from '../../../../src/com/client/define/prompt/Prompter';
+import type { AppContext } from '@framework/base/context/AppContext';
+import type { PromptHandler } from '@features/client/define/prompt/PromptHandler';
+import { Prompter } from '@features/client/define/prompt/Prompter';
 
 /** One prompt of the container: its kind, its text and its title ('' when none is given). */
 export interface ShownPrompt {

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { render } from 'vue';
-import { NotifyUtil, type ToastOptions } from '../../../../src/common/util/NotifyUtil';
+import { NotifyUtil, type ToastOptions } from '@framework/common/util/NotifyUtil';
 
 /** One toast as a player reads it: its title, its text and its look (the colour it shows in). */
 export interface Toast {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   EmojiPictureList,
   emojiPictureList,
-} from '../../../../src/com/main/module/support/face/EmojiPictureList';
-import { EmojiInfoBox } from '../../../../src/lib/emoji/EmojiInfoBox';
+} from '@features/main/module/support/face/EmojiPictureList';
+import { EmojiInfoBox } from '@framework/lib/emoji/EmojiInfoBox';
 
 describe('EmojiPictureList', () => {
   it.each([

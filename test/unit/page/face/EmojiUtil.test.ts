@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EmojiUtil } from '../../../../src/lib/emoji/EmojiUtil';
+import { EmojiUtil } from '@framework/lib/emoji/EmojiUtil';
 
 const cp = (...points: number[]) => String.fromCodePoint(...points);
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { AbstractFaceBag } from '../../../../src/com/main/module/support/face/AbstractFaceBag';
-import { DesktopClassicalFaceBag } from '../../../../src/com/main/module/support/face/DesktopClassicalFaceBag';
-import { DesktopEmojiFaceBag } from '../../../../src/com/main/module/support/face/DesktopEmojiFaceBag';
-import { FaceBox } from '../../../../src/com/main/module/support/face/FaceBox';
-import { FaceCategory } from '../../../../src/com/main/module/support/face/FaceCategory';
-import { FaceItem } from '../../../../src/com/main/module/support/face/FaceItem';
-import { FaceLaunchInitializer } from '../../../../src/com/main/module/support/face/FaceLaunchInitializer';
-import { LaunchInitializerBox } from '../../../../src/base/initialize/LaunchInitializerBox';
+import { AppContext } from '@framework/base/context/AppContext';
+import { AbstractFaceBag } from '@features/main/module/support/face/AbstractFaceBag';
+import { DesktopClassicalFaceBag } from '@features/main/module/support/face/DesktopClassicalFaceBag';
+import { DesktopEmojiFaceBag } from '@features/main/module/support/face/DesktopEmojiFaceBag';
+import { FaceBox } from '@features/main/module/support/face/FaceBox';
+import { FaceCategory } from '@features/main/module/support/face/FaceCategory';
+import { FaceItem } from '@features/main/module/support/face/FaceItem';
+import { FaceLaunchInitializer } from '@features/main/module/support/face/FaceLaunchInitializer';
+import { LaunchInitializerBox } from '@framework/base/initialize/LaunchInitializerBox';
 
 const CLASSICAL = 'assets/general/common/images/common/face/classical/gif/';
 const EMOJI = 'assets/general/common/images/common/face/emoji/72x72/';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DesktopClassicalFaceBag } from '../../../../src/com/main/module/support/face/DesktopClassicalFaceBag';
-import { DesktopEmojiFaceBag } from '../../../../src/com/main/module/support/face/DesktopEmojiFaceBag';
-import { FaceHtmlUtil } from '../../../../src/com/main/module/support/face/FaceHtmlUtil';
-import { FaceItem } from '../../../../src/com/main/module/support/face/FaceItem';
+import { DesktopClassicalFaceBag } from '@features/main/module/support/face/DesktopClassicalFaceBag';
+import { DesktopEmojiFaceBag } from '@features/main/module/support/face/DesktopEmojiFaceBag';
+import { FaceHtmlUtil } from '@features/main/module/support/face/FaceHtmlUtil';
+import { FaceItem } from '@features/main/module/support/face/FaceItem';
 
 const classical = new DesktopClassicalFaceBag().getFaceCategory().faces;
 const emoji = new DesktopEmojiFaceBag().getFaceCategory().faces;

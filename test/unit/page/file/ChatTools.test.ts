@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { ChatFunctionBox } from '../../../../src/base/context/ChatFunctionBox';
-import { ChatFunctionType } from '../../../../src/base/context/ChatFunctionType';
-import { ChatToolInitializer } from '../../../../src/com/main/initialize/ChatToolInitializer';
-import { MacScreenShotFunction } from '../../../../src/com/main/module/support/screenshot/MacScreenShotFunction';
-import { WindowsScreenShotFunction } from '../../../../src/com/main/module/support/screenshot/WindowsScreenShotFunction';
-import { PageShell } from '../../../../src/initialize/PageShell';
+import { AppContext } from '@framework/base/context/AppContext';
+import { ChatFunctionBox } from '@framework/base/context/ChatFunctionBox';
+import { ChatFunctionType } from '@framework/base/context/ChatFunctionType';
+import { ChatToolInitializer } from '@startup/support/ChatToolInitializer';
+import { MacScreenShotFunction } from '@features/main/module/support/screenshot/MacScreenShotFunction';
+import { WindowsScreenShotFunction } from '@features/main/module/support/screenshot/WindowsScreenShotFunction';
+import { PageShell } from '@framework/base/shell/PageShell';
 import { DownloadShell } from '../doubles/DownloadShell';
 
 let shell: DownloadShell;

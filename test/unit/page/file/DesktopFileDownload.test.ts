@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChatConfigurationStore } from '../../../../src/base/config/ChatConfigurationStore';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { FileDownloadDefineData } from '../../../../src/com/client/module/file/FileDownloadDefineData';
-import { FileProgressInfo } from '../../../../src/com/client/module/file/FileProgressInfo';
-import { ChatToolInitializer } from '../../../../src/com/main/initialize/ChatToolInitializer';
-import { ServerBox } from '../../../../src/com/main/module/business/server/box/ServerBox';
-import { PageShell } from '../../../../src/initialize/PageShell';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
+import { AppContext } from '@framework/base/context/AppContext';
+import { FileDownloadDefineData } from '@features/client/module/file/FileDownloadDefineData';
+import { FileProgressInfo } from '@features/client/module/file/FileProgressInfo';
+import { ChatToolInitializer } from '@startup/support/ChatToolInitializer';
+import { ServerBox } from '@features/main/module/business/server/box/ServerBox';
+import { PageShell } from '@framework/base/shell/PageShell';
 import { DownloadShell } from '../doubles/DownloadShell';
 import { recordPrompts } from '../doubles/recordingPrompts';
 

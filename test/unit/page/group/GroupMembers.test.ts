@@ -1,25 +1,25 @@
 import { isReactive } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GroupChatItemEvent } from '../../../../src/com/client/module/message/event/GroupChatItemEvent';
-import { ChatMessageItem } from '../../../../src/com/client/module/message/model/ChatMessageItem';
-import { groupChatModel } from '../../../../src/com/client/module/message/model/chatModels';
-import { WorkViewEnum } from '../../../../src/com/common/view/WorkViewEnum';
+import { GroupChatItemEvent } from '@features/client/module/message/event/GroupChatItemEvent';
+import { ChatMessageItem } from '@features/client/module/message/model/ChatMessageItem';
+import { groupChatModel } from '@features/client/module/message/model/chatModels';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
 import {
   GroupMemberListViewData,
   groupMemberListViewData,
-} from '../../../../src/com/main/data/GroupMemberListViewData';
-import type { GroupChatView } from '../../../../src/com/main/module/business/chat/view/GroupChatView';
-import { Group } from '../../../../src/com/main/module/business/group/bean/Group';
-import type { GroupMember } from '../../../../src/com/main/module/business/group/bean/GroupMember';
-import { GroupMemberBox } from '../../../../src/com/main/module/business/group/box/GroupMemberBox';
-import { GroupMemberListOfPersonalBox } from '../../../../src/com/main/module/business/group/box/GroupMemberListOfPersonalBox';
-import { GroupMemberUserBox } from '../../../../src/com/main/module/business/group/box/GroupMemberUserBox';
-import { GroupMemberUserController } from '../../../../src/com/main/module/business/group/controller/GroupMemberUserController';
-import { GroupMemberListViewController } from '../../../../src/com/main/module/business/group/controller/GroupMemberListViewController';
-import { GroupMemberService } from '../../../../src/com/main/module/business/group/service/GroupMemberService';
-import { UserListener } from '../../../../src/com/main/module/business/user/listener/UserListener';
-import type { User } from '../../../../src/com/main/module/business/user/bean/User';
-import { ListenerInitializer } from '../../../../src/initialize/ListenerInitializer';
+} from '@features/main/data/GroupMemberListViewData';
+import type { GroupChatView } from '@features/main/module/business/chat/view/GroupChatView';
+import { Group } from '@features/main/module/business/group/bean/Group';
+import type { GroupMember } from '@features/main/module/business/group/bean/GroupMember';
+import { GroupMemberBox } from '@features/main/module/business/group/box/GroupMemberBox';
+import { GroupMemberListOfPersonalBox } from '@features/main/module/business/group/box/GroupMemberListOfPersonalBox';
+import { GroupMemberUserBox } from '@features/main/module/business/group/box/GroupMemberUserBox';
+import { GroupMemberUserController } from '@features/main/module/business/group/controller/GroupMemberUserController';
+import { GroupMemberListViewController } from '@features/main/module/business/group/controller/GroupMemberListViewController';
+import { GroupMemberService } from '@features/main/module/business/group/service/GroupMemberService';
+import { UserListener } from '@features/main/module/business/user/listener/UserListener';
+import type { User } from '@features/main/module/business/user/bean/User';
+import { ListenerInitializer } from '@startup/initialize/ListenerInitializer';
 import type { RecordingNet } from '../chat/doubles/recordingNet';
 import { signOutAll, textContent, user } from '../chat/doubles/signedIn';
 import { lastOf, only, signedInGroups } from './doubles/groupHarness';

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { Prompter } from '../../../../src/com/client/define/prompt/Prompter';
-import { Auth } from '../../../../src/common/auth/Auth';
-import { ChatConfigurationStore } from '../../../../src/base/config/ChatConfigurationStore';
-import { AppSettingManager } from '../../../../src/com/client/module/setting/manager/AppSettingManager';
-import { HttpClient, httpClient } from '../../../../src/lib/http/HttpClient';
-import { PromptHttpHandler } from '../../../../src/lib/http/PromptHttpHandler';
+import { AppContext } from '@framework/base/context/AppContext';
+import { Prompter } from '@features/client/define/prompt/Prompter';
+import { Auth } from '@framework/common/auth/Auth';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
+import { AppSettingManager } from '@features/client/module/setting/manager/AppSettingManager';
+import { HttpClient, httpClient } from '@framework/lib/http/HttpClient';
+import { PromptHttpHandler } from '@framework/lib/http/PromptHttpHandler';
+import { wireHttpClient } from '@startup/initialize/HttpInitializer';
 import { ManualClock } from '../net/doubles/ManualClock';
 import { recordPrompts } from '../doubles/recordingPrompts';
 import { ORIGIN, useOrigin } from '../server/configuredOrigin';
@@ -201,14 +202,17 @@ describe('HttpClient handler and base address', () => {
     expect(laterShown).toEqual([{ kind: 'error', text: '404！', title: '' }]);
   });
 
-  it('takes the base address that each bootstrap chooses', () => {
+  it('takes the base address that each bootstrap chooses, once the start-up wires it', () => {
     useOrigin();
+    const savedTarget = AppSettingManager.baseUrlTarget;
     try {
+      wireHttpClient();
       const manager = new AppContext().getMaterial(AppSettingManager);
       manager.setDefaultServerUrlGetter(() => ChatConfigurationStore.get().getBaseUrl());
       manager.loadSetting();
       expect(httpClient.getBaseURL()).toBe(ORIGIN);
     } finally {
+      AppSettingManager.baseUrlTarget = savedTarget;
       ChatConfigurationStore.use(undefined);
     }
   });

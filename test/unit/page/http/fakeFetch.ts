@@ -1,4 +1,4 @@
-import type { HttpFetch } from '../../../../src/lib/http/HttpClient';
+import type { HttpFetch } from '@framework/lib/http/HttpClient';
 
 interface Call {
   url: string;

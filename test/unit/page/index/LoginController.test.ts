@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { AppBuildInfo } from '../../../../src/base/config/AppBuildInfo';
-import { ChatConfigurationStore } from '../../../../src/base/config/ChatConfigurationStore';
-import { LoginController } from '../../../../src/com/main/module/business/index/controller/LoginController';
-import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
-import { Auth } from '../../../../src/common/auth/Auth';
-import { AppBootstrap } from '../../../../src/initialize/AppBootstrap';
-import { SystemTrayBridge } from '../../../../src/initialize/SystemTrayBridge';
-import { RouteTable } from '../../../../src/views/route/RouteTable';
-import { RouterManager } from '../../../../src/views/route/RouterManager';
+import { AppBuildInfo } from '@framework/base/config/AppBuildInfo';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
+import { LoginController } from '@features/main/module/business/index/controller/LoginController';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import { Auth } from '@framework/common/auth/Auth';
+import { AppBootstrap } from '@startup/initialize/AppBootstrap';
+import { SystemTrayBridge } from '@startup/initialize/SystemTrayBridge';
+import { RouteTable } from '@screens/route/RouteTable';
+import { RouterManager } from '@screens/route/RouterManager';
 import {
   answerAuth,
   framesOf,

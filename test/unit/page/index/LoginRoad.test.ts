@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { App } from '../../../../src/App';
-import { LoginController } from '../../../../src/com/main/module/business/index/controller/LoginController';
-import { LoginPageModel } from '../../../../src/com/main/module/business/index/model/LoginPageModel';
-import { LoginRoad, type MainScreenProbe } from '../../../../src/views/login/LoginRoad';
+import { App } from '@startup/App';
+import { LoginController } from '@features/main/module/business/index/controller/LoginController';
+import { LoginPageModel } from '@features/main/module/business/index/model/LoginPageModel';
+import { LoginRoad, type MainScreenProbe } from '@screens/login/LoginRoad';
 import { FakeShell } from '../start/doubles/FakeShell';
 import { settle } from '../start/doubles/pageHarness';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { ListPaneBox } from '../../../../src/com/client/module/list/ListPaneBox';
-import { ListPaneViewImpl } from '../../../../src/com/client/module/list/ListPaneViewImpl';
-import { contactListPaneData } from '../../../../src/com/main/data/ContactListPaneData';
-import { ContactListPaneViewImpl } from '../../../../src/com/main/view/impl/ContactListPaneViewImpl';
+import { AppContext } from '@framework/base/context/AppContext';
+import { ListPaneBox } from '@features/client/module/list/ListPaneBox';
+import { ListPaneViewImpl } from '@features/client/module/list/ListPaneViewImpl';
+import { contactListPaneData } from '@features/main/data/ContactListPaneData';
+import { ContactListPaneViewImpl } from '@features/main/view/impl/ContactListPaneViewImpl';
 
 const names = (box: ListPaneBox) => box.nodes.map((node) => `${node.key}:${node.name}`);
 

@@ -3,23 +3,23 @@ import { createApp, nextTick, type App as VueApp } from 'vue';
 import ElementPlus from 'element-plus';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { createStore } from 'vuex';
-import { App } from '../../../../src/App';
-import { WorkViewEnum } from '../../../../src/com/common/view/WorkViewEnum';
-import { mainTabs } from '../../../../src/com/main/data/MainTabs';
-import { mainTabState } from '../../../../src/com/main/data/MainTabState';
-import { personalViewData } from '../../../../src/com/main/data/PersonalViewData';
-import { LoginController } from '../../../../src/com/main/module/business/index/controller/LoginController';
-import { GroupChatViewController } from '../../../../src/com/client/module/information/controller/GroupChatViewController';
-import { UserChatViewController } from '../../../../src/com/client/module/information/controller/UserChatViewController';
-import { ListPaneBox } from '../../../../src/com/client/module/list/ListPaneBox';
-import { ListPaneItem } from '../../../../src/com/client/module/list/ListPaneItem';
-import { contactListPaneData } from '../../../../src/com/main/data/ContactListPaneData';
-import { groupInfoData } from '../../../../src/com/main/data/GroupInfoData';
-import { groupListPaneData } from '../../../../src/com/main/data/GroupListPaneData';
-import { Group } from '../../../../src/com/main/module/business/group/bean/Group';
-import { GroupInfoViewController } from '../../../../src/com/main/module/business/group/controller/GroupInfoViewController';
-import { LaunchOrder } from '../../../../src/LaunchOrder';
-import MainPage from '../../../../src/views/main/MainPage.vue';
+import { App } from '@startup/App';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
+import { mainTabs } from '@features/main/data/MainTabs';
+import { mainTabState } from '@features/main/data/MainTabState';
+import { personalViewData } from '@features/main/data/PersonalViewData';
+import { LoginController } from '@features/main/module/business/index/controller/LoginController';
+import { GroupChatViewController } from '@features/client/module/information/controller/GroupChatViewController';
+import { UserChatViewController } from '@features/client/module/information/controller/UserChatViewController';
+import { ListPaneBox } from '@features/client/module/list/ListPaneBox';
+import { ListPaneItem } from '@features/client/module/list/ListPaneItem';
+import { contactListPaneData } from '@features/main/data/ContactListPaneData';
+import { groupInfoData } from '@features/main/data/GroupInfoData';
+import { groupListPaneData } from '@features/main/data/GroupListPaneData';
+import { Group } from '@features/main/module/business/group/bean/Group';
+import { GroupInfoViewController } from '@features/main/module/business/group/controller/GroupInfoViewController';
+import { LaunchOrder } from '@framework/LaunchOrder';
+import MainPage from '@screens/main/MainPage.vue';
 import { recordToasts, type Toast } from '../doubles/recordingToasts';
 
 const confirm = vi.hoisted(() => vi.fn(() => Promise.resolve()));
@@ -241,12 +241,15 @@ describe('the main screen', () => {
     });
 
     it('opens the group chat when the group information pane asks for it', async () => {
-      groupInfoData.setGroup(Object.assign(new Group(), { id: '30001', name: '星海公会' }));
+      groupInfoData.setGroup(
+        Object.assign(new Group(), { id: '30001', name: '星海公会' }),
+        App.get().appContext,
+      );
       mainTabState.tab = 'group_tab';
       await nextTick();
       page.host.querySelector<HTMLElement>('.group-info-pane__send')!.click();
       expect(opened).toEqual(['group chat 30001']);
-      groupInfoData.setGroup(null);
+      groupInfoData.setGroup(null, App.get().appContext);
     });
 
     it('opens the find-player page under the module tab, navigating only when not there', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { Message } from '../../../../src/base/message/Message';
-import { NetModule } from '../../../../src/com/common/module/NetModule';
+import { AppContext } from '@framework/base/context/AppContext';
+import { Message } from '@framework/base/message/Message';
+import { NetModule } from '@features/common/module/NetModule';
 import { FakeWebSocketPlatform } from './doubles/FakeWebSocket';
 import { ManualClock } from './doubles/ManualClock';
 import { recordPrompts } from '../doubles/recordingPrompts';

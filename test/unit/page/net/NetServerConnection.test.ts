@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Message } from '../../../../src/base/message/Message';
+import { Message } from '@framework/base/message/Message';
 import { netHarness, connectOpen } from './doubles/netHarness';
 
 describe('connect attempt', () => {

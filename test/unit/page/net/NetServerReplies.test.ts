@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LogHandler } from '../../../../src/base/log/LogHandler';
-import { Message } from '../../../../src/base/message/Message';
+import { LogHandler } from '@framework/base/log/LogHandler';
+import { Message } from '@framework/base/message/Message';
 import { connectOpen, netHarness } from './doubles/netHarness';
 
 function request(method = '1.1.0002', action = '1.2.002'): Message {

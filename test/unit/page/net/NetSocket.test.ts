@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Handler } from '../../../../src/base/net/Handler';
-import { NetSocket } from '../../../../src/base/net/NetSocket';
+import type { Handler } from '@framework/base/net/Handler';
+import { NetSocket } from '@framework/base/net/NetSocket';
 import { FakeWebSocketPlatform } from './doubles/FakeWebSocket';
 
 function handler(): Handler & { calls: string[] } {

@@ -1,14 +1,14 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { personalViewData } from '../../../../src/com/main/data/PersonalViewData';
-import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
-import { PersonalController } from '../../../../src/com/main/module/business/personal/controller/PersonalController';
-import { AppService } from '../../../../src/com/main/module/business/system/service/AppService';
-import { HeadUploader } from '../../../../src/com/main/module/support/file/component/upload/HeadUploader';
-import { UploadResult } from '../../../../src/com/main/module/support/file/data/UploadResult';
-import { Auth } from '../../../../src/common/auth/Auth';
-import { PersonalInitializer } from '../../../../src/initialize/PersonalInitializer';
-import { PasswordTransform } from '../../../../src/lib/util/PasswordTransform';
+import { personalViewData } from '@features/main/data/PersonalViewData';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import { PersonalController } from '@features/main/module/business/personal/controller/PersonalController';
+import { AppService } from '@features/main/module/business/system/service/AppService';
+import { HeadUploader } from '@features/main/module/support/file/component/upload/HeadUploader';
+import { UploadResult } from '@features/main/module/support/file/data/UploadResult';
+import { Auth } from '@framework/common/auth/Auth';
+import { PersonalInitializer } from '@startup/initialize/PersonalInitializer';
+import { PasswordTransform } from '@framework/lib/util/PasswordTransform';
 import { last, signedInLists } from '../contact/doubles/listHarness';
 
 afterEach(() => Auth.clear());

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick, render, type Component, type VNode } from 'vue';
-import { ActionBox } from '../../../../src/base/action/box/ActionBox';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { Info } from '../../../../src/base/message/Info';
-import { Message } from '../../../../src/base/message/Message';
-import { Prompter } from '../../../../src/com/client/define/prompt/Prompter';
-import { NotifyUtil, type ToastOptions } from '../../../../src/common/util/NotifyUtil';
-import { NotifyPromptHandler } from '../../../../src/impl/default/client/prompt/NotifyPromptHandler';
+import { ActionBox } from '@framework/base/action/box/ActionBox';
+import { AppContext } from '@framework/base/context/AppContext';
+import { Info } from '@framework/base/message/Info';
+import { Message } from '@framework/base/message/Message';
+import { Prompter } from '@features/client/define/prompt/Prompter';
+import { NotifyUtil, type ToastOptions } from '@framework/common/util/NotifyUtil';
+import { NotifyPromptHandler } from '@startup/impl/default/client/prompt/NotifyPromptHandler';
 import { recordToasts, type Toast } from '../doubles/recordingToasts';
 
 interface Shown extends Toast {

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { MessageAppendType } from '../../../../src/com/client/module/message/setting/MessageAppendType';
-import { MessageDisplaySettingStore } from '../../../../src/com/client/module/message/setting/MessageDisplaySettingStore';
-import { PromptManager } from '../../../../src/com/client/module/prompt/PromptManager';
-import { type SoundAudio, SoundPlayer } from '../../../../src/com/client/module/prompt/SoundPlayer';
-import { SoundType } from '../../../../src/com/client/module/prompt/SoundType';
-import { ExtendObjectInitializer } from '../../../../src/com/main/initialize/ExtendObjectInitializer';
+import { AppContext } from '@framework/base/context/AppContext';
+import { MessageAppendType } from '@features/client/module/message/setting/MessageAppendType';
+import { MessageDisplaySettingStore } from '@features/client/module/message/setting/MessageDisplaySettingStore';
+import { PromptManager } from '@features/client/module/prompt/PromptManager';
+import { type SoundAudio, SoundPlayer } from '@features/client/module/prompt/SoundPlayer';
+import { SoundType } from '@features/client/module/prompt/SoundType';
+import { ExtendObjectInitializer } from '@startup/support/ExtendObjectInitializer';
 
 const FOLDER = 'assets/general/common/sound/';
 

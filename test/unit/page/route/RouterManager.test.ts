@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { RouteTable } from '../../../../src/views/route/RouteTable';
-import { RouterManager } from '../../../../src/views/route/RouterManager';
+import { RouteTable } from '@screens/route/RouteTable';
+import { RouterManager } from '@screens/route/RouterManager';
 
 function configuredRouter(signedIn: boolean) {
   const manager = new RouterManager(new RouteTable(), createMemoryHistory());

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChatConfigurationStore } from '../../../../src/base/config/ChatConfigurationStore';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { ServerBox } from '../../../../src/com/main/module/business/server/box/ServerBox';
-import { ServerAddressUtil } from '../../../../src/com/main/module/business/server/util/ServerAddressUtil';
-import { ServerAddress } from '../../../../src/com/main/module/business/server/bean/ServerAddress';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
+import { AppContext } from '@framework/base/context/AppContext';
+import { ServerBox } from '@features/main/module/business/server/box/ServerBox';
+import { ServerAddressUtil } from '@features/main/module/business/server/util/ServerAddressUtil';
+import { ServerAddress } from '@features/main/module/business/server/bean/ServerAddress';
 import { useOrigin } from './configuredOrigin';
 
 function address(protocol: string, url: string, extra: Partial<ServerAddress> = {}) {

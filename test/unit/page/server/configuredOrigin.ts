@@ -1,4 +1,4 @@
-import { ChatConfigurationStore } from '../../../../src/base/config/ChatConfigurationStore';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
 
 export const ORIGIN = 'https://chat.example:8443';
 

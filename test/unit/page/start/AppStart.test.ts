@@ -1,29 +1,26 @@
-import {
-  groupChatModel,
-  userChatModel,
-} from '../../../../src/com/client/module/message/model/chatModels';
+import { groupChatModel, userChatModel } from '@features/client/module/message/model/chatModels';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { AppBuildInfo } from '../../../../src/base/config/AppBuildInfo';
-import { ChatConfigurationStore } from '../../../../src/base/config/ChatConfigurationStore';
-import { AppData } from '../../../../src/base/config/AppData';
-import { LaunchInitializerBox } from '../../../../src/base/initialize/LaunchInitializerBox';
-import { NetModule } from '../../../../src/com/common/module/NetModule';
-import { mainTabs } from '../../../../src/com/main/data/MainTabs';
-import { GroupMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/GroupMessageUnreadBox';
-import { LoginController } from '../../../../src/com/main/module/business/index/controller/LoginController';
-import { WorkViewEnum } from '../../../../src/com/common/view/WorkViewEnum';
-import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
-import { User } from '../../../../src/com/main/module/business/user/bean/User';
-import { Auth } from '../../../../src/common/auth/Auth';
-import { personalViewData } from '../../../../src/com/main/data/PersonalViewData';
-import type { PersonalView } from '../../../../src/com/main/module/business/personal/view/PersonalView';
-import { FileIconBox } from '../../../../src/com/main/module/support/file/box/FileIconBox';
-import { AppBootstrap } from '../../../../src/initialize/AppBootstrap';
-import { SystemTrayBridge } from '../../../../src/initialize/SystemTrayBridge';
-import { RouteTable } from '../../../../src/views/route/RouteTable';
-import { RouterManager } from '../../../../src/views/route/RouterManager';
-import { createAppStore } from '../../../../src/views/store';
+import { AppBuildInfo } from '@framework/base/config/AppBuildInfo';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
+import { AppData } from '@framework/base/config/AppData';
+import { LaunchInitializerBox } from '@framework/base/initialize/LaunchInitializerBox';
+import { NetModule } from '@features/common/module/NetModule';
+import { mainTabs } from '@features/main/data/MainTabs';
+import { GroupMessageUnreadBox } from '@features/main/module/business/chat/box/GroupMessageUnreadBox';
+import { LoginController } from '@features/main/module/business/index/controller/LoginController';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import { User } from '@features/main/module/business/user/bean/User';
+import { Auth } from '@framework/common/auth/Auth';
+import { personalViewData } from '@features/main/data/PersonalViewData';
+import type { PersonalView } from '@features/main/module/business/personal/view/PersonalView';
+import { FileIconBox } from '@features/main/module/support/file/box/FileIconBox';
+import { AppBootstrap } from '@startup/initialize/AppBootstrap';
+import { SystemTrayBridge } from '@startup/initialize/SystemTrayBridge';
+import { RouteTable } from '@screens/route/RouteTable';
+import { RouterManager } from '@screens/route/RouterManager';
+import { createAppStore } from '@screens/store';
 import { pageHarness, settle, type PageHarness } from './doubles/pageHarness';
 
 function startPage(harness: PageHarness) {

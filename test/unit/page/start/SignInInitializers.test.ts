@@ -1,26 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../../src/App';
-import { EnterInitializerBox } from '../../../../src/base/initialize/EnterInitializerBox';
-import { messageListData } from '../../../../src/com/client/module/message/data/MessageListData';
-import { UserChatItemManager } from '../../../../src/com/client/module/message/manager/UserChatItemManager';
-import {
-  groupChatModel,
-  userChatModel,
-} from '../../../../src/com/client/module/message/model/chatModels';
-import { LoginSupportInitializer } from '../../../../src/com/main/initialize/LoginSupportInitializer';
-import { UserChatManager } from '../../../../src/com/main/module/business/chat/manager/UserChatManager';
-import { OfflineDeliveryService } from '../../../../src/com/main/module/business/chat/service/OfflineDeliveryService';
-import { UserChatService } from '../../../../src/com/main/module/business/chat/service/UserChatService';
-import { LoginController } from '../../../../src/com/main/module/business/index/controller/LoginController';
-import { PersonalBox } from '../../../../src/com/main/module/business/personal/box/PersonalBox';
-import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
-import { InformationInitializer } from '../../../../src/initialize/InformationInitializer';
-import { InitializeConverge } from '../../../../src/initialize/InitializeConverge';
-import { ListInitializer } from '../../../../src/initialize/ListInitializer';
-import { PersonalInitializer } from '../../../../src/initialize/PersonalInitializer';
-import { ViewInitializer } from '../../../../src/initialize/ViewInitializer';
-import { LaunchOrder } from '../../../../src/LaunchOrder';
-import { ChatLocalStore } from '../../../../src/com/common/chat/local/ChatLocalStore';
+import { App } from '@startup/App';
+import { EnterInitializerBox } from '@framework/base/initialize/EnterInitializerBox';
+import { messageListData } from '@features/client/module/message/data/MessageListData';
+import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
+import { groupChatModel, userChatModel } from '@features/client/module/message/model/chatModels';
+import { LoginSupportInitializer } from '@startup/support/LoginSupportInitializer';
+import { UserChatManager } from '@features/main/module/business/chat/manager/UserChatManager';
+import { OfflineDeliveryService } from '@features/main/module/business/chat/service/OfflineDeliveryService';
+import { UserChatService } from '@features/main/module/business/chat/service/UserChatService';
+import { LoginController } from '@features/main/module/business/index/controller/LoginController';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import { UserBox } from '@features/main/module/business/user/box/UserBox';
+import { InformationInitializer } from '@startup/initialize/InformationInitializer';
+import { InitializeConverge } from '@startup/initialize/InitializeConverge';
+import { ListInitializer } from '@startup/initialize/ListInitializer';
+import { PersonalInitializer } from '@startup/initialize/PersonalInitializer';
+import { ViewInitializer } from '@startup/initialize/ViewInitializer';
+import { LaunchOrder } from '@framework/LaunchOrder';
+import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
 import { ManualClock } from '../net/doubles/ManualClock';
 import { signedIn, signOutAll, textContent, user } from '../chat/doubles/signedIn';
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { AppBuildInfo } from '../../../../src/base/config/AppBuildInfo';
-import { ChatConfigurationStore } from '../../../../src/base/config/ChatConfigurationStore';
-import { GroupMessageUnreadBox } from '../../../../src/com/main/module/business/chat/box/GroupMessageUnreadBox';
-import { AppBootstrap } from '../../../../src/initialize/AppBootstrap';
-import { SystemTrayBridge } from '../../../../src/initialize/SystemTrayBridge';
-import { RouteTable } from '../../../../src/views/route/RouteTable';
-import { RouterManager } from '../../../../src/views/route/RouterManager';
+import { AppBuildInfo } from '@framework/base/config/AppBuildInfo';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
+import { GroupMessageUnreadBox } from '@features/main/module/business/chat/box/GroupMessageUnreadBox';
+import { AppBootstrap } from '@startup/initialize/AppBootstrap';
+import { SystemTrayBridge } from '@startup/initialize/SystemTrayBridge';
+import { RouteTable } from '@screens/route/RouteTable';
+import { RouterManager } from '@screens/route/RouterManager';
 import { startShell } from '../../../doubles/shell/shellHarness';
 import { pageHarness } from './doubles/pageHarness';
 

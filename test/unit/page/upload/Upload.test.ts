@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatConfigurationStore } from '../../../../src/base/config/ChatConfigurationStore';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { Auth } from '../../../../src/common/auth/Auth';
-import { UploadTool } from '../../../../src/lib/upload/UploadTool';
-import { ServerBox } from '../../../../src/com/main/module/business/server/box/ServerBox';
-import { FileUploader } from '../../../../src/com/main/module/support/file/component/upload/FileUploader';
-import { HeadUploader } from '../../../../src/com/main/module/support/file/component/upload/HeadUploader';
-import { ImageUploader } from '../../../../src/com/main/module/support/file/component/upload/ImageUploader';
-import type { UploadResult } from '../../../../src/com/main/module/support/file/data/UploadResult';
-import { HeadUploadImageService } from '../../../../src/com/main/module/support/file/service/HeadUploadImageService';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
+import { AppContext } from '@framework/base/context/AppContext';
+import { Auth } from '@framework/common/auth/Auth';
+import { UploadTool } from '@framework/lib/upload/UploadTool';
+import { ServerBox } from '@features/main/module/business/server/box/ServerBox';
+import { FileUploader } from '@features/main/module/support/file/component/upload/FileUploader';
+import { HeadUploader } from '@features/main/module/support/file/component/upload/HeadUploader';
+import { ImageUploader } from '@features/main/module/support/file/component/upload/ImageUploader';
+import type { UploadResult } from '@features/main/module/support/file/data/UploadResult';
+import { HeadUploadImageService } from '@features/main/module/support/file/service/HeadUploadImageService';
 import { fakeRequests, type FakeUploadRequest } from './FakeUploadRequest';
 
 const ORIGIN = 'https://chat.example:8443';

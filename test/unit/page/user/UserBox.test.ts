@@ -1,8 +1,8 @@
 import { isReactive, toRaw } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { User } from '../../../../src/com/main/module/business/user/bean/User';
-import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
+import { AppContext } from '@framework/base/context/AppContext';
+import { User } from '@features/main/module/business/user/bean/User';
+import { UserBox } from '@features/main/module/business/user/box/UserBox';
 
 type Plain = Partial<User> & { id: string };
 

@@ -1,22 +1,19 @@
 import { toRaw } from 'vue';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ActionBox } from '../../../../src/base/action/box/ActionBox';
-import {
-  actionMappingBox,
-  ActionMappingBox,
-} from '../../../../src/base/action/box/ActionMappingBox';
-import type { AppContext } from '../../../../src/base/context/AppContext';
-import { Message } from '../../../../src/base/message/Message';
-import { Page } from '../../../../src/com/common/data/Page';
-import { UserChatInfoManager } from '../../../../src/com/client/module/information/manager/UserChatInfoManager';
-import { ContactListManager } from '../../../../src/com/main/module/business/contact/manager/ContactListManager';
-import { UserAccess } from '../../../../src/com/main/module/business/user/access/UserAccess';
-import { UserAction } from '../../../../src/com/main/module/business/user/action/UserAction';
-import { User } from '../../../../src/com/main/module/business/user/bean/User';
-import { UserBox } from '../../../../src/com/main/module/business/user/box/UserBox';
-import { UserInfoController } from '../../../../src/com/main/module/business/user/controller/UserInfoController';
-import { UserQuery } from '../../../../src/com/main/module/business/user/data/UserQuery';
-import { UserHandler } from '../../../../src/com/main/module/business/user/handler/UserHandler';
+import { ActionBox } from '@framework/base/action/box/ActionBox';
+import { actionMappingBox, ActionMappingBox } from '@framework/base/action/box/ActionMappingBox';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { Message } from '@framework/base/message/Message';
+import { Page } from '@features/common/data/Page';
+import { UserChatInfoManager } from '@features/client/module/information/manager/UserChatInfoManager';
+import { ContactListManager } from '@features/main/module/business/contact/manager/ContactListManager';
+import { UserAccess } from '@features/main/module/business/user/access/UserAccess';
+import { UserAction } from '@features/main/module/business/user/action/UserAction';
+import { User } from '@features/main/module/business/user/bean/User';
+import { UserBox } from '@features/main/module/business/user/box/UserBox';
+import { UserInfoController } from '@features/main/module/business/user/controller/UserInfoController';
+import { UserQuery } from '@features/main/module/business/user/data/UserQuery';
+import { UserHandler } from '@features/main/module/business/user/handler/UserHandler';
 import { contextWithNet, type RecordingNet } from '../chat/doubles/recordingNet';
 
 beforeAll(() => actionMappingBox.registerActionClass(UserAction));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GUID } from '../../../../src/lib/GUID';
-import { BaseUtil } from '../../../../src/lib/util/BaseUtil';
+import { GUID } from '@framework/lib/GUID';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 
 describe('BaseUtil.isEmpty', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateUtil } from '../../../../src/lib/util/DateUtil';
+import { DateUtil } from '@framework/lib/util/DateUtil';
 
 // 5 March 2026, 09:04:03.007 local time.
 const DATE = new Date(2026, 2, 5, 9, 4, 3, 7);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { ByteSizeUtil } from '../../../../src/common/util/ByteSizeUtil';
-import { FileCheckUtil } from '../../../../src/common/util/FileCheckUtil';
-import { FileNameUtil } from '../../../../src/common/util/FileNameUtil';
-import { FileTypeUtil } from '../../../../src/common/util/FileTypeUtil';
-import { ImageFileUtil } from '../../../../src/common/util/ImageFileUtil';
-import { FileIconBox } from '../../../../src/com/main/module/support/file/box/FileIconBox';
+import { AppContext } from '@framework/base/context/AppContext';
+import { ByteSizeUtil } from '@framework/common/util/ByteSizeUtil';
+import { FileCheckUtil } from '@framework/common/util/FileCheckUtil';
+import { FileNameUtil } from '@framework/common/util/FileNameUtil';
+import { FileTypeUtil } from '@framework/common/util/FileTypeUtil';
+import { ImageFileUtil } from '@framework/common/util/ImageFileUtil';
+import { FileIconBox } from '@features/main/module/support/file/box/FileIconBox';
 
 describe('size and speed texts', () => {
   it.each([

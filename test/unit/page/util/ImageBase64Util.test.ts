@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ImageBase64Util } from '../../../../src/common/util/ImageBase64Util';
+import { ImageBase64Util } from '@framework/common/util/ImageBase64Util';
 
 describe('ImageBase64Util', () => {
   it.each([

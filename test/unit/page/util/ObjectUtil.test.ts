@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ObjectUtil } from '../../../../src/common/util/ObjectUtil';
-import { StringValidUtil } from '../../../../src/lib/util/StringValidUtil';
-import { TextJudgeUtil } from '../../../../src/lib/util/TextJudgeUtil';
+import { ObjectUtil } from '@framework/common/util/ObjectUtil';
+import { StringValidUtil } from '@framework/lib/util/StringValidUtil';
+import { TextJudgeUtil } from '@framework/lib/util/TextJudgeUtil';
 
 class Row {
   id = '';

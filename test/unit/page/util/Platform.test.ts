@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Platform } from '../../../../src/common/util/Platform';
+import { Platform } from '@framework/common/util/Platform';
 
 const WIN =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36';

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AvatarCheckUtil } from '../../../../src/com/main/common/util/AvatarCheckUtil';
-import { GroupInfoUtil } from '../../../../src/com/main/common/util/GroupInfoUtil';
-import {
-  UserInfoUtil,
-  type UserShowFields,
-} from '../../../../src/com/main/common/util/UserInfoUtil';
+import { AvatarCheckUtil } from '@features/main/common/util/AvatarCheckUtil';
+import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
+import { UserInfoUtil, type UserShowFields } from '@features/main/common/util/UserInfoUtil';
 
 const USER_HEAD = 'assets/general/common/images/common/head/user/';
 const GROUP_HEAD = 'assets/general/common/images/common/head/group/';

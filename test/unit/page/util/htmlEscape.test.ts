@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HtmlEncodeUtil } from '../../../../src/com/common/chat/util/HtmlEncodeUtil';
-import { escapeHtml, escapeHtmlText } from '../../../../src/lib/util/htmlEscape';
+import { HtmlEncodeUtil } from '@features/common/chat/util/HtmlEncodeUtil';
+import { escapeHtml, escapeHtmlText } from '@framework/lib/util/htmlEscape';
 
 describe('the page escape', () => {
   it('writes every markup character of an attribute value once, ampersands first', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isDrawableSize, pictureSize } from '../../../../src/lib/util/pictureSize';
+import { isDrawableSize, pictureSize } from '@framework/lib/util/pictureSize';
 import { pngPicture } from '../../../support/pngPicture';
 
 const bytes = (...parts: (number[] | string)[]) =>

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AppContext } from '../../../../src/base/context/AppContext';
-import { AbstractMaterial } from '../../../../src/base/context/AbstractMaterial';
-import { WorkViewEnum } from '../../../../src/com/common/view/WorkViewEnum';
-import { mainTabs } from '../../../../src/com/main/data/MainTabs';
-import { mainTabState } from '../../../../src/com/main/data/MainTabState';
-import { DefaultViewBuilder } from '../../../../src/impl/default/DefaultViewBuilder';
-import { MainViewDefaultImpl } from '../../../../src/impl/default/view/MainViewDefaultImpl';
-import { LaunchOrder } from '../../../../src/LaunchOrder';
+import { AppContext } from '@framework/base/context/AppContext';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
+import { mainTabs } from '@features/main/data/MainTabs';
+import { mainTabState } from '@features/main/data/MainTabState';
+import { DefaultViewBuilder } from '@startup/impl/default/DefaultViewBuilder';
+import { MainViewDefaultImpl } from '@startup/impl/default/view/MainViewDefaultImpl';
+import { LaunchOrder } from '@framework/LaunchOrder';
 
 function freshContext(): AppContext {
   const context = new AppContext();

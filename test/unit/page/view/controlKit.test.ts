@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createApp } from 'vue';
 import { expect, it } from 'vitest';
-import { CONTROL_KIT_TAGS, installControlKit } from '../../../../src/views/kit/controlKit';
+import { CONTROL_KIT_TAGS, installControlKit } from '@screens/kit/controlKit';
 
 const SOURCES = resolve(import.meta.dirname, '../../../../src');
 

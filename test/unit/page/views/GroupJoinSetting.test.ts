@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GroupMemberListOfPersonalBox } from '../../../../src/com/main/module/business/group/box/GroupMemberListOfPersonalBox';
-import { GroupJoinSettingMapper } from '../../../../src/views/main/group/GroupJoinSettingMapper';
+import { GroupMemberListOfPersonalBox } from '@features/main/module/business/group/box/GroupMemberListOfPersonalBox';
+import { GroupJoinSettingMapper } from '@screens/main/group/GroupJoinSettingMapper';
 import { signOutAll } from '../chat/doubles/signedIn';
 import { recordToasts } from '../doubles/recordingToasts';
 import { only, signedInGroups } from '../group/doubles/groupHarness';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GroupMember } from '../../../../src/com/main/module/business/group/bean/GroupMember';
-import { GroupMemberBox } from '../../../../src/com/main/module/business/group/box/GroupMemberBox';
-import { GroupMemberUserBox } from '../../../../src/com/main/module/business/group/box/GroupMemberUserBox';
-import { GroupMemberUserController } from '../../../../src/com/main/module/business/group/controller/GroupMemberUserController';
-import type { User } from '../../../../src/com/main/module/business/user/bean/User';
-import { AtListMapper } from '../../../../src/views/chat/at/AtListMapper';
-import { cutAtQuery, mentionMarkup } from '../../../../src/views/chat/groupMention';
+import type { GroupMember } from '@features/main/module/business/group/bean/GroupMember';
+import { GroupMemberBox } from '@features/main/module/business/group/box/GroupMemberBox';
+import { GroupMemberUserBox } from '@features/main/module/business/group/box/GroupMemberUserBox';
+import { GroupMemberUserController } from '@features/main/module/business/group/controller/GroupMemberUserController';
+import type { User } from '@features/main/module/business/user/bean/User';
+import { AtListMapper } from '@screens/chat/at/AtListMapper';
+import { cutAtQuery, mentionMarkup } from '@screens/chat/groupMention';
 import { signOutAll, user } from '../chat/doubles/signedIn';
 import { signedInGroups } from '../group/doubles/groupHarness';
 

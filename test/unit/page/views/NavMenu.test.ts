@@ -1,10 +1,10 @@
 import ElementPlus from 'element-plus';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, type App as VueApp } from 'vue';
-import { eventBus } from '../../../../src/base/event/EventBus';
-import { MenuItemData } from '../../../../src/views/main/menu/MenuItemData';
-import NavMenu from '../../../../src/views/main/menu/NavMenu.vue';
-import { NavMenuData } from '../../../../src/views/main/menu/NavMenuData';
+import { eventBus } from '@framework/base/event/EventBus';
+import { MenuItemData } from '@screens/main/menu/MenuItemData';
+import NavMenu from '@screens/main/menu/NavMenu.vue';
+import { NavMenuData } from '@screens/main/menu/NavMenuData';
 
 let vue: VueApp | undefined;
 

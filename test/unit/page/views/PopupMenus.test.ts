@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type ContextMenuOpening, eventBus } from '../../../../src/base/event/EventBus';
-import { MenuItemData } from '../../../../src/views/main/menu/MenuItemData';
-import { NavMenuData } from '../../../../src/views/main/menu/NavMenuData';
-import { openContextMenu, placeMenu } from '../../../../src/views/main/menu/menuPlacement';
+import { type ContextMenuOpening, eventBus } from '@framework/base/event/EventBus';
+import { MenuItemData } from '@screens/main/menu/MenuItemData';
+import { NavMenuData } from '@screens/main/menu/NavMenuData';
+import { openContextMenu, placeMenu } from '@screens/main/menu/menuPlacement';
 
 const OFFSET = { x: 6, y: 2 };
 

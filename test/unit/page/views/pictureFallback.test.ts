@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { GroupInfoUtil } from '../../../../src/com/main/common/util/GroupInfoUtil';
-import { UserInfoUtil } from '../../../../src/com/main/common/util/UserInfoUtil';
+import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import {
   onGroupPictureError,
   onPictureError,
   onUserPictureError,
-} from '../../../../src/views/support/pictureFallback';
+} from '@screens/support/pictureFallback';
 
 function failed(src: string, handler: (event: Event) => void): string {
   const image = document.createElement('img');

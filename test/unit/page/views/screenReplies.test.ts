@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vue';
-import { Info } from '../../../../src/base/message/Info';
-import { Message } from '../../../../src/base/message/Message';
-import { NotifyUtil } from '../../../../src/common/util/NotifyUtil';
-import { memberReplyBack } from '../../../../src/views/chat/member/groupMemberMenu';
+import { Info } from '@framework/base/message/Info';
+import { Message } from '@framework/base/message/Message';
+import { NotifyUtil } from '@framework/common/util/NotifyUtil';
+import { memberReplyBack } from '@screens/chat/member/groupMemberMenu';
 
 let shown: string[][];
 

@@ -6,11 +6,11 @@ import {
   expectedSourceModules,
   shippedFiles,
 } from '../../../../scripts/assets/generate.mjs';
-import { GroupInfoUtil } from '../../../../src/com/main/common/util/GroupInfoUtil';
-import { UserInfoUtil } from '../../../../src/com/main/common/util/UserInfoUtil';
-import { DesktopClassicalFaceBag } from '../../../../src/com/main/module/support/face/DesktopClassicalFaceBag';
-import { DesktopEmojiFaceBag } from '../../../../src/com/main/module/support/face/DesktopEmojiFaceBag';
-import { EMOJI_PICTURE_NAMES } from '../../../../src/com/main/module/support/face/emojiPictureNames';
+import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
+import { DesktopClassicalFaceBag } from '@features/main/module/support/face/DesktopClassicalFaceBag';
+import { DesktopEmojiFaceBag } from '@features/main/module/support/face/DesktopEmojiFaceBag';
+import { EMOJI_PICTURE_NAMES } from '@features/main/module/support/face/emojiPictureNames';
 
 const ROOT = resolve(import.meta.dirname, '../../../..');
 const PUBLIC = join(ROOT, 'public');

@@ -1,9 +1,1 @@
-/** The kinds of prompt, as texts. */
-export const PromptType = {
-  info: 'info',
-  success: 'success',
-  warn: 'warn',
-  error: 'error',
-} as const;
-
-export type PromptKind = (typeof PromptType)[keyof typeof PromptType];
+export { PromptType, type PromptKind } from '@framework/base/prompt/PromptType';

@@ -1,14 +1,26 @@
-import { AbstractMaterial } from '../../../../base/context/AbstractMaterial';
-import type { Info } from '../../../../base/message/Info';
-import type { Message } from '../../../../base/message/Message';
-import { InfoUtil } from '../../../../base/message/util/InfoUtil';
-import { noteShownReply } from '../../../../base/message/util/ShownReplies';
-import { DefaultPromptHandlerImpl } from '../../../../impl/default/client/prompt/DefaultPromptHandlerImpl';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { AppContext } from '@framework/base/context/AppContext';
+import type { Info } from '@framework/base/message/Info';
+import type { Message } from '@framework/base/message/Message';
+import { noteShownReply } from '@framework/base/message/util/ShownReplies';
+import {
+  PROMPT_SERVICE,
+  promptOutcome,
+  type PromptOutcome,
+  type PromptService,
+} from '@framework/base/prompt/PromptService';
+import { DefaultPromptHandlerImpl } from '@startup/impl/default/client/prompt/DefaultPromptHandlerImpl';
 import type { PromptHandler } from './PromptHandler';
 
 /** The container's prompt service: every prompt goes to the handler in place. */
-export class Prompter extends AbstractMaterial {
+export class Prompter extends AbstractMaterial implements PromptService {
   private promptHandler: PromptHandler = new DefaultPromptHandlerImpl();
+
+  constructor(appContext: AppContext) {
+    super(appContext);
+    // The framework prompts through its own interface; in this container this service answers.
+    appContext.putObject(PROMPT_SERVICE, this);
+  }
 
   setPromptHandler(handler: PromptHandler | null | undefined): void {
     if (handler) this.promptHandler = handler;
@@ -34,11 +46,7 @@ export class Prompter extends AbstractMaterial {
     this.promptHandler.warn(text, title);
   }
 
-  /**
-   * A reply's outcome as one prompt: its prompt texts (or okText) as a success, its warning or
-   * error texts (or failText) as a warning, and failText as an error when there is no info.
-   * An empty text shows nothing.
-   */
+  /** A reply's outcome as one prompt (see promptOutcome); an empty text shows nothing. */
   message(info: Info | null | undefined, okText: string, failText: string): void {
     const outcome = Prompter.outcome(info, okText, failText);
     if (!outcome) return;
@@ -57,15 +65,7 @@ export class Prompter extends AbstractMaterial {
     info: Info | null | undefined,
     okText: string,
     failText: string,
-  ): { kind: 'success' | 'warn' | 'error'; text: string } | undefined {
-    if (info) {
-      if (info.success) {
-        const text = InfoUtil.getDefaultPromptText(info) || okText;
-        return text ? { kind: 'success', text } : undefined;
-      }
-      const text = InfoUtil.getDefaultErrorText(info) || failText;
-      return text ? { kind: 'warn', text } : undefined;
-    }
-    return failText ? { kind: 'error', text: failText } : undefined;
+  ): PromptOutcome | undefined {
+    return promptOutcome(info, okText, failText);
   }
 }

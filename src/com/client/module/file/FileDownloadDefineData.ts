@@ -1,5 +1,5 @@
-import { DefineData } from '../../../../base/context/DefineData';
-import { FileDownload } from '../../../../define/file/FileDownload';
+import { DefineData } from '@framework/base/context/DefineData';
+import { FileDownload } from '@framework/define/file/FileDownload';
 import type { FileProgressInfo } from './FileProgressInfo';
 
 /** The download extension point: the desktop registers its implementation at launch. */

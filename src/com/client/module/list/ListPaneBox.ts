@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { BaseUtil } from '../../../../lib/util/BaseUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import { ListPaneItem } from './ListPaneItem';
 import { ListPaneNode } from './ListPaneNode';
 

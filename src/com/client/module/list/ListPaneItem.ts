@@ -1,4 +1,4 @@
-import { UserInfoUtil } from '../../../main/common/util/UserInfoUtil';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 
 /** One avatar item of a list pane. */
 export class ListPaneItem {

@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { ListPaneView } from '../../common/view/ListPaneView';
 import { ListPaneBox } from './ListPaneBox';
 

@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { PromptData } from './PromptData';
 import { SOUND_HANDLER_KEY, type SoundHandler, type SoundType } from './SoundType';
 

@@ -1,5 +1,5 @@
-import { LogHandler } from '../../../../base/log/LogHandler';
-import { BaseUtil } from '../../../../lib/util/BaseUtil';
+import { LogHandler } from '@framework/base/log/LogHandler';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import { type SoundHandler, SoundType } from './SoundType';
 
 /** At most one sound starts within this many milliseconds; the others are dropped. */

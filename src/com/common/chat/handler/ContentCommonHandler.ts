@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../base/context/AbstractMaterial';
-import { DateUtil } from '../../../../lib/util/DateUtil';
-import { MessageTimeSettingStore } from '../../../client/module/message/setting/MessageTimeSettingStore';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { DateUtil } from '@framework/lib/util/DateUtil';
+import { MessageTimeSettingStore } from '@features/client/module/message/setting/MessageTimeSettingStore';
 
 /** Texts that the panes show for a content. */
 export class ContentCommonHandler extends AbstractMaterial {

@@ -1,16 +1,16 @@
-import { AbstractMaterial } from '../../../../base/context/AbstractMaterial';
-import { EmojiUtil } from '../../../../lib/emoji/EmojiUtil';
-import { BaseUtil } from '../../../../lib/util/BaseUtil';
-import { FaceBox } from '../../../main/module/support/face/FaceBox';
-import { FaceHtmlUtil } from '../../../main/module/support/face/FaceHtmlUtil';
-import type { FaceItem } from '../../../main/module/support/face/FaceItem';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { EmojiUtil } from '@framework/lib/emoji/EmojiUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { FaceBox } from '@features/main/module/support/face/FaceBox';
+import { FaceHtmlUtil } from '@features/main/module/support/face/FaceHtmlUtil';
+import type { FaceItem } from '@features/main/module/support/face/FaceItem';
 import type { Content } from '../Content';
 import { Item } from '../Item';
 import { FaceValue } from '../item/FaceValue';
 import {
   UNKNOWN_FACE_PATH,
   UNKNOWN_FACE_SIZE,
-} from '../../../main/module/support/face/unknownFace';
+} from '@features/main/module/support/face/unknownFace';
 import { BaseContentItemUtil } from '../util/BaseContentItemUtil';
 import { HtmlEncodeUtil } from '../util/HtmlEncodeUtil';
 

@@ -1,5 +1,5 @@
-import { ImageBase64Util, type ImageFileLoader } from '../../../../common/util/ImageBase64Util';
-import { BaseUtil } from '../../../../lib/util/BaseUtil';
+import { ImageBase64Util, type ImageFileLoader } from '@framework/common/util/ImageBase64Util';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import { Item } from '../Item';
 
 export type ImageFilesCallback = (files: Map<string, File>) => void;

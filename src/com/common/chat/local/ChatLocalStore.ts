@@ -1,19 +1,19 @@
-import { shellTextOf } from '../../../../bridge/ShellChannelError.js';
+import { shellTextOf } from '@framework/bridge/ShellChannelError';
 import type {
   ChatLocalContent,
   ChatLocalImage,
   ChatLocalRecord,
   ChatUnreadCounts,
-} from '../../../../bridge/chatstore/ChatLocalRecord.js';
+} from '@framework/bridge/chatstore/ChatLocalRecord';
 import {
   ChatStoreChannel,
   type ChatMessageRequest,
   type ChatStoreChannelName,
   type ChatStoreSyncChannelTable,
-} from '../../../../bridge/chatstore/ChatStoreChannels.js';
-import { ChatStoreError } from '../../../../bridge/chatstore/ChatStoreError.js';
-import { decodeBase64, encodeBase64 } from '../../../../bridge/chatstore/base64.js';
-import type { ShellBridge } from '../../../../bridge/ShellBridge.js';
+} from '@framework/bridge/chatstore/ChatStoreChannels';
+import { ChatStoreError } from '@framework/bridge/chatstore/ChatStoreError';
+import { decodeBase64, encodeBase64 } from '@framework/bridge/chatstore/base64';
+import type { ShellBridge } from '@framework/bridge/ShellBridge';
 
 /** What the store needs of the bridge: its synchronous calls. */
 export type ChatStoreBridge = Pick<ShellBridge, 'sendSync'>;

@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Content } from '../Content';
 import { Item } from '../Item';
 import { FaceValue } from '../item/FaceValue';

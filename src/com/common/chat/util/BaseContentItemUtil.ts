@@ -1,5 +1,5 @@
-import { BaseUtil } from '../../../../lib/util/BaseUtil';
-import { ObjectUtil } from '../../../../common/util/ObjectUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { ObjectUtil } from '@framework/common/util/ObjectUtil';
 import { Content } from '../Content';
 import { Item } from '../Item';
 import { ItemValueMap } from '../item/ItemValueMap';

@@ -1,5 +1,5 @@
-import { BaseUtil } from '../../../../lib/util/BaseUtil';
-import { DateUtil } from '../../../../lib/util/DateUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { DateUtil } from '@framework/lib/util/DateUtil';
 import type { Content } from '../Content';
 import { Item } from '../Item';
 

@@ -1,5 +1,5 @@
-import { BaseUtil } from '../../../../lib/util/BaseUtil';
-import { escapeHtmlText } from '../../../../lib/util/htmlEscape';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { escapeHtmlText } from '@framework/lib/util/htmlEscape';
 
 /** Text written as markup, the way a text node serialises it. */
 export class HtmlEncodeUtil {

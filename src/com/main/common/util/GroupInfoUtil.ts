@@ -1,5 +1,5 @@
-import { BaseUtil } from '../../../../lib/util/BaseUtil';
-import { checkedPicture, isHeadId } from '../../../../lib/util/pictureAddress';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { checkedPicture, isHeadId } from '@framework/lib/util/pictureAddress';
 
 /** The group fields that show names and pictures read. */
 export interface GroupShowFields {

@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { contactInfoData } from '../../data/ContactInfoData';
 import { ContactRelationBox } from '../../module/business/contact/box/ContactRelationBox';
 import type { ContactInfoView } from '../../module/business/contact/view/ContactInfoView';

@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { groupInfoData } from '../../data/GroupInfoData';
 import type { Group } from '../../module/business/group/bean/Group';
 import { GroupRelationBox } from '../../module/business/group/box/GroupRelationBox';

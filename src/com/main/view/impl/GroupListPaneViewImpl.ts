@@ -1,5 +1,5 @@
-import type { AppContext } from '../../../../base/context/AppContext';
-import { ListPaneViewImpl } from '../../../client/module/list/ListPaneViewImpl';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { ListPaneViewImpl } from '@features/client/module/list/ListPaneViewImpl';
 import { groupListPaneData } from '../../data/GroupListPaneData';
 
 /** The group tree's store; made once per sign-in period, it publishes its node list. */

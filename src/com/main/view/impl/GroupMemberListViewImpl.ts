@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { groupMemberListViewData } from '../../data/GroupMemberListViewData';
 import type { User } from '../../module/business/user/bean/User';
 import type { GroupMemberListView } from '../../module/business/group/view/GroupMemberListView';

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../base/context/AbstractMaterial';
-import type { VisibleView } from '../../../client/common/view/VisibleView';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { VisibleView } from '@features/client/common/view/VisibleView';
 
 /** The application lists have no screen of their own: never visible, showing does nothing. */
 export class InvisibleApplyListViewImpl extends AbstractMaterial implements VisibleView {

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../base/context/AbstractMaterial';
-import { BaseUtil } from '../../../../lib/util/BaseUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import { UserInfoUtil } from '../../common/util/UserInfoUtil';
 import { personalViewData } from '../../data/PersonalViewData';
 import type { PersonalView } from '../../module/business/personal/view/PersonalView';

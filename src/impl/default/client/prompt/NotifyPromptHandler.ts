@@ -1,5 +1,5 @@
-import type { PromptHandler } from '../../../../com/client/define/prompt/PromptHandler';
-import { NotifyUtil } from '../../../../common/util/NotifyUtil';
+import type { PromptHandler } from '@features/client/define/prompt/PromptHandler';
+import { NotifyUtil } from '@framework/common/util/NotifyUtil';
 
 /** The page's prompt handler: every prompt becomes a toast. */
 export class NotifyPromptHandler implements PromptHandler {

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../base/context/AbstractMaterial';
-import type { AppContext } from '../../../../base/context/AppContext';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { AppContext } from '@framework/base/context/AppContext';
 import type { CodeLanguage } from './CodeLanguage';
 import { CODE_LANGUAGES } from './codeLanguages';
 

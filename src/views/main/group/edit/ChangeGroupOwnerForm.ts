@@ -1,10 +1,10 @@
-import type { AppContext } from '../../../../base/context/AppContext';
-import { NotifyUtil } from '../../../../common/util/NotifyUtil';
-import { UserInfoUtil } from '../../../../com/main/common/util/UserInfoUtil';
-import { GroupMember } from '../../../../com/main/module/business/group/bean/GroupMember';
-import { GroupBusinessController } from '../../../../com/main/module/business/group/controller/GroupBusinessController';
-import { GroupMemberUserController } from '../../../../com/main/module/business/group/controller/GroupMemberUserController';
-import type { User } from '../../../../com/main/module/business/user/bean/User';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { NotifyUtil } from '@framework/common/util/NotifyUtil';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
+import { GroupMember } from '@features/main/module/business/group/bean/GroupMember';
+import { GroupBusinessController } from '@features/main/module/business/group/controller/GroupBusinessController';
+import { GroupMemberUserController } from '@features/main/module/business/group/controller/GroupMemberUserController';
+import type { User } from '@features/main/module/business/user/bean/User';
 import { replyBack } from '../../../support/replyBack';
 
 /**

@@ -1,8 +1,8 @@
-import type { AppContext } from '../../../../base/context/AppContext';
-import { NotifyUtil } from '../../../../common/util/NotifyUtil';
-import { Group } from '../../../../com/main/module/business/group/bean/Group';
-import { GroupBox } from '../../../../com/main/module/business/group/box/GroupBox';
-import { GroupBusinessController } from '../../../../com/main/module/business/group/controller/GroupBusinessController';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { NotifyUtil } from '@framework/common/util/NotifyUtil';
+import { Group } from '@features/main/module/business/group/bean/Group';
+import { GroupBox } from '@features/main/module/business/group/box/GroupBox';
+import { GroupBusinessController } from '@features/main/module/business/group/controller/GroupBusinessController';
 import { replyBack } from '../../../support/replyBack';
 
 /**

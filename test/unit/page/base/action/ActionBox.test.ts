@@ -1,19 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  ActionMapping,
-  MethodMapping,
-} from '../../../../../src/base/action/annotation/ActionDecorator';
-import { ActionBox } from '../../../../../src/base/action/box/ActionBox';
-import {
-  actionMappingBox,
-  ActionMappingBox,
-} from '../../../../../src/base/action/box/ActionMappingBox';
-import { AbstractMaterial } from '../../../../../src/base/context/AbstractMaterial';
-import { AppContext } from '../../../../../src/base/context/AppContext';
-import { LogHandler } from '../../../../../src/base/log/LogHandler';
-import { Info } from '../../../../../src/base/message/Info';
-import { Message } from '../../../../../src/base/message/Message';
-import { replyBack } from '../../../../../src/views/support/replyBack';
+import { ActionMapping, MethodMapping } from '@framework/base/action/annotation/ActionDecorator';
+import { ActionBox } from '@framework/base/action/box/ActionBox';
+import { actionMappingBox, ActionMappingBox } from '@framework/base/action/box/ActionMappingBox';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { AppContext } from '@framework/base/context/AppContext';
+import { LogHandler } from '@framework/base/log/LogHandler';
+import { Info } from '@framework/base/message/Info';
+import { Message } from '@framework/base/message/Message';
+import { replyBack } from '@screens/support/replyBack';
 import { recordPrompts } from '../../doubles/recordingPrompts';
 import { recordToasts } from '../../doubles/recordingToasts';
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppBuildInfo } from '../../../../../src/base/config/AppBuildInfo';
-import { AppData } from '../../../../../src/base/config/AppData';
-import { chooseLanguage, LANGUAGE_MESSAGES } from '../../../../../src/base/config/AppLanguage';
-import { AppSetting } from '../../../../../src/base/config/AppSetting';
-import { ChatConfigurationStore } from '../../../../../src/base/config/ChatConfigurationStore';
-import { AppContext } from '../../../../../src/base/context/AppContext';
-import { AppSettingManager } from '../../../../../src/com/client/module/setting/manager/AppSettingManager';
-import { LocalLangUtil } from '../../../../../src/lib/util/LocalLangUtil';
-import { loadConfig } from '../../../../../src/base/config/loadConfig';
+import { AppBuildInfo } from '@framework/base/config/AppBuildInfo';
+import { AppData } from '@framework/base/config/AppData';
+import { chooseLanguage, LANGUAGE_MESSAGES } from '@framework/base/config/AppLanguage';
+import { AppSetting } from '@framework/base/config/AppSetting';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
+import { AppContext } from '@framework/base/context/AppContext';
+import { AppSettingManager } from '@features/client/module/setting/manager/AppSettingManager';
+import { LocalLangUtil } from '@framework/lib/util/LocalLangUtil';
+import { loadConfig } from '@startup/initialize/loadConfig';
 
 const ERROR = '聊天服务地址尚未配置或格式不正确，暂时无法登录。';
 const PIN = 'ab'.repeat(32);

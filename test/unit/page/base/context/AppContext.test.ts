@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AbstractMaterial } from '../../../../../src/base/context/AbstractMaterial';
-import { AppContext } from '../../../../../src/base/context/AppContext';
-import { ChatFunctionBox } from '../../../../../src/base/context/ChatFunctionBox';
-import { ChatFunctionType } from '../../../../../src/base/context/ChatFunctionType';
-import { DefineData } from '../../../../../src/base/context/DefineData';
-import { DefineExtendStore } from '../../../../../src/base/context/DefineExtendStore';
-import { MaterialUtil } from '../../../../../src/base/context/MaterialUtil';
-import { Message } from '../../../../../src/base/message/Message';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { AppContext } from '@framework/base/context/AppContext';
+import { ChatFunctionBox } from '@framework/base/context/ChatFunctionBox';
+import { ChatFunctionType } from '@framework/base/context/ChatFunctionType';
+import { DefineData } from '@framework/base/context/DefineData';
+import { DefineExtendStore } from '@framework/base/context/DefineExtendStore';
+import { MaterialUtil } from '@framework/base/context/MaterialUtil';
+import { Message } from '@framework/base/message/Message';
 import { recordPrompts } from '../../doubles/recordingPrompts';
 
 class Counter extends AbstractMaterial {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../../../../../src/base/context/AppContext';
+import { AppContext } from '@framework/base/context/AppContext';
 
 describe('the store of undos of a sign-in period', () => {
   it('runs every undo once, newest first, also past one that throws, and ends empty', () => {

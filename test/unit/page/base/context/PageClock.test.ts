@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../../../../../src/base/context/AppContext';
+import { AppContext } from '@framework/base/context/AppContext';
 import { ManualClock } from '../../net/doubles/ManualClock';
 
 describe('the clock of a sign-in period', () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AppContext } from '../../../../../src/base/context/AppContext';
-import type { BaseInitializer } from '../../../../../src/base/initialize/BaseInitializer';
-import { EnterInitializer } from '../../../../../src/base/initialize/EnterInitializer';
-import { EnterInitializerBox } from '../../../../../src/base/initialize/EnterInitializerBox';
-import { LaunchInitializer } from '../../../../../src/base/initialize/LaunchInitializer';
-import { LaunchInitializerBox } from '../../../../../src/base/initialize/LaunchInitializerBox';
+import { AppContext } from '@framework/base/context/AppContext';
+import type { BaseInitializer } from '@framework/base/initialize/BaseInitializer';
+import { EnterInitializer } from '@framework/base/initialize/EnterInitializer';
+import { EnterInitializerBox } from '@framework/base/initialize/EnterInitializerBox';
+import { LaunchInitializer } from '@framework/base/initialize/LaunchInitializer';
+import { LaunchInitializerBox } from '@framework/base/initialize/LaunchInitializerBox';
 
 function member(name: string, order: number | undefined, log: string[]): BaseInitializer {
   return { getOrder: () => order, initialize: () => log.push(name) };

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppData } from '../../../../../src/base/config/AppData';
-import { ClientFailure } from '../../../../../src/base/message/ClientFailure';
-import { Client } from '../../../../../src/base/message/client/Client';
-import { Head } from '../../../../../src/base/message/Head';
-import { Info } from '../../../../../src/base/message/Info';
-import { InfoMessage } from '../../../../../src/base/message/InfoMessage';
-import { Message } from '../../../../../src/base/message/Message';
-import { InfoUtil } from '../../../../../src/base/message/util/InfoUtil';
-import { Page } from '../../../../../src/com/common/data/Page';
+import { AppData } from '@framework/base/config/AppData';
+import { ClientFailure } from '@framework/base/message/ClientFailure';
+import { Client } from '@framework/base/message/client/Client';
+import { Head } from '@framework/base/message/Head';
+import { Info } from '@framework/base/message/Info';
+import { InfoMessage } from '@framework/base/message/InfoMessage';
+import { Message } from '@framework/base/message/Message';
+import { InfoUtil } from '@framework/base/message/util/InfoUtil';
+import { Page } from '@features/common/data/Page';
 
 const KEY = /^[0-9a-f]{12}4[0-9a-f]{3}[89ab][0-9a-f]{15}$/;
 

@@ -1,9 +1,9 @@
-import { AppContext } from '../../../../../src/base/context/AppContext';
-import type { NetTimers } from '../../../../../src/base/net/NetTimers';
-import type { DataBackAction } from '../../../../../src/base/message/DataBackAction';
-import { Info } from '../../../../../src/base/message/Info';
-import { Message } from '../../../../../src/base/message/Message';
-import { NetModule } from '../../../../../src/com/common/module/NetModule';
+import { AppContext } from '@framework/base/context/AppContext';
+import type { NetTimers } from '@framework/base/net/NetTimers';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import { Info } from '@framework/base/message/Info';
+import { Message } from '@framework/base/message/Message';
+import { NetModule } from '@features/common/module/NetModule';
 
 export interface SentRequest {
   message: Message;

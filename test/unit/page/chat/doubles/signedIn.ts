@@ -1,29 +1,26 @@
-import type { NetTimers } from '../../../../../src/base/net/NetTimers';
+import type { NetTimers } from '@framework/base/net/NetTimers';
 import { vi } from 'vitest';
-import { ChatConfigurationStore } from '../../../../../src/base/config/ChatConfigurationStore';
-import { Auth } from '../../../../../src/common/auth/Auth';
-import { ChatLocalStore } from '../../../../../src/com/common/chat/local/ChatLocalStore';
-import { BaseContentItemUtil } from '../../../../../src/com/common/chat/util/BaseContentItemUtil';
-import type { Content } from '../../../../../src/com/common/chat/Content';
-import { type ChatModel } from '../../../../../src/com/client/module/message/model/ChatModel';
-import { GroupChatModel } from '../../../../../src/com/client/module/message/model/GroupChatModel';
-import { chatTabState } from '../../../../../src/com/client/module/message/model/ChatTabState';
-import { ChatTabType } from '../../../../../src/com/client/module/message/model/ChatTabType';
-import {
-  groupChatModel,
-  userChatModel,
-} from '../../../../../src/com/client/module/message/model/chatModels';
-import { MainTabs } from '../../../../../src/com/main/data/MainTabs';
-import { mainTabState } from '../../../../../src/com/main/data/MainTabState';
-import { PersonalBox } from '../../../../../src/com/main/module/business/personal/box/PersonalBox';
-import { User } from '../../../../../src/com/main/module/business/user/bean/User';
-import { ServerBox } from '../../../../../src/com/main/module/business/server/box/ServerBox';
-import { registerPushHandlers } from '../../../../../src/initialize/ActionInitializer';
-import { ExtendObjectInitializer } from '../../../../../src/com/main/initialize/ExtendObjectInitializer';
-import { ViewImplInitializer } from '../../../../../src/com/main/initialize/ViewImplInitializer';
-import { TabbedGroupChatViewImpl } from '../../../../../src/com/client/module/message/view/TabbedGroupChatViewImpl';
-import { TabbedUserChatViewImpl } from '../../../../../src/com/client/module/message/view/TabbedUserChatViewImpl';
-import { WorkViewEnum } from '../../../../../src/com/common/view/WorkViewEnum';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
+import { Auth } from '@framework/common/auth/Auth';
+import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
+import { BaseContentItemUtil } from '@features/common/chat/util/BaseContentItemUtil';
+import type { Content } from '@features/common/chat/Content';
+import { type ChatModel } from '@features/client/module/message/model/ChatModel';
+import { GroupChatModel } from '@features/client/module/message/model/GroupChatModel';
+import { chatTabState } from '@features/client/module/message/model/ChatTabState';
+import { ChatTabType } from '@features/client/module/message/model/ChatTabType';
+import { groupChatModel, userChatModel } from '@features/client/module/message/model/chatModels';
+import { MainTabs } from '@features/main/data/MainTabs';
+import { mainTabState } from '@features/main/data/MainTabState';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import { User } from '@features/main/module/business/user/bean/User';
+import { ServerBox } from '@features/main/module/business/server/box/ServerBox';
+import { registerPushHandlers } from '@startup/initialize/ActionInitializer';
+import { ExtendObjectInitializer } from '@startup/support/ExtendObjectInitializer';
+import { ViewImplInitializer } from '@startup/support/ViewImplInitializer';
+import { TabbedGroupChatViewImpl } from '@features/client/module/message/view/TabbedGroupChatViewImpl';
+import { TabbedUserChatViewImpl } from '@features/client/module/message/view/TabbedUserChatViewImpl';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
 import { ShellChatStore } from '../../../../doubles/chatstore/shellChatStore';
 import { contextWithNet } from './recordingNet';
 

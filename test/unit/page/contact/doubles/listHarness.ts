@@ -1,13 +1,13 @@
-import { ActionBox } from '../../../../../src/base/action/box/ActionBox';
-import { ActionMappingBox } from '../../../../../src/base/action/box/ActionMappingBox';
-import { Info } from '../../../../../src/base/message/Info';
-import { Message } from '../../../../../src/base/message/Message';
-import { ViewImplInitializer } from '../../../../../src/com/main/initialize/ViewImplInitializer';
-import { contactListPaneData } from '../../../../../src/com/main/data/ContactListPaneData';
-import { groupListPaneData } from '../../../../../src/com/main/data/GroupListPaneData';
-import { PersonalBox } from '../../../../../src/com/main/module/business/personal/box/PersonalBox';
-import { User } from '../../../../../src/com/main/module/business/user/bean/User';
-import { registerPushHandlers } from '../../../../../src/initialize/ActionInitializer';
+import { ActionBox } from '@framework/base/action/box/ActionBox';
+import { ActionMappingBox } from '@framework/base/action/box/ActionMappingBox';
+import { Info } from '@framework/base/message/Info';
+import { Message } from '@framework/base/message/Message';
+import { ViewImplInitializer } from '@startup/support/ViewImplInitializer';
+import { contactListPaneData } from '@features/main/data/ContactListPaneData';
+import { groupListPaneData } from '@features/main/data/GroupListPaneData';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import { User } from '@features/main/module/business/user/bean/User';
+import { registerPushHandlers } from '@startup/initialize/ActionInitializer';
 import {
   contextWithNet,
   type RecordingNet,

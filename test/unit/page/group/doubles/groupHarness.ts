@@ -1,7 +1,7 @@
-import { ActionBox } from '../../../../../src/base/action/box/ActionBox';
-import { ActionMappingBox } from '../../../../../src/base/action/box/ActionMappingBox';
-import { Info } from '../../../../../src/base/message/Info';
-import { Message } from '../../../../../src/base/message/Message';
+import { ActionBox } from '@framework/base/action/box/ActionBox';
+import { ActionMappingBox } from '@framework/base/action/box/ActionMappingBox';
+import { Info } from '@framework/base/message/Info';
+import { Message } from '@framework/base/message/Message';
 import type { RecordingNet, SentRequest } from '../../chat/doubles/recordingNet';
 import { recordPrompts } from '../../doubles/recordingPrompts';
 import { signedIn } from '../../chat/doubles/signedIn';

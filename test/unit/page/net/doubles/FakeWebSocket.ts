@@ -1,5 +1,5 @@
-import type { WebSocketFactory, WebSocketLike } from '../../../../../src/base/net/NetSocket';
-import type { NetTimers } from '../../../../../src/base/net/NetTimers';
+import type { WebSocketFactory, WebSocketLike } from '@framework/base/net/NetSocket';
+import type { NetTimers } from '@framework/base/net/NetTimers';
 
 /** A socket the test drives by hand: open, drop, fail, receive frames, read what was sent. */
 export class FakeWebSocket implements WebSocketLike {

@@ -1,4 +1,4 @@
-import type { NetTimers, TimerHandle } from '../../../../../src/base/net/NetTimers';
+import type { NetTimers, TimerHandle } from '@framework/base/net/NetTimers';
 
 interface Timer {
   due: number;

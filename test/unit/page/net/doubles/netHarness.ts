@@ -1,7 +1,7 @@
-import type { ConnectHandler } from '../../../../../src/base/net/ConnectHandler';
-import type { InvokeAction } from '../../../../../src/base/net/InvokeAction';
-import { NetServer } from '../../../../../src/base/net/NetServer';
-import type { Message } from '../../../../../src/base/message/Message';
+import type { ConnectHandler } from '@framework/base/net/ConnectHandler';
+import type { InvokeAction } from '@framework/base/net/InvokeAction';
+import { NetServer } from '@framework/base/net/NetServer';
+import type { Message } from '@framework/base/message/Message';
 import { FakeWebSocketPlatform } from './FakeWebSocket';
 import { ManualClock } from './ManualClock';
 

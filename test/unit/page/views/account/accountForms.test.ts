@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../../../src/App';
-import { AccountController } from '../../../../../src/com/main/module/business/account/controller/AccountController';
-import { LatestCheck } from '../../../../../src/views/pages/account/latestCheck';
-import { ResetPasswordModel } from '../../../../../src/views/pages/account/ResetPasswordModel';
-import { MAX_SECURITY_QUESTIONS } from '../../../../../src/views/pages/account/securityQuestionList';
+import { App } from '@startup/App';
+import { AccountController } from '@features/main/module/business/account/controller/AccountController';
+import { LatestCheck } from '@screens/pages/account/latestCheck';
+import { ResetPasswordModel } from '@screens/pages/account/ResetPasswordModel';
+import { MAX_SECURITY_QUESTIONS } from '@screens/pages/account/securityQuestionList';
 import {
   accountCheck,
   accountRule,
   mobileCheck,
   passwordRule,
-} from '../../../../../src/views/pages/account/registerRules';
+} from '@screens/pages/account/registerRules';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

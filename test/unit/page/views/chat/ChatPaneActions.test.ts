@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../../../src/App';
-import { userChatModel } from '../../../../../src/com/client/module/message/model/chatModels';
-import type { Content } from '../../../../../src/com/common/chat/Content';
-import { BaseChatData } from '../../../../../src/views/chat/BaseChatData';
-import { ChatPaneActions } from '../../../../../src/views/chat/ChatPaneActions';
+import { App } from '@startup/App';
+import { userChatModel } from '@features/client/module/message/model/chatModels';
+import type { Content } from '@features/common/chat/Content';
+import { BaseChatData } from '@screens/chat/BaseChatData';
+import { ChatPaneActions } from '@screens/chat/ChatPaneActions';
 import { signedIn, signOutAll, textContent } from '../../chat/doubles/signedIn';
 
 function contentOf(texts: string[]): Content {

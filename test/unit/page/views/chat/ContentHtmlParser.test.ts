@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Content } from '../../../../../src/com/common/chat/Content';
-import { FaceHtmlUtil } from '../../../../../src/com/main/module/support/face/FaceHtmlUtil';
-import { FaceItem } from '../../../../../src/com/main/module/support/face/FaceItem';
-import { ContentHtmlParser } from '../../../../../src/views/chat/write/ContentHtmlParser';
-import { pictureMarkup } from '../../../../../src/views/chat/write/markup';
+import type { Content } from '@features/common/chat/Content';
+import { FaceHtmlUtil } from '@features/main/module/support/face/FaceHtmlUtil';
+import { FaceItem } from '@features/main/module/support/face/FaceItem';
+import { ContentHtmlParser } from '@screens/chat/write/ContentHtmlParser';
+import { pictureMarkup } from '@screens/chat/write/markup';
 
 /** The editor's child nodes for some markup; text nodes as given. */
 function nodes(html: string): NodeListOf<ChildNode> {

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageTimers } from '../../../../../src/base/net/NetTimers';
-import { Auth } from '../../../../../src/common/auth/Auth';
-import { ChatLocalStore } from '../../../../../src/com/common/chat/local/ChatLocalStore';
-import { ChatMediaEnvironment } from '../../../../../src/com/main/module/business/chat/service/ChatMediaEnvironment';
-import {
-  ImageItemLoader,
-  type ImageLoadEnvironment,
-} from '../../../../../src/views/chat/item/ImageItemLoader';
+import { pageTimers } from '@framework/base/net/NetTimers';
+import { Auth } from '@framework/common/auth/Auth';
+import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
+import { ChatMediaEnvironment } from '@features/main/module/business/chat/service/ChatMediaEnvironment';
+import { ImageItemLoader, type ImageLoadEnvironment } from '@screens/chat/item/ImageItemLoader';
 import { ShellChatStore } from '../../../../doubles/chatstore/shellChatStore';
 import { pngPicture } from '../../../../support/pngPicture';
 

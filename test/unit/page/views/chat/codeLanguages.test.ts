@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppContext } from '../../../../../src/base/context/AppContext';
-import { CodeLanguageBox } from '../../../../../src/views/chat/item/code/CodeLanguageBox';
-import { codeMode } from '../../../../../src/views/chat/item/code/codeMode';
-import { CODE_LANGUAGES } from '../../../../../src/views/chat/item/code/codeLanguages';
+import { AppContext } from '@framework/base/context/AppContext';
+import { CodeLanguageBox } from '@screens/chat/item/code/CodeLanguageBox';
+import { codeMode } from '@screens/chat/item/code/codeMode';
+import { CODE_LANGUAGES } from '@screens/chat/item/code/codeLanguages';
 
 const MIMES_ONLY = [
   'PGP',

@@ -1,12 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DropHandler } from '../../../../../src/views/chat/write/DropHandler';
-import {
-  buildFileContent,
-  resolveServerUrl,
-} from '../../../../../src/views/chat/write/FileContentBuilder';
-import { FileKindUtil } from '../../../../../src/views/chat/write/FileKindUtil';
-import { PasteHandler, plainTextToHtml } from '../../../../../src/views/chat/write/PasteHandler';
-import { PictureRules } from '../../../../../src/views/chat/write/PictureRules';
+import { DropHandler } from '@screens/chat/write/DropHandler';
+import { buildFileContent, resolveServerUrl } from '@screens/chat/write/FileContentBuilder';
+import { FileKindUtil } from '@screens/chat/write/FileKindUtil';
+import { PasteHandler, plainTextToHtml } from '@screens/chat/write/PasteHandler';
+import { PictureRules } from '@screens/chat/write/PictureRules';
 
 const MIB2 = 2_097_152;
 

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../../../src/App';
-import type { DataBackAction } from '../../../../../src/base/message/DataBackAction';
-import { Info } from '../../../../../src/base/message/Info';
-import { Message } from '../../../../../src/base/message/Message';
-import { Group } from '../../../../../src/com/main/module/business/group/bean/Group';
-import { GroupMember } from '../../../../../src/com/main/module/business/group/bean/GroupMember';
-import { GroupBox } from '../../../../../src/com/main/module/business/group/box/GroupBox';
-import { GroupBusinessController } from '../../../../../src/com/main/module/business/group/controller/GroupBusinessController';
-import { GroupMemberUserController } from '../../../../../src/com/main/module/business/group/controller/GroupMemberUserController';
-import type { MemberUserListDone } from '../../../../../src/com/main/module/business/group/handler/GroupMemberHandler';
-import { User } from '../../../../../src/com/main/module/business/user/bean/User';
-import { ChangeGroupOwnerForm } from '../../../../../src/views/main/group/edit/ChangeGroupOwnerForm';
-import { UpdateGroupForm } from '../../../../../src/views/main/group/edit/UpdateGroupForm';
+import { App } from '@startup/App';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import { Info } from '@framework/base/message/Info';
+import { Message } from '@framework/base/message/Message';
+import { Group } from '@features/main/module/business/group/bean/Group';
+import { GroupMember } from '@features/main/module/business/group/bean/GroupMember';
+import { GroupBox } from '@features/main/module/business/group/box/GroupBox';
+import { GroupBusinessController } from '@features/main/module/business/group/controller/GroupBusinessController';
+import { GroupMemberUserController } from '@features/main/module/business/group/controller/GroupMemberUserController';
+import type { MemberUserListDone } from '@features/main/module/business/group/handler/GroupMemberHandler';
+import { User } from '@features/main/module/business/user/bean/User';
+import { ChangeGroupOwnerForm } from '@screens/main/group/edit/ChangeGroupOwnerForm';
+import { UpdateGroupForm } from '@screens/main/group/edit/UpdateGroupForm';
 import { recordToasts, type Toast } from '../../doubles/recordingToasts';
 
 function reply(success: boolean, body?: Record<string, unknown>): Message {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ElementPlus from 'element-plus';
 import { createApp, h, nextTick, type App as VueApp } from 'vue';
-import { App } from '../../../../../src/App';
-import type { DataBackAction } from '../../../../../src/base/message/DataBackAction';
-import { Info } from '../../../../../src/base/message/Info';
-import { Message } from '../../../../../src/base/message/Message';
-import { groupInfoData } from '../../../../../src/com/main/data/GroupInfoData';
-import { Group } from '../../../../../src/com/main/module/business/group/bean/Group';
-import { GroupRelation } from '../../../../../src/com/main/module/business/group/bean/GroupRelation';
-import { GroupRelationController } from '../../../../../src/com/main/module/business/group/controller/GroupRelationController';
-import GroupInfoPane from '../../../../../src/views/main/group/GroupInfoPane.vue';
+import { App } from '@startup/App';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import { Info } from '@framework/base/message/Info';
+import { Message } from '@framework/base/message/Message';
+import { groupInfoData } from '@features/main/data/GroupInfoData';
+import { Group } from '@features/main/module/business/group/bean/Group';
+import { GroupRelation } from '@features/main/module/business/group/bean/GroupRelation';
+import { GroupRelationController } from '@features/main/module/business/group/controller/GroupRelationController';
+import GroupInfoPane from '@screens/main/group/GroupInfoPane.vue';
 import { recordToasts, type Toast } from '../../doubles/recordingToasts';
 
 const STAR_SEA = Object.assign(new Group(), {
@@ -33,7 +33,7 @@ let toSend: string[];
 let toasts: Toast[];
 
 async function show(relation?: GroupRelation): Promise<void> {
-  groupInfoData.setGroup({ ...STAR_SEA });
+  groupInfoData.setGroup({ ...STAR_SEA }, App.get().appContext);
   groupInfoData.setRelation(relation);
   await nextTick();
 }
@@ -71,7 +71,7 @@ beforeEach(async () => {
       sent.push({ groupId, remark, back: back! });
     },
   );
-  groupInfoData.setGroup(null);
+  groupInfoData.setGroup(null, App.get().appContext);
   groupInfoData.setRelation(null);
   host = document.createElement('div');
   document.body.appendChild(host);
@@ -146,7 +146,7 @@ describe('the group information pane', () => {
   });
 
   it('shows outside texts cut', async () => {
-    groupInfoData.setGroup({ ...STAR_SEA, introduce: 'x'.repeat(100_000) });
+    groupInfoData.setGroup({ ...STAR_SEA, introduce: 'x'.repeat(100_000) }, App.get().appContext);
     await nextTick();
     expect(text('.group-info-pane__introduce')).toHaveLength(500);
   });

@@ -1,24 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../../../src/App';
-import { ContactCategory } from '../../../../../src/com/main/module/business/contact/bean/ContactCategory';
-import { ContactCategoryBox } from '../../../../../src/com/main/module/business/contact/box/ContactCategoryBox';
-import { ContactCategoryController } from '../../../../../src/com/main/module/business/contact/controller/ContactCategoryController';
-import { ContactRelationController } from '../../../../../src/com/main/module/business/contact/controller/ContactRelationController';
-import { GroupCategory } from '../../../../../src/com/main/module/business/group/bean/GroupCategory';
-import { GroupMember } from '../../../../../src/com/main/module/business/group/bean/GroupMember';
-import { GroupCategoryBox } from '../../../../../src/com/main/module/business/group/box/GroupCategoryBox';
-import { GroupMemberListOfPersonalBox } from '../../../../../src/com/main/module/business/group/box/GroupMemberListOfPersonalBox';
-import { GroupBusinessController } from '../../../../../src/com/main/module/business/group/controller/GroupBusinessController';
-import { GroupCategoryController } from '../../../../../src/com/main/module/business/group/controller/GroupCategoryController';
-import { GroupRelationController } from '../../../../../src/com/main/module/business/group/controller/GroupRelationController';
-import type { MenuItemData } from '../../../../../src/views/main/menu/MenuItemData';
+import { App } from '@startup/App';
+import { ContactCategory } from '@features/main/module/business/contact/bean/ContactCategory';
+import { ContactCategoryBox } from '@features/main/module/business/contact/box/ContactCategoryBox';
+import { ContactCategoryController } from '@features/main/module/business/contact/controller/ContactCategoryController';
+import { ContactRelationController } from '@features/main/module/business/contact/controller/ContactRelationController';
+import { GroupCategory } from '@features/main/module/business/group/bean/GroupCategory';
+import { GroupMember } from '@features/main/module/business/group/bean/GroupMember';
+import { GroupCategoryBox } from '@features/main/module/business/group/box/GroupCategoryBox';
+import { GroupMemberListOfPersonalBox } from '@features/main/module/business/group/box/GroupMemberListOfPersonalBox';
+import { GroupBusinessController } from '@features/main/module/business/group/controller/GroupBusinessController';
+import { GroupCategoryController } from '@features/main/module/business/group/controller/GroupCategoryController';
+import { GroupRelationController } from '@features/main/module/business/group/controller/GroupRelationController';
+import type { MenuItemData } from '@screens/main/menu/MenuItemData';
 import {
   type GroupMenuActions,
   groupMenuEntries,
   groupNodeMenuEntries,
   userItemMenuEntries,
   userNodeMenuEntries,
-} from '../../../../../src/views/main/menu/listMenus';
+} from '@screens/main/menu/listMenus';
 
 const context = () => App.get().appContext;
 const texts = (items: MenuItemData[]) => items.map((item) => item.text);

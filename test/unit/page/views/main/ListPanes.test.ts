@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Component, createApp, h, nextTick, reactive, type App as VueApp } from 'vue';
-import { ListPaneBox } from '../../../../../src/com/client/module/list/ListPaneBox';
-import { ListPaneItem } from '../../../../../src/com/client/module/list/ListPaneItem';
-import { ItemSelectBox } from '../../../../../src/com/client/module/message/data/ItemSelectBox';
-import { messageListData } from '../../../../../src/com/client/module/message/data/MessageListData';
-import { contactListPaneData } from '../../../../../src/com/main/data/ContactListPaneData';
-import { groupListPaneData } from '../../../../../src/com/main/data/GroupListPaneData';
-import ContactListPane from '../../../../../src/views/main/list/ContactListPane.vue';
-import GroupListPane from '../../../../../src/views/main/list/GroupListPane.vue';
-import IconItem from '../../../../../src/views/main/list/IconItem.vue';
-import ItemPane from '../../../../../src/views/main/list/ItemPane.vue';
-import MessageListPane from '../../../../../src/views/main/list/MessageListPane.vue';
-import { unreadMarkText, unreadMarkTitle } from '../../../../../src/views/main/list/unreadMark';
+import { ListPaneBox } from '@features/client/module/list/ListPaneBox';
+import { ListPaneItem } from '@features/client/module/list/ListPaneItem';
+import { ItemSelectBox } from '@features/client/module/message/data/ItemSelectBox';
+import { messageListData } from '@features/client/module/message/data/MessageListData';
+import { contactListPaneData } from '@features/main/data/ContactListPaneData';
+import { groupListPaneData } from '@features/main/data/GroupListPaneData';
+import ContactListPane from '@screens/main/list/ContactListPane.vue';
+import GroupListPane from '@screens/main/list/GroupListPane.vue';
+import IconItem from '@screens/main/list/IconItem.vue';
+import ItemPane from '@screens/main/list/ItemPane.vue';
+import MessageListPane from '@screens/main/list/MessageListPane.vue';
+import { unreadMarkText, unreadMarkTitle } from '@screens/main/list/unreadMark';
 
 interface Mounted {
   host: HTMLElement;

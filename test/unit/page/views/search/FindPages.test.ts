@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ElementPlus from 'element-plus';
 import { type App as VueApp, type Component, createApp, h, nextTick, ref } from 'vue';
-import { App } from '../../../../../src/App';
-import type { DataBackAction } from '../../../../../src/base/message/DataBackAction';
-import { Info } from '../../../../../src/base/message/Info';
-import { Message } from '../../../../../src/base/message/Message';
-import type { Page } from '../../../../../src/com/common/data/Page';
-import { mainTabState } from '../../../../../src/com/main/data/MainTabState';
-import { GroupInfoController } from '../../../../../src/com/main/module/business/group/controller/GroupInfoController';
-import { UserInfoController } from '../../../../../src/com/main/module/business/user/controller/UserInfoController';
-import FindGroupPage from '../../../../../src/views/pages/FindGroupPage.vue';
-import FindPlayerPage from '../../../../../src/views/pages/FindPlayerPage.vue';
+import { App } from '@startup/App';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import { Info } from '@framework/base/message/Info';
+import { Message } from '@framework/base/message/Message';
+import type { Page } from '@features/common/data/Page';
+import { mainTabState } from '@features/main/data/MainTabState';
+import { GroupInfoController } from '@features/main/module/business/group/controller/GroupInfoController';
+import { UserInfoController } from '@features/main/module/business/user/controller/UserInfoController';
+import FindGroupPage from '@screens/pages/FindGroupPage.vue';
+import FindPlayerPage from '@screens/pages/FindPlayerPage.vue';
 
 interface Asked {
   page: Page;

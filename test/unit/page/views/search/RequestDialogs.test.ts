@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../../../src/App';
-import type { DataBackAction } from '../../../../../src/base/message/DataBackAction';
-import { Info } from '../../../../../src/base/message/Info';
-import { Message } from '../../../../../src/base/message/Message';
-import { ContactCategory } from '../../../../../src/com/main/module/business/contact/bean/ContactCategory';
-import { ContactCategoryBox } from '../../../../../src/com/main/module/business/contact/box/ContactCategoryBox';
-import { ContactController } from '../../../../../src/com/main/module/business/contact/controller/ContactController';
-import { GroupCategory } from '../../../../../src/com/main/module/business/group/bean/GroupCategory';
-import { GroupCategoryBox } from '../../../../../src/com/main/module/business/group/box/GroupCategoryBox';
-import { GroupJoinController } from '../../../../../src/com/main/module/business/group/controller/GroupJoinController';
-import { GroupSettingController } from '../../../../../src/com/main/module/business/group/controller/GroupSettingController';
-import { PersonalBox } from '../../../../../src/com/main/module/business/personal/box/PersonalBox';
-import { User } from '../../../../../src/com/main/module/business/user/bean/User';
-import { AddUserForm } from '../../../../../src/views/pages/AddUserForm';
-import { JoinGroupForm } from '../../../../../src/views/pages/JoinGroupForm';
+import { App } from '@startup/App';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import { Info } from '@framework/base/message/Info';
+import { Message } from '@framework/base/message/Message';
+import { ContactCategory } from '@features/main/module/business/contact/bean/ContactCategory';
+import { ContactCategoryBox } from '@features/main/module/business/contact/box/ContactCategoryBox';
+import { ContactController } from '@features/main/module/business/contact/controller/ContactController';
+import { GroupCategory } from '@features/main/module/business/group/bean/GroupCategory';
+import { GroupCategoryBox } from '@features/main/module/business/group/box/GroupCategoryBox';
+import { GroupJoinController } from '@features/main/module/business/group/controller/GroupJoinController';
+import { GroupSettingController } from '@features/main/module/business/group/controller/GroupSettingController';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import { User } from '@features/main/module/business/user/bean/User';
+import { AddUserForm } from '@screens/pages/AddUserForm';
+import { JoinGroupForm } from '@screens/pages/JoinGroupForm';
 import { recordToasts, type Toast } from '../../doubles/recordingToasts';
 
 interface Asked {

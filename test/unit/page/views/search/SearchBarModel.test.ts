@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../../../src/App';
-import type { Page } from '../../../../../src/com/common/data/Page';
-import { Group } from '../../../../../src/com/main/module/business/group/bean/Group';
-import { GroupBox } from '../../../../../src/com/main/module/business/group/box/GroupBox';
-import { GroupInfoController } from '../../../../../src/com/main/module/business/group/controller/GroupInfoController';
-import type { GroupQuery } from '../../../../../src/com/main/module/business/group/data/GroupQuery';
-import type { GroupListCallback } from '../../../../../src/com/main/module/business/group/handler/GroupLookup';
-import { User } from '../../../../../src/com/main/module/business/user/bean/User';
-import { UserBox } from '../../../../../src/com/main/module/business/user/box/UserBox';
-import { UserInfoController } from '../../../../../src/com/main/module/business/user/controller/UserInfoController';
-import type { UserQuery } from '../../../../../src/com/main/module/business/user/data/UserQuery';
-import type { UserListCallback } from '../../../../../src/com/main/module/business/user/handler/UserLookup';
-import { SearchBarModel } from '../../../../../src/views/main/search/SearchBarModel';
+import { App } from '@startup/App';
+import type { Page } from '@features/common/data/Page';
+import { Group } from '@features/main/module/business/group/bean/Group';
+import { GroupBox } from '@features/main/module/business/group/box/GroupBox';
+import { GroupInfoController } from '@features/main/module/business/group/controller/GroupInfoController';
+import type { GroupQuery } from '@features/main/module/business/group/data/GroupQuery';
+import type { GroupListCallback } from '@features/main/module/business/group/handler/GroupLookup';
+import { User } from '@features/main/module/business/user/bean/User';
+import { UserBox } from '@features/main/module/business/user/box/UserBox';
+import { UserInfoController } from '@features/main/module/business/user/controller/UserInfoController';
+import type { UserQuery } from '@features/main/module/business/user/data/UserQuery';
+import type { UserListCallback } from '@features/main/module/business/user/handler/UserLookup';
+import { SearchBarModel } from '@screens/main/search/SearchBarModel';
 
 interface UserAsk {
   query: UserQuery;

@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { GroupChatInfoService } from '../service/GroupChatInfoService';
 
 export class GroupChatInfoController extends AbstractMaterial {

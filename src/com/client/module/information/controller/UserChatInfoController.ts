@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { UserChatInfoService } from '../service/UserChatInfoService';
 
 export class UserChatInfoController extends AbstractMaterial {

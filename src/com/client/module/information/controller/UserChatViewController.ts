@@ -1,8 +1,8 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { Prompter } from '../../../../client/define/prompt/Prompter';
-import { UserAccess } from '../../../../main/module/business/user/access/UserAccess';
-import type { User } from '../../../../main/module/business/user/bean/User';
-import { LOAD_USER_FAILED_TEXT } from '../../message/manager/UserChatItemManager';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { Prompter } from '@features/client/define/prompt/Prompter';
+import { UserAccess } from '@features/main/module/business/user/access/UserAccess';
+import type { User } from '@features/main/module/business/user/bean/User';
+import { LOAD_USER_FAILED_TEXT } from '../../message/data/loadFailedTexts';
 import { UserChatItemService } from '../../message/service/UserChatItemService';
 import { UserChatInfoService } from '../service/UserChatInfoService';
 

@@ -1,7 +1,7 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import type { Group } from '../../../../main/module/business/group/bean/Group';
-import { GroupAccess } from '../../../../main/module/business/group/access/GroupAccess';
-import { groupChatViewOf } from '../../../../main/module/business/chat/view/ChatViews';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Group } from '@features/main/module/business/group/bean/Group';
+import { GroupAccess } from '@features/main/module/business/group/access/GroupAccess';
+import { groupChatViewOf } from '@features/main/module/business/chat/view/ChatViews';
 
 /** Drives the group chat view. */
 export class GroupChatInfoManager extends AbstractMaterial {

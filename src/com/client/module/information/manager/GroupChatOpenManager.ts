@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { GroupMessageUnreadBox } from '../../../../main/module/business/chat/box/GroupMessageUnreadBox';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { GroupMessageUnreadBox } from '@features/main/module/business/chat/box/GroupMessageUnreadBox';
 
 /** Opening a group chat reads its messages; the server is not told. */
 export class GroupChatOpenManager extends AbstractMaterial {

@@ -1,7 +1,7 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { userChatViewOf } from '../../../../main/module/business/chat/view/ChatViews';
-import { UserAccess } from '../../../../main/module/business/user/access/UserAccess';
-import type { User } from '../../../../main/module/business/user/bean/User';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { userChatViewOf } from '@features/main/module/business/chat/view/ChatViews';
+import { UserAccess } from '@features/main/module/business/user/access/UserAccess';
+import type { User } from '@features/main/module/business/user/bean/User';
 
 /** Drives the user chat view. */
 export class UserChatInfoManager extends AbstractMaterial {

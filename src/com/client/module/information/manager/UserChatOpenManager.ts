@@ -1,7 +1,7 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { UserMessageUnreadBox } from '../../../../main/module/business/chat/box/UserMessageUnreadBox';
-import { UserChatDataSender } from '../../../../main/module/business/chat/sender/UserChatDataSender';
-import { PersonalBox } from '../../../../main/module/business/personal/box/PersonalBox';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { UserMessageUnreadBox } from '@features/main/module/business/chat/box/UserMessageUnreadBox';
+import { UserChatDataSender } from '@features/main/module/business/chat/sender/UserChatDataSender';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 
 /** Opening a private chat reads its messages. */
 export class UserChatOpenManager extends AbstractMaterial {

@@ -1,9 +1,9 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { Prompter } from '../../../../client/define/prompt/Prompter';
-import { GroupChatManager } from '../../../../main/module/business/chat/manager/GroupChatManager';
-import type { Group } from '../../../../main/module/business/group/bean/Group';
-import { GroupAccess } from '../../../../main/module/business/group/access/GroupAccess';
-import { LOAD_GROUP_FAILED_TEXT } from '../../message/manager/GroupChatItemManager';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { Prompter } from '@features/client/define/prompt/Prompter';
+import { GroupChatManager } from '@features/main/module/business/chat/manager/GroupChatManager';
+import type { Group } from '@features/main/module/business/group/bean/Group';
+import { GroupAccess } from '@features/main/module/business/group/access/GroupAccess';
+import { LOAD_GROUP_FAILED_TEXT } from '../../message/data/loadFailedTexts';
 import { GroupChatInfoManager } from '../manager/GroupChatInfoManager';
 import { GroupChatOpenManager } from '../manager/GroupChatOpenManager';
 import { FIRST_HISTORY_COUNT } from './UserChatInfoService';

@@ -1,9 +1,9 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { Prompter } from '../../../../client/define/prompt/Prompter';
-import { UserChatManager } from '../../../../main/module/business/chat/manager/UserChatManager';
-import { UserAccess } from '../../../../main/module/business/user/access/UserAccess';
-import type { User } from '../../../../main/module/business/user/bean/User';
-import { LOAD_USER_FAILED_TEXT } from '../../message/manager/UserChatItemManager';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { Prompter } from '@features/client/define/prompt/Prompter';
+import { UserChatManager } from '@features/main/module/business/chat/manager/UserChatManager';
+import { UserAccess } from '@features/main/module/business/user/access/UserAccess';
+import type { User } from '@features/main/module/business/user/bean/User';
+import { LOAD_USER_FAILED_TEXT } from '../../message/data/loadFailedTexts';
 import { UserChatInfoManager } from '../manager/UserChatInfoManager';
 import { UserChatOpenManager } from '../manager/UserChatOpenManager';
 

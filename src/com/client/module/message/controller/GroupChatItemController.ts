@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { GroupChatItemService } from '../service/GroupChatItemService';
 
 export class GroupChatItemController extends AbstractMaterial {

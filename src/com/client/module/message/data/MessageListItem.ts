@@ -1,4 +1,4 @@
-import { UserInfoUtil } from '../../../../main/common/util/UserInfoUtil';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 
 export type MessageListItemCallback = (key: string, data?: unknown) => void;
 

@@ -1,10 +1,11 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { GroupMemberListViewController } from '../../../../main/module/business/group/controller/GroupMemberListViewController';
-import { RecentChatRemovalBox } from '../../../../main/module/business/chat/box/RecentChatRemovalBox';
-import { RecentChatSender } from '../../../../main/module/business/chat/sender/RecentChatSender';
-import { PersonalBox } from '../../../../main/module/business/personal/box/PersonalBox';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { GroupMemberListViewController } from '@features/main/module/business/group/controller/GroupMemberListViewController';
+import { RecentChatRemovalBox } from '@features/main/module/business/chat/box/RecentChatRemovalBox';
+import { RecentChatSender } from '@features/main/module/business/chat/sender/RecentChatSender';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 import { GroupChatInfoService } from '../../information/service/GroupChatInfoService';
-import { GroupChatItemManager } from '../manager/GroupChatItemManager';
+import { MessageListItemType } from '../data/MessageListItemType';
+import { removeListEntry } from '../view/messageListEntries';
 
 /** What a click on a group-chat entry and on its delete icon do. */
 export class GroupChatItemEvent extends AbstractMaterial {
@@ -14,7 +15,7 @@ export class GroupChatItemEvent extends AbstractMaterial {
   }
 
   onDelete(groupId: string): void {
-    this.appContext.getMaterial(GroupChatItemManager).deleteItem(groupId);
+    removeListEntry(this.appContext, MessageListItemType.groupChat, groupId);
     const me = this.appContext.getMaterial(PersonalBox).getUserId();
     // Kept out of the list at the next sign-in too, until a newer message comes.
     this.appContext.getMaterial(RecentChatRemovalBox).remove(me, true, groupId);

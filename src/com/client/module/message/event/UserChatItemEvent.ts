@@ -1,9 +1,10 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { RecentChatRemovalBox } from '../../../../main/module/business/chat/box/RecentChatRemovalBox';
-import { RecentChatSender } from '../../../../main/module/business/chat/sender/RecentChatSender';
-import { PersonalBox } from '../../../../main/module/business/personal/box/PersonalBox';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { RecentChatRemovalBox } from '@features/main/module/business/chat/box/RecentChatRemovalBox';
+import { RecentChatSender } from '@features/main/module/business/chat/sender/RecentChatSender';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 import { UserChatInfoService } from '../../information/service/UserChatInfoService';
-import { UserChatItemManager } from '../manager/UserChatItemManager';
+import { MessageListItemType } from '../data/MessageListItemType';
+import { removeListEntry } from '../view/messageListEntries';
 
 /** What a click on a private-chat entry and on its delete icon do. */
 export class UserChatItemEvent extends AbstractMaterial {
@@ -13,7 +14,7 @@ export class UserChatItemEvent extends AbstractMaterial {
 
   /** The entry goes, and so does the server's recent record; the chat and its count stay. */
   onDelete(userId: string): void {
-    this.appContext.getMaterial(UserChatItemManager).deleteItem(userId);
+    removeListEntry(this.appContext, MessageListItemType.userChat, userId);
     const me = this.appContext.getMaterial(PersonalBox).getUserId();
     // Kept out of the list at the next sign-in too, until a newer message comes.
     this.appContext.getMaterial(RecentChatRemovalBox).remove(me, false, userId);

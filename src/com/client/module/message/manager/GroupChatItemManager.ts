@@ -1,19 +1,17 @@
-import type { AppContext } from '../../../../../base/context/AppContext';
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { BaseUtil } from '../../../../../lib/util/BaseUtil';
-import { Prompter } from '../../../../client/define/prompt/Prompter';
-import { WorkViewEnum } from '../../../../common/view/WorkViewEnum';
-import { GroupInfoUtil } from '../../../../main/common/util/GroupInfoUtil';
-import { GroupMessageUnreadBox } from '../../../../main/module/business/chat/box/GroupMessageUnreadBox';
-import { GroupAccess } from '../../../../main/module/business/group/access/GroupAccess';
-import type { Group } from '../../../../main/module/business/group/bean/Group';
-import type { GroupRelation } from '../../../../main/module/business/group/bean/GroupRelation';
-import { GroupRelationBox } from '../../../../main/module/business/group/box/GroupRelationBox';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { Prompter } from '@features/client/define/prompt/Prompter';
+import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
+import { GroupMessageUnreadBox } from '@features/main/module/business/chat/box/GroupMessageUnreadBox';
+import { GroupAccess } from '@features/main/module/business/group/access/GroupAccess';
+import type { Group } from '@features/main/module/business/group/bean/Group';
+import type { GroupRelation } from '@features/main/module/business/group/bean/GroupRelation';
+import { GroupRelationBox } from '@features/main/module/business/group/box/GroupRelationBox';
+import { LOAD_GROUP_FAILED_TEXT } from '../data/loadFailedTexts';
 import { MessageListItemType } from '../data/MessageListItemType';
 import { GroupChatItemEvent } from '../event/GroupChatItemEvent';
-import type { MessageListView } from '../view/MessageListView';
-
-export const LOAD_GROUP_FAILED_TEXT = '加载群失败';
+import { messageListViewOf, removeListEntry } from '../view/messageListEntries';
 
 const TYPE = MessageListItemType.groupChat;
 
@@ -75,7 +73,7 @@ export class GroupChatItemManager extends AbstractMaterial {
   }
 
   deleteItem(groupId: string): void {
-    this.view()?.removeItem(TYPE, groupId);
+    removeListEntry(this.appContext, TYPE, groupId);
   }
 
   updateItemText(groupId: string, text: string, timeText: string, timestamp: number): void {
@@ -87,7 +85,7 @@ export class GroupChatItemManager extends AbstractMaterial {
   }
 
   /** None in a container without views; the calls are skipped then. */
-  private view(): MessageListView | undefined {
-    return this.appContext.getView<MessageListView>(WorkViewEnum.MessageListView);
+  private view() {
+    return messageListViewOf(this.appContext);
   }
 }

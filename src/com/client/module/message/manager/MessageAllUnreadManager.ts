@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { WorkViewEnum } from '../../../../common/view/WorkViewEnum';
-import type { MessageAllUnreadView } from '../../../../main/view/MessageAllUnreadView';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
+import type { MessageAllUnreadView } from '@features/main/view/MessageAllUnreadView';
 
 /** The badge of the total unread count. */
 export class MessageAllUnreadManager extends AbstractMaterial {

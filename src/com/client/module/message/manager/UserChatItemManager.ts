@@ -1,19 +1,17 @@
-import type { AppContext } from '../../../../../base/context/AppContext';
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { BaseUtil } from '../../../../../lib/util/BaseUtil';
-import { Prompter } from '../../../../client/define/prompt/Prompter';
-import { WorkViewEnum } from '../../../../common/view/WorkViewEnum';
-import { UserInfoUtil } from '../../../../main/common/util/UserInfoUtil';
-import { UserMessageUnreadBox } from '../../../../main/module/business/chat/box/UserMessageUnreadBox';
-import type { ContactRelation } from '../../../../main/module/business/contact/bean/ContactRelation';
-import { ContactRelationBox } from '../../../../main/module/business/contact/box/ContactRelationBox';
-import { UserAccess } from '../../../../main/module/business/user/access/UserAccess';
-import type { User } from '../../../../main/module/business/user/bean/User';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { Prompter } from '@features/client/define/prompt/Prompter';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
+import { UserMessageUnreadBox } from '@features/main/module/business/chat/box/UserMessageUnreadBox';
+import type { ContactRelation } from '@features/main/module/business/contact/bean/ContactRelation';
+import { ContactRelationBox } from '@features/main/module/business/contact/box/ContactRelationBox';
+import { UserAccess } from '@features/main/module/business/user/access/UserAccess';
+import type { User } from '@features/main/module/business/user/bean/User';
+import { LOAD_USER_FAILED_TEXT } from '../data/loadFailedTexts';
 import { MessageListItemType } from '../data/MessageListItemType';
 import { UserChatItemEvent } from '../event/UserChatItemEvent';
-import type { MessageListView } from '../view/MessageListView';
-
-export const LOAD_USER_FAILED_TEXT = '加载用户失败';
+import { messageListViewOf, removeListEntry } from '../view/messageListEntries';
 
 const TYPE = MessageListItemType.userChat;
 
@@ -77,7 +75,7 @@ export class UserChatItemManager extends AbstractMaterial {
   }
 
   deleteItem(userId: string): void {
-    this.view()?.removeItem(TYPE, userId);
+    removeListEntry(this.appContext, TYPE, userId);
   }
 
   updateItemText(userId: string, text: string, timeText: string, timestamp: number): void {
@@ -89,7 +87,7 @@ export class UserChatItemManager extends AbstractMaterial {
   }
 
   /** None in a container without views; the calls are skipped then. */
-  private view(): MessageListView | undefined {
-    return this.appContext.getView<MessageListView>(WorkViewEnum.MessageListView);
+  private view() {
+    return messageListViewOf(this.appContext);
   }
 }

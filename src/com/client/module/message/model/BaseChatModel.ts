@@ -1,10 +1,10 @@
 import { markRaw, toRaw } from 'vue';
-import type { AppContext } from '../../../../../base/context/AppContext';
-import { BaseUtil } from '../../../../../lib/util/BaseUtil';
-import type { Content } from '../../../../common/chat/Content';
-import { ContentCommonHandler } from '../../../../common/chat/handler/ContentCommonHandler';
-import { ContentViewHandler } from '../../../../common/chat/handler/ContentViewHandler';
-import type { UserBase } from '../../../../main/module/business/user/bean/UserBase';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import type { Content } from '@features/common/chat/Content';
+import { ContentCommonHandler } from '@features/common/chat/handler/ContentCommonHandler';
+import { ContentViewHandler } from '@features/common/chat/handler/ContentViewHandler';
+import type { UserBase } from '@features/main/module/business/user/bean/UserBase';
 import { MessageAppendType } from '../setting/MessageAppendType';
 import { MessageSwitchSetting } from '../setting/MessageSwitchSetting';
 import { MessageTimeSettingStore } from '../setting/MessageTimeSettingStore';
@@ -16,7 +16,7 @@ import { ChatMessageItem } from './ChatMessageItem';
 import { MessageSendStatus } from './MessageSendStatus';
 import type { ReadViewEntity } from './ReadViewEntity';
 import type { WriteViewEntity } from './WriteViewEntity';
-import { UserInfoUtil } from '../../../../main/common/util/UserInfoUtil';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 
 /** Entries kept per chat; older ones leave the list. */
 const MAX_ENTRIES = 600;

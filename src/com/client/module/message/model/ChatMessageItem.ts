@@ -1,6 +1,6 @@
-import { ChatListItemType } from '../../../../common/chat/ChatListItemType';
-import { Content } from '../../../../common/chat/Content';
-import { UserBase } from '../../../../main/module/business/user/bean/UserBase';
+import { ChatListItemType } from '@features/common/chat/ChatListItemType';
+import { Content } from '@features/common/chat/Content';
+import { UserBase } from '@features/main/module/business/user/bean/UserBase';
 import { ChatListItem } from './ChatListItem';
 import { MessageSendStatus } from './MessageSendStatus';
 

@@ -1,17 +1,17 @@
-import { BaseUtil } from '../../../../../lib/util/BaseUtil';
-import type { Content } from '../../../../common/chat/Content';
-import { CoreContentUtil } from '../../../../common/chat/util/CoreContentUtil';
-import { GroupChatController } from '../../../../main/module/business/chat/controller/GroupChatController';
-import { GroupChatDataController } from '../../../../main/module/business/chat/controller/GroupChatDataController';
-import type { Group } from '../../../../main/module/business/group/bean/Group';
-import { PersonalBox } from '../../../../main/module/business/personal/box/PersonalBox';
-import type { UserBase } from '../../../../main/module/business/user/bean/UserBase';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import type { Content } from '@features/common/chat/Content';
+import { CoreContentUtil } from '@features/common/chat/util/CoreContentUtil';
+import { GroupChatController } from '@features/main/module/business/chat/controller/GroupChatController';
+import { GroupChatDataController } from '@features/main/module/business/chat/controller/GroupChatDataController';
+import type { Group } from '@features/main/module/business/group/bean/Group';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import type { UserBase } from '@features/main/module/business/user/bean/UserBase';
 import { MessageAppendGroupSetting } from '../setting/MessageAppendGroupSetting';
 import { MessageAppendType } from '../setting/MessageAppendType';
 import { AtInfo } from './AtInfo';
 import { isMessage, promptSummary } from './chatEntries';
 import { ChatModel, HISTORY_PAGE } from './ChatModel';
-import { GroupInfoUtil } from '../../../../main/common/util/GroupInfoUtil';
+import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
 
 /** The model of the group conversation pane, with its mention prompt. */
 export class GroupChatModel extends ChatModel {

@@ -1,10 +1,10 @@
-import { BaseUtil } from '../../../../../lib/util/BaseUtil';
-import type { Content } from '../../../../common/chat/Content';
-import { UserInfoUtil } from '../../../../main/common/util/UserInfoUtil';
-import { UserChatController } from '../../../../main/module/business/chat/controller/UserChatController';
-import { UserChatDataController } from '../../../../main/module/business/chat/controller/UserChatDataController';
-import type { User } from '../../../../main/module/business/user/bean/User';
-import type { UserBase } from '../../../../main/module/business/user/bean/UserBase';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import type { Content } from '@features/common/chat/Content';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
+import { UserChatController } from '@features/main/module/business/chat/controller/UserChatController';
+import { UserChatDataController } from '@features/main/module/business/chat/controller/UserChatDataController';
+import type { User } from '@features/main/module/business/user/bean/User';
+import type { UserBase } from '@features/main/module/business/user/bean/UserBase';
 import { MessageAppendType } from '../setting/MessageAppendType';
 import { MessageAppendUserSetting } from '../setting/MessageAppendUserSetting';
 import { ChatModel, HISTORY_PAGE } from './ChatModel';

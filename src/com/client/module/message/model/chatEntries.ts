@@ -1,6 +1,6 @@
 import { reactive, toRaw } from 'vue';
-import type { Content } from '../../../../common/chat/Content';
-import { CoreContentUtil } from '../../../../common/chat/util/CoreContentUtil';
+import type { Content } from '@features/common/chat/Content';
+import { CoreContentUtil } from '@features/common/chat/util/CoreContentUtil';
 import type { ChatListItem } from './ChatListItem';
 import { ChatMessageItem } from './ChatMessageItem';
 

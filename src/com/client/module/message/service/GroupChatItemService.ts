@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import type { Group } from '../../../../main/module/business/group/bean/Group';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Group } from '@features/main/module/business/group/bean/Group';
 import { GroupChatItemManager } from '../manager/GroupChatItemManager';
 
 /** The group-chat entries for other parts. */

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import type { User } from '../../../../main/module/business/user/bean/User';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { User } from '@features/main/module/business/user/bean/User';
 import { UserChatItemManager } from '../manager/UserChatItemManager';
 
 /** The private-chat entries for other parts. */

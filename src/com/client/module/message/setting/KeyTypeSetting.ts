@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import type { AppContext } from '../../../../../base/context/AppContext';
-import { BaseUtil } from '../../../../../lib/util/BaseUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 
 /** A type per chat key with a default; the type 0 is the default and is never stored. */
 export abstract class KeyTypeSetting<T extends number> extends AbstractMaterial {

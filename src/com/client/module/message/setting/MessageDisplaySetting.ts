@@ -1,4 +1,4 @@
-import type { AppContext } from '../../../../../base/context/AppContext';
+import type { AppContext } from '@framework/base/context/AppContext';
 import { KeyTypeSetting } from './KeyTypeSetting';
 import { MessageAppendType } from './MessageAppendType';
 

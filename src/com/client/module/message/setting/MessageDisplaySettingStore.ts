@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { BaseUtil } from '../../../../../lib/util/BaseUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import { MessageAppendType } from './MessageAppendType';
 
 /** How one chat shows its messages: where a new one leaves the view, how a reopen scrolls. */

@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { MessageAppendType } from './MessageAppendType';
 
 /** How a chat is scrolled when it is shown again. */

@@ -1,12 +1,12 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { BaseUtil } from '../../../../../lib/util/BaseUtil';
-import type { Content } from '../../../../common/chat/Content';
-import { GroupInfoUtil } from '../../../../main/common/util/GroupInfoUtil';
-import type { Group } from '../../../../main/module/business/group/bean/Group';
-import { GroupRelationBox } from '../../../../main/module/business/group/box/GroupRelationBox';
-import { GroupMemberService } from '../../../../main/module/business/group/service/GroupMemberService';
-import type { GroupChatView } from '../../../../main/module/business/chat/view/GroupChatView';
-import type { UserBase } from '../../../../main/module/business/user/bean/UserBase';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import type { Content } from '@features/common/chat/Content';
+import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
+import type { Group } from '@features/main/module/business/group/bean/Group';
+import { GroupRelationBox } from '@features/main/module/business/group/box/GroupRelationBox';
+import { GroupMemberService } from '@features/main/module/business/group/service/GroupMemberService';
+import type { GroupChatView } from '@features/main/module/business/chat/view/GroupChatView';
+import type { UserBase } from '@features/main/module/business/user/bean/UserBase';
 import { groupChatModel } from '../model/chatModels';
 
 /** The group chat view over the page's group chat model. */

@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { messageListData } from '../data/MessageListData';
 import type { MessageListItemCallback } from '../data/MessageListItem';
 import type { MessageListView } from './MessageListView';

@@ -1,5 +1,5 @@
-import { MainTabs } from '../../../../main/data/MainTabs';
-import { mainTabState } from '../../../../main/data/MainTabState';
+import { MainTabs } from '@features/main/data/MainTabs';
+import { mainTabState } from '@features/main/data/MainTabState';
 import { chatTabState } from '../model/ChatTabState';
 import { ChatTabType } from '../model/ChatTabType';
 import { UserChatViewImpl } from './UserChatViewImpl';

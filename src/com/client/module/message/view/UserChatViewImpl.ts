@@ -1,10 +1,10 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import type { Content } from '../../../../common/chat/Content';
-import { UserInfoUtil } from '../../../../main/common/util/UserInfoUtil';
-import { ContactService } from '../../../../main/module/business/contact/service/ContactService';
-import type { UserChatView } from '../../../../main/module/business/chat/view/UserChatView';
-import type { User } from '../../../../main/module/business/user/bean/User';
-import type { UserBase } from '../../../../main/module/business/user/bean/UserBase';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Content } from '@features/common/chat/Content';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
+import { ContactService } from '@features/main/module/business/contact/service/ContactService';
+import type { UserChatView } from '@features/main/module/business/chat/view/UserChatView';
+import type { User } from '@features/main/module/business/user/bean/User';
+import type { UserBase } from '@features/main/module/business/user/bean/UserBase';
 import { userChatModel } from '../model/chatModels';
 
 /** The user chat view over the page's one-to-one chat model. */

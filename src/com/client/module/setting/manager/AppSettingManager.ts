@@ -1,8 +1,8 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { AppSetting } from '../../../../../base/config/AppSetting';
-import { ChatConfigurationStore } from '../../../../../base/config/ChatConfigurationStore';
-import { BaseCache } from '../../../../../common/cache/BaseCache';
-import { BaseUtil } from '../../../../../lib/util/BaseUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { AppSetting } from '@framework/base/config/AppSetting';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
+import { BaseCache } from '@framework/common/cache/BaseCache';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 
 /** Whatever takes the chosen base address: the page's HTTP client. */
 export interface BaseUrlTarget {
@@ -19,7 +19,7 @@ const pendingBaseUrl = {
 
 /** Chooses the HTTP client's base address. */
 export class AppSettingManager extends AbstractMaterial {
-  /** The page's HTTP client; set once by the client's module. */
+  /** The page's HTTP client; set by the bootstrap's configuration step. */
   static baseUrlTarget: BaseUrlTarget = pendingBaseUrl;
 
   private readonly cache = new BaseCache('appSettingCache');

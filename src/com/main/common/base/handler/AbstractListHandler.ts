@@ -1,7 +1,7 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../../../base/message/DataBackAction';
-import type { Message } from '../../../../../base/message/Message';
-import { Page } from '../../../../common/data/Page';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Message } from '@framework/base/message/Message';
+import { Page } from '@features/common/data/Page';
 
 /** The count and list requests of a category or relation sender. */
 export interface ListSender {

@@ -1,7 +1,7 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../../../base/message/DataBackAction';
-import { Message, type MessageBody } from '../../../../../base/message/Message';
-import { NetModule } from '../../../../common/module/NetModule';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import { Message, type MessageBody } from '@framework/base/message/Message';
+import { NetModule } from '@features/common/module/NetModule';
 
 /**
  * Base of the senders: each holds its action code and offers one operation per method code.

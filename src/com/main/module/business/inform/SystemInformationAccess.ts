@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import type { MessageListItemCallback } from '../../../../client/module/message/data/MessageListItem';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { MessageListItemCallback } from '@features/client/module/message/data/MessageListItem';
 import { SystemInformationService } from './SystemInformationService';
 
 /** The notice service for other parts. */

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { WorkViewEnum } from '../../../../common/view/WorkViewEnum';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
 import type { MessageAreaView } from '../../../view/MessageAreaView';
 
 /** Shows a notice kind in the message area; the page registers no message area, so nothing. */

@@ -1,8 +1,8 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import { MessageListItemType } from '../../../../client/module/message/data/MessageListItemType';
-import type { MessageListItemCallback } from '../../../../client/module/message/data/MessageListItem';
-import type { MessageListView } from '../../../../client/module/message/view/MessageListView';
-import { WorkViewEnum } from '../../../../common/view/WorkViewEnum';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { MessageListItemType } from '@features/client/module/message/data/MessageListItemType';
+import type { MessageListItemCallback } from '@features/client/module/message/data/MessageListItem';
+import type { MessageListView } from '@features/client/module/message/view/MessageListView';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
 
 export const SYSTEM_INFORMATION_NAME = '信息';
 export const SYSTEM_INFORMATION_AVATAR =

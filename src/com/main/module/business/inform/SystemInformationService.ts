@@ -1,8 +1,8 @@
-import { AbstractMaterial } from '../../../../../base/context/AbstractMaterial';
-import type { MessageListItemCallback } from '../../../../client/module/message/data/MessageListItem';
-import { PromptManager } from '../../../../client/module/prompt/PromptManager';
-import { SoundType } from '../../../../client/module/prompt/SoundType';
-import { CoreContentUtil } from '../../../../common/chat/util/CoreContentUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { MessageListItemCallback } from '@features/client/module/message/data/MessageListItem';
+import { PromptManager } from '@features/client/module/prompt/PromptManager';
+import { SoundType } from '@features/client/module/prompt/SoundType';
+import { CoreContentUtil } from '@features/common/chat/util/CoreContentUtil';
 import { SystemMessageUnreadBox } from '../chat/box/SystemMessageUnreadBox';
 import { SystemInformationItemManager } from './SystemInformationItemManager';
 

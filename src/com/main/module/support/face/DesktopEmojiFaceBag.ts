@@ -1,4 +1,4 @@
-import { EmojiUtil } from '../../../../../lib/emoji/EmojiUtil';
+import { EmojiUtil } from '@framework/lib/emoji/EmojiUtil';
 import { EmojiFaceBag } from './EmojiFaceBag';
 import { emojiPictureList } from './EmojiPictureList';
 

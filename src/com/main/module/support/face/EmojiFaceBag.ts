@@ -1,5 +1,5 @@
-import { EmojiInfoBox } from '../../../../../lib/emoji/EmojiInfoBox';
-import type { EmojiInfo } from '../../../../../lib/emoji/EmojiInfo';
+import { EmojiInfoBox } from '@framework/lib/emoji/EmojiInfoBox';
+import type { EmojiInfo } from '@framework/lib/emoji/EmojiInfo';
 import { AbstractFaceBag } from './AbstractFaceBag';
 import type { FaceCategory } from './FaceCategory';
 import { FaceItem } from './FaceItem';

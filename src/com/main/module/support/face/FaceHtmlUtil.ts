@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../../../../lib/util/htmlEscape';
+import { escapeHtml } from '@framework/lib/util/htmlEscape';
 import type { FaceItem } from './FaceItem';
 
 function isSized(size: number | undefined): size is number {

@@ -1,4 +1,4 @@
-import { LaunchInitializer } from '../../../../../base/initialize/LaunchInitializer';
+import { LaunchInitializer } from '@framework/base/initialize/LaunchInitializer';
 import { DesktopClassicalFaceBag } from './DesktopClassicalFaceBag';
 import { DesktopEmojiFaceBag } from './DesktopEmojiFaceBag';
 import { FaceBox } from './FaceBox';

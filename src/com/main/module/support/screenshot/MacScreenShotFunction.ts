@@ -1,5 +1,5 @@
-import { RequestChannel } from '../../../../../bridge/channels.js';
-import { PageShell } from '../../../../../initialize/PageShell';
+import { RequestChannel } from '@framework/bridge/channels';
+import { PageShell } from '@framework/base/shell/PageShell';
 import type { ScreenShotEditor, ScreenShotFunction } from './ScreenShotFunction';
 
 /** The system's capture tool; its picture goes to the clipboard, where the user pastes it. */

@@ -1,5 +1,5 @@
-import { RequestChannel } from '../../../../../bridge/channels.js';
-import { PageShell } from '../../../../../initialize/PageShell';
+import { RequestChannel } from '@framework/bridge/channels';
+import { PageShell } from '@framework/base/shell/PageShell';
 
 /** The clipboard picture as the file the composer inserts. */
 export function pictureFile(base64: string, now: number): File {

@@ -1,4 +1,4 @@
-import type { ChatFunction } from '../../../../../base/context/ChatFunctionBox';
+import type { ChatFunction } from '@framework/base/context/ChatFunctionBox';
 
 /** What a screenshot function needs of the composer's editor. */
 export interface ScreenShotEditor {

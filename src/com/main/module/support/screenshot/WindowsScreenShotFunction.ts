@@ -1,4 +1,4 @@
-import { ImageBase64Util } from '../../../../../common/util/ImageBase64Util';
+import { ImageBase64Util } from '@framework/common/util/ImageBase64Util';
 import { type PrintScreenTool, printScreenTool } from './PrintScreenTool';
 import type { ScreenShotEditor, ScreenShotFunction } from './ScreenShotFunction';
 

@@ -1,9 +1,9 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { ClientFailure } from '../../../../../../base/message/ClientFailure';
-import { Message, type MessageBody } from '../../../../../../base/message/Message';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
-import { PromptType } from '../../../../../client/define/prompt/PromptType';
-import { Prompter } from '../../../../../client/define/prompt/Prompter';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { ClientFailure } from '@framework/base/message/ClientFailure';
+import { Message, type MessageBody } from '@framework/base/message/Message';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { PromptType } from '@features/client/define/prompt/PromptType';
+import { Prompter } from '@features/client/define/prompt/Prompter';
 import { EnvelopeCall } from '../../server/call/EnvelopeCall';
 import type { SecurityQuestion } from '../../user/bean/SecurityQuestion';
 

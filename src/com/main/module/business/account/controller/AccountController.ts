@@ -1,10 +1,10 @@
-import { ChatConfigurationStore } from '../../../../../../base/config/ChatConfigurationStore';
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { Info } from '../../../../../../base/message/Info';
-import { Message } from '../../../../../../base/message/Message';
-import { PasswordTransform } from '../../../../../../lib/util/PasswordTransform';
-import { PromptType } from '../../../../../client/define/prompt/PromptType';
-import { Prompter } from '../../../../../client/define/prompt/Prompter';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { Info } from '@framework/base/message/Info';
+import { Message } from '@framework/base/message/Message';
+import { PasswordTransform } from '@framework/lib/util/PasswordTransform';
+import { PromptType } from '@features/client/define/prompt/PromptType';
+import { Prompter } from '@features/client/define/prompt/Prompter';
 import { ServerService } from '../../server/service/ServerService';
 import type { SecurityQuestion } from '../../user/bean/SecurityQuestion';
 import { ACCOUNT_ACTION, AccountCall, AccountMethod, type ReplyBack } from '../call/AccountCall';

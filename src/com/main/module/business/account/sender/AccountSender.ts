@@ -1,4 +1,4 @@
-import { AbstractSender } from '../../../../common/base/sender/AbstractSender';
+import { AbstractSender } from '@features/main/common/base/sender/AbstractSender';
 import { ACCOUNT_ACTION } from '../call/AccountCall';
 
 /** The account action's sender; the account operations go over HTTPS instead. */

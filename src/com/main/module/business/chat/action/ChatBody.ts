@@ -1,4 +1,4 @@
-import type { Message } from '../../../../../../base/message/Message';
+import type { Message } from '@framework/base/message/Message';
 
 /** The body of a push as a record, or none. */
 export function bodyOf(message: Message | null | undefined): Record<string, unknown> | undefined {

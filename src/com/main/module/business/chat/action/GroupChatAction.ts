@@ -1,7 +1,7 @@
-import { MethodMapping } from '../../../../../../base/action/annotation/ActionDecorator';
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
-import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
+import { MethodMapping } from '@framework/base/action/annotation/ActionDecorator';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import type { UserBase } from '../../user/bean/UserBase';
 import { GroupChatService } from '../service/GroupChatService';
 import { textOf } from '../util/ChatLimit';

@@ -1,7 +1,7 @@
-import type { AppContext } from '../../../../../../base/context/AppContext';
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { BaseInitializer } from '../../../../../../base/initialize/BaseInitializer';
-import { EnterInitializerBox } from '../../../../../../base/initialize/EnterInitializerBox';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { BaseInitializer } from '@framework/base/initialize/BaseInitializer';
+import { EnterInitializerBox } from '@framework/base/initialize/EnterInitializerBox';
 import { AllMessageUnreadBox } from './AllMessageUnreadBox';
 import type { UnreadChangeEvent, UnreadTotalChangeEvent } from './UnreadInfo';
 

@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { BaseCache } from '../../../../../../common/cache/BaseCache';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { BaseCache } from '@framework/common/cache/BaseCache';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 
 const CACHE_NAME = 'recentChatRemovals';
 

@@ -1,4 +1,4 @@
-import type { SavedAndRead } from '../../../../../common/chat/local/ChatLocalStore';
+import type { SavedAndRead } from '@features/common/chat/local/ChatLocalStore';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { ChatStoreOpener } from '../service/ChatStoreOpener';
 import { AbstractMessageUnreadBox } from './AbstractMessageUnreadBox';

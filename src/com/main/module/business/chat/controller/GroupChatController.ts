@@ -1,9 +1,9 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
-import type { Content } from '../../../../../common/chat/Content';
-import { AvatarCheckUtil } from '../../../../common/util/AvatarCheckUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import { ObjectUtil } from '@framework/common/util/ObjectUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import type { Content } from '@features/common/chat/Content';
+import { AvatarCheckUtil } from '@features/main/common/util/AvatarCheckUtil';
 import { GroupMemberListOfPersonalBox } from '../../group/box/GroupMemberListOfPersonalBox';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { UserBase } from '../../user/bean/UserBase';

@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Content } from '../../../../../common/chat/Content';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Content } from '@features/common/chat/Content';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { UserChatSender } from '../sender/UserChatSender';
 

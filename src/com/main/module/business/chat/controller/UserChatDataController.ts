@@ -1,7 +1,7 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { DirectionEnum } from '../../../../../common/chat/DirectionEnum';
-import type { Page } from '../../../../../common/data/Page';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { DirectionEnum } from '@features/common/chat/DirectionEnum';
+import type { Page } from '@features/common/data/Page';
 import { UserChatDataSender } from '../sender/UserChatDataSender';
 import type { ChatQueryCallback } from '../service/chatQuery';
 import { UserChatDataService } from '../service/UserChatDataService';

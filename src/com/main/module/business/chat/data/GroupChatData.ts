@@ -1,4 +1,4 @@
-import { Content } from '../../../../../common/chat/Content';
+import { Content } from '@features/common/chat/Content';
 import { User } from '../../user/bean/User';
 import { Group } from '../../group/bean/Group';
 import { GroupMember } from '../../group/bean/GroupMember';

@@ -1,4 +1,4 @@
-import { Content } from '../../../../../common/chat/Content';
+import { Content } from '@features/common/chat/Content';
 
 /** One row of the offline-claim and recent replies. */
 export class OfflineDelivery {

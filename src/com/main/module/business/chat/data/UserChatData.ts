@@ -1,4 +1,4 @@
-import { Content } from '../../../../../common/chat/Content';
+import { Content } from '@features/common/chat/Content';
 import { User } from '../../user/bean/User';
 
 /** One row of a one-to-one history page. */

@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { GroupChatItemManager } from '../../../../../client/module/message/manager/GroupChatItemManager';
-import { CoreContentUtil } from '../../../../../common/chat/util/CoreContentUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { GroupChatItemManager } from '@features/client/module/message/manager/GroupChatItemManager';
+import { CoreContentUtil } from '@features/common/chat/util/CoreContentUtil';
 import { GroupBox } from '../../group/box/GroupBox';
 import type { GroupChatData } from '../data/GroupChatData';
 

@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { UserChatItemManager } from '../../../../../client/module/message/manager/UserChatItemManager';
-import { CoreContentUtil } from '../../../../../common/chat/util/CoreContentUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
+import { CoreContentUtil } from '@features/common/chat/util/CoreContentUtil';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { UserBox } from '../../user/box/UserBox';
 import type { UserChatData } from '../data/UserChatData';

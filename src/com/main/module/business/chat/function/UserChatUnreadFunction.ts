@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { UserChatInfoManager } from '../../../../../client/module/information/manager/UserChatInfoManager';
-import { UserChatItemManager } from '../../../../../client/module/message/manager/UserChatItemManager';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { UserChatInfoManager } from '@features/client/module/information/manager/UserChatInfoManager';
+import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
 import { UserMessageUnreadBox } from '../box/UserMessageUnreadBox';
 import type { UserChatUnread } from '../data/UserChatUnread';
 

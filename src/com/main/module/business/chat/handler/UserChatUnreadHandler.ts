@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
-import { Page } from '../../../../../common/data/Page';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
+import { Page } from '@features/common/data/Page';
 import { bodyOf } from '../action/ChatBody';
 import { UserChatUnreadQuery } from '../data/UserChatUnreadQuery';
 import { UserChatDataSender } from '../sender/UserChatDataSender';

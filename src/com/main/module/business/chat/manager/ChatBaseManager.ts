@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 
 /** The chats whose history was loaded; nothing of the client fills it. */
 export class ChatBaseManager extends AbstractMaterial {

@@ -1,8 +1,8 @@
-import type { AppContext } from '../../../../../../base/context/AppContext';
-import type { Message } from '../../../../../../base/message/Message';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
-import type { Content } from '../../../../../common/chat/Content';
-import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
+import type { AppContext } from '@framework/base/context/AppContext';
+import type { Message } from '@framework/base/message/Message';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import type { Content } from '@features/common/chat/Content';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { User } from '../../user/bean/User';
 import { UserBox } from '../../user/box/UserBox';

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Content } from '../../../../../common/chat/Content';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Content } from '@features/common/chat/Content';
 import { Group } from '../../group/bean/Group';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import type { UserBase } from '../../user/bean/UserBase';

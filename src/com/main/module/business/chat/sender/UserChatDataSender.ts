@@ -1,7 +1,7 @@
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Page } from '../../../../../common/data/Page';
-import type { DirectionEnum } from '../../../../../common/chat/DirectionEnum';
-import { AbstractSender } from '../../../../common/base/sender/AbstractSender';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Page } from '@features/common/data/Page';
+import type { DirectionEnum } from '@features/common/chat/DirectionEnum';
+import { AbstractSender } from '@features/main/common/base/sender/AbstractSender';
 
 /** One-to-one chat data: queries and read marks. */
 export class UserChatDataSender extends AbstractSender {

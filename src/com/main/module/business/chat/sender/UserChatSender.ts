@@ -1,6 +1,6 @@
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Content } from '../../../../../common/chat/Content';
-import { AbstractSender } from '../../../../common/base/sender/AbstractSender';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Content } from '@features/common/chat/Content';
+import { AbstractSender } from '@features/main/common/base/sender/AbstractSender';
 import { chatLimit } from '../util/ChatLimit';
 
 /** One-to-one chat: messages, delivery, offline claims, history and the recent list. */

@@ -1,7 +1,7 @@
-import { Content } from '../../../../../common/chat/Content';
-import { Item } from '../../../../../common/chat/Item';
-import { Section } from '../../../../../common/chat/Section';
-import { cloneData } from '../../../../../common/chat/util/cloneData';
+import { Content } from '@features/common/chat/Content';
+import { Item } from '@features/common/chat/Item';
+import { Section } from '@features/common/chat/Section';
+import { cloneData } from '@features/common/chat/util/cloneData';
 
 /**
  * The item type of a message this client cannot show as it came. No item view bears its name,

@@ -1,9 +1,9 @@
 import {
   CHAT_IMAGE_TYPES,
   MAX_CHAT_IMAGE_BYTES,
-} from '../../../../../../bridge/chatstore/ChatLocalRecord';
+} from '@framework/bridge/chatstore/ChatLocalRecord';
 import { ServerAddressUtil } from '../../server/util/ServerAddressUtil';
-import type { NetTimers } from '../../../../../../base/net/NetTimers';
+import type { NetTimers } from '@framework/base/net/NetTimers';
 import type { ChatMediaEnvironment } from './ChatMediaEnvironment';
 
 const REQUEST_LIMIT_MS = 15_000;

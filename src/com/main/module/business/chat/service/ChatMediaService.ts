@@ -1,10 +1,10 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { Auth } from '../../../../../../common/auth/Auth';
-import { LogHandler } from '../../../../../../base/log/LogHandler';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
-import type { Content } from '../../../../../common/chat/Content';
-import { ChatLocalStore } from '../../../../../common/chat/local/ChatLocalStore';
-import { CoreContentUtil } from '../../../../../common/chat/util/CoreContentUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { Auth } from '@framework/common/auth/Auth';
+import { LogHandler } from '@framework/base/log/LogHandler';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import type { Content } from '@features/common/chat/Content';
+import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
+import { CoreContentUtil } from '@features/common/chat/util/CoreContentUtil';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { ServerConstant } from '../../server/constant/ServerConstant';
 import { ServerController } from '../../server/controller/ServerController';

@@ -1,9 +1,9 @@
-import type { AppContext } from '../../../../../../base/context/AppContext';
-import { PromptManager } from '../../../../../client/module/prompt/PromptManager';
-import { SoundType } from '../../../../../client/module/prompt/SoundType';
-import { VoicePromptType } from '../../../../../client/module/message/setting/VoicePromptType';
-import { Content } from '../../../../../common/chat/Content';
-import { BaseContentItemUtil } from '../../../../../common/chat/util/BaseContentItemUtil';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { PromptManager } from '@features/client/module/prompt/PromptManager';
+import { SoundType } from '@features/client/module/prompt/SoundType';
+import { VoicePromptType } from '@features/client/module/message/setting/VoicePromptType';
+import { Content } from '@features/common/chat/Content';
+import { BaseContentItemUtil } from '@features/common/chat/util/BaseContentItemUtil';
 
 /** A content as it arrived, typed; none for a missing or malformed one. */
 export function receivedContent(value: unknown): Content | undefined {

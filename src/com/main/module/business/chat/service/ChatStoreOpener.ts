@@ -1,7 +1,7 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { LogHandler } from '../../../../../../base/log/LogHandler';
-import { Prompter } from '../../../../../client/define/prompt/Prompter';
-import { ChatLocalStore } from '../../../../../common/chat/local/ChatLocalStore';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { LogHandler } from '@framework/base/log/LogHandler';
+import { Prompter } from '@features/client/define/prompt/Prompter';
+import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
 
 /** What the player is told, once per sign-in period, when the local store cannot be opened. */
 export const STORE_UNAVAILABLE_TEXT = '本地聊天记录无法打开，收到的消息暂时无法保存和确认。';

@@ -1,8 +1,8 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
-import { Prompter } from '../../../../../client/define/prompt/Prompter';
-import type { Page } from '../../../../../common/data/Page';
-import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { ObjectUtil } from '@framework/common/util/ObjectUtil';
+import { Prompter } from '@features/client/define/prompt/Prompter';
+import type { Page } from '@features/common/data/Page';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import { User } from '../../user/bean/User';
 import { UserChatDataSender } from '../sender/UserChatDataSender';
 import { type ChatQueryCallback, queriedEntries, queryBack } from './chatQuery';

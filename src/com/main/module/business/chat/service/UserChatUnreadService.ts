@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
-import { UserChatItemManager } from '../../../../../client/module/message/manager/UserChatItemManager';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { UserMessageUnreadBox } from '../box/UserMessageUnreadBox';
 import { UserChatUnreadFunction } from '../function/UserChatUnreadFunction';

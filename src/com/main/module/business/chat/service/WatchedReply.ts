@@ -1,6 +1,6 @@
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Message } from '../../../../../../base/message/Message';
-import type { NetTimers, TimerHandle } from '../../../../../../base/net/NetTimers';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Message } from '@framework/base/message/Message';
+import type { NetTimers, TimerHandle } from '@framework/base/net/NetTimers';
 
 /** How long a claim or an acknowledgement may wait for its answer, whatever the connection does. */
 export const REPLY_WATCHDOG_MS = 20000;

@@ -1,16 +1,16 @@
-import type { AppContext } from '../../../../../../base/context/AppContext';
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Message } from '../../../../../../base/message/Message';
-import type { Prompter } from '../../../../../client/define/prompt/Prompter';
-import { ChatMessageItem } from '../../../../../client/module/message/model/ChatMessageItem';
-import { MessageSendStatus } from '../../../../../client/module/message/model/MessageSendStatus';
-import type { Content } from '../../../../../common/chat/Content';
-import { ContentCommonHandler } from '../../../../../common/chat/handler/ContentCommonHandler';
-import { BaseContentItemUtil } from '../../../../../common/chat/util/BaseContentItemUtil';
+import type { AppContext } from '@framework/base/context/AppContext';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Message } from '@framework/base/message/Message';
+import type { Prompter } from '@features/client/define/prompt/Prompter';
+import { ChatMessageItem } from '@features/client/module/message/model/ChatMessageItem';
+import { MessageSendStatus } from '@features/client/module/message/model/MessageSendStatus';
+import type { Content } from '@features/common/chat/Content';
+import { ContentCommonHandler } from '@features/common/chat/handler/ContentCommonHandler';
+import { BaseContentItemUtil } from '@features/common/chat/util/BaseContentItemUtil';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import type { User } from '../../user/bean/User';
 import { bodyOf } from '../action/ChatBody';
-import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 
 export type ChatQueryCallback = (page: unknown, items: ChatMessageItem[]) => void;
 

@@ -1,4 +1,4 @@
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 
 /** A caller's count for a list request: the default for 0 or none, then kept within 1..100. */
 export function chatLimit(limit: number | null | undefined, defaultLimit: number): number {

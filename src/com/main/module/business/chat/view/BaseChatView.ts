@@ -1,5 +1,5 @@
-import type { VisibleView } from '../../../../../client/common/view/VisibleView';
-import type { Content } from '../../../../../common/chat/Content';
+import type { VisibleView } from '@features/client/common/view/VisibleView';
+import type { Content } from '@features/common/chat/Content';
 import type { UserBase } from '../../user/bean/UserBase';
 
 /**

@@ -1,5 +1,5 @@
-import type { AppContext } from '../../../../../../base/context/AppContext';
-import { WorkViewEnum } from '../../../../../common/view/WorkViewEnum';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
 import type { GroupChatView } from './GroupChatView';
 import type { UserChatView } from './UserChatView';
 

@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { ContactRelationBox } from '../box/ContactRelationBox';
 
 /** Whether a user is a contact of the signed-in user, for chat code. */

@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Page } from '../../../../../common/data/Page';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Page } from '@features/common/data/Page';
 import type { ContactAddApplyEntityCase } from '../data/ContactAddApplyEntityCase';
 import type { ContactAddApplyQuery } from '../data/ContactAddApplyQuery';
 import type { ContactAddHandleData } from '../data/ContactAddHandleData';

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import type { ContactAddApplyData } from '../data/ContactAddApplyData';
 import type { ContactAddHandleData } from '../data/ContactAddHandleData';
 import type { ContactVerifyAnswer } from '../data/ContactVerifyAnswer';

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import type { ContactHarassSetting } from '../bean/ContactHarassSetting';
 import type { ContactVerifyQuestion } from '../data/ContactVerifyQuestion';
 import { ContactHarassSettingSender } from '../sender/ContactHarassSettingSender';

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { WorkViewEnum } from '../../../../../common/view/WorkViewEnum';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
 import { UserAccess } from '../../user/access/UserAccess';
 import { ContactRelationBox } from '../box/ContactRelationBox';
 import type { ContactInfoView } from '../view/ContactInfoView';

@@ -1,4 +1,4 @@
-import { AbstractListHandler } from '../../../../common/base/handler/AbstractListHandler';
+import { AbstractListHandler } from '@features/main/common/base/handler/AbstractListHandler';
 import { ContactCategorySender } from '../sender/ContactCategorySender';
 
 /** Loads the whole contact category list. */

@@ -1,4 +1,4 @@
-import { AbstractListHandler } from '../../../../common/base/handler/AbstractListHandler';
+import { AbstractListHandler } from '@features/main/common/base/handler/AbstractListHandler';
 import { ContactRelationSender } from '../sender/ContactRelationSender';
 
 /** Loads the whole contact relation list. */

@@ -1,9 +1,9 @@
-import type { AppContext } from '../../../../../../base/context/AppContext';
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
-import type { ListPaneView } from '../../../../../client/common/view/ListPaneView';
-import { WorkViewEnum } from '../../../../../common/view/WorkViewEnum';
-import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import type { ListPaneView } from '@features/client/common/view/ListPaneView';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import type { UnreadInfo } from '../../chat/box/UnreadInfo';
 import { UserMessageUnreadBox } from '../../chat/box/UserMessageUnreadBox';
 import { textOf } from '../../chat/util/ChatLimit';

@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
-import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import type { User } from '../../user/bean/User';
 import { UserBox } from '../../user/box/UserBox';
 import { ContactRelationBox } from '../box/ContactRelationBox';

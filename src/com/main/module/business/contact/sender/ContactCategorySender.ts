@@ -1,8 +1,8 @@
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { MessageBody } from '../../../../../../base/message/Message';
-import { Page } from '../../../../../common/data/Page';
-import { AbstractSender } from '../../../../common/base/sender/AbstractSender';
-import type { ListSender } from '../../../../common/base/handler/AbstractListHandler';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { MessageBody } from '@framework/base/message/Message';
+import { Page } from '@features/common/data/Page';
+import { AbstractSender } from '@features/main/common/base/sender/AbstractSender';
+import type { ListSender } from '@features/main/common/base/handler/AbstractListHandler';
 import type { ContactCategory } from '../bean/ContactCategory';
 
 /** Requests about the contact categories. */

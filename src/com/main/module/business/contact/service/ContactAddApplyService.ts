@@ -1,7 +1,7 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
 import type { ApplyListBack } from '../../inform/ApplyListBack';
-import type { Page } from '../../../../../common/data/Page';
+import type { Page } from '@features/common/data/Page';
 import { textOf } from '../../chat/util/ChatLimit';
 import { fetchUserIndex } from '../../user/handler/UserIndex';
 import { recordOf } from '../../user/handler/UserLookup';

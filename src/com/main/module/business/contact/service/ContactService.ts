@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
-import { UserChatItemManager } from '../../../../../client/module/message/manager/UserChatItemManager';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
+import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
 import type { User } from '../../user/bean/User';
 import { IdSetLoader } from '../../user/handler/IdSetLoader';
 import { recordOf } from '../../user/handler/UserLookup';

@@ -1,4 +1,4 @@
-import type { VisibleView } from '../../../../../client/common/view/VisibleView';
+import type { VisibleView } from '@features/client/common/view/VisibleView';
 
 /** The list of add-contact applications. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type

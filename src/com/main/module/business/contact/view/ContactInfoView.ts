@@ -1,4 +1,4 @@
-import type { VisibleView } from '../../../../../client/common/view/VisibleView';
+import type { VisibleView } from '@features/client/common/view/VisibleView';
 import type { User } from '../../user/bean/User';
 
 /** The contact information pane. */

@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { ChangeListener } from '../../user/listener/UserListener';
 import type { Group } from '../bean/Group';
 import { GroupHandler } from '../handler/GroupHandler';

@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { GroupRelationBox } from '../box/GroupRelationBox';
 
 /** Whether the signed-in user has joined a group, for chat code. */

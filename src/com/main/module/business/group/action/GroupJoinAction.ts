@@ -1,6 +1,6 @@
-import { MethodMapping } from '../../../../../../base/action/annotation/ActionDecorator';
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
+import { MethodMapping } from '@framework/base/action/annotation/ActionDecorator';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
 import { recordOf } from '../../user/handler/UserLookup';
 import { GroupInformationConverge } from '../converge/GroupInformationConverge';
 

@@ -1,7 +1,7 @@
-import { MethodMapping } from '../../../../../../base/action/annotation/ActionDecorator';
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
+import { MethodMapping } from '@framework/base/action/annotation/ActionDecorator';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import { textOf } from '../../chat/util/ChatLimit';
 import { recordOf } from '../../user/handler/UserLookup';
 import type { GroupRelation } from '../bean/GroupRelation';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
-import { mergeByTargetKey } from '../../../../common/util/ReactiveMerge';
-import { GroupInfoUtil } from '../../../../common/util/GroupInfoUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { mergeByTargetKey } from '@features/main/common/util/ReactiveMerge';
+import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
 import { textOf } from '../../chat/util/ChatLimit';
 import type { Group } from '../bean/Group';
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { textOf } from '../../chat/util/ChatLimit';
 import { GroupMember } from '../bean/GroupMember';
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { ObjectUtil } from '@framework/common/util/ObjectUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import { textOf } from '../../chat/util/ChatLimit';
 import type { User } from '../../user/bean/User';
 

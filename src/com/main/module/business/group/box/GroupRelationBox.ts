@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { RelationIndex } from '../../../../common/base/box/RelationIndex';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { RelationIndex } from '@features/main/common/base/box/RelationIndex';
 import { textOf } from '../../chat/util/ChatLimit';
 import type { GroupRelation } from '../bean/GroupRelation';
 

@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Message } from '../../../../../../base/message/Message';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Message } from '@framework/base/message/Message';
 import { UploadResult } from '../../../support/file/data/UploadResult';
 import { HeadUploadImageService } from '../../../support/file/service/HeadUploadImageService';
 import { textOf } from '../../chat/util/ChatLimit';

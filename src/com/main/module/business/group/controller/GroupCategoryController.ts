@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { GroupCategory } from '../bean/GroupCategory';
 import { GroupCategorySender } from '../sender/GroupCategorySender';

@@ -1,9 +1,9 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Message } from '../../../../../../base/message/Message';
-import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
-import type { Page } from '../../../../../common/data/Page';
-import { GroupInfoUtil } from '../../../../common/util/GroupInfoUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Message } from '@framework/base/message/Message';
+import { ObjectUtil } from '@framework/common/util/ObjectUtil';
+import type { Page } from '@features/common/data/Page';
+import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
 import { LOOKUP_LOST_TEXT, LOOKUP_TIMEOUT_TEXT, recordOf } from '../../user/handler/UserLookup';
 import type { Group } from '../bean/Group';
 import type { GroupQuery } from '../data/GroupQuery';

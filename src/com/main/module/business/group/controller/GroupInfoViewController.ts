@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { WorkViewEnum } from '../../../../../common/view/WorkViewEnum';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
 import { GroupAccess } from '../access/GroupAccess';
 import { GroupRelationBox } from '../box/GroupRelationBox';
 import type { GroupInfoView } from '../view/GroupInfoView';

@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { GroupInviteApplyListViewService } from '../service/GroupInviteApplyListViewService';
 
 export class GroupInviteApplyListViewController extends AbstractMaterial {

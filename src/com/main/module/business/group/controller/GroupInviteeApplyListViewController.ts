@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { GroupInviteeApplyListViewService } from '../service/GroupInviteeApplyListViewService';
 
 export class GroupInviteeApplyListViewController extends AbstractMaterial {

@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Page } from '../../../../../common/data/Page';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Page } from '@features/common/data/Page';
 import type { ApplyListBack } from '../../inform/ApplyListBack';
 import type { GroupJoinVerifyAnswer } from '../bean/GroupJoinVerifyAnswer';
 import type { GroupJoinApplyData } from '../data/GroupJoinApplyData';

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { Prompter } from '../../../../../client/define/prompt/Prompter';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { Prompter } from '@features/client/define/prompt/Prompter';
 import { GroupMemberListService } from '../service/GroupMemberListService';
 import { GroupMemberService } from '../service/GroupMemberService';
 

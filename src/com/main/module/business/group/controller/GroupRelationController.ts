@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import { textOf } from '../../chat/util/ChatLimit';
 import { GroupRelationBox } from '../box/GroupRelationBox';
 import { GroupRelationSender } from '../sender/GroupRelationSender';

@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Message } from '../../../../../../base/message/Message';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Message } from '@framework/base/message/Message';
 import { recordOf } from '../../user/handler/UserLookup';
 import type { GroupJoinSetting } from '../bean/GroupJoinSetting';
 import type { GroupJoinVerifyQuestion } from '../bean/GroupJoinVerifyQuestion';

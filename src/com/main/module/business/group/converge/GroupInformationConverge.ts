@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { AnyClass } from '../../../../../../base/context/AbstractFactory';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { AnyClass } from '@framework/base/context/AbstractFactory';
 import {
   APPLY_HANDLE_INFORM_TEXTS,
   ApplyHandleInformType,

@@ -1,4 +1,4 @@
-import { AbstractListHandler } from '../../../../common/base/handler/AbstractListHandler';
+import { AbstractListHandler } from '@features/main/common/base/handler/AbstractListHandler';
 import { GroupCategorySender } from '../sender/GroupCategorySender';
 
 /** Loads the whole group category list. */

@@ -1,7 +1,7 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
-import { GroupInfoUtil } from '../../../../common/util/GroupInfoUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
 import { LOOKUP_LOST_TEXT, LOOKUP_TIMEOUT_TEXT, recordOf } from '../../user/handler/UserLookup';
 import type { Group } from '../bean/Group';
 import { GroupBox } from '../box/GroupBox';

@@ -1,5 +1,5 @@
-import type { AppContext } from '../../../../../../base/context/AppContext';
-import type { Message } from '../../../../../../base/message/Message';
+import type { AppContext } from '@framework/base/context/AppContext';
+import type { Message } from '@framework/base/message/Message';
 import { indexById } from '../../user/handler/UserIndex';
 import { recordOf } from '../../user/handler/UserLookup';
 import type { Group } from '../bean/Group';

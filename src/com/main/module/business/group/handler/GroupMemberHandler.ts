@@ -1,7 +1,7 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
-import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
-import { Page } from '../../../../../common/data/Page';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
+import { ObjectUtil } from '@framework/common/util/ObjectUtil';
+import { Page } from '@features/common/data/Page';
 import { textOf } from '../../chat/util/ChatLimit';
 import { UserAccess } from '../../user/access/UserAccess';
 import type { User } from '../../user/bean/User';

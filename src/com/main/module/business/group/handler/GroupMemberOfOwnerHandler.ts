@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
-import { Page } from '../../../../../common/data/Page';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
+import { Page } from '@features/common/data/Page';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { GroupMemberSender } from '../sender/GroupMemberSender';
 

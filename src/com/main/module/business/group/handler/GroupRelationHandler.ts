@@ -1,4 +1,4 @@
-import { AbstractListHandler } from '../../../../common/base/handler/AbstractListHandler';
+import { AbstractListHandler } from '@features/main/common/base/handler/AbstractListHandler';
 import { GroupRelationSender } from '../sender/GroupRelationSender';
 
 /** Loads the whole group relation list. */

@@ -1,8 +1,8 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
-import type { ListPaneView } from '../../../../../client/common/view/ListPaneView';
-import { WorkViewEnum } from '../../../../../common/view/WorkViewEnum';
-import { GroupInfoUtil } from '../../../../common/util/GroupInfoUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import type { ListPaneView } from '@features/client/common/view/ListPaneView';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
+import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
 import { textOf } from '../../chat/util/ChatLimit';
 import type { Group } from '../bean/Group';
 import type { GroupCategory } from '../bean/GroupCategory';

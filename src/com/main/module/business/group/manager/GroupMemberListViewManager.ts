@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { WorkViewEnum } from '../../../../../common/view/WorkViewEnum';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
 import type { User } from '../../user/bean/User';
 import type { GroupMember } from '../bean/GroupMember';
 import type { GroupMemberListView } from '../view/GroupMemberListView';

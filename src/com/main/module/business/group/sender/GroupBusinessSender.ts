@@ -1,5 +1,5 @@
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import { AbstractSender } from '../../../../common/base/sender/AbstractSender';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import { AbstractSender } from '@features/main/common/base/sender/AbstractSender';
 import type { Group } from '../bean/Group';
 import type { GroupHead } from '../bean/GroupHead';
 

@@ -1,6 +1,6 @@
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Page } from '../../../../../common/data/Page';
-import { AbstractSender } from '../../../../common/base/sender/AbstractSender';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Page } from '@features/common/data/Page';
+import { AbstractSender } from '@features/main/common/base/sender/AbstractSender';
 import type { GroupInviteApplyQuery } from '../data/GroupInviteApplyQuery';
 import type { GroupInviteeApplyQuery } from '../data/GroupInviteeApplyQuery';
 import type { GroupInviteeHandleData } from '../data/GroupInviteeHandleData';

@@ -1,7 +1,7 @@
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Page } from '../../../../../common/data/Page';
-import { AbstractSender } from '../../../../common/base/sender/AbstractSender';
-import type { ListSender } from '../../../../common/base/handler/AbstractListHandler';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Page } from '@features/common/data/Page';
+import { AbstractSender } from '@features/main/common/base/sender/AbstractSender';
+import type { ListSender } from '@features/main/common/base/handler/AbstractListHandler';
 
 /** Requests about the group relations. */
 export class GroupRelationSender extends AbstractSender implements ListSender {

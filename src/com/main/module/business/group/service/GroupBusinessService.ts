@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
-import { GroupChatItemManager } from '../../../../../client/module/message/manager/GroupChatItemManager';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
+import { GroupChatItemManager } from '@features/client/module/message/manager/GroupChatItemManager';
 import { textOf } from '../../chat/util/ChatLimit';
 import { IdSetLoader } from '../../user/handler/IdSetLoader';
 import { recordOf } from '../../user/handler/UserLookup';

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
 import { recordOf } from '../../user/handler/UserLookup';
 import type { GroupCategory } from '../bean/GroupCategory';
 import { GroupCategoryHandler } from '../handler/GroupCategoryHandler';

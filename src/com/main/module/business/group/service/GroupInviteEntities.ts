@@ -1,6 +1,6 @@
-import type { AppContext } from '../../../../../../base/context/AppContext';
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Message } from '../../../../../../base/message/Message';
+import type { AppContext } from '@framework/base/context/AppContext';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Message } from '@framework/base/message/Message';
 import { textOf } from '../../chat/util/ChatLimit';
 import type { ApplyListBack } from '../../inform/ApplyListBack';
 import { fetchUserIndex } from '../../user/handler/UserIndex';

@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { VisibleView } from '../../../../../client/common/view/VisibleView';
-import { WorkViewEnum } from '../../../../../common/view/WorkViewEnum';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { VisibleView } from '@features/client/common/view/VisibleView';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
 
 /** Asks the join application list to show. */
 export class GroupJoinApplyListViewService extends AbstractMaterial {

@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
-import type { Page } from '../../../../../common/data/Page';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
+import type { Page } from '@features/common/data/Page';
 import { textOf } from '../../chat/util/ChatLimit';
 import type { ApplyListBack } from '../../inform/ApplyListBack';
 import { fetchUserIndex } from '../../user/handler/UserIndex';

@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { User } from '../../user/bean/User';
 import type { GroupMember } from '../bean/GroupMember';
 import { GroupMemberListViewManager } from '../manager/GroupMemberListViewManager';

@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
-import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { UserAccess } from '../../user/access/UserAccess';
 import type { User } from '../../user/bean/User';

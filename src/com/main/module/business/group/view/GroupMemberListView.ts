@@ -1,4 +1,4 @@
-import type { View } from '../../../../../client/common/view/View';
+import type { View } from '@features/client/common/view/View';
 import type { User } from '../../user/bean/User';
 
 /** The member list of a group: member users and memberships, by group id. */

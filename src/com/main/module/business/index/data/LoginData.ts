@@ -1,4 +1,4 @@
-import { Client } from '../../../../../../base/message/client/Client';
+import { Client } from '@framework/base/message/client/Client';
 import { LoginUser } from './LoginUser';
 
 /** The body of the password sign-in over HTTPS. */

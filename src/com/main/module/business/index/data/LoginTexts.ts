@@ -1,4 +1,4 @@
-import { SIGNED_IN_ELSEWHERE_TEXT } from '../../../../../../bridge/signedOutText.js';
+import { SIGNED_IN_ELSEWHERE_TEXT } from '@framework/bridge/signedOutText';
 
 /** What the sign-in road tells the user, through the shell's warning box or a notice. */
 export const LoginTexts = {

@@ -1,4 +1,4 @@
-import { App } from '../../../../../../App';
+import { App } from '@startup/App';
 import { LoginController, type LoginBack } from '../controller/LoginController';
 import { LoginUser } from '../data/LoginUser';
 

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { NetModule } from '../../../../../common/module/NetModule';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { NetModule } from '@features/common/module/NetModule';
 import { LoginTexts } from '../data/LoginTexts';
 
 /** Opens the chat socket for the sign-in road and tells how the attempt ended. */

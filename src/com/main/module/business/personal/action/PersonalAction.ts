@@ -1,8 +1,8 @@
-import { MethodMapping } from '../../../../../../base/action/annotation/ActionDecorator';
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
-import { Auth } from '../../../../../../common/auth/Auth';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
+import { MethodMapping } from '@framework/base/action/annotation/ActionDecorator';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
+import { Auth } from '@framework/common/auth/Auth';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import { textOf } from '../../chat/util/ChatLimit';
 import type { User } from '../../user/bean/User';
 import { recordOf } from '../../user/handler/UserLookup';

@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { Message } from '../../../../../../base/message/Message';
-import type { HttpBack } from '../../../../../../lib/http/HttpHandler';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { Message } from '@framework/base/message/Message';
+import type { HttpBack } from '@framework/lib/http/HttpHandler';
 import { EnvelopeCall } from '../../server/call/EnvelopeCall';
 
 /** The account-and-password sign-in over HTTPS; no road of the hall sign-in sends it. */

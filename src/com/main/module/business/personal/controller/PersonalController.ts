@@ -1,7 +1,7 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Message } from '../../../../../../base/message/Message';
-import { PasswordTransform } from '../../../../../../lib/util/PasswordTransform';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Message } from '@framework/base/message/Message';
+import { PasswordTransform } from '@framework/lib/util/PasswordTransform';
 import { UploadResult } from '../../../support/file/data/UploadResult';
 import { HeadUploadImageService } from '../../../support/file/service/HeadUploadImageService';
 import { textOf } from '../../chat/util/ChatLimit';

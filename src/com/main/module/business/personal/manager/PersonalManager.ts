@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { WorkViewEnum } from '../../../../../common/view/WorkViewEnum';
-import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import type { User } from '../../user/bean/User';
 import { PersonalBox } from '../box/PersonalBox';
 import type { PersonalView } from '../view/PersonalView';

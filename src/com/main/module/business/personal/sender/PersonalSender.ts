@@ -1,6 +1,6 @@
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { MessageBody } from '../../../../../../base/message/Message';
-import { AbstractSender } from '../../../../common/base/sender/AbstractSender';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { MessageBody } from '@framework/base/message/Message';
+import { AbstractSender } from '@features/main/common/base/sender/AbstractSender';
 import type { User } from '../../user/bean/User';
 import type { UserHead } from '../../user/bean/UserHead';
 

@@ -1,5 +1,5 @@
-import { ChatConfigurationStore } from '../../../../../../base/config/ChatConfigurationStore';
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { ServerAddress } from '../bean/ServerAddress';
 import { ServerData } from '../bean/ServerData';
 import { ServerConstant } from '../constant/ServerConstant';

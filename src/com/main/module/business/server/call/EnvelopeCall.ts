@@ -1,9 +1,9 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { ClientFailure } from '../../../../../../base/message/ClientFailure';
-import { Info } from '../../../../../../base/message/Info';
-import type { Message } from '../../../../../../base/message/Message';
-import { httpClient } from '../../../../../../lib/http/HttpClient';
-import type { HttpBack } from '../../../../../../lib/http/HttpHandler';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { ClientFailure } from '@framework/base/message/ClientFailure';
+import { Info } from '@framework/base/message/Info';
+import type { Message } from '@framework/base/message/Message';
+import { httpClient } from '@framework/lib/http/HttpClient';
+import type { HttpBack } from '@framework/lib/http/HttpHandler';
 import { ServerBox } from '../box/ServerBox';
 import { ServerConstant } from '../constant/ServerConstant';
 import { ServerAddressUtil } from '../util/ServerAddressUtil';

@@ -1,5 +1,5 @@
-import { httpClient, type HttpClient } from '../../../../../../lib/http/HttpClient';
-import type { HttpBack } from '../../../../../../lib/http/HttpHandler';
+import { httpClient, type HttpClient } from '@framework/lib/http/HttpClient';
+import type { HttpBack } from '@framework/lib/http/HttpHandler';
 
 export const ADDRESS_LIST_PATH = '/v1/portal/server/address.list';
 

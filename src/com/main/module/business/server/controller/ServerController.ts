@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { ServerAddress } from '../bean/ServerAddress';
 import { ServerBox } from '../box/ServerBox';
 

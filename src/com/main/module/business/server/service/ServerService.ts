@@ -1,6 +1,6 @@
-import { ChatConfigurationStore } from '../../../../../../base/config/ChatConfigurationStore';
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
+import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
 import type { ServerAddress } from '../bean/ServerAddress';
 import { ServerBox } from '../box/ServerBox';
 import { serverCall } from '../call/ServerCall';

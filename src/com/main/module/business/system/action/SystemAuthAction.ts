@@ -1,7 +1,7 @@
-import { MethodMapping } from '../../../../../../base/action/annotation/ActionDecorator';
-import type { AnyClass } from '../../../../../../base/context/AbstractFactory';
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
+import { MethodMapping } from '@framework/base/action/annotation/ActionDecorator';
+import type { AnyClass } from '@framework/base/context/AbstractFactory';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
 import type { OnlineInfo } from '../bean/OnlineInfo';
 
 /** Who learns that the account signed in elsewhere: the own-profile service of the container. */

@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { SystemNetSender } from '../sender/SystemNetSender';
 
 /** The heartbeat, sent when the connection reports idleness while signed in. */

@@ -1,6 +1,6 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Client } from '../../../../../../base/message/client/Client';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Client } from '@framework/base/message/client/Client';
 import { SystemAuthSender } from '../sender/SystemAuthSender';
 
 /** The socket authentication for the sign-in road. */

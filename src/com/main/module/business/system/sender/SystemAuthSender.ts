@@ -1,6 +1,6 @@
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Client } from '../../../../../../base/message/client/Client';
-import { AbstractSender } from '../../../../common/base/sender/AbstractSender';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Client } from '@framework/base/message/client/Client';
+import { AbstractSender } from '@features/main/common/base/sender/AbstractSender';
 
 /** Binds the socket to the signed-in user. */
 export class SystemAuthSender extends AbstractSender {

@@ -1,4 +1,4 @@
-import { AbstractSender } from '../../../../common/base/sender/AbstractSender';
+import { AbstractSender } from '@features/main/common/base/sender/AbstractSender';
 
 /** Keeps an idle socket open. */
 export class SystemNetSender extends AbstractSender {

@@ -1,5 +1,5 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import { PersonalSender } from '../../personal/sender/PersonalSender';
 
 /** The own online status, set again after each re-authentication of the socket. */

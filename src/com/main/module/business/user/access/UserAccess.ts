@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { User } from '../bean/User';
 import { UserHandler } from '../handler/UserHandler';
 import type { UserCallback, UserListCallback } from '../handler/UserLookup';

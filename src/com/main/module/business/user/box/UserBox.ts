@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
-import { mergeByTargetKey } from '../../../../common/util/ReactiveMerge';
-import { UserInfoUtil } from '../../../../../main/common/util/UserInfoUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { mergeByTargetKey } from '@features/main/common/util/ReactiveMerge';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import type { User } from '../bean/User';
 
 const HALL_IDENTITY_SOURCE = 'brin-main';

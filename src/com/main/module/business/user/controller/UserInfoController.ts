@@ -1,9 +1,9 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Message } from '../../../../../../base/message/Message';
-import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
-import type { Page } from '../../../../../common/data/Page';
-import { UserInfoUtil } from '../../../../common/util/UserInfoUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Message } from '@framework/base/message/Message';
+import { ObjectUtil } from '@framework/common/util/ObjectUtil';
+import type { Page } from '@features/common/data/Page';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import type { User } from '../bean/User';
 import type { UserQuery } from '../data/UserQuery';
 import {

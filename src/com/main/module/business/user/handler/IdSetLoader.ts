@@ -1,5 +1,5 @@
-import type { DataBackAction } from '../../../../../../base/message/DataBackAction';
-import type { Message } from '../../../../../../base/message/Message';
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import type { Message } from '@framework/base/message/Message';
 import { recordOf } from './UserLookup';
 
 /** The most ids one by-id request carries; a service refuses longer lists. */

@@ -1,7 +1,7 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
-import { UserInfoUtil } from '../../../../../main/common/util/UserInfoUtil';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import type { User } from '../bean/User';
 import { UserBox } from '../box/UserBox';
 import { UserSender } from '../sender/UserSender';

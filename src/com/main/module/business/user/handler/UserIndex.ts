@@ -1,5 +1,5 @@
-import type { AppContext } from '../../../../../../base/context/AppContext';
-import type { Message } from '../../../../../../base/message/Message';
+import type { AppContext } from '@framework/base/context/AppContext';
+import type { Message } from '@framework/base/message/Message';
 import { textOf } from '../../chat/util/ChatLimit';
 import type { User } from '../bean/User';
 import { UserSender } from '../sender/UserSender';

@@ -1,9 +1,9 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
-import type { Message } from '../../../../../../base/message/Message';
-import { ObjectUtil } from '../../../../../../common/util/ObjectUtil';
-import { BaseUtil } from '../../../../../../lib/util/BaseUtil';
-import { UserChatInfoManager } from '../../../../../client/module/information/manager/UserChatInfoManager';
-import { UserChatItemManager } from '../../../../../client/module/message/manager/UserChatItemManager';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { Message } from '@framework/base/message/Message';
+import { ObjectUtil } from '@framework/common/util/ObjectUtil';
+import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { UserChatInfoManager } from '@features/client/module/information/manager/UserChatInfoManager';
+import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
 import { ContactListManager } from '../../contact/manager/ContactListManager';
 import { User } from '../bean/User';
 import { UserBox } from '../box/UserBox';

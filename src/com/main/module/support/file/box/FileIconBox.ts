@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 
 /** File-type icons by lower-case suffix, with a default icon. */
 export class FileIconBox extends AbstractMaterial {

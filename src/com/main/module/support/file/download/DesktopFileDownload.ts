@@ -1,8 +1,8 @@
-import type { AppContext } from '../../../../../../base/context/AppContext';
-import { FileProgressInfo } from '../../../../../client/module/file/FileProgressInfo';
-import { Prompter } from '../../../../../client/define/prompt/Prompter';
-import { ByteSizeUtil } from '../../../../../../common/util/ByteSizeUtil';
-import { FileDownload } from '../../../../../../define/file/FileDownload';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { FileProgressInfo } from '@features/client/module/file/FileProgressInfo';
+import { Prompter } from '@features/client/define/prompt/Prompter';
+import { ByteSizeUtil } from '@framework/common/util/ByteSizeUtil';
+import { FileDownload } from '@framework/define/file/FileDownload';
 import { ServerBox } from '../../../business/server/box/ServerBox';
 import { ServerConstant } from '../../../business/server/constant/ServerConstant';
 import { NodeFileDownload } from './NodeFileDownload';

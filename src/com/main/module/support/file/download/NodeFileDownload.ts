@@ -1,6 +1,6 @@
-import { OneWayChannel, PageChannel, RequestChannel } from '../../../../../../bridge/channels.js';
-import type { ShellBridge } from '../../../../../../bridge/ShellBridge.js';
-import { PageShell } from '../../../../../../initialize/PageShell';
+import { OneWayChannel, PageChannel, RequestChannel } from '@framework/bridge/channels';
+import type { ShellBridge } from '@framework/bridge/ShellBridge';
+import { PageShell } from '@framework/base/shell/PageShell';
 
 export interface FileDownloadCallbacks {
   done?: () => void;

@@ -1,5 +1,5 @@
-import { SyncChannel } from '../../../../../../bridge/channels.js';
-import { PageShell } from '../../../../../../initialize/PageShell';
+import { SyncChannel } from '@framework/bridge/channels';
+import { PageShell } from '@framework/base/shell/PageShell';
 
 /** The shell's save dialog, asked synchronously: the page waits until it closes. */
 export class RenderDialogHandler {

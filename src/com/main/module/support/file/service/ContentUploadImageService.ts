@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { UploadDone, UploadFiles, UploadsDone } from '../component/upload/AbstractUploader';
 import { ImageUploader } from '../component/upload/ImageUploader';
 

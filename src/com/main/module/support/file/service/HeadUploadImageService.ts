@@ -1,4 +1,4 @@
-import { AbstractMaterial } from '../../../../../../base/context/AbstractMaterial';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { UploadDone } from '../component/upload/AbstractUploader';
 import { HeadUploader } from '../component/upload/HeadUploader';
 

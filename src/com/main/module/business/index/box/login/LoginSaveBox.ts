@@ -1,7 +1,7 @@
-import { AbstractMaterial } from '../../../../../../../base/context/AbstractMaterial';
-import type { AppContext } from '../../../../../../../base/context/AppContext';
-import { BaseCache } from '../../../../../../../common/cache/BaseCache';
-import { orderedEntries, orderedObjectText } from '../../../../../../../common/cache/OrderedJson';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { BaseCache } from '@framework/common/cache/BaseCache';
+import { orderedEntries, orderedObjectText } from '@framework/common/cache/OrderedJson';
 import { LoginSaveInfo } from './LoginSaveInfo';
 
 const CACHE_NAME = 'loginCache';

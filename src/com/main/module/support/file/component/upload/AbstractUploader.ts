@@ -1,8 +1,8 @@
-import { AbstractMaterial } from '../../../../../../../base/context/AbstractMaterial';
-import { Auth } from '../../../../../../../common/auth/Auth';
-import { UploadOption } from '../../../../../../../lib/upload/UploadOption';
-import { UploadTool } from '../../../../../../../lib/upload/UploadTool';
-import type { ServerAddress } from '../../../../business/server/bean/ServerAddress';
+import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
+import { Auth } from '@framework/common/auth/Auth';
+import { UploadOption } from '@framework/lib/upload/UploadOption';
+import { UploadTool } from '@framework/lib/upload/UploadTool';
+import type { ServerAddress } from '@features/main/module/business/server/bean/ServerAddress';
 import { UploadResult } from '../../data/UploadResult';
 
 export type UploadFiles = ReadonlyMap<string, File | null | undefined>;

@@ -1,6 +1,6 @@
-import type { ServerAddress } from '../../../../business/server/bean/ServerAddress';
-import { ServerBox } from '../../../../business/server/box/ServerBox';
-import { ServerConstant } from '../../../../business/server/constant/ServerConstant';
+import type { ServerAddress } from '@features/main/module/business/server/bean/ServerAddress';
+import { ServerBox } from '@features/main/module/business/server/box/ServerBox';
+import { ServerConstant } from '@features/main/module/business/server/constant/ServerConstant';
 import { AbstractUploader } from './AbstractUploader';
 
 /** An uploader to the file server of the server list. */

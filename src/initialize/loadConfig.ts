@@ -1,12 +1,12 @@
-import type { AppContext } from '../context/AppContext';
-import { AppSettingManager } from '../../com/client/module/setting/manager/AppSettingManager';
-import type { AppBuildInfo } from './AppBuildInfo';
-import { AppData } from './AppData';
+import type { AppContext } from '@framework/base/context/AppContext';
+import { AppSettingManager } from '@features/client/module/setting/manager/AppSettingManager';
+import type { AppBuildInfo } from '@framework/base/config/AppBuildInfo';
+import { AppData } from '@framework/base/config/AppData';
 
 /**
  * The configuration step of the bootstrap, at start-up and after every sign-out: the build facts
  * become the constants this client names itself with, then the container's setting manager
- * chooses the HTTP base address with the configured origin as its default.
+ * chooses the page HTTP client's base address with the configured origin as its default.
  */
 export function loadConfig(appContext: AppContext, buildInfo: AppBuildInfo): void {
   AppData.APP_NAME = buildInfo.name;

@@ -1,4 +1,4 @@
-import type { ShellBridge, ShellValues } from '../bridge/ShellBridge.js';
+import type { ShellBridge, ShellValues } from '@framework/bridge/ShellBridge';
 
 const UNREACHABLE = 'The shell is not reachable from this page';
 

@@ -1,0 +1,1 @@
+export function pageAliases(): { find: RegExp; replacement: string }[];
