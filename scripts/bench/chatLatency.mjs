@@ -18,12 +18,9 @@ import { join, resolve } from 'node:path';
 import { runnerImport } from 'vite';
 import WebSocket, { WebSocketServer } from 'ws';
 import { median } from './figures.mjs';
+import { option } from './options.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const option = (name, fallback) => {
-  const index = process.argv.indexOf(name);
-  return index >= 0 && process.argv[index + 1] ? Number(process.argv[index + 1]) : fallback;
-};
 const RUNS = option('--runs', 15);
 const PICTURES = option('--pictures', 7);
 const WARM_UP = 3;

@@ -9,12 +9,9 @@ import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { textOption as option } from './options.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const option = (name, fallback) => {
-  const index = process.argv.indexOf(name);
-  return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
-};
 const build = resolve(option('--build', join(ROOT, 'dist/node')));
 const RUNS = Number(option('--runs', '201'));
 const SIZES = [1_000, 10_000];

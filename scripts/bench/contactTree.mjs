@@ -11,12 +11,9 @@
 //   node scripts/bench/contactTree.mjs [--runs <n>] [--contacts <n>] [--groups <n>] [--settle <ms>]
 import { join, resolve } from 'node:path';
 import { runnerImport } from 'vite';
+import { option } from './options.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const option = (name, fallback) => {
-  const index = process.argv.indexOf(name);
-  return index >= 0 && process.argv[index + 1] ? Number(process.argv[index + 1]) : fallback;
-};
 const RUNS = option('--runs', 5);
 const SETTLE_MS = option('--settle', 5000);
 const chosen = process.argv.includes('--contacts') || process.argv.includes('--groups');

@@ -20,12 +20,9 @@ import { join, resolve } from 'node:path';
 import { runnerImport } from 'vite';
 import { clientChromiumCommandLine, floorCommandLine, startBareChromium } from './bareChromium.mjs';
 import { median } from './figures.mjs';
+import { textOption as option } from './options.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const option = (name, fallback) => {
-  const index = process.argv.indexOf(name);
-  return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
-};
 const RUNS = Number(option('--runs', '7'));
 const PAGE = resolve(option('--page', join(ROOT, 'dist', 'app')));
 const NODE = join(ROOT, 'dist', 'node');

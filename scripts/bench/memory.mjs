@@ -38,12 +38,9 @@ import WebSocket from 'ws';
 import { clientChromiumCommandLine, floorCommandLine, startBareChromium } from './bareChromium.mjs';
 import { reportAll } from './memoryReport.mjs';
 import { detachedHelpers, footprints, kindOf, processTree, pssOf } from './processMemory.mjs';
+import { option } from './options.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const option = (name, fallback) => {
-  const index = process.argv.indexOf(name);
-  return index >= 0 && process.argv[index + 1] ? Number(process.argv[index + 1]) : fallback;
-};
 const RUNS = option('--runs', 3);
 const CHATS = option('--chats', 20);
 const ENTRIES = option('--entries', 600);

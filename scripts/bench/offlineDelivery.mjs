@@ -13,12 +13,9 @@
 //   node scripts/bench/offlineDelivery.mjs [--runs <n>] [--messages <n>]
 import { join, resolve } from 'node:path';
 import { runnerImport } from 'vite';
+import { option } from './options.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const option = (name, fallback) => {
-  const index = process.argv.indexOf(name);
-  return index >= 0 && process.argv[index + 1] ? Number(process.argv[index + 1]) : fallback;
-};
 const RUNS = option('--runs', 5);
 const MESSAGES = option('--messages', 1000);
 
