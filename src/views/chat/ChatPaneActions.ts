@@ -35,6 +35,7 @@ export class ChatPaneActions {
   }
 
   storeScroll(record: ReadScrollRecord): void {
+    if (this.model.isOpening()) return;
     const cache = this.model.viewData.data;
     cache.scrollHeight = record.scrollHeight;
     cache.scrollTop = record.scrollTop;

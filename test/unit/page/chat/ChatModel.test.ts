@@ -194,6 +194,26 @@ describe('prompts and scrolling', () => {
     expect(groupChatModel.viewData.nameVisible).toBe(true);
   });
 
+  it('restores an opened chat from its place as left, not from what the switch scrolled', () => {
+    signedIn();
+    const setScrollTop = vi.fn();
+    userChatModel.setReadViewEntity({ getScrollHeight: () => 900, setScrollTop });
+    userChatModel.setUser(user('a'));
+    Object.assign(userChatModel.viewData.data, { scrollTop: 300, scrollPosition: 'bottom' });
+    userChatModel.setUser(user('b'));
+    vi.advanceTimersByTime(200);
+    setScrollTop.mockClear();
+    userChatModel.setUser(user('a'));
+    expect(userChatModel.isOpening()).toBe(true);
+    // The list replaced under the old offset scrolls it, as a stray record would say; a pane
+    // mounted meanwhile asks for the place again.
+    Object.assign(userChatModel.viewData.data, { scrollTop: 120, scrollPosition: 'middle' });
+    userChatModel.restorePlace();
+    vi.advanceTimersByTime(200);
+    expect(setScrollTop.mock.calls).toEqual([[900], [900]]);
+    expect(userChatModel.isOpening()).toBe(false);
+  });
+
   it("keeps what the player typed before a chat's saved text came back", () => {
     signedIn();
     let editor = 'draft for b';

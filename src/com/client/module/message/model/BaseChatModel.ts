@@ -45,6 +45,7 @@ export class BaseChatModel {
   dataMap = new Map<string, ChatCacheData>();
   messageMap = new Map<string, ChatMessageData>();
   private boundContext: AppContext | undefined;
+  private opening: Pick<ChatCacheData, 'scrollTop' | 'scrollPosition'> | null = null;
 
   /** The container of the current period; bound by the launch initializer alone. */
   bindContext(appContext: AppContext): void {
@@ -87,6 +88,7 @@ export class BaseChatModel {
     this.onKeyChange(key);
     cache.scrollTopCount = 0;
     const { scrollTop, scrollPosition } = cache;
+    this.opening = { scrollTop, scrollPosition };
     const html = cache.html;
     const shown = this.editorHtml();
     this.later(() => {
@@ -94,8 +96,16 @@ export class BaseChatModel {
       // fresh, empty one) takes the chat's saved text.
       const now = this.editorHtml();
       if (now === shown || now === '') this.setInnerHTML(html);
-      this.restorePlace(scrollTop, scrollPosition);
+      this.restorePlace();
     }, RENDER_WAIT_MS);
+  }
+
+  /**
+   * Whether the open chat's place is still being restored: the scrolls that the switch itself
+   * causes (the list replaced under the old offset) are not the player's and are not kept.
+   */
+  isOpening(): boolean {
+    return this.opening !== null;
   }
 
   /**
@@ -104,15 +114,18 @@ export class BaseChatModel {
    * made for the chat (another kind of chat was open before) asks again once mounted, since the
    * model's first request may have reached the pane it replaced.
    */
-  restorePlace(
-    scrollTop = this.viewData.data.scrollTop,
-    scrollPosition = this.viewData.data.scrollPosition,
-  ): void {
+  restorePlace(): void {
+    const { scrollTop, scrollPosition } = this.opening ?? this.viewData.data;
     const switchType = this.context().getMaterial(MessageSwitchSetting).getSwitchType();
     if (switchType === MessageAppendType.last && scrollTop > 0 && scrollPosition !== 'bottom') {
       this.setScrollTop(scrollTop);
+      this.opening = null;
     } else {
       this.toScrollBottom();
+      // After the scroll to the bottom, which waits as long.
+      this.later(() => {
+        this.opening = null;
+      }, RENDER_WAIT_MS);
     }
   }
 
@@ -275,6 +288,7 @@ export class BaseChatModel {
    * for it later still reaches its pane.
    */
   clear(): void {
+    this.opening = null;
     this.listMap.clear();
     this.keyMap.clear();
     this.dataMap.clear();
