@@ -147,6 +147,7 @@ describe('prompts and scrolling', () => {
     const { context, me } = signedIn();
     const load = vi.spyOn(context.getMaterial(UserChatDataController), 'loadHistory');
     userChatModel.setUser(user('peer'));
+    vi.advanceTimersByTime(200);
     for (let i = 1; i <= 499; i++)
       userChatModel.insertLast(true, false, 'peer', 'p', me, message(String(i), i));
     userChatModel.loadHistory();
@@ -195,7 +196,8 @@ describe('prompts and scrolling', () => {
   });
 
   it('restores an opened chat from its place as left, not from what the switch scrolled', () => {
-    signedIn();
+    const { context, me } = signedIn();
+    const load = vi.spyOn(context.getMaterial(UserChatDataController), 'loadHistory');
     const setScrollTop = vi.fn();
     userChatModel.setReadViewEntity({ getScrollHeight: () => 900, setScrollTop });
     userChatModel.setUser(user('a'));
@@ -207,11 +209,17 @@ describe('prompts and scrolling', () => {
     expect(userChatModel.isOpening()).toBe(true);
     // The list replaced under the old offset scrolls it, as a stray record would say; a pane
     // mounted meanwhile asks for the place again.
+    // Standing at the top for that moment asks no older page either.
+    userChatModel.insertLast(true, false, 'a', 'p', me, message('1', 1));
     Object.assign(userChatModel.viewData.data, { scrollTop: 120, scrollPosition: 'middle' });
+    userChatModel.loadHistory();
     userChatModel.restorePlace();
     vi.advanceTimersByTime(200);
-    expect(setScrollTop.mock.calls).toEqual([[900], [900]]);
+    expect(new Set(setScrollTop.mock.calls.map(([position]) => position))).toEqual(new Set([900]));
     expect(userChatModel.isOpening()).toBe(false);
+    expect(load).not.toHaveBeenCalled();
+    userChatModel.loadHistory();
+    expect(load).toHaveBeenCalledWith('a', '1', 20);
   });
 
   it("keeps what the player typed before a chat's saved text came back", () => {

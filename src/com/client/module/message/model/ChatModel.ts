@@ -146,8 +146,13 @@ export class ChatModel extends BaseChatModel {
 
   doSend(_key: string, _content: Content): void {}
 
-  /** History paging: more while the chat holds fewer than 500 entries, else a prompt. */
+  /**
+   * History paging: more while the chat holds fewer than 500 entries, else a prompt; none while
+   * the chat is being opened.
+   */
   protected loadOlder(load: (key: string, beforeKey: string) => void): void {
+    // A chat being opened stands at the top only because its list was just replaced.
+    if (this.isOpening()) return;
     const key = this.info.key;
     const list = this.listMap.get(key);
     if (!list || list.length === 0) return;
