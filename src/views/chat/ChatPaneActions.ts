@@ -39,7 +39,9 @@ export class ChatPaneActions {
     const cache = this.model.viewData.data;
     cache.scrollHeight = record.scrollHeight;
     cache.scrollTop = record.scrollTop;
-    cache.scrollPosition = record.scrollPosition;
+    cache.scrollPosition = this.data.readMapper.isNewestShownEcho(record.scrollTop)
+      ? 'bottom'
+      : record.scrollPosition;
   }
 
   /** Before the key reaches the editor: the markup as it stood. */

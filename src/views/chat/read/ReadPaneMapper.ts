@@ -3,6 +3,7 @@ export class ReadPaneMapper {
   scrollData = { scrollTopCount: 0 };
   // Part of no page until the pane is mounted: scrolling does nothing, the height reads 0.
   scrollElement: HTMLElement = document.createElement('div');
+  private newestShownAt: number | null = null;
 
   setScrollElement(element: HTMLElement): void {
     this.scrollElement = element;
@@ -13,7 +14,21 @@ export class ReadPaneMapper {
   }
 
   setScrollTop(position: number): void {
-    this.scrollElement.scrollTop = position;
+    const element = this.scrollElement;
+    element.scrollTop = position;
+    const top = element.scrollTop;
+    this.newestShownAt = element.scrollHeight - top - element.clientHeight <= 1 ? top : null;
+  }
+
+  /**
+   * Whether a scroll record is the echo of a scroll that showed the newest message: its event
+   * comes a frame later, when a burst of messages may have grown the list below it, and must
+   * not read as the player having scrolled up.
+   */
+  isNewestShownEcho(scrollTop: number): boolean {
+    const echo = this.newestShownAt === scrollTop;
+    this.newestShownAt = null;
+    return echo;
   }
 
   getScrollHeight(): number {
