@@ -1,6 +1,14 @@
 import { build } from 'esbuild';
-import { chmodSync, copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { REPO_ROOT } from '../../support/repoRoot';
+
+function pagePaths(): Record<string, string[]> {
+  const table = JSON.parse(readFileSync(join(REPO_ROOT, 'tsconfig.paths.json'), 'utf8')) as {
+    compilerOptions: { paths: Record<string, string[]> };
+  };
+  return table.compilerOptions.paths;
+}
 
 /**
  * An application folder of the test's own: the stand-in login page and the key protector, for
@@ -20,7 +28,10 @@ export async function makeAppFolder(
     format: 'esm',
     outfile: join(appFolder, 'loginPage.js'),
     logLevel: 'error',
-    tsconfigRaw: { compilerOptions: { experimentalDecorators: true } },
+    // The page's layer aliases, from the one table the type checker and Vite read.
+    tsconfigRaw: {
+      compilerOptions: { experimentalDecorators: true, baseUrl: REPO_ROOT, paths: pagePaths() },
+    },
   });
   writeFileSync(
     join(appFolder, 'variant.js'),
