@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { closeSync, constants, fstatSync, mkdirSync, openSync, readSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { atomicWrite } from '../../files/atomicWrite.js';
+import { nodeOwnFileSystem, readOwnFile } from '../../files/ownFiles.js';
 import { nodeFileSystem } from '../../files/SyncFileSystem.js';
 
 type Preferences = Record<string, unknown>;
@@ -36,38 +37,6 @@ function merge(target: Preferences, source: Readonly<Preferences>): Preferences 
 }
 
 /**
- * The stored file's text when it is a regular file of this user: a link is not followed, a
- * FIFO does not hang the start, and a file another user planted is not read; null otherwise.
- */
-export function readOwnFile(
-  path: string,
-  uid: number | undefined,
-  maxBytes: number,
-): string | null {
-  let fd: number;
-  try {
-    fd = openSync(path, constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK);
-  } catch {
-    return null;
-  }
-  try {
-    const stats = fstatSync(fd);
-    if (!stats.isFile() || (uid !== undefined && stats.uid !== uid) || stats.size > maxBytes)
-      return null;
-    const buffer = Buffer.alloc(stats.size);
-    let length = 0;
-    while (length < buffer.length) {
-      const read = readSync(fd, buffer, length, buffer.length - length, null);
-      if (read === 0) break;
-      length += read;
-    }
-    return buffer.subarray(0, length).toString('utf8');
-  } finally {
-    closeSync(fd);
-  }
-}
-
-/**
  * Sets the preferences in the profile's "Default/Preferences" before Chromium starts, keeping
  * everything else Chromium stored there; a file that is no JSON object, or not the user's own
  * regular file, is written anew (the new file replaces whatever stood at its name).
@@ -82,8 +51,11 @@ export function applyChromiumPreferences(
   let stored: Preferences = {};
   let text: string | null = null;
   try {
-    text = readOwnFile(path, uid, MAX_PREFERENCES_BYTES);
-    const parsed: unknown = JSON.parse(text ?? '');
+    // A link is not followed, a FIFO does not hang the start, a planted file is not read.
+    text = Buffer.from(
+      readOwnFile(path, MAX_PREFERENCES_BYTES, { ...nodeOwnFileSystem, uid }),
+    ).toString('utf8');
+    const parsed: unknown = JSON.parse(text);
     if (isRecord(parsed)) stored = parsed;
   } catch {
     // No file yet, or one Chromium would reset anyway.
