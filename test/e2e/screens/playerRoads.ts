@@ -1,3 +1,4 @@
+import { eventually } from '../../support/eventually';
 import type { ClientDriver } from '../../support/client/ClientDriver';
 
 /** The roads by which a player reaches a chat in the real window, and a poll of the window. */
@@ -11,20 +12,12 @@ async function settled(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 150));
 }
 
-/** Polls the window until the test holds; fails with the last state after the time-out. */
-export async function until<T>(
-  probe: () => Promise<T>,
+/** Polls until the test holds; fails with the last value seen after the time-out. */
+export const until = <T>(
+  probe: () => T | Promise<T>,
   accept: (value: T) => boolean,
-  timeoutMs = 15_000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (accept(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+  ms = 15_000,
+): Promise<T> => eventually(probe, accept, ms);
 
 /** A friend of "我的好友" opened from the contact tree. */
 export async function openFriend(window: ClientDriver, name: string): Promise<void> {
