@@ -1,5 +1,5 @@
 import type { SavedAndRead } from '@features/common/chat/local/ChatLocalStore';
-import { PersonalBox } from '../../personal/box/PersonalBox';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 import { ChatStoreOpener } from '../service/ChatStoreOpener';
 import { AbstractMessageUnreadBox } from './AbstractMessageUnreadBox';
 

@@ -2,8 +2,8 @@ import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import {
   APPLY_HANDLE_INFORM_TEXTS,
   ApplyHandleInformType,
-} from '../../inform/ApplyHandleInformType';
-import { SystemInformationService } from '../../inform/SystemInformationService';
+} from '@features/main/module/business/inform/ApplyHandleInformType';
+import { SystemInformationService } from '@features/main/module/business/inform/SystemInformationService';
 import { ContactAddApplyListViewService } from '../service/ContactAddApplyListViewService';
 
 /** The system notice of new add-contact applications. */

@@ -3,8 +3,8 @@ import type { AnyClass } from '@framework/base/context/AbstractFactory';
 import {
   APPLY_HANDLE_INFORM_TEXTS,
   ApplyHandleInformType,
-} from '../../inform/ApplyHandleInformType';
-import { SystemInformationService } from '../../inform/SystemInformationService';
+} from '@features/main/module/business/inform/ApplyHandleInformType';
+import { SystemInformationService } from '@features/main/module/business/inform/SystemInformationService';
 import { GroupInviteApplyListViewService } from '../service/GroupInviteApplyListViewService';
 import { GroupInviteeApplyListViewService } from '../service/GroupInviteeApplyListViewService';
 import { GroupJoinApplyListViewService } from '../service/GroupJoinApplyListViewService';

@@ -2,7 +2,7 @@ import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import { GroupChatInfoManager } from '@features/client/module/information/manager/GroupChatInfoManager';
 import { GroupChatItemManager } from '@features/client/module/message/manager/GroupChatItemManager';
-import { textOf } from '../../chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import type { Group } from '../bean/Group';
 import { GroupBox } from '../box/GroupBox';
 import { GroupHandler } from '../handler/GroupHandler';

@@ -1,6 +1,6 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
-import { PersonalSender } from '../../personal/sender/PersonalSender';
+import { PersonalSender } from '@features/main/module/business/personal/sender/PersonalSender';
 
 /** The own online status, set again after each re-authentication of the socket. */
 export class AppService extends AbstractMaterial {
