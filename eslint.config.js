@@ -177,29 +177,6 @@ const FEATURE_EXCEPTIONS = [
       '@features/main/module/business/chat/box/UserMessageUnreadBox',
     ],
   },
-  {
-    // A changed user or group is shown again in the recent chats and the open chat.
-    file: `${BUSINESS}/contact/service/ContactService.ts`,
-    imports: ['@features/client/module/message/manager/UserChatItemManager'],
-  },
-  {
-    file: `${BUSINESS}/user/service/UserService.ts`,
-    imports: [
-      '@features/client/module/information/manager/UserChatInfoManager',
-      '@features/client/module/message/manager/UserChatItemManager',
-    ],
-  },
-  {
-    file: `${BUSINESS}/group/service/GroupBusinessService.ts`,
-    imports: ['@features/client/module/message/manager/GroupChatItemManager'],
-  },
-  {
-    file: `${BUSINESS}/group/service/GroupInfoService.ts`,
-    imports: [
-      '@features/client/module/information/manager/GroupChatInfoManager',
-      '@features/client/module/message/manager/GroupChatItemManager',
-    ],
-  },
 ];
 // The login page's record finds the current container through the application object.
 const CONTAINER_FINDERS = ['src/com/main/module/business/index/model/LoginPageModel.ts'];
