@@ -149,34 +149,6 @@ const FEATURE_EXCEPTIONS = [
     file: `${BUSINESS}/account/controller/AccountController.ts`,
     imports: ['@features/main/module/business/user/bean/SecurityQuestion'],
   },
-  {
-    // Every socket authentication sets the own status online again.
-    file: `${BUSINESS}/system/service/AppService.ts`,
-    imports: ['@features/main/module/business/personal/sender/PersonalSender'],
-  },
-  {
-    // Pending applications stand as system notices in the message list.
-    file: `${BUSINESS}/contact/converge/ContactInformationConverge.ts`,
-    imports: [
-      '@features/main/module/business/inform/ApplyHandleInformType',
-      '@features/main/module/business/inform/SystemInformationService',
-    ],
-  },
-  {
-    file: `${BUSINESS}/group/converge/GroupInformationConverge.ts`,
-    imports: [
-      '@features/main/module/business/inform/ApplyHandleInformType',
-      '@features/main/module/business/inform/SystemInformationService',
-    ],
-  },
-  {
-    // The contact tree marks the users with unread private messages.
-    file: `${BUSINESS}/contact/manager/ContactListManager.ts`,
-    imports: [
-      '@features/main/module/business/chat/box/UnreadInfo',
-      '@features/main/module/business/chat/box/UserMessageUnreadBox',
-    ],
-  },
 ];
 // The login page's record finds the current container through the application object.
 const CONTAINER_FINDERS = ['src/com/main/module/business/index/model/LoginPageModel.ts'];

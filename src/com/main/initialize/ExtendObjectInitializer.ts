@@ -1,6 +1,12 @@
 import { LaunchInitializer } from '@framework/base/initialize/LaunchInitializer';
 import { SoundHandlerEnum } from '@features/client/module/prompt/SoundHandlerEnum';
 import { SoundPlayer } from '@features/client/module/prompt/SoundPlayer';
+import { UserMessageUnreadBox } from '@features/main/module/business/chat/box/UserMessageUnreadBox';
+import { SystemInformationService } from '@features/main/module/business/inform/SystemInformationService';
+import { PersonalSender } from '@features/main/module/business/personal/sender/PersonalSender';
+import { OwnStatusSender } from '@features/main/module/business/system/service/OwnStatusSender';
+import { SystemNotices } from '@features/main/module/business/user/listener/SystemNotices';
+import { UserUnreadCounts } from '@features/main/module/business/user/listener/UserUnreadCounts';
 import { GroupChatShown } from '@features/client/module/message/manager/GroupChatShown';
 import { UserChatShown } from '@features/client/module/message/manager/UserChatShown';
 import {
@@ -24,7 +30,12 @@ export class ExtendObjectInitializer extends LaunchInitializer {
   initialize(): void {
     this.appContext.putObject(IMAGE_ITEM_FILE_CONVERTER_KEY, createImageItemFileConverter());
     this.appContext.putObject(SoundHandlerEnum.SoundHandler, new SoundPlayer());
-    this.appContext.objectFactory.register(ChatShownUser, UserChatShown);
-    this.appContext.objectFactory.register(ChatShownGroup, GroupChatShown);
+    // What a group lends to the groups that build on it.
+    const factory = this.appContext.objectFactory;
+    factory.register(OwnStatusSender, PersonalSender);
+    factory.register(ChatShownUser, UserChatShown);
+    factory.register(ChatShownGroup, GroupChatShown);
+    factory.register(UserUnreadCounts, UserMessageUnreadBox);
+    factory.register(SystemNotices, SystemInformationService);
   }
 }
