@@ -19,8 +19,8 @@ import {
 } from '@features/common/chat/image/ImageItemFileConverter';
 
 /**
- * The container's extension objects: the image-item converter, a new sound player, and the chat's
- * copies of the users and groups it shows.
+ * The container's extension objects: the image-item converter, a new sound player, and the
+ * pieces behind the hooks that a feature group offers to the group that builds on it.
  */
 export class ExtendObjectInitializer extends LaunchInitializer {
   override getKey(): string {
@@ -30,7 +30,7 @@ export class ExtendObjectInitializer extends LaunchInitializer {
   initialize(): void {
     this.appContext.putObject(IMAGE_ITEM_FILE_CONVERTER_KEY, createImageItemFileConverter());
     this.appContext.putObject(SoundHandlerEnum.SoundHandler, new SoundPlayer());
-    // What a group lends to the groups that build on it.
+    // A lower group names only its hook; the piece above it answers.
     const factory = this.appContext.objectFactory;
     factory.register(OwnStatusSender, PersonalSender);
     factory.register(ChatShownUser, UserChatShown);
