@@ -146,6 +146,7 @@ const FEATURE_EXCEPTIONS = [
     imports: ['@features/main/module/business/user/bean/SecurityQuestion'],
   },
   {
+    // The registration takes the security questions that the account calls send.
     file: `${BUSINESS}/account/controller/AccountController.ts`,
     imports: ['@features/main/module/business/user/bean/SecurityQuestion'],
   },
@@ -236,9 +237,7 @@ const RELATIVE_ROOTS = [
 ].filter((folder) => !folder.endsWith('.ts'));
 const ROOT = dirname(new URL(import.meta.url).pathname);
 const ownRoot = (file) =>
-  RELATIVE_ROOTS.filter((folder) => file === folder || file.startsWith(`${folder}/`)).sort(
-    (a, b) => b.length - a.length,
-  )[0];
+  RELATIVE_ROOTS.filter((folder) => within(file, folder)).sort((a, b) => b.length - a.length)[0];
 const layerRules = {
   rules: {
     'relative-inside-folder': {
