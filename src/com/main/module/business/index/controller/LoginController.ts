@@ -12,6 +12,7 @@ import { Auth } from '@framework/common/auth/Auth';
 import { ObjectUtil } from '@framework/common/util/ObjectUtil';
 import { PageShell } from '@framework/base/shell/PageShell';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { REPLY_FAILURE_TEXTS, replyCallbacks } from '@framework/base/message/ReplyCallbacks';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { ServerConstant } from '../../server/constant/ServerConstant';
 import { ServerService } from '../../server/service/ServerService';
@@ -238,12 +239,15 @@ export class LoginController extends AbstractMaterial {
       done = true;
       back(success, message);
     };
-    this.appContext.getMaterial(SystemAuthManager).auth(Auth.getToken(), new Client(), {
-      back: (message: Message) =>
-        message?.info?.success === true ? once(true, '') : once(false, LoginTexts.requestFailed),
-      lost: () => once(false, LoginTexts.requestFailed),
-      timeOut: () => once(false, LoginTexts.requestTimeout),
-    });
+    this.appContext.getMaterial(SystemAuthManager).auth(
+      Auth.getToken(),
+      new Client(),
+      replyCallbacks({
+        back: (message: Message) =>
+          message?.info?.success === true ? once(true, '') : once(false, REPLY_FAILURE_TEXTS.lost),
+        failed: (text) => once(false, text),
+      }),
+    );
   }
 
   initializeApp(): void {

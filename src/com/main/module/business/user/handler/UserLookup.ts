@@ -4,9 +4,6 @@ import type { User } from '../bean/User';
 export type UserCallback = (ok: boolean, message: string, user?: User) => void;
 export type UserListCallback = (ok: boolean, message: string, users: User[]) => void;
 
-export const LOOKUP_LOST_TEXT = '请求失败！';
-export const LOOKUP_TIMEOUT_TEXT = '请求超时！';
-
 /** A parsed body that is a record. */
 export function recordOf<T extends object>(body: unknown): T | undefined {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as T) : undefined;
