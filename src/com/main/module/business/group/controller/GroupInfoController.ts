@@ -5,7 +5,7 @@ import { ObjectUtil } from '@framework/common/util/ObjectUtil';
 import { REPLY_FAILURE_TEXTS, replyCallbacks } from '@framework/base/message/ReplyCallbacks';
 import type { Page } from '@features/common/data/Page';
 import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
-import { recordOf } from '../../user/handler/UserLookup';
+import { recordOf, recordReply } from '../../user/handler/UserLookup';
 import type { Group } from '../bean/Group';
 import type { GroupQuery } from '../data/GroupQuery';
 import type { GroupCallback, GroupListCallback } from '../handler/GroupLookup';
@@ -42,18 +42,7 @@ export class GroupInfoController extends AbstractMaterial {
   getById(id: string, done: GroupCallback): void {
     this.sender().getGroup(
       id,
-      replyCallbacks({
-        back: (message: Message) => {
-          const group = recordOf<Group>(message?.body);
-          if (message?.info?.success !== true || !group) {
-            done(false, REPLY_FAILURE_TEXTS.lost);
-            return;
-          }
-          GroupInfoUtil.handleAvatar(group);
-          done(true, '', group);
-        },
-        failed: (text) => done(false, text),
-      }),
+      recordReply<Group>(done, (group) => GroupInfoUtil.handleAvatar(group), true),
       false,
     );
   }

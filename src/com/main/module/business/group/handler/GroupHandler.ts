@@ -1,9 +1,8 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
-import type { Message } from '@framework/base/message/Message';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
-import { REPLY_FAILURE_TEXTS, replyCallbacks } from '@framework/base/message/ReplyCallbacks';
+import { REPLY_FAILURE_TEXTS } from '@framework/base/message/ReplyCallbacks';
 import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
-import { recordOf } from '../../user/handler/UserLookup';
+import { recordReply } from '../../user/handler/UserLookup';
 import type { Group } from '../bean/Group';
 import { GroupBox } from '../box/GroupBox';
 import { GroupInfoSender } from '../sender/GroupInfoSender';
@@ -28,21 +27,10 @@ export class GroupHandler extends AbstractMaterial {
       done(false, REPLY_FAILURE_TEXTS.lost);
       return;
     }
+    // A body counts as found whatever the reply's info says.
     this.appContext.getMaterial(GroupInfoSender).getGroup(
       id,
-      replyCallbacks({
-        back: (message: Message) => {
-          // A body counts as found whatever the reply's info says.
-          const group = recordOf<Group>(message?.body);
-          if (!group) {
-            done(false, '');
-            return;
-          }
-          GroupInfoUtil.handleAvatar(group);
-          done(true, '', group);
-        },
-        failed: (text) => done(false, text),
-      }),
+      recordReply<Group>(done, (group) => GroupInfoUtil.handleAvatar(group), false),
     );
   }
 }

@@ -7,7 +7,12 @@ import type { Page } from '@features/common/data/Page';
 import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import type { User } from '../bean/User';
 import type { UserQuery } from '../data/UserQuery';
-import { recordOf, type UserCallback, type UserListCallback } from '../handler/UserLookup';
+import {
+  recordOf,
+  recordReply,
+  type UserCallback,
+  type UserListCallback,
+} from '../handler/UserLookup';
 import { UserSender } from '../sender/UserSender';
 
 /** What the screens use to search and look up users. */
@@ -20,18 +25,7 @@ export class UserInfoController extends AbstractMaterial {
   getById(id: string, callback: UserCallback): void {
     this.appContext.getMaterial(UserSender).getUser(
       id,
-      replyCallbacks({
-        back: (message: Message) => {
-          const user = recordOf<User>(message?.body);
-          if (message?.info?.success !== true || !user) {
-            callback(false, REPLY_FAILURE_TEXTS.lost);
-            return;
-          }
-          UserInfoUtil.handleAvatar(user);
-          callback(true, '', user);
-        },
-        failed: (text) => callback(false, text),
-      }),
+      recordReply<User>(callback, (user) => UserInfoUtil.handleAvatar(user), true),
       false,
     );
   }

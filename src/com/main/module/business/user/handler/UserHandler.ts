@@ -6,7 +6,7 @@ import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import type { User } from '../bean/User';
 import { UserBox } from '../box/UserBox';
 import { UserSender } from '../sender/UserSender';
-import { recordOf, type UserCallback, type UserListCallback } from './UserLookup';
+import { recordOf, recordReply, type UserCallback, type UserListCallback } from './UserLookup';
 
 /** Users from the cache or the server. */
 export class UserHandler extends AbstractMaterial {
@@ -27,21 +27,10 @@ export class UserHandler extends AbstractMaterial {
       callback(false, REPLY_FAILURE_TEXTS.lost);
       return;
     }
+    // A body counts as found whatever the reply's info says.
     this.appContext.getMaterial(UserSender).getUser(
       id,
-      replyCallbacks({
-        back: (message: Message) => {
-          // A body counts as found whatever the reply's info says.
-          const user = recordOf<User>(message?.body);
-          if (!user) {
-            callback(false, '');
-            return;
-          }
-          UserInfoUtil.handleAvatar(user);
-          callback(true, '', user);
-        },
-        failed: (text) => callback(false, text),
-      }),
+      recordReply<User>(callback, (user) => UserInfoUtil.handleAvatar(user), false),
     );
   }
 

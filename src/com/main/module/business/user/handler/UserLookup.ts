@@ -1,3 +1,5 @@
+import type { DataBackAction } from '@framework/base/message/DataBackAction';
+import { REPLY_FAILURE_TEXTS, replyCallbacks } from '@framework/base/message/ReplyCallbacks';
 import type { User } from '../bean/User';
 
 /** Lookups call back with a success flag, a message for the user and the value. */
@@ -7,4 +9,28 @@ export type UserListCallback = (ok: boolean, message: string, users: User[]) => 
 /** A parsed body that is a record. */
 export function recordOf<T extends object>(body: unknown): T | undefined {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as T) : undefined;
+}
+
+/**
+ * The callbacks of a request for one record. Found is a reply with a record for its body; a
+ * `confirmed` lookup also needs the reply to report success and calls anything else lost, the
+ * other says nothing of a reply without a record. A lost or late request calls back its text.
+ */
+export function recordReply<T extends object>(
+  done: (ok: boolean, message: string, record?: T) => void,
+  prepare: (record: T) => void,
+  confirmed: boolean,
+): DataBackAction {
+  return replyCallbacks({
+    back: (message) => {
+      const record = recordOf<T>(message?.body);
+      if (!record || (confirmed && message?.info?.success !== true)) {
+        done(false, confirmed ? REPLY_FAILURE_TEXTS.lost : '');
+        return;
+      }
+      prepare(record);
+      done(true, '', record);
+    },
+    failed: (text) => done(false, text),
+  });
 }
