@@ -40,7 +40,6 @@ const PAGE_FOLDERS = ['base', 'initialize', 'common', 'define', 'lib', 'com', 'i
 // The page's layers, lowest first. Each may import its own and lower layers only, through the
 // layer's alias (tsconfig.paths.json); a relative import never leaves the folder it starts in.
 // Do not relax.
-const CONTAINER_FINDERS = ['src/com/main/module/business/index/model/LoginPageModel.ts'];
 const PAGE_LAYERS = [
   {
     name: 'framework',
@@ -48,18 +47,11 @@ const PAGE_LAYERS = [
     above: '^@(features|startup|screens)/',
   },
   {
-    // The three feature folders build on each other both ways and stand as one layer. The prompt
-    // service makes its built-in handler itself, the one start-up piece a feature names.
+    // The three feature folders build on each other both ways and stand as one layer.
     name: 'features',
     folders: ['src/com/client', 'src/com/common', 'src/com/main'],
-    except: ['src/com/main/initialize', ...CONTAINER_FINDERS],
-    above: '^@(startup/(?!impl/default/client/prompt/DefaultPromptHandlerImpl$)|screens/)',
-  },
-  {
-    // The login page's record, which finds the current container through the application object.
-    name: 'features',
-    folders: CONTAINER_FINDERS,
-    above: '^@(startup/(?!App$)|screens/)',
+    except: ['src/com/main/initialize'],
+    above: '^@(startup|screens)/',
   },
   {
     name: 'start-up',
