@@ -148,7 +148,7 @@ describe('the chat entries', () => {
     const prompts = recordPrompts(context);
     context.getMaterial(UserChatItemManager).addOrUpdateChatItemById('404');
     net.reply(net.of('1.1.003', '1.1.0002')[0]!, null, false);
-    expect(prompts).toEqual([{ kind: 'warn', text: '加载用户失败', title: '' }]);
+    expect(prompts).toEqual([{ title: '信息', text: '加载用户失败', look: 'warning' }]);
     expect(messageListData.list).toHaveLength(0);
   });
 

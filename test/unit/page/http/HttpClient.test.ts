@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '@framework/base/context/AppContext';
+import { DefaultPromptHandlerImpl } from '@features/client/define/prompt/DefaultPromptHandlerImpl';
 import { Prompter } from '@features/client/define/prompt/Prompter';
 import { Auth } from '@framework/common/auth/Auth';
 import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
@@ -19,7 +20,7 @@ function client(withHandler = true) {
   const context = new AppContext();
   const shown = recordPrompts(context);
   if (withHandler) http.setHttpHandler(new PromptHttpHandler(context.getMaterial(Prompter)));
-  return { http, transport, clock, shown };
+  return { http, transport, clock, shown, context };
 }
 
 afterEach(() => Auth.clear());
@@ -90,7 +91,7 @@ describe('HttpClient outcomes under the launch handler', () => {
       true,
       true,
       failedReply,
-      [{ kind: 'warn', text: '名称已存在\n', title: '' }],
+      [{ title: '信息', text: '名称已存在\n', look: 'warning' }],
     ],
     ['with a callback and no prompt flag', true, false, failedReply, []],
     [
@@ -98,14 +99,14 @@ describe('HttpClient outcomes under the launch handler', () => {
       false,
       false,
       failedReply,
-      [{ kind: 'warn', text: '名称已存在\n', title: '' }],
+      [{ title: '信息', text: '名称已存在\n', look: 'warning' }],
     ],
     [
       'with no texts in the failed info',
       true,
       true,
       '{"info":{"success":false}}',
-      [{ kind: 'warn', text: '失败！', title: '' }],
+      [{ title: '信息', text: '失败！', look: 'warning' }],
     ],
     ['with a successful info', true, true, '{"info":{"success":true},"body":{}}', []],
     ['with an empty body', true, true, '', []],
@@ -158,7 +159,7 @@ describe('HttpClient outcomes under the launch handler', () => {
       expect(reply.body).toBeUndefined();
       expect(reply.head).toMatchObject({ key: '', action: '', method: '', timestamp: 0 });
       expect(reply.info).toMatchObject({ success: false, errors: [{ code: '1.000', text }] });
-      expect(shown).toEqual([{ kind: 'error', text, title: '' }]);
+      expect(shown).toEqual([{ title: '信息', text, look: 'red' }]);
     },
   );
 
@@ -191,15 +192,16 @@ describe('HttpClient outcomes under the launch handler', () => {
 
 describe('HttpClient handler and base address', () => {
   it('handles a reply with the handler in place when it arrives', async () => {
-    const { http, transport, shown } = client();
+    const { http, transport, context: first } = client();
+    // The first container's prompts are dropped, so a toast can only come from the later one.
+    first.getMaterial(Prompter).setPromptHandler(new DefaultPromptHandlerImpl());
     const context = new AppContext();
-    const laterShown = recordPrompts(context);
+    const shown = recordPrompts(context);
     http.post('/x', {}, undefined, true);
     http.setHttpHandler(new PromptHttpHandler(context.getMaterial(Prompter)));
     transport.answer(0, 404);
     await flush();
-    expect(shown).toEqual([]);
-    expect(laterShown).toEqual([{ kind: 'error', text: '404！', title: '' }]);
+    expect(shown).toEqual([{ title: '信息', text: '404！', look: 'red' }]);
   });
 
   it('takes the base address that each bootstrap chooses, once the start-up wires it', () => {
