@@ -7,7 +7,9 @@ import { ChatConfigurationStore } from '@framework/base/config/ChatConfiguration
 import { AppSettingManager } from '@features/client/module/setting/manager/AppSettingManager';
 import { HttpClient, httpClient } from '@framework/lib/http/HttpClient';
 import { PromptHttpHandler } from '@framework/lib/http/PromptHttpHandler';
-import { wireHttpClient } from '@startup/initialize/HttpInitializer';
+import { HttpInitializer, wireHttpClient } from '@startup/initialize/HttpInitializer';
+import { defaultHttpHandler } from '@framework/lib/http/HttpHandler';
+import { pageTimers } from '@framework/base/net/NetTimers';
 import { ManualClock } from '../net/doubles/ManualClock';
 import { recordPrompts } from '../doubles/recordingPrompts';
 import { ORIGIN, useOrigin } from '../server/configuredOrigin';
@@ -202,6 +204,29 @@ describe('HttpClient handler and base address', () => {
     transport.answer(0, 404);
     await flush();
     expect(shown).toEqual([{ title: '信息', text: '404！', look: 'red' }]);
+  });
+
+  it("times the page's requests out on the clock of the container whose launch installed the hooks", async () => {
+    const transport = fakeFetch();
+    vi.stubGlobal('fetch', transport.fetch);
+    const clock = new ManualClock();
+    const context = new AppContext(clock);
+    const shown = recordPrompts(context);
+    try {
+      context.getMaterial(HttpInitializer).initialize();
+      const back = vi.fn();
+      httpClient.post('/slow', {}, back, true);
+      clock.advance(99_999);
+      expect(back).not.toHaveBeenCalled();
+      clock.advance(1);
+      await flush();
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(shown).toEqual([expect.objectContaining({ look: 'red' })]);
+    } finally {
+      httpClient.setTimers(pageTimers);
+      httpClient.setHttpHandler(defaultHttpHandler);
+      vi.unstubAllGlobals();
+    }
   });
 
   it('takes the base address that each bootstrap chooses, once the start-up wires it', () => {
