@@ -3,7 +3,6 @@ import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { AppContext } from '@framework/base/context/AppContext';
 import { EnterInitializerBox } from '@framework/base/initialize/EnterInitializerBox';
 import { Client } from '@framework/base/message/client/Client';
-import type { Message } from '@framework/base/message/Message';
 import type { TimerHandle } from '@framework/base/net/NetTimers';
 import type { GameTokenReply } from '@framework/bridge/channels';
 import { RequestChannel } from '@framework/bridge/channels';
@@ -243,8 +242,8 @@ export class LoginController extends AbstractMaterial {
       Auth.getToken(),
       new Client(),
       replyCallbacks({
-        back: (message: Message) =>
-          message?.info?.success === true ? once(true, '') : once(false, REPLY_FAILURE_TEXTS.lost),
+        back: () => once(true, ''),
+        refused: () => once(false, REPLY_FAILURE_TEXTS.lost),
         failed: (text) => once(false, text),
       }),
     );
