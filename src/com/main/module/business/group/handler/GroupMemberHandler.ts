@@ -3,7 +3,7 @@ import type { Message } from '@framework/base/message/Message';
 import { ObjectUtil } from '@framework/common/util/ObjectUtil';
 import { REPLY_FAILURE_TEXTS, replyCallbacks } from '@framework/base/message/ReplyCallbacks';
 import { Page } from '@features/common/data/Page';
-import { textOf } from '../../chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import { UserAccess } from '../../user/access/UserAccess';
 import type { User } from '../../user/bean/User';
 import { recordOf } from '../../user/handler/UserLookup';
