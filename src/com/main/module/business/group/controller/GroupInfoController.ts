@@ -1,11 +1,9 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
-import type { Message } from '@framework/base/message/Message';
 import { ObjectUtil } from '@framework/common/util/ObjectUtil';
-import { REPLY_FAILURE_TEXTS, replyCallbacks } from '@framework/base/message/ReplyCallbacks';
 import type { Page } from '@features/common/data/Page';
 import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
-import { recordOf, recordReply } from '../../user/handler/UserLookup';
+import { bodyReply, recordOf, recordReply } from '../../user/handler/UserLookup';
 import type { Group } from '../bean/Group';
 import type { GroupQuery } from '../data/GroupQuery';
 import type { GroupCallback, GroupListCallback } from '../handler/GroupLookup';
@@ -21,20 +19,15 @@ export class GroupInfoController extends AbstractMaterial {
     this.sender().queryGroupList(
       query,
       page,
-      replyCallbacks({
-        back: (message: Message) => {
-          const body = recordOf<{ items?: unknown; page?: unknown }>(message?.body);
-          if (message?.info?.success !== true || !body) {
-            done(false, REPLY_FAILURE_TEXTS.lost, []);
-            return;
-          }
+      bodyReply<{ items?: unknown; page?: unknown }>(
+        (body) => {
           const items = (Array.isArray(body.items) ? body.items : []) as Group[];
           for (const group of items) GroupInfoUtil.handleAvatar(group);
           if (recordOf(body.page)) ObjectUtil.copyByTargetKey(page, body.page);
           done(true, '', items);
         },
-        failed: (text) => done(false, text, []),
-      }),
+        (text) => done(false, text, []),
+      ),
     );
   }
 

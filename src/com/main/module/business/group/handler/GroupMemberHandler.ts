@@ -6,7 +6,7 @@ import { Page } from '@features/common/data/Page';
 import { textOf } from '@features/main/common/util/ChatLimit';
 import { UserAccess } from '../../user/access/UserAccess';
 import type { User } from '../../user/bean/User';
-import { recordOf } from '../../user/handler/UserLookup';
+import { bodyReply, recordOf } from '../../user/handler/UserLookup';
 import type { GroupMember } from '../bean/GroupMember';
 import { GroupMemberSender } from '../sender/GroupMemberSender';
 
@@ -86,18 +86,13 @@ export class GroupMemberHandler extends AbstractMaterial {
     this.sender().getGroupMemberList(
       groupId,
       page,
-      replyCallbacks({
-        back: (message: Message) => {
-          const body = recordOf<{ items?: unknown; page?: unknown }>(message?.body);
-          if (message?.info?.success !== true || !body) {
-            done(false, [], REPLY_FAILURE_TEXTS.lost);
-            return;
-          }
+      bodyReply<{ items?: unknown; page?: unknown }>(
+        (body) => {
           ObjectUtil.copyByTargetKey(page, recordOf(body.page));
           done(true, membersOf(body.items), '');
         },
-        failed: (text) => done(false, [], text),
-      }),
+        (text) => done(false, [], text),
+      ),
     );
   }
 

@@ -1,14 +1,12 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
-import type { Message } from '@framework/base/message/Message';
 import { ObjectUtil } from '@framework/common/util/ObjectUtil';
-import { REPLY_FAILURE_TEXTS, replyCallbacks } from '@framework/base/message/ReplyCallbacks';
 import type { Page } from '@features/common/data/Page';
 import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import type { User } from '../bean/User';
 import type { UserQuery } from '../data/UserQuery';
 import {
-  recordOf,
+  bodyReply,
   recordReply,
   type UserCallback,
   type UserListCallback,
@@ -35,18 +33,13 @@ export class UserInfoController extends AbstractMaterial {
     this.appContext.getMaterial(UserSender).queryUserList(
       query,
       page,
-      replyCallbacks({
-        back: (message: Message) => {
-          const body = recordOf<{ items?: unknown; page?: unknown }>(message?.body);
-          if (message?.info?.success !== true || !body) {
-            callback(false, REPLY_FAILURE_TEXTS.lost, []);
-            return;
-          }
+      bodyReply<{ items?: unknown; page?: unknown }>(
+        (body) => {
           ObjectUtil.copyByTargetKey(page, body.page);
           callback(true, '', Array.isArray(body.items) ? (body.items as User[]) : []);
         },
-        failed: (text) => callback(false, text, []),
-      }),
+        (text) => callback(false, text, []),
+      ),
     );
   }
 }
