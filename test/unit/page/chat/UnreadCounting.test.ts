@@ -205,7 +205,7 @@ describe('a local store that cannot be opened', () => {
     context.getMaterial(UserChatUnreadService).loadAllList();
     context.getMaterial(GroupMessageUnreadBox).plusUnread('g');
 
-    expect(prompts).toEqual([{ kind: 'warn', text: STORE_UNAVAILABLE_TEXT, title: '' }]);
+    expect(prompts).toEqual([{ title: '信息', text: STORE_UNAVAILABLE_TEXT, look: 'warning' }]);
     expect(error).toHaveBeenCalledTimes(1);
     // Nothing stored means nothing acknowledged: the server delivers it again later.
     expect(net.of('2.2.001', '1.1.0017')).toEqual([]);
@@ -250,7 +250,7 @@ describe('a local history the shell cannot read', () => {
     expect(context.getMaterial(AllMessageUnreadBox).getTotalUnreadCount()).toBe(0);
     privatePush(context, 'peer', 'm2');
     context.getMaterial(UserChatUnreadService).loadAllList();
-    expect(prompts).toEqual([{ kind: 'warn', text: HISTORY_SET_ASIDE_TEXT, title: '' }]);
+    expect(prompts).toEqual([{ title: '信息', text: HISTORY_SET_ASIDE_TEXT, look: 'warning' }]);
     expect(store.saved('me').map((record) => record.messageId)).toEqual(['m2']);
     expect(badge('peer')).toEqual([true, 1]);
   });
@@ -266,7 +266,7 @@ describe('a local history the shell cannot read', () => {
     expect(() => context.getMaterial(EnterInitializerBox).initialize()).not.toThrow();
     privatePush(context, 'peer', 'm1');
     context.getMaterial(UserChatUnreadService).loadAllList();
-    expect(prompts).toEqual([{ kind: 'warn', text: STORE_UNAVAILABLE_TEXT, title: '' }]);
+    expect(prompts).toEqual([{ title: '信息', text: STORE_UNAVAILABLE_TEXT, look: 'warning' }]);
     // Nothing stored, nothing acknowledged: the server delivers it again later.
     expect(net.of('2.2.001', '1.1.0017')).toEqual([]);
     expect(readdirSync(store.folder).filter((name) => name.includes('.unreadable-'))).toEqual([]);
