@@ -12,6 +12,7 @@ import { VoicePromptGroupSetting } from '@features/client/module/message/setting
 import { VoicePromptUserSetting } from '@features/client/module/message/setting/VoicePromptUserSetting';
 import { VoicePromptType } from '@features/client/module/message/setting/VoicePromptType';
 import { ContactAccess } from '@features/main/module/business/contact/access/ContactAccess';
+import { GroupMessageUnreadBox } from '@features/main/module/business/chat/box/GroupMessageUnreadBox';
 import { UserMessageUnreadBox } from '@features/main/module/business/chat/box/UserMessageUnreadBox';
 import { GroupChatManager } from '@features/main/module/business/chat/manager/GroupChatManager';
 import { ChatMediaEnvironment } from '@features/main/module/business/chat/service/ChatMediaEnvironment';
@@ -484,6 +485,42 @@ describe('group receive road', () => {
     expect(chat.mock.calls[0][2]).toMatchObject({ id: 'grp', name: 'Found' });
     expect([...groupChatModel.listMap.keys()]).toEqual(['grp']);
   });
+
+  it.each([
+    ['answers', null, [{ userId: 'me', groupId: 'grp', contentId: 'g1', deviceId: 'device-1' }]],
+    ['fails', 0, []],
+    ['answers after a sign-out', 'sign-out', []],
+  ] as const)(
+    'shows a pushed message before its save answers, and acknowledges it once the save %s and stored it',
+    async (_case, fault, acks) => {
+      const { context, net, store } = signedIn();
+      holdGroups(context, 'grp', 'other');
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      // The store opened and written once, so the next change goes to its journal.
+      const first = textContent('first', { id: 'g0', key: '299', timestamp: 2999 });
+      push(context, '2.3.001', { ...groupPush('u7', { id: 'u7' }, first), groupId: 'other' });
+      await store.answered();
+      const earlier = net.sent.length;
+      const release = store.holdAnswers();
+      if (fault === 0) store.journalWritesLeft = 0;
+      push(context, '2.3.001', groupPush('u7', { id: 'u7' }));
+      store.journalWritesLeft = null;
+      expect(store.calls.filter((call) => /save/i.test(call))).toEqual([
+        'chatStore.saveMessage',
+        'chatStore.saveMessage',
+      ]);
+      expect(entries(groupChatModel.listMap.get('grp') ?? []).map((e) => e.id)).toEqual(['g1']);
+      expect(context.getMaterial(GroupMessageUnreadBox).getUnreadCount('grp')).toBe(1);
+      expect(net.sent.length).toBe(earlier);
+      if (fault === 'sign-out') context.getMaterial(PersonalBox).setUser(undefined);
+      release();
+      await store.answered();
+      expect(net.bodies('2.3.001', '1.1.0017').slice(1)).toEqual(acks);
+      expect(store.saved('me').map((r) => r.messageId)).toEqual(
+        fault === 0 ? ['g0'] : ['g0', 'g1'],
+      );
+    },
+  );
 
   it('plays no sound with the voice type never, and one with the default', () => {
     const { context, sound } = signedIn();
