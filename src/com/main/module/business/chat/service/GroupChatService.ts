@@ -23,9 +23,9 @@ import { ChatStoreOpener } from './ChatStoreOpener';
 import {
   afterSave,
   messageIdOf,
-  showInList,
   playMessageSound,
   receivedContent,
+  showInList,
   ShownMessages,
 } from './ChatReceiveSupport';
 

@@ -20,9 +20,9 @@ import { ChatStoreOpener } from './ChatStoreOpener';
 import {
   afterSave,
   messageIdOf,
-  showInList,
   playMessageSound,
   receivedContent,
+  showInList,
   ShownMessages,
 } from './ChatReceiveSupport';
 
