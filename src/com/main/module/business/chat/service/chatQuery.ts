@@ -7,8 +7,8 @@ import { MessageSendStatus } from '@features/client/module/message/model/Message
 import type { Content } from '@features/common/chat/Content';
 import { ContentCommonHandler } from '@features/common/chat/handler/ContentCommonHandler';
 import { BaseContentItemUtil } from '@features/common/chat/util/BaseContentItemUtil';
-import { PersonalBox } from '../../personal/box/PersonalBox';
-import type { User } from '../../user/bean/User';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import type { User } from '@features/main/module/business/user/bean/User';
 import { bodyOf } from '../action/ChatBody';
 import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 

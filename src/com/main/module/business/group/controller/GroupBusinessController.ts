@@ -1,9 +1,9 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import type { Message } from '@framework/base/message/Message';
-import { UploadResult } from '../../../support/file/data/UploadResult';
-import { HeadUploadImageService } from '../../../support/file/service/HeadUploadImageService';
-import { textOf } from '../../chat/util/ChatLimit';
+import { UploadResult } from '@features/main/module/support/file/data/UploadResult';
+import { HeadUploadImageService } from '@features/main/module/support/file/service/HeadUploadImageService';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import type { Group } from '../bean/Group';
 import { GroupHead } from '../bean/GroupHead';
 import { GroupBusinessSender } from '../sender/GroupBusinessSender';

@@ -17,7 +17,7 @@ import { ServerConstant } from '../../server/constant/ServerConstant';
 import { ServerService } from '../../server/service/ServerService';
 import { SystemAuthManager } from '../../system/manager/SystemAuthManager';
 import { AppService } from '../../system/service/AppService';
-import { User } from '../../user/bean/User';
+import { User } from '@features/main/module/business/user/bean/User';
 import { LoginTexts } from '../data/LoginTexts';
 import type { LoginUser } from '../data/LoginUser';
 import { ConnectService } from '../service/ConnectService';
