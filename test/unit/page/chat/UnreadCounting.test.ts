@@ -171,16 +171,17 @@ describe('private counts from the local store', () => {
     expect([badge('peer'), store.saved('me')[0]!.unread]).toEqual([[false, 0], false]);
   });
 
-  it('a message in the open chat sets its count to 0 once, without a second store read', () => {
+  it('a message in the open chat sets its count to 0 once, without a second store read or a blocking call', async () => {
     const { context, store, net } = launched();
     context.getMaterial(UserChatInfoManager).showUserChat(user('peer'));
     const totals: number[] = [];
     context.getMaterial(AllMessageUnreadBox).addChangeEvent({ change: (t) => totals.push(t) });
     store.calls.length = 0;
     privatePush(context, 'peer', 'm1');
+    await store.answered();
     // The mark is made with the message's save (after the store's opening and device id).
     expect(store.calls.filter((c) => /save|mark|count/i.test(c))).toEqual([
-      'chatStore.sync.saveMessageAndMarkRead',
+      'chatStore.saveMessageAndMarkRead',
     ]);
     expect(totals).toEqual([0, 0]);
     expect(net.bodies('2.2.002', '1.1.0011')).toEqual([
