@@ -40,57 +40,204 @@ const PAGE_FOLDERS = ['base', 'initialize', 'common', 'define', 'lib', 'com', 'i
 // The page's layers, lowest first. Each may import its own and lower layers only, through the
 // layer's alias (tsconfig.paths.json); a relative import never leaves the folder it starts in.
 // Do not relax.
-const CONTAINER_FINDERS = ['src/com/main/module/business/index/model/LoginPageModel.ts'];
-const PAGE_LAYERS = [
+const FRAMEWORK = ['src/base', 'src/lib', 'src/common', 'src/define', 'src/LaunchOrder.ts'];
+const START_UP = [
+  'src/initialize',
+  'src/impl',
+  'src/com/main/initialize',
+  'src/App.ts',
+  'src/AppLoader.ts',
+];
+const FEATURES_ABOVE = 'startup/|screens/';
+
+// Inside the features layer, the subsystems' groups of folders, in the order they build on each
+// other: each group imports its own group and the groups it names in `on` only, through the
+// feature aliases. The people's records and caches come before the chat that shows them.
+// Do not relax.
+const BUSINESS = 'src/com/main/module/business';
+const MAIN_DATA = 'src/com/main/data';
+const FEATURE_GROUPS = [
   {
-    name: 'framework',
-    folders: ['src/base', 'src/lib', 'src/common', 'src/define', 'src/LaunchOrder.ts'],
-    above: '^@(features|startup|screens)/',
-  },
-  {
-    // The three feature folders build on each other both ways and stand as one layer. The prompt
-    // service makes its built-in handler itself, the one start-up piece a feature names.
-    name: 'features',
-    folders: ['src/com/client', 'src/com/common', 'src/com/main'],
-    except: ['src/com/main/initialize', ...CONTAINER_FINDERS],
-    above: '^@(startup/(?!impl/default/client/prompt/DefaultPromptHandlerImpl$)|screens/)',
-  },
-  {
-    // The login page's record, which finds the current container through the application object.
-    name: 'features',
-    folders: CONTAINER_FINDERS,
-    above: '^@(startup/(?!App$)|screens/)',
-  },
-  {
-    name: 'start-up',
+    name: 'client core',
     folders: [
-      'src/initialize',
-      'src/impl',
-      'src/com/main/initialize',
-      'src/App.ts',
-      'src/AppLoader.ts',
+      'src/com/main/common',
+      'src/com/main/component',
+      MAIN_DATA,
+      'src/com/main/view',
+      'src/com/common/module',
+      'src/com/common/view',
+      'src/com/common/data',
+      'src/com/client/common/view',
+      'src/com/client/define/prompt',
+      'src/com/client/module/file',
+      'src/com/main/module/support/file',
+      'src/com/main/module/support/screenshot',
+      `${BUSINESS}/index`,
+      `${BUSINESS}/account`,
+      `${BUSINESS}/server`,
+      `${BUSINESS}/system`,
+      // The signed-in user and the session guard, beside the own profile that fills it.
+      `${BUSINESS}/personal/box/PersonalBox.ts`,
     ],
-    above: '^@screens/',
+    on: [],
+  },
+  { name: 'faces', folders: ['src/com/main/module/support/face'], on: ['client core'] },
+  {
+    name: 'people',
+    folders: [
+      `${BUSINESS}/contact`,
+      `${BUSINESS}/group`,
+      `${BUSINESS}/user`,
+      `${BUSINESS}/personal`,
+      'src/com/client/module/setting',
+      'src/com/client/module/list',
+    ],
+    on: ['client core'],
+  },
+  {
+    name: 'chat',
+    folders: [
+      'src/com/common/chat',
+      `${BUSINESS}/chat`,
+      `${BUSINESS}/inform`,
+      'src/com/client/module/message',
+      'src/com/client/module/information',
+      'src/com/client/module/prompt',
+    ],
+    on: ['client core', 'faces', 'people'],
+  },
+  {
+    // The default views that the start-up registers, and the module-wide state they write for
+    // the screens: they show people and chat alike.
+    name: 'default views',
+    folders: [
+      'src/com/main/view/impl',
+      `${MAIN_DATA}/ContactInfoData.ts`,
+      `${MAIN_DATA}/ContactListPaneData.ts`,
+      `${MAIN_DATA}/GroupInfoData.ts`,
+      `${MAIN_DATA}/GroupListPaneData.ts`,
+      `${MAIN_DATA}/GroupMemberListViewData.ts`,
+    ],
+    on: ['client core', 'faces', 'people', 'chat'],
   },
 ];
+// The imports against the order that stay, one by one, each with its reason: `file` may import
+// each of `imports` (feature aliases) from a group it does not build on.
+const FEATURE_EXCEPTIONS = [
+  {
+    // The signed-in user is a user record.
+    file: `${BUSINESS}/personal/box/PersonalBox.ts`,
+    imports: ['@features/main/module/business/user/bean/User'],
+  },
+  {
+    // The sign-in road makes the signed-in user's record.
+    file: `${BUSINESS}/index/controller/LoginController.ts`,
+    imports: ['@features/main/module/business/user/bean/User'],
+  },
+  {
+    // The registration form is a user record.
+    file: `${BUSINESS}/account/data/RegisterData.ts`,
+    imports: ['@features/main/module/business/user/bean/User'],
+  },
+  {
+    // The account calls send the user's security questions.
+    file: `${BUSINESS}/account/call/AccountCall.ts`,
+    imports: ['@features/main/module/business/user/bean/SecurityQuestion'],
+  },
+  {
+    // The registration takes the security questions that the account calls send.
+    file: `${BUSINESS}/account/controller/AccountController.ts`,
+    imports: ['@features/main/module/business/user/bean/SecurityQuestion'],
+  },
+];
+const within = (path, folder) => path === folder || path.startsWith(`${folder}/`);
+// A folder's alias pattern ends at its slash, a file's at its name.
+const aliasPattern = (path) => {
+  const alias = path.replace(/^src\/com\/(client|common|main)\//, 'features/$1/');
+  return alias.endsWith('.ts') ? `${alias.slice(0, -3)}$` : `${alias}/`;
+};
+const GROUP_FOLDERS = FEATURE_GROUPS.flatMap((group) => group.folders);
+// The alias pattern of a group's folders, less the deeper folders that belong to another group.
+const groupPattern = (group) =>
+  group.folders
+    .map((folder) => {
+      const deeper = GROUP_FOLDERS.filter(
+        (other) => !group.folders.includes(other) && other.startsWith(`${folder}/`),
+      ).map((other) => aliasPattern(other).slice(aliasPattern(folder).length));
+      return `${aliasPattern(folder)}${deeper.length ? `(?!${deeper.join('|')})` : ''}`;
+    })
+    .join('|');
+const featuresAbove = (group, startUp, allowed = []) => {
+  const refused = FEATURE_GROUPS.filter(
+    (other) => other !== group && !group.on.includes(other.name),
+  ).map(groupPattern);
+  if (!refused.length) return `^@(${startUp})`;
+  const keep = allowed.length ? `(?!(?:${allowed.map((a) => a.slice(1)).join('|')})$)` : '';
+  return `^@(${startUp}|${keep}(?:${refused.join('|')}))`;
+};
+const groupMessage = (group) =>
+  group.on.length
+    ? `The ${group.name} group imports no feature group but ${group.on.join(', ')}.`
+    : `The ${group.name} group imports no other feature group.`;
+// The group of a file or of an import's target (named without its extension): the longest
+// group folder it lies in.
+const groupOf = (path) =>
+  FEATURE_GROUPS.flatMap((group) => group.folders.map((folder) => ({ group, folder })))
+    .filter(({ folder }) => within(path, folder) || `${path}.ts` === folder)
+    .sort((a, b) => b.folder.length - a.folder.length)[0]?.group;
+const PAGE_LAYERS = [
+  { name: 'framework', folders: FRAMEWORK, above: '^@(features|startup|screens)/' },
+  {
+    // A feature folder that no group names imports no other feature until its group is named.
+    name: 'features',
+    folders: ['src/com/client', 'src/com/common', 'src/com/main'],
+    above: `^@(${FEATURES_ABOVE}|features/)`,
+    message: 'A feature folder that no group names imports no feature: name its group.',
+  },
+  ...FEATURE_GROUPS.map((group) => ({
+    name: 'features',
+    folders: group.folders,
+    above: featuresAbove(group, FEATURES_ABOVE),
+    message: groupMessage(group),
+  })),
+  ...FEATURE_EXCEPTIONS.map(({ file, imports }) => ({
+    name: 'features',
+    folders: [file],
+    above: featuresAbove(groupOf(file), FEATURES_ABOVE, imports),
+    message: groupMessage(groupOf(file)),
+  })),
+  { name: 'start-up', folders: START_UP, above: '^@screens/' },
+];
+// Each file keeps to the last entry that names it: an entry leaves out the deeper folders and
+// files that a later entry names.
+const layerIgnores = (layer, index) =>
+  PAGE_LAYERS.flatMap((other, at) => (at === index ? [] : other.folders)).filter(
+    (deeper) =>
+      !layer.folders.includes(deeper) &&
+      layer.folders.some((folder) => deeper.startsWith(`${folder}/`)),
+  );
 // Folders a relative import may not climb out of; the longest one a file lies in is its own.
 const RELATIVE_ROOTS = [
-  'src/com/main/initialize',
-  ...PAGE_LAYERS.flatMap((layer) => layer.folders),
+  ...FRAMEWORK,
+  'src/com/client',
+  'src/com/common',
+  'src/com/main',
+  ...START_UP,
   'src/views',
   'src/bridge',
 ].filter((folder) => !folder.endsWith('.ts'));
 const ROOT = dirname(new URL(import.meta.url).pathname);
 const ownRoot = (file) =>
-  RELATIVE_ROOTS.filter((folder) => file === folder || file.startsWith(`${folder}/`)).sort(
-    (a, b) => b.length - a.length,
-  )[0];
+  RELATIVE_ROOTS.filter((folder) => within(file, folder)).sort((a, b) => b.length - a.length)[0];
 const layerRules = {
   rules: {
     'relative-inside-folder': {
       meta: {
         type: 'problem',
-        messages: { climb: 'Import from another page folder through its layer alias: {{folder}}.' },
+        messages: {
+          climb: 'Import from another page folder through its layer alias: {{folder}}.',
+          group: 'Import from the {{group}} group through its feature alias.',
+        },
         schema: [],
       },
       create(context) {
@@ -103,6 +250,12 @@ const layerRules = {
           const folder = ownRoot(target) ?? dirname(target);
           if (folder !== own)
             context.report({ node: node.source, messageId: 'climb', data: { folder } });
+          else if (groupOf(target) !== groupOf(file))
+            context.report({
+              node: node.source,
+              messageId: 'group',
+              data: { group: groupOf(target)?.name ?? 'features' },
+            });
         };
         return {
           ImportDeclaration: check,
@@ -150,9 +303,9 @@ export default tseslint.config(
       'layers/relative-inside-folder': 'error',
     },
   },
-  ...PAGE_LAYERS.map((layer) => ({
+  ...PAGE_LAYERS.map((layer, index) => ({
     files: layer.folders.map(glob),
-    ignores: (layer.except ?? []).map(glob),
+    ignores: layerIgnores(layer, index).map(glob),
     rules: {
       'no-restricted-imports': [
         'error',
@@ -162,7 +315,7 @@ export default tseslint.config(
             ...pageBase.patterns,
             {
               regex: layer.above,
-              message: `The ${layer.name} layer never imports a layer above it.`,
+              message: layer.message ?? `The ${layer.name} layer never imports a layer above it.`,
             },
           ],
         },

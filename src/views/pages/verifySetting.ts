@@ -1,4 +1,4 @@
-import { textOf } from '@features/main/module/business/chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 
 export interface ShownSetting {
   type(field: 'verifyType' | 'joinType'): string;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { ContactRelation } from '../module/business/contact/bean/ContactRelation';
-import { User } from '../module/business/user/bean/User';
+import { ContactRelation } from '@features/main/module/business/contact/bean/ContactRelation';
+import { User } from '@features/main/module/business/user/bean/User';
 
 /** The state behind the contact information pane; it keeps the last user across sign-outs. */
 export class ContactInfoData {

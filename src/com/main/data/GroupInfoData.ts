@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@framework/base/context/AppContext';
-import { Group } from '../module/business/group/bean/Group';
-import { GroupMember } from '../module/business/group/bean/GroupMember';
-import { GroupRelation } from '../module/business/group/bean/GroupRelation';
-import { GroupMemberListOfPersonalBox } from '../module/business/group/box/GroupMemberListOfPersonalBox';
+import { Group } from '@features/main/module/business/group/bean/Group';
+import { GroupMember } from '@features/main/module/business/group/bean/GroupMember';
+import { GroupRelation } from '@features/main/module/business/group/bean/GroupRelation';
+import { GroupMemberListOfPersonalBox } from '@features/main/module/business/group/box/GroupMemberListOfPersonalBox';
 
 /** The state behind the group information pane; it keeps the last group across sign-outs. */
 export class GroupInfoData {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { textOf } from '../module/business/chat/util/ChatLimit';
-import type { User } from '../module/business/user/bean/User';
+import { textOf } from '@features/main/common/util/ChatLimit';
+import type { User } from '@features/main/module/business/user/bean/User';
 
 /** The member users handed to the member list view, per group; it outlives every sign-in. */
 export class GroupMemberListViewData {

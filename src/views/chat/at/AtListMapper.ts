@@ -1,6 +1,6 @@
 import { App } from '@startup/App';
 import type { AppContext } from '@framework/base/context/AppContext';
-import { textOf } from '@features/main/module/business/chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import type { GroupMember } from '@features/main/module/business/group/bean/GroupMember';
 import { GroupMemberBox } from '@features/main/module/business/group/box/GroupMemberBox';
 import { GroupMemberUserBox } from '@features/main/module/business/group/box/GroupMemberUserBox';

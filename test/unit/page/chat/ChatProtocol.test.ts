@@ -13,7 +13,7 @@ import { UserChatDataSender } from '@features/main/module/business/chat/sender/U
 import { UserChatSender } from '@features/main/module/business/chat/sender/UserChatSender';
 import { UserChatUnreadService } from '@features/main/module/business/chat/service/UserChatUnreadService';
 import { UserChatService } from '@features/main/module/business/chat/service/UserChatService';
-import { replyRows } from '@features/main/module/business/chat/util/ChatLimit';
+import { replyRows } from '@features/main/common/util/ChatLimit';
 import { UserBase } from '@features/main/module/business/user/bean/UserBase';
 import { contextWithNet } from './doubles/recordingNet';
 import { signedIn, signOutAll } from './doubles/signedIn';

@@ -5,7 +5,7 @@ import { AllMessageUnreadBox } from '@features/main/module/business/chat/box/All
 import {
   APPLY_HANDLE_INFORM_TEXTS,
   ApplyHandleInformType,
-} from '@features/main/module/business/inform/ApplyHandleInformType';
+} from '@features/main/data/ApplyHandleInformType';
 import { SystemInformationItemEvent } from '@features/main/module/business/inform/SystemInformationItemEvent';
 import { SystemInformationService } from '@features/main/module/business/inform/SystemInformationService';
 import { ManualClock } from '../net/doubles/ManualClock';

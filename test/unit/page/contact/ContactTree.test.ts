@@ -1,9 +1,13 @@
 import { isReactive } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
+import { messageListData } from '@features/client/module/message/data/MessageListData';
+import { MessageListItemType } from '@features/client/module/message/data/MessageListItemType';
+import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
 import { contactListPaneData } from '@features/main/data/ContactListPaneData';
 import { ContactAccess } from '@features/main/module/business/contact/access/ContactAccess';
 import { ContactRelationBox } from '@features/main/module/business/contact/box/ContactRelationBox';
 import { ContactService } from '@features/main/module/business/contact/service/ContactService';
+import { User } from '@features/main/module/business/user/bean/User';
 import { UserBox } from '@features/main/module/business/user/box/UserBox';
 import { Auth } from '@framework/common/auth/Auth';
 import { ListInitializer } from '@startup/initialize/ListInitializer';
@@ -60,6 +64,17 @@ describe('contact tree after sign-in', () => {
   ] as const)('is complete whatever order the lists arrive in: %j', (order) => {
     filled([...order]);
     expect(treeText()).toEqual(FILLED);
+  });
+
+  it('renews the recent chat of a contact when his record arrives with the list', () => {
+    const { context, route, answer, net } = signedInLists();
+    messageListData.clear();
+    const peer = Object.assign(new User(), { id: '10003', nickname: '10003' });
+    context.getMaterial(UserChatItemManager).addOrUpdate(peer);
+    route('1.2.003', '1.1.0002', { items: RELATIONS.map((r) => ({ ...r })) });
+    answer(last(net, '1.1.003', '1.1.0003'), { items: users() });
+    expect(messageListData.getItem(MessageListItemType.userChat, '10003')?.name).toBe('蓝心');
+    expect(messageListData.hasItem(MessageListItemType.userChat, '10002')).toBe(false);
   });
 
   it('names rows by the user show name while the chats keep the remark', () => {

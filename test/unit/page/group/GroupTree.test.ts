@@ -1,13 +1,16 @@
 import { isReactive } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroupChatInfoManager } from '@features/client/module/information/manager/GroupChatInfoManager';
+import { messageListData } from '@features/client/module/message/data/MessageListData';
+import { MessageListItemType } from '@features/client/module/message/data/MessageListItemType';
+import { GroupChatItemManager } from '@features/client/module/message/manager/GroupChatItemManager';
 import { groupInfoData } from '@features/main/data/GroupInfoData';
 import { MainTabs } from '@features/main/data/MainTabs';
 import { mainTabState } from '@features/main/data/MainTabState';
 import { HandleInitializer } from '@startup/support/HandleInitializer';
 import { GroupAccess } from '@features/main/module/business/group/access/GroupAccess';
 import { GroupRelationAccess } from '@features/main/module/business/group/access/GroupRelationAccess';
-import type { Group } from '@features/main/module/business/group/bean/Group';
+import { Group } from '@features/main/module/business/group/bean/Group';
 import { GroupBox } from '@features/main/module/business/group/box/GroupBox';
 import { GroupMemberListOfPersonalBox } from '@features/main/module/business/group/box/GroupMemberListOfPersonalBox';
 import { GroupInfoController } from '@features/main/module/business/group/controller/GroupInfoController';
@@ -63,6 +66,17 @@ describe('group tree after sign-in', () => {
   ] as const)('is complete whatever order the lists arrive in: %j', (order) => {
     filled([...order]);
     expect(groupTreeText()).toEqual(FILLED);
+  });
+
+  it('renews the recent chat of a group when its record arrives with the list', () => {
+    const { context, route, answer, net } = signedInLists();
+    messageListData.clear();
+    const placeholder = Object.assign(new Group(), { id: '30002', name: '30002' });
+    context.getMaterial(GroupChatItemManager).addOrUpdate(placeholder);
+    route('1.3.003', '1.1.0002', { items: RELATIONS.map((r) => ({ ...r })) });
+    answer(last(net, '1.3.001', '1.1.0003'), { items: groups() });
+    expect(messageListData.getItem(MessageListItemType.groupChat, '30002')?.name).toBe('周末开黑');
+    expect(messageListData.hasItem(MessageListItemType.groupChat, '30001')).toBe(false);
   });
 
   it('counts only groups that have arrived, and asks them once by id, not routed', () => {

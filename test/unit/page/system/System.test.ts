@@ -9,6 +9,7 @@ import { SystemNetController } from '@features/main/module/business/system/contr
 import { SystemAuthManager } from '@features/main/module/business/system/manager/SystemAuthManager';
 import { AppService } from '@features/main/module/business/system/service/AppService';
 import { registerPushHandlers } from '@startup/initialize/ActionInitializer';
+import { ExtendObjectInitializer } from '@startup/support/ExtendObjectInitializer';
 import { FakeWebSocketPlatform } from '../net/doubles/FakeWebSocket';
 import { ManualClock } from '../net/doubles/ManualClock';
 import { recordPrompts } from '../doubles/recordingPrompts';
@@ -71,7 +72,7 @@ describe('socket authentication', () => {
     const head = socket.frames()[0]!.head;
     socket.receive({ head, info: { success: false, errors: [{ code: '1', text: '令牌无效' }] } });
     expect(back.mock.calls[0]![0].info.success).toBe(false);
-    expect(shown).toEqual([{ kind: 'warn', text: '令牌无效\n', title: '' }]);
+    expect(shown).toEqual([{ title: '信息', text: '令牌无效\n', look: 'warning' }]);
   });
 });
 
@@ -124,6 +125,8 @@ describe('heartbeat and own status', () => {
 
   it('sets the own status online', () => {
     const { context, socket } = connected();
+    // The own profile's sender, as each new container registers it.
+    context.getMaterial(ExtendObjectInitializer).initialize();
     context.getMaterial(AppService).updateStatus();
     expect(socket.frames()[0]).toMatchObject({
       head: { action: '1.1.002', method: '1.1.0013' },

@@ -14,6 +14,7 @@ import { UserBox } from '@features/main/module/business/user/box/UserBox';
 import { UserInfoController } from '@features/main/module/business/user/controller/UserInfoController';
 import { UserQuery } from '@features/main/module/business/user/data/UserQuery';
 import { UserHandler } from '@features/main/module/business/user/handler/UserHandler';
+import { ExtendObjectInitializer } from '@startup/support/ExtendObjectInitializer';
 import { contextWithNet, type RecordingNet } from '../chat/doubles/recordingNet';
 
 beforeAll(() => actionMappingBox.registerActionClass(UserAction));
@@ -91,6 +92,7 @@ describe('user pushes', () => {
 
   it('fans a changed user out to listeners, the contact list and a showing chat', () => {
     const { context, net } = contextWithNet();
+    context.getMaterial(ExtendObjectInitializer).initialize();
     const box = context.getMaterial(UserBox);
     box.putUser({ id: 'u1', nickname: 'a' } as User);
     const listener = { change: vi.fn() };

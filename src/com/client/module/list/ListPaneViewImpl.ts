@@ -1,5 +1,5 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
-import type { ListPaneView } from '../../common/view/ListPaneView';
+import type { ListPaneView } from '@features/client/common/view/ListPaneView';
 import { ListPaneBox } from './ListPaneBox';
 
 /**

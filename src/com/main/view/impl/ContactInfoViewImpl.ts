@@ -1,8 +1,8 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { contactInfoData } from '../../data/ContactInfoData';
-import { ContactRelationBox } from '../../module/business/contact/box/ContactRelationBox';
-import type { ContactInfoView } from '../../module/business/contact/view/ContactInfoView';
-import type { User } from '../../module/business/user/bean/User';
+import { ContactRelationBox } from '@features/main/module/business/contact/box/ContactRelationBox';
+import type { ContactInfoView } from '@features/main/module/business/contact/view/ContactInfoView';
+import type { User } from '@features/main/module/business/user/bean/User';
 
 /** Fills the contact information pane with the user and his first relation. */
 export class ContactInfoViewImpl extends AbstractMaterial implements ContactInfoView {

@@ -1,8 +1,8 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { groupInfoData } from '../../data/GroupInfoData';
-import type { Group } from '../../module/business/group/bean/Group';
-import { GroupRelationBox } from '../../module/business/group/box/GroupRelationBox';
-import type { GroupInfoView } from '../../module/business/group/view/GroupInfoView';
+import type { Group } from '@features/main/module/business/group/bean/Group';
+import { GroupRelationBox } from '@features/main/module/business/group/box/GroupRelationBox';
+import type { GroupInfoView } from '@features/main/module/business/group/view/GroupInfoView';
 
 /** Fills the group information pane with the group and the first relation of it. */
 export class GroupInfoViewImpl extends AbstractMaterial implements GroupInfoView {

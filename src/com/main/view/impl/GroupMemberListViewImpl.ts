@@ -1,7 +1,7 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { groupMemberListViewData } from '../../data/GroupMemberListViewData';
-import type { User } from '../../module/business/user/bean/User';
-import type { GroupMemberListView } from '../../module/business/group/view/GroupMemberListView';
+import type { User } from '@features/main/module/business/user/bean/User';
+import type { GroupMemberListView } from '@features/main/module/business/group/view/GroupMemberListView';
 
 /** The member list view over the page-wide member list store. */
 export class GroupMemberListViewImpl extends AbstractMaterial implements GroupMemberListView {

@@ -1,9 +1,9 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
-import { UserInfoUtil } from '../../common/util/UserInfoUtil';
-import { personalViewData } from '../../data/PersonalViewData';
-import type { PersonalView } from '../../module/business/personal/view/PersonalView';
-import type { User } from '../../module/business/user/bean/User';
+import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
+import { personalViewData } from '@features/main/data/PersonalViewData';
+import type { PersonalView } from '@features/main/module/business/personal/view/PersonalView';
+import type { User } from '@features/main/module/business/user/bean/User';
 
 function firstText(...texts: (string | undefined)[]): string {
   return texts.find((text) => BaseUtil.isNotEmpty(text)) ?? '';

@@ -1,5 +1,5 @@
-import { MainTabs } from '../../data/MainTabs';
-import { mainTabState } from '../../data/MainTabState';
+import { MainTabs } from '@features/main/data/MainTabs';
+import { mainTabState } from '@features/main/data/MainTabState';
 import { GroupInfoViewImpl } from './GroupInfoViewImpl';
 
 /** The group information is visible under the group tab. */

@@ -2,6 +2,7 @@ import { ActionBox } from '@framework/base/action/box/ActionBox';
 import { ActionMappingBox } from '@framework/base/action/box/ActionMappingBox';
 import { Info } from '@framework/base/message/Info';
 import { Message } from '@framework/base/message/Message';
+import { ExtendObjectInitializer } from '@startup/support/ExtendObjectInitializer';
 import { ViewImplInitializer } from '@startup/support/ViewImplInitializer';
 import { contactListPaneData } from '@features/main/data/ContactListPaneData';
 import { groupListPaneData } from '@features/main/data/GroupListPaneData';
@@ -21,6 +22,7 @@ export function signedInLists(meId = '10001') {
   const me = Object.assign(new User(), { id: meId, nickname: '风行者' });
   context.getMaterial(PersonalBox).beginSession(me);
   context.getMaterial(ViewImplInitializer).initialize();
+  context.getMaterial(ExtendObjectInitializer).initialize();
   /** A frame from the server routed as the connection routes it (a reply or a push). */
   const route = (action: string, method: string, body: unknown, success = true) => {
     const message = Message.build(action, method);

@@ -1,6 +1,6 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
-import type { MessageAreaView } from '../../../view/MessageAreaView';
+import type { MessageAreaView } from '@features/main/view/MessageAreaView';
 
 /** Shows a notice kind in the message area; the page registers no message area, so nothing. */
 export class SystemInformationDataManager extends AbstractMaterial {

@@ -1,3 +1,4 @@
+import type { SystemNotices } from '@features/main/module/business/user/listener/SystemNotices';
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { MessageListItemCallback } from '@features/client/module/message/data/MessageListItem';
 import { PromptManager } from '@features/client/module/prompt/PromptManager';
@@ -7,7 +8,7 @@ import { SystemMessageUnreadBox } from '../chat/box/SystemMessageUnreadBox';
 import { SystemInformationItemManager } from './SystemInformationItemManager';
 
 /** One entry per kind of pending application, its count of new notices and its sound. */
-export class SystemInformationService extends AbstractMaterial {
+export class SystemInformationService extends AbstractMaterial implements SystemNotices {
   /**
    * The entry of the kind, made when missing (an existing one keeps its data and callbacks),
    * gets the text and the time of now, its count grows by count, and its badge follows.

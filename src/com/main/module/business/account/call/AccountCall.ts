@@ -5,7 +5,7 @@ import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import { PromptType } from '@features/client/define/prompt/PromptType';
 import { Prompter } from '@features/client/define/prompt/Prompter';
 import { EnvelopeCall } from '../../server/call/EnvelopeCall';
-import type { SecurityQuestion } from '../../user/bean/SecurityQuestion';
+import type { SecurityQuestion } from '@features/main/module/business/user/bean/SecurityQuestion';
 
 export const ACCOUNT_ACTION = '1.1.001';
 

@@ -6,7 +6,7 @@ import { PasswordTransform } from '@framework/lib/util/PasswordTransform';
 import { PromptType } from '@features/client/define/prompt/PromptType';
 import { Prompter } from '@features/client/define/prompt/Prompter';
 import { ServerService } from '../../server/service/ServerService';
-import type { SecurityQuestion } from '../../user/bean/SecurityQuestion';
+import type { SecurityQuestion } from '@features/main/module/business/user/bean/SecurityQuestion';
 import { ACCOUNT_ACTION, AccountCall, AccountMethod, type ReplyBack } from '../call/AccountCall';
 import type { RegisterData } from '../data/RegisterData';
 

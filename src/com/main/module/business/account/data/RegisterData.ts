@@ -1,4 +1,4 @@
-import { User } from '../../user/bean/User';
+import { User } from '@features/main/module/business/user/bean/User';
 
 /** The registration form's record: a user with the password as sent, as typed and repeated. */
 export class RegisterData extends User {

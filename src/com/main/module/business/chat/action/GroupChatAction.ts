@@ -2,9 +2,9 @@ import { MethodMapping } from '@framework/base/action/annotation/ActionDecorator
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Message } from '@framework/base/message/Message';
 import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
-import type { UserBase } from '../../user/bean/UserBase';
+import type { UserBase } from '@features/main/module/business/user/bean/UserBase';
 import { GroupChatService } from '../service/GroupChatService';
-import { textOf } from '../util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import { bodyOf } from './ChatBody';
 
 /** Pushes of group messages, the sender's own included. */

@@ -2,7 +2,7 @@ import { MethodMapping } from '@framework/base/action/annotation/ActionDecorator
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Message } from '@framework/base/message/Message';
 import { UserChatService } from '../service/UserChatService';
-import { textOf } from '../util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import { bodyOf } from './ChatBody';
 
 /** Pushes of one-to-one messages, to the receiver and, as confirmation, to the sender. */

@@ -2,7 +2,7 @@ import { MethodMapping } from '@framework/base/action/annotation/ActionDecorator
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Message } from '@framework/base/message/Message';
 import { UserChatUnreadService } from '../service/UserChatUnreadService';
-import { textOf } from '../util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import { bodyOf } from './ChatBody';
 
 /** A one-to-one chat was read on another device of the signed-in user. */

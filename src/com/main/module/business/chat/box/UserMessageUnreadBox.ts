@@ -1,5 +1,6 @@
+import type { UserUnreadCounts } from '@features/main/module/business/user/listener/UserUnreadCounts';
 import type { SavedAndRead } from '@features/common/chat/local/ChatLocalStore';
-import { PersonalBox } from '../../personal/box/PersonalBox';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 import { ChatStoreOpener } from '../service/ChatStoreOpener';
 import { AbstractMessageUnreadBox } from './AbstractMessageUnreadBox';
 
@@ -8,7 +9,7 @@ import { AbstractMessageUnreadBox } from './AbstractMessageUnreadBox';
  * messages: each sign-in reads them back, and a count set to 0 clears the conversation's flags.
  * A store that cannot be opened leaves the counts in memory alone (the opener reports it).
  */
-export class UserMessageUnreadBox extends AbstractMessageUnreadBox {
+export class UserMessageUnreadBox extends AbstractMessageUnreadBox implements UserUnreadCounts {
   override initialize(): void {
     super.initialize();
     const userId = this.userId();

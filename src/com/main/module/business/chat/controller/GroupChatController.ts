@@ -4,9 +4,9 @@ import { ObjectUtil } from '@framework/common/util/ObjectUtil';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import type { Content } from '@features/common/chat/Content';
 import { AvatarCheckUtil } from '@features/main/common/util/AvatarCheckUtil';
-import { GroupMemberListOfPersonalBox } from '../../group/box/GroupMemberListOfPersonalBox';
-import { PersonalBox } from '../../personal/box/PersonalBox';
-import { UserBase } from '../../user/bean/UserBase';
+import { GroupMemberListOfPersonalBox } from '@features/main/module/business/group/box/GroupMemberListOfPersonalBox';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import { UserBase } from '@features/main/module/business/user/bean/UserBase';
 import { GroupChatSender } from '../sender/GroupChatSender';
 
 /** Sends the group messages of the chat view-model. */

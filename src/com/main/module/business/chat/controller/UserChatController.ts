@@ -1,7 +1,7 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import type { Content } from '@features/common/chat/Content';
-import { PersonalBox } from '../../personal/box/PersonalBox';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 import { UserChatSender } from '../sender/UserChatSender';
 
 /** Sends the one-to-one messages of the chat view-model. */

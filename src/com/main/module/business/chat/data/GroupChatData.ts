@@ -1,7 +1,7 @@
 import { Content } from '@features/common/chat/Content';
-import { User } from '../../user/bean/User';
-import { Group } from '../../group/bean/Group';
-import { GroupMember } from '../../group/bean/GroupMember';
+import { User } from '@features/main/module/business/user/bean/User';
+import { Group } from '@features/main/module/business/group/bean/Group';
+import { GroupMember } from '@features/main/module/business/group/bean/GroupMember';
 
 /** One row of a group history page. */
 export class GroupChatData {

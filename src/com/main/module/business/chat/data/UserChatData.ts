@@ -1,5 +1,5 @@
 import { Content } from '@features/common/chat/Content';
-import { User } from '../../user/bean/User';
+import { User } from '@features/main/module/business/user/bean/User';
 
 /** One row of a one-to-one history page. */
 export class UserChatData {

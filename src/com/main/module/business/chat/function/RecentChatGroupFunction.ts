@@ -1,7 +1,7 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { GroupChatItemManager } from '@features/client/module/message/manager/GroupChatItemManager';
 import { CoreContentUtil } from '@features/common/chat/util/CoreContentUtil';
-import { GroupBox } from '../../group/box/GroupBox';
+import { GroupBox } from '@features/main/module/business/group/box/GroupBox';
 import type { GroupChatData } from '../data/GroupChatData';
 
 /** Message-list entries from group history rows; nothing of the client calls it. */

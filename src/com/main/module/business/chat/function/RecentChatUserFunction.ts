@@ -1,8 +1,8 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
 import { CoreContentUtil } from '@features/common/chat/util/CoreContentUtil';
-import { PersonalBox } from '../../personal/box/PersonalBox';
-import { UserBox } from '../../user/box/UserBox';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import { UserBox } from '@features/main/module/business/user/box/UserBox';
 import type { UserChatData } from '../data/UserChatData';
 
 /** Message-list entries from one-to-one history rows; nothing of the client calls it. */

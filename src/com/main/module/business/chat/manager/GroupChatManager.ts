@@ -1,8 +1,8 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Content } from '@features/common/chat/Content';
-import { Group } from '../../group/bean/Group';
-import { PersonalBox } from '../../personal/box/PersonalBox';
-import type { UserBase } from '../../user/bean/UserBase';
+import { Group } from '@features/main/module/business/group/bean/Group';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import type { UserBase } from '@features/main/module/business/user/bean/UserBase';
 import { GroupChatData } from '../data/GroupChatData';
 import { groupChatViewOf } from '../view/ChatViews';
 import { ChatHistoryCursors } from './ChatHistoryCursors';

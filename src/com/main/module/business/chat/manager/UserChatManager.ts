@@ -1,8 +1,8 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Content } from '@features/common/chat/Content';
-import { PersonalBox } from '../../personal/box/PersonalBox';
-import type { User } from '../../user/bean/User';
-import type { UserBase } from '../../user/bean/UserBase';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import type { User } from '@features/main/module/business/user/bean/User';
+import type { UserBase } from '@features/main/module/business/user/bean/UserBase';
 import { UserChatData } from '../data/UserChatData';
 import { userChatViewOf } from '../view/ChatViews';
 import { ChatHistoryCursors } from './ChatHistoryCursors';

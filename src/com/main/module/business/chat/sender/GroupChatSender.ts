@@ -1,7 +1,7 @@
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import type { Content } from '@features/common/chat/Content';
 import { AbstractSender } from '@features/main/common/base/sender/AbstractSender';
-import type { UserBase } from '../../user/bean/UserBase';
+import type { UserBase } from '@features/main/module/business/user/bean/UserBase';
 
 /** Group chat: messages and delivery. */
 export class GroupChatSender extends AbstractSender {

@@ -1,7 +1,7 @@
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import type { Content } from '@features/common/chat/Content';
 import { AbstractSender } from '@features/main/common/base/sender/AbstractSender';
-import { chatLimit } from '../util/ChatLimit';
+import { chatLimit } from '@features/main/common/util/ChatLimit';
 
 /** One-to-one chat: messages, delivery, offline claims, history and the recent list. */
 export class UserChatSender extends AbstractSender {

@@ -2,7 +2,7 @@ import {
   CHAT_IMAGE_TYPES,
   MAX_CHAT_IMAGE_BYTES,
 } from '@framework/bridge/chatstore/ChatLocalRecord';
-import { ServerAddressUtil } from '../../server/util/ServerAddressUtil';
+import { ServerAddressUtil } from '@features/main/module/business/server/util/ServerAddressUtil';
 import type { NetTimers } from '@framework/base/net/NetTimers';
 import type { ChatMediaEnvironment } from './ChatMediaEnvironment';
 

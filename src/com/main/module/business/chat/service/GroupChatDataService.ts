@@ -3,7 +3,7 @@ import { ObjectUtil } from '@framework/common/util/ObjectUtil';
 import { Prompter } from '@features/client/define/prompt/Prompter';
 import type { Page } from '@features/common/data/Page';
 import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
-import { User } from '../../user/bean/User';
+import { User } from '@features/main/module/business/user/bean/User';
 import { GroupChatDataSender } from '../sender/GroupChatDataSender';
 import { type ChatQueryCallback, queriedEntries, queryBack } from './chatQuery';
 

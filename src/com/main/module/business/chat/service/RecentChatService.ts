@@ -6,15 +6,15 @@ import { GroupChatItemManager } from '@features/client/module/message/manager/Gr
 import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
 import type { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
 import { CoreContentUtil } from '@features/common/chat/util/CoreContentUtil';
-import { GroupAccess } from '../../group/access/GroupAccess';
-import { Group } from '../../group/bean/Group';
-import { PersonalBox } from '../../personal/box/PersonalBox';
-import { UserAccess } from '../../user/access/UserAccess';
-import { User } from '../../user/bean/User';
+import { GroupAccess } from '@features/main/module/business/group/access/GroupAccess';
+import { Group } from '@features/main/module/business/group/bean/Group';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
+import { UserAccess } from '@features/main/module/business/user/access/UserAccess';
+import { User } from '@features/main/module/business/user/bean/User';
 import { RecentChatRemovalBox, recentChatKey } from '../box/RecentChatRemovalBox';
 import { UserMessageUnreadBox } from '../box/UserMessageUnreadBox';
 import { UserChatSender } from '../sender/UserChatSender';
-import { replyRows, textOf } from '../util/ChatLimit';
+import { replyRows, textOf } from '@features/main/common/util/ChatLimit';
 import { receivedContent } from './ChatReceiveSupport';
 import { ChatStoreOpener } from './ChatStoreOpener';
 

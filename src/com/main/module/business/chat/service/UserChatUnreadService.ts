@@ -1,7 +1,7 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
-import { PersonalBox } from '../../personal/box/PersonalBox';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 import { UserMessageUnreadBox } from '../box/UserMessageUnreadBox';
 import { UserChatUnreadFunction } from '../function/UserChatUnreadFunction';
 import { ChatStoreOpener } from './ChatStoreOpener';

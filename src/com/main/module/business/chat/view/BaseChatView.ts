@@ -1,6 +1,6 @@
 import type { VisibleView } from '@features/client/common/view/VisibleView';
 import type { Content } from '@features/common/chat/Content';
-import type { UserBase } from '../../user/bean/UserBase';
+import type { UserBase } from '@features/main/module/business/user/bean/UserBase';
 
 /**
  * A conversation pane as the logic drives it. Confirmed marks what the server has confirmed

@@ -1,4 +1,4 @@
-import type { Group } from '../../group/bean/Group';
+import type { Group } from '@features/main/module/business/group/bean/Group';
 import type { BaseChatView } from './BaseChatView';
 
 export interface GroupChatView extends BaseChatView<Group> {

@@ -1,4 +1,4 @@
-import type { User } from '../../user/bean/User';
+import type { User } from '@features/main/module/business/user/bean/User';
 import type { BaseChatView } from './BaseChatView';
 
 export interface UserChatView extends BaseChatView<User> {

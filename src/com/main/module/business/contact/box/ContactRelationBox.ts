@@ -1,6 +1,6 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { RelationIndex } from '@features/main/common/base/box/RelationIndex';
-import { textOf } from '../../chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import type { ContactRelation } from '../bean/ContactRelation';
 
 /** The contact relations, indexed by category and by contact user; a user with a relation is a contact. */

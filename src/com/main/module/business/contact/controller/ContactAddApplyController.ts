@@ -5,7 +5,7 @@ import type { ContactAddApplyEntityCase } from '../data/ContactAddApplyEntityCas
 import type { ContactAddApplyQuery } from '../data/ContactAddApplyQuery';
 import type { ContactAddHandleData } from '../data/ContactAddHandleData';
 import { ContactSender } from '../sender/ContactSender';
-import type { ApplyListBack } from '../../inform/ApplyListBack';
+import type { ApplyListBack } from '@features/main/data/ApplyListBack';
 import { ContactAddApplyService } from '../service/ContactAddApplyService';
 
 /** Received applications: the list with the applicants, and their handling. */

@@ -4,11 +4,10 @@ import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import type { ListPaneView } from '@features/client/common/view/ListPaneView';
 import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
 import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
-import type { UnreadInfo } from '../../chat/box/UnreadInfo';
-import { UserMessageUnreadBox } from '../../chat/box/UserMessageUnreadBox';
-import { textOf } from '../../chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import type { User } from '../../user/bean/User';
 import { UserBox } from '../../user/box/UserBox';
+import { type UserUnreadChange, UserUnreadCounts } from '../../user/listener/UserUnreadCounts';
 import type { ContactCategory } from '../bean/ContactCategory';
 import type { ContactRelation } from '../bean/ContactRelation';
 import { ContactCategoryBox } from '../box/ContactCategoryBox';
@@ -28,7 +27,7 @@ export class ContactListManager extends AbstractMaterial {
   constructor(appContext: AppContext) {
     super(appContext);
     appContext
-      .getMaterial(UserMessageUnreadBox)
+      .getObjectByClass(UserUnreadCounts)
       .addChangeEvent({ change: (info) => this.unreadChanged(info) });
   }
 
@@ -206,11 +205,11 @@ export class ContactListManager extends AbstractMaterial {
       UserInfoUtil.isOffline(user.status),
     );
     view.updateItemText(categoryId, id, `ID：${contactIdText(user)}`, '');
-    const unread = this.appContext.getMaterial(UserMessageUnreadBox).getUnreadCount(id);
+    const unread = this.appContext.getObjectByClass(UserUnreadCounts).getUnreadCount(id);
     view.setItemRed(categoryId, id, unread > 0, unread);
   }
 
-  private unreadChanged(info: UnreadInfo | null | undefined): void {
+  private unreadChanged(info: UserUnreadChange | null | undefined): void {
     const userId = textOf(info?.key);
     const count = typeof info?.unreadCount === 'number' ? info.unreadCount : 0;
     for (const relation of this.relationBox().getContactInContactRelationListByUserId(userId)) {

@@ -1,9 +1,9 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Message } from '@framework/base/message/Message';
-import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
 import type { User } from '../../user/bean/User';
 import { IdSetLoader } from '../../user/handler/IdSetLoader';
 import { recordOf } from '../../user/handler/UserLookup';
+import { ChatShownUser } from '../../user/listener/ChatShown';
 import { UserSender } from '../../user/sender/UserSender';
 import { ContactListManager } from '../manager/ContactListManager';
 import { ContactManager } from '../manager/ContactManager';
@@ -16,9 +16,9 @@ export class ContactService extends AbstractMaterial {
 
   setList(users: User[]): void {
     this.appContext.getMaterial(ContactListManager).setUserList(users);
-    const items = this.appContext.getMaterial(UserChatItemManager);
+    const chat = this.appContext.getObjectByClass(ChatShownUser);
     for (const user of users) {
-      if (user && items.hasItem(user.id)) items.addOrUpdate(user);
+      if (user) chat.updateItem(user);
     }
   }
 

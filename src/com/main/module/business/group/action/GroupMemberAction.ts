@@ -2,7 +2,7 @@ import { MethodMapping } from '@framework/base/action/annotation/ActionDecorator
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Message } from '@framework/base/message/Message';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
-import { textOf } from '../../chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import { recordOf } from '../../user/handler/UserLookup';
 import type { GroupMember } from '../bean/GroupMember';
 import { GroupMemberService } from '../service/GroupMemberService';

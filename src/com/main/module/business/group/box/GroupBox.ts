@@ -3,7 +3,7 @@ import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import { mergeByTargetKey } from '@features/main/common/util/ReactiveMerge';
 import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
-import { textOf } from '../../chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import type { Group } from '../bean/Group';
 
 const SEARCH_LIMIT = 21;

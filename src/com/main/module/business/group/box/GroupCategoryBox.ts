@@ -1,5 +1,5 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
-import { textOf } from '../../chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import { GroupCategory } from '../bean/GroupCategory';
 
 /** The group categories in insertion order; the default is the first of type 1. */

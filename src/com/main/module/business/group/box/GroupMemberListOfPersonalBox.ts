@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
-import { textOf } from '../../chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import { GroupMember } from '../bean/GroupMember';
 
 /** The signed-in user's own membership of each group, keyed by group id. */

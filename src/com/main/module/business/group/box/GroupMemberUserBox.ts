@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { ObjectUtil } from '@framework/common/util/ObjectUtil';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
-import { textOf } from '../../chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import type { User } from '../../user/bean/User';
 
 /**

@@ -1,6 +1,6 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { RelationIndex } from '@features/main/common/base/box/RelationIndex';
-import { textOf } from '../../chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import type { GroupRelation } from '../bean/GroupRelation';
 
 /** The group relations, indexed by category and by group; a group with a relation is joined. */

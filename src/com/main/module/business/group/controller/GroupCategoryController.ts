@@ -1,6 +1,6 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
-import { PersonalBox } from '../../personal/box/PersonalBox';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 import { GroupCategory } from '../bean/GroupCategory';
 import { GroupCategorySender } from '../sender/GroupCategorySender';
 

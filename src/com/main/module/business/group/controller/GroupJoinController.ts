@@ -1,7 +1,7 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import type { Page } from '@features/common/data/Page';
-import type { ApplyListBack } from '../../inform/ApplyListBack';
+import type { ApplyListBack } from '@features/main/data/ApplyListBack';
 import type { GroupJoinVerifyAnswer } from '../bean/GroupJoinVerifyAnswer';
 import type { GroupJoinApplyData } from '../data/GroupJoinApplyData';
 import type { GroupJoinApplyEntityCase } from '../data/GroupJoinApplyEntityCase';

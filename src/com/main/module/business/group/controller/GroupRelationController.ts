@@ -1,6 +1,6 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
-import { textOf } from '../../chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import { GroupRelationBox } from '../box/GroupRelationBox';
 import { GroupRelationSender } from '../sender/GroupRelationSender';
 

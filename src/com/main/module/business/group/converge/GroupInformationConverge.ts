@@ -3,8 +3,8 @@ import type { AnyClass } from '@framework/base/context/AbstractFactory';
 import {
   APPLY_HANDLE_INFORM_TEXTS,
   ApplyHandleInformType,
-} from '../../inform/ApplyHandleInformType';
-import { SystemInformationService } from '../../inform/SystemInformationService';
+} from '@features/main/data/ApplyHandleInformType';
+import { SystemNotices } from '../../user/listener/SystemNotices';
 import { GroupInviteApplyListViewService } from '../service/GroupInviteApplyListViewService';
 import { GroupInviteeApplyListViewService } from '../service/GroupInviteeApplyListViewService';
 import { GroupJoinApplyListViewService } from '../service/GroupJoinApplyListViewService';
@@ -32,7 +32,7 @@ export class GroupInformationConverge extends AbstractMaterial {
     listService: AnyClass<ListViewService>,
     count: number,
   ): void {
-    const notices = () => this.appContext.getMaterial(SystemInformationService);
+    const notices = () => this.appContext.getObjectByClass(SystemNotices);
     notices().inform(
       kind,
       APPLY_HANDLE_INFORM_TEXTS[kind],

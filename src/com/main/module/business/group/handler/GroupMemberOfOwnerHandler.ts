@@ -1,7 +1,7 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Message } from '@framework/base/message/Message';
 import { Page } from '@features/common/data/Page';
-import { PersonalBox } from '../../personal/box/PersonalBox';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 import { GroupMemberSender } from '../sender/GroupMemberSender';
 
 /**

@@ -3,7 +3,7 @@ import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import type { ListPaneView } from '@features/client/common/view/ListPaneView';
 import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
 import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
-import { textOf } from '../../chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import type { Group } from '../bean/Group';
 import type { GroupCategory } from '../bean/GroupCategory';
 import type { GroupRelation } from '../bean/GroupRelation';

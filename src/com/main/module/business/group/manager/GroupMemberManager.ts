@@ -1,7 +1,7 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
 import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
-import { textOf } from '../../chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import { UserBox } from '../../user/box/UserBox';
 import type { UserBase } from '../../user/bean/UserBase';
 import { GroupMemberBox } from '../box/GroupMemberBox';

@@ -1,8 +1,8 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Message } from '@framework/base/message/Message';
-import { GroupChatItemManager } from '@features/client/module/message/manager/GroupChatItemManager';
-import { textOf } from '../../chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import { IdSetLoader } from '../../user/handler/IdSetLoader';
+import { ChatShownGroup } from '../../user/listener/ChatShown';
 import { recordOf } from '../../user/handler/UserLookup';
 import type { Group } from '../bean/Group';
 import { GroupBox } from '../box/GroupBox';
@@ -24,12 +24,11 @@ export class GroupBusinessService extends AbstractMaterial {
   /** The tree first, then each group's recent-chat entry from the held record. */
   setList(groups: Group[]): void {
     this.appContext.getMaterial(GroupListManager).setGroupList(groups);
-    const items = this.appContext.getMaterial(GroupChatItemManager);
+    const chat = this.appContext.getObjectByClass(ChatShownGroup);
     const box = this.appContext.getMaterial(GroupBox);
     for (const group of groups) {
-      const id = textOf(group?.id);
-      const held = box.getGroup(id);
-      if (held && items.hasItem(id)) items.addOrUpdate(held);
+      const held = box.getGroup(textOf(group?.id));
+      if (held) chat.updateItem(held);
     }
   }
 

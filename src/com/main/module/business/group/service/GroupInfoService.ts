@@ -1,11 +1,10 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
-import { GroupChatInfoManager } from '@features/client/module/information/manager/GroupChatInfoManager';
-import { GroupChatItemManager } from '@features/client/module/message/manager/GroupChatItemManager';
-import { textOf } from '../../chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import type { Group } from '../bean/Group';
 import { GroupBox } from '../box/GroupBox';
 import { GroupHandler } from '../handler/GroupHandler';
+import { ChatShownGroup } from '../../user/listener/ChatShown';
 import { GroupListener } from '../listener/GroupListener';
 import { GroupListManager } from '../manager/GroupListManager';
 
@@ -28,9 +27,8 @@ export class GroupInfoService extends AbstractMaterial {
     const held = box.getGroup(id) ?? group;
     this.appContext.getMaterial(GroupListener).handleChangeEvent(held);
     this.appContext.getMaterial(GroupListManager).addOrUpdateGroup(held);
-    const items = this.appContext.getMaterial(GroupChatItemManager);
-    if (items.hasItem(id)) items.addOrUpdate(held);
-    const info = this.appContext.getMaterial(GroupChatInfoManager);
-    if (info.isChatShowing(id)) info.updateInfo(held);
+    const chat = this.appContext.getObjectByClass(ChatShownGroup);
+    chat.updateItem(held);
+    chat.updateInfo(held);
   }
 }

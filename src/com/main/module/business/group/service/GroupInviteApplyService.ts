@@ -1,6 +1,6 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Page } from '@features/common/data/Page';
-import type { ApplyListBack } from '../../inform/ApplyListBack';
+import type { ApplyListBack } from '@features/main/data/ApplyListBack';
 import type { GroupInviteApplyEntityCase } from '../data/GroupInviteApplyEntityCase';
 import type { GroupInviteApplyQuery } from '../data/GroupInviteApplyQuery';
 import { GroupInviteSender } from '../sender/GroupInviteSender';

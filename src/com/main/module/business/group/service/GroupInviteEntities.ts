@@ -1,8 +1,8 @@
 import type { AppContext } from '@framework/base/context/AppContext';
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import type { Message } from '@framework/base/message/Message';
-import { textOf } from '../../chat/util/ChatLimit';
-import type { ApplyListBack } from '../../inform/ApplyListBack';
+import { textOf } from '@features/main/common/util/ChatLimit';
+import type { ApplyListBack } from '@features/main/data/ApplyListBack';
 import { fetchUserIndex } from '../../user/handler/UserIndex';
 import { recordOf } from '../../user/handler/UserLookup';
 import type { GroupInviteApply } from '../bean/GroupInviteApply';

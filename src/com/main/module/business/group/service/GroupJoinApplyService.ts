@@ -1,8 +1,8 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Message } from '@framework/base/message/Message';
 import type { Page } from '@features/common/data/Page';
-import { textOf } from '../../chat/util/ChatLimit';
-import type { ApplyListBack } from '../../inform/ApplyListBack';
+import { textOf } from '@features/main/common/util/ChatLimit';
+import type { ApplyListBack } from '@features/main/data/ApplyListBack';
 import { fetchUserIndex } from '../../user/handler/UserIndex';
 import { recordOf } from '../../user/handler/UserLookup';
 import type { GroupJoinApply } from '../bean/GroupJoinApply';

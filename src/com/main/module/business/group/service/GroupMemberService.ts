@@ -1,7 +1,7 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Message } from '@framework/base/message/Message';
 import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
-import { PersonalBox } from '../../personal/box/PersonalBox';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 import { UserAccess } from '../../user/access/UserAccess';
 import type { User } from '../../user/bean/User';
 import type { UserBase } from '../../user/bean/UserBase';

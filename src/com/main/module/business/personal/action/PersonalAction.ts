@@ -3,7 +3,7 @@ import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Message } from '@framework/base/message/Message';
 import { Auth } from '@framework/common/auth/Auth';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
-import { textOf } from '../../chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import type { User } from '../../user/bean/User';
 import { recordOf } from '../../user/handler/UserLookup';
 import { PersonalSender } from '../sender/PersonalSender';

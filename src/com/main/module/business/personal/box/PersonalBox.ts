@@ -1,6 +1,6 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
-import { User } from '../../user/bean/User';
+import { User } from '@features/main/module/business/user/bean/User';
 
 /**
  * The signed-in user and the session guard. Late asynchronous results capture the user id and

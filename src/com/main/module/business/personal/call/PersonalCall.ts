@@ -1,7 +1,7 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { Message } from '@framework/base/message/Message';
 import type { HttpBack } from '@framework/lib/http/HttpHandler';
-import { EnvelopeCall } from '../../server/call/EnvelopeCall';
+import { EnvelopeCall } from '@features/main/module/business/server/call/EnvelopeCall';
 
 /** The account-and-password sign-in over HTTPS; no road of the hall sign-in sends it. */
 export class PersonalCall extends AbstractMaterial {

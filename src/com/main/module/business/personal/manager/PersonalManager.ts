@@ -2,7 +2,7 @@ import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
 import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import type { User } from '../../user/bean/User';
-import { PersonalBox } from '../box/PersonalBox';
+import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
 import type { PersonalView } from '../view/PersonalView';
 
 /** Applies the own record to the sign-in state and the own-profile view. */

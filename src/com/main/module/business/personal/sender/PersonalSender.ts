@@ -1,3 +1,4 @@
+import type { OwnStatusSender } from '@features/main/module/business/system/service/OwnStatusSender';
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import type { MessageBody } from '@framework/base/message/Message';
 import { AbstractSender } from '@features/main/common/base/sender/AbstractSender';
@@ -5,7 +6,7 @@ import type { User } from '../../user/bean/User';
 import type { UserHead } from '../../user/bean/UserHead';
 
 /** Requests about the signed-in user's own profile. */
-export class PersonalSender extends AbstractSender {
+export class PersonalSender extends AbstractSender implements OwnStatusSender {
   static readonly action = '1.1.002';
   protected readonly action = PersonalSender.action;
 

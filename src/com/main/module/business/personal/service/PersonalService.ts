@@ -2,7 +2,7 @@ import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { MainView } from '@features/client/common/view/MainView';
 import { WorkViewEnum } from '@features/common/view/WorkViewEnum';
 import { LaunchOrder } from '@framework/LaunchOrder';
-import type { OtherOnlineReceiver } from '../../system/action/SystemAuthAction';
+import type { OtherOnlineReceiver } from '@features/main/module/business/system/action/SystemAuthAction';
 import type { User } from '../../user/bean/User';
 import { PersonalManager } from '../manager/PersonalManager';
 

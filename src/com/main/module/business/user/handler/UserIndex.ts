@@ -1,6 +1,6 @@
 import type { AppContext } from '@framework/base/context/AppContext';
 import type { Message } from '@framework/base/message/Message';
-import { textOf } from '../../chat/util/ChatLimit';
+import { textOf } from '@features/main/common/util/ChatLimit';
 import type { User } from '../bean/User';
 import { UserSender } from '../sender/UserSender';
 import { recordOf } from './UserLookup';

@@ -2,12 +2,11 @@ import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Message } from '@framework/base/message/Message';
 import { ObjectUtil } from '@framework/common/util/ObjectUtil';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
-import { UserChatInfoManager } from '@features/client/module/information/manager/UserChatInfoManager';
-import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
 import { ContactListManager } from '../../contact/manager/ContactListManager';
 import { User } from '../bean/User';
 import { UserBox } from '../box/UserBox';
 import { recordOf } from '../handler/UserLookup';
+import { ChatShownUser } from '../listener/ChatShown';
 import { UserListener } from '../listener/UserListener';
 import { UserSender } from '../sender/UserSender';
 
@@ -43,9 +42,8 @@ export class UserService extends AbstractMaterial {
     if (!held) return;
     this.appContext.getMaterial(UserListener).handleChangeEvent(held);
     this.appContext.getMaterial(ContactListManager).addOrUpdateUser(held);
-    const items = this.appContext.getMaterial(UserChatItemManager);
-    if (items.hasItem(held.id)) items.addOrUpdate(held);
-    const info = this.appContext.getMaterial(UserChatInfoManager);
-    if (info.isChatShowing(held.id)) info.updateInfo(held);
+    const chat = this.appContext.getObjectByClass(ChatShownUser);
+    chat.updateItem(held);
+    chat.updateInfo(held);
   }
 }
