@@ -66,8 +66,6 @@ function headerOf(headers: Protocol.Network.Headers, name: string): string | nul
  */
 export class RequestRouter {
   private readonly firstUrls = new Map<string, string>();
-  /** Per page, the last app file's answer in line: each waits until the one before is taken. */
-  private readonly appLines = new WeakMap<CdpSession, Promise<void>>();
 
   constructor(private readonly options: RequestRouterOptions) {}
 
@@ -167,31 +165,17 @@ export class RequestRouter {
       this.fail(page, event, 'Failed');
       return;
     }
-    // Chromium takes the protocol's messages one by one, a large body for tens of milliseconds:
-    // the app files go one at a time in the order the page asked for them (the document's first
-    // script before the chunks it preloads), so that an answer the page waits on (a synchronous
-    // call, a channel's reply, a relayed response) never queues behind all of them.
-    const reading = handler({ url: toAppUrl(event.request.url) });
-    const before = this.appLines.get(page.session) ?? Promise.resolve();
-    let taken: () => void = () => undefined;
-    const line = new Promise<void>((resolve) => (taken = resolve));
-    this.appLines.set(page.session, line);
-    try {
-      const answer = await reading;
-      const headers: Protocol.Fetch.HeaderEntry[] = [{ name: 'cache-control', value: 'no-store' }];
-      if (answer.mimeType) headers.push({ name: 'content-type', value: answer.mimeType });
-      if (this.options.contentPolicy && answer.mimeType === 'text/html')
-        headers.push({ name: 'content-security-policy', value: this.options.contentPolicy });
-      await before;
-      await page.session.send('Fetch.fulfillRequest', {
-        requestId: event.requestId,
-        responseCode: 200,
-        responseHeaders: headers,
-        body: Buffer.from(answer.data ?? new Uint8Array()).toString('base64'),
-      });
-    } finally {
-      taken();
-    }
+    const answer = await handler({ url: toAppUrl(event.request.url) });
+    const headers: Protocol.Fetch.HeaderEntry[] = [{ name: 'cache-control', value: 'no-store' }];
+    if (answer.mimeType) headers.push({ name: 'content-type', value: answer.mimeType });
+    if (this.options.contentPolicy && answer.mimeType === 'text/html')
+      headers.push({ name: 'content-security-policy', value: this.options.contentPolicy });
+    await page.session.send('Fetch.fulfillRequest', {
+      requestId: event.requestId,
+      responseCode: 200,
+      responseHeaders: headers,
+      body: Buffer.from(answer.data ?? new Uint8Array()).toString('base64'),
+    });
   }
 
   private async relay(

@@ -9,24 +9,18 @@ import {
 } from '../../../../../src/background/platform/chromium/RequestRouter.js';
 import type {
   ChannelSender,
-  SchemeHandler,
   ShellWindow,
 } from '../../../../../src/background/platform/ShellPlatform.js';
 
 const PAGE_ID = 'MAIN';
 
-/**
- * A page whose session records every command; the window's guard allows app addresses. With
- * `held`, Chromium takes a command only when the test answers it.
- */
-function routed(options: { alone?: boolean; window?: boolean; held?: boolean } = {}) {
+/** A page whose session records every command; the window's guard allows app addresses. */
+function routed(options: { alone?: boolean; window?: boolean } = {}) {
   const sent: [string, Record<string, unknown>][] = [];
-  const answers: (() => void)[] = [];
   const session = {
     send: (method: string, params: Record<string, unknown>) => {
       sent.push([method, params]);
-      if (!options.held) return Promise.resolve({});
-      return new Promise((resolve) => answers.push(() => resolve({})));
+      return Promise.resolve({});
     },
   } as unknown as CdpSession;
   const failures: [string, string][] = [];
@@ -51,10 +45,10 @@ function routed(options: { alone?: boolean; window?: boolean; held?: boolean } =
     window: options.window === false ? null : window,
     syncSender: () => (options.alone === false ? null : sender),
   };
-  return { page, sent, failures, asked, answers };
+  return { page, sent, failures, asked };
 }
 
-function setUp(scheme?: SchemeHandler) {
+function setUp() {
   const registry = new ChannelRegistry(() => undefined);
   const logs: string[] = [];
   registry.handleSync('dialog.sync.save.directory', (_sender, name) => `/home/p/${String(name)}`);
@@ -71,12 +65,12 @@ function setUp(scheme?: SchemeHandler) {
     },
     trust: { verifier: () => null },
     clock: systemClock,
-    scheme: () =>
-      scheme ??
-      (({ url }) => ({
+    scheme:
+      () =>
+      ({ url }) => ({
         mimeType: url.endsWith('.html') ? 'text/html' : 'text/javascript',
         data: Buffer.from(url),
-      })),
+      }),
     contentPolicy: "default-src 'self'",
     developmentOrigins: new Set(),
     maxRelayedResponseBytes: 1024,
@@ -168,37 +162,6 @@ describe('the request router', () => {
       expect.objectContaining({ name: 'content-security-policy' }),
     );
     expect(asked).toEqual(['app://./index.html']);
-  });
-
-  it('sends the app files one at a time in the order asked, and a call of the page past them', async () => {
-    // The entry module is read last but was asked for first.
-    const reads = new Map<string, () => void>();
-    const { router } = setUp(
-      ({ url }) =>
-        new Promise((resolve) =>
-          reads.set(url, () => resolve({ mimeType: 'text/javascript', data: Buffer.from(url) })),
-        ),
-    );
-    const { page, sent, answers } = routed({ held: true });
-    const files = ['entry.js', 'main.js', 'style.css'];
-    files.forEach((name, index) =>
-      router.route(
-        page,
-        paused(`https://pelora.invalid/assets/${name}`, { requestId: `F${index}` }),
-      ),
-    );
-    for (const name of [...files].reverse()) reads.get(`app://./assets/${name}`)!();
-    await vi.waitFor(() => expect(sent).toHaveLength(1));
-    router.route(page, paused('https://pelora.invalid/__pelora/sync', syncCall(['a.zip'])));
-    await vi.waitFor(() => expect(sent).toHaveLength(2));
-    for (let taken = 0; taken < files.length; taken++) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      expect(sent).toHaveLength(2 + taken);
-      answers.shift()!();
-      if (taken === 0) answers.shift()!(); // the synchronous call's answer
-    }
-    await vi.waitFor(() => expect(sent).toHaveLength(4));
-    expect(sent.map(([, params]) => params.requestId)).toEqual(['F0', 'R1', 'F1', 'F2']);
   });
 
   it.each([
