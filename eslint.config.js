@@ -48,8 +48,7 @@ const START_UP = [
   'src/App.ts',
   'src/AppLoader.ts',
 ];
-// The prompt service makes its built-in handler itself, the one start-up piece a feature names.
-const FEATURES_ABOVE = 'startup/(?!impl/default/client/prompt/DefaultPromptHandlerImpl$)|screens/';
+const FEATURES_ABOVE = 'startup/|screens/';
 
 // Inside the features layer, the subsystems' groups of folders, in the order they build on each
 // other: each group imports its own group and the groups it names in `on` only, through the
@@ -151,8 +150,6 @@ const FEATURE_EXCEPTIONS = [
     imports: ['@features/main/module/business/user/bean/SecurityQuestion'],
   },
 ];
-// The login page's record finds the current container through the application object.
-const CONTAINER_FINDERS = ['src/com/main/module/business/index/model/LoginPageModel.ts'];
 const within = (path, folder) => path === folder || path.startsWith(`${folder}/`);
 // A folder's alias pattern ends at its slash, a file's at its name.
 const aliasPattern = (path) => {
@@ -207,12 +204,6 @@ const PAGE_LAYERS = [
     name: 'features',
     folders: [file],
     above: featuresAbove(groupOf(file), FEATURES_ABOVE, imports),
-    message: groupMessage(groupOf(file)),
-  })),
-  ...CONTAINER_FINDERS.map((file) => ({
-    name: 'features',
-    folders: [file],
-    above: featuresAbove(groupOf(file), 'startup/(?!App$)|screens/'),
     message: groupMessage(groupOf(file)),
   })),
   { name: 'start-up', folders: START_UP, above: '^@screens/' },

@@ -5,6 +5,7 @@ import { Shell } from './shell/Shell.js';
 import { shellPaths } from './shell/shellPaths.js';
 import { configuredServiceOrigin } from './config/readChatConfiguration.js';
 import { appContentPolicy } from './window/contentPolicy.js';
+import { takeMovedExtraRoots } from './platform/net/defaultRoots.js';
 
 /**
  * What a test entry may add to a run; bin/pelora passes none, and nothing read from the
@@ -34,9 +35,11 @@ export async function main(argv: string[], options: MainOptions = {}): Promise<v
     platformName: process.platform,
     scriptPath: process.argv[1] ?? '',
   });
+  const extraRootsFile = takeMovedExtraRoots(env);
   const platform = new ChromiumPlatform({
     paths,
     env,
+    ...(extraRootsFile !== undefined ? { extraRootsFile } : {}),
     contentPolicy: appContentPolicy(configuredServiceOrigin(paths.executablePath)),
     startFailureBox: {
       title: DisplayText.boxTitle,

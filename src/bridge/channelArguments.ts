@@ -5,7 +5,12 @@
  * page and are never trusted for their types.
  */
 
-import { CHAT_STORE_CHANNELS, type ChatStoreChannelName } from './chatstore/ChatStoreChannels.js';
+import {
+  CHAT_STORE_CHANNELS,
+  ChatStoreRequestChannel,
+  type ChatStoreChannelName,
+  type ChatStoreRequestChannelName,
+} from './chatstore/ChatStoreChannels.js';
 import type {
   OneWayArgs,
   OneWayChannelName,
@@ -24,6 +29,10 @@ export type ParsedSyncArgs<C extends SyncChannelName> = C extends ChatStoreChann
   ? StoreArguments
   : SyncArgs<C>;
 
+export type ParsedRequestArgs<C extends RequestChannelName> = C extends ChatStoreRequestChannelName
+  ? StoreArguments
+  : RequestArgs<C>;
+
 /** Longer addresses are no file server's. */
 const MAX_URL_LENGTH = 4096;
 
@@ -32,7 +41,9 @@ const none: ArgumentParser<[]> = (args) => (args.length === 0 ? [] : undefined);
 const displayGeneration: ArgumentParser<[number]> = (args) =>
   args.length === 1 && typeof args[0] === 'number' ? [args[0]] : undefined;
 
-export const RequestArguments: { [C in RequestChannelName]: ArgumentParser<RequestArgs<C>> } = {
+const storeArguments: ArgumentParser<StoreArguments> = (args) => args;
+
+export const RequestArguments = {
   'game-hall-status': none,
   'game-chat-login-screen': none,
   'game-chat-main-ready': displayGeneration,
@@ -52,7 +63,10 @@ export const RequestArguments: { [C in RequestChannelName]: ArgumentParser<Reque
       ? [args[0] as number, args[1], args[2] as number]
       : undefined,
   screenshot: none,
-};
+  ...Object.fromEntries(
+    Object.values(ChatStoreRequestChannel).map((channel) => [channel, storeArguments]),
+  ),
+} as { [C in RequestChannelName]: ArgumentParser<ParsedRequestArgs<C>> };
 
 export const OneWayArguments: { [C in OneWayChannelName]: ArgumentParser<OneWayArgs<C>> } = {
   'game-chat-login-failed': (args) =>
@@ -68,8 +82,6 @@ export const OneWayArguments: { [C in OneWayChannelName]: ArgumentParser<OneWayA
   clearFlashIcon: none,
   'file-download.stop': none,
 };
-
-const storeArguments: ArgumentParser<StoreArguments> = (args) => args;
 
 export const SyncArguments = {
   // A download without a suggested name (or with anything but a text) asks with the empty text.

@@ -4,7 +4,12 @@
  * that is not listed.
  */
 
-import { ChatStoreChannel, type ChatStoreSyncChannelTable } from './chatstore/ChatStoreChannels.js';
+import {
+  ChatStoreChannel,
+  ChatStoreRequestChannel,
+  type ChatStoreRequestChannelTable,
+  type ChatStoreSyncChannelTable,
+} from './chatstore/ChatStoreChannels.js';
 
 /** Page to shell, request/reply: the page waits for a result or an error with a text. */
 export const RequestChannel = {
@@ -23,6 +28,7 @@ export const RequestChannel = {
   fileDownload: 'file-download',
   /** The screenshot of the system: the captured picture as base64 PNG, or the empty text. */
   screenshot: 'screenshot',
+  ...ChatStoreRequestChannel,
 } as const;
 
 /** Page to shell, one-way: no reply. */
@@ -85,7 +91,7 @@ export interface GameTokenReply {
 }
 
 /** Arguments and results, per channel. Arguments are what the page sends; the shell checks them. */
-export interface RequestChannelTable {
+export interface RequestChannelTable extends ChatStoreRequestChannelTable {
   'game-hall-status': { args: []; result: HallStatusReply };
   'game-chat-login-screen': { args: []; result: void };
   'game-chat-main-ready': { args: [displayGeneration: number]; result: boolean };

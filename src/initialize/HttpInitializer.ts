@@ -9,7 +9,7 @@ export function wireHttpClient(): void {
   AppSettingManager.baseUrlTarget = httpClient;
 }
 
-/** Installs the HTTP hooks of this launch, bound to this container's prompts. */
+/** Installs the HTTP hooks of this launch, bound to this container's prompts and clock. */
 export class HttpInitializer extends LaunchInitializer {
   override getKey(): string {
     return 'HttpInitializer';
@@ -17,5 +17,6 @@ export class HttpInitializer extends LaunchInitializer {
 
   initialize(): void {
     httpClient.setHttpHandler(new PromptHttpHandler(this.appContext.getMaterial(Prompter)));
+    httpClient.setTimers(this.appContext.clock.source);
   }
 }

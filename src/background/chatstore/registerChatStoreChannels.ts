@@ -1,4 +1,8 @@
-import { CHAT_STORE_CHANNELS } from '../../bridge/chatstore/ChatStoreChannels.js';
+import {
+  CHAT_STORE_CHANNELS,
+  CHAT_STORE_REQUEST_TWINS,
+  type ChatStoreRequestChannelName,
+} from '../../bridge/chatstore/ChatStoreChannels.js';
 import { ChatStoreChannelError } from '../../bridge/chatstore/ChatStoreError.js';
 import { PageChannels, refuseWith } from '../shell/PageChannels.js';
 import type { ShellPlatform, ShellWindow } from '../platform/ShellPlatform.js';
@@ -79,6 +83,14 @@ export function registerChatStoreChannels(
       channel,
       refuseWith(ChatStoreChannelError.invalidCaller),
       (args) => handlers[channel](args) as never,
+    );
+  }
+  // A received message's save need not block the page: the same handler, checks and caller rule.
+  for (const [channel, twin] of Object.entries(CHAT_STORE_REQUEST_TWINS)) {
+    pages.request(
+      channel as ChatStoreRequestChannelName,
+      refuseWith(ChatStoreChannelError.invalidCaller),
+      (args) => handlers[twin](args) as never,
     );
   }
   return service;

@@ -2,12 +2,12 @@ import {
   OneWayArguments,
   RequestArguments,
   SyncArguments,
+  type ParsedRequestArgs,
   type ParsedSyncArgs,
 } from '../../bridge/channelArguments.js';
 import type {
   OneWayArgs,
   OneWayChannelName,
-  RequestArgs,
   RequestChannelName,
   RequestResult,
   SyncChannelName,
@@ -68,7 +68,7 @@ export class PageChannels {
     channel: C,
     refusal: Refusal<RequestResult<C>>,
     serve: (
-      args: RequestArgs<C>,
+      args: ParsedRequestArgs<C>,
       window: ShellWindow,
       sender: ChannelSender,
     ) => Awaitable<RequestResult<C>>,

@@ -1,5 +1,6 @@
 import type { DataBackAction } from '../message/DataBackAction';
 import type { Message } from '../message/Message';
+import { PROMPT_FAILURE_TEXTS, replyCallbacks } from '../message/ReplyCallbacks';
 import { PROMPT_SERVICE, type PromptService } from '../prompt/PromptService';
 import { PromptType } from '../prompt/PromptType';
 import type { AnyClass, ObjectKey } from './AbstractFactory';
@@ -84,18 +85,17 @@ export class AppContext {
 
   /** Reply callbacks around a plain callback; loss and time-out warn through this container. */
   createDataBackAction(back?: ((message: Message) => void) | null): DataBackAction {
-    const warn = (text: string) =>
-      this.getObjectByKey<PromptService>(PROMPT_SERVICE)?.prompt(text, undefined, PromptType.warn);
-    return {
-      back(message: Message) {
+    return replyCallbacks({
+      back: (message) => {
         if (typeof back === 'function') back(message);
       },
-      lost() {
-        warn('请求失败!');
-      },
-      timeOut() {
-        warn('请求超时!');
-      },
-    };
+      failed: (text) =>
+        this.getObjectByKey<PromptService>(PROMPT_SERVICE)?.prompt(
+          text,
+          undefined,
+          PromptType.warn,
+        ),
+      texts: PROMPT_FAILURE_TEXTS,
+    });
   }
 }

@@ -9,7 +9,12 @@ export class PageClock implements NetTimers {
   private readonly running = new Map<TimerHandle, (handle: TimerHandle) => void>();
   private disposed = false;
 
-  constructor(private readonly source: NetTimers = pageTimers) {}
+  /**
+   * The time source under this clock. A timer that must outlive the sign-in period it began in
+   * (an HTTP request's time-out, whose outcome goes to the handler in place when it comes) runs
+   * on it directly.
+   */
+  constructor(readonly source: NetTimers = pageTimers) {}
 
   now(): number {
     return this.source.now();

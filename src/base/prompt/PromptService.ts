@@ -1,5 +1,6 @@
 import type { Info } from '../message/Info';
 import { InfoUtil } from '../message/util/InfoUtil';
+import { noteShownReply } from '../message/util/ShownReplies';
 
 /** How a reply's info is shown: the kind of prompt and its text. */
 export interface PromptOutcome {
@@ -26,6 +27,25 @@ export function promptOutcome(
     return text ? { kind: 'warn', text } : undefined;
   }
   return failText ? { kind: 'error', text: failText } : undefined;
+}
+
+/** How each kind of outcome is shown: by the container's prompt service, or with the toasts' titles. */
+export type OutcomeShows = Record<PromptOutcome['kind'], (text: string) => void>;
+
+/**
+ * Shows a reply's outcome (see promptOutcome) and notes the reply as shown, so the routing
+ * fallback does not show it again; the one road of every reply's outcome, logic and screens.
+ */
+export function showOutcome(
+  info: Info | null | undefined,
+  okText: string,
+  failText: string,
+  shows: OutcomeShows,
+): void {
+  const outcome = promptOutcome(info, okText, failText);
+  if (!outcome) return;
+  if (info) noteShownReply(info);
+  shows[outcome.kind](outcome.text);
 }
 
 /** The container's prompt service as the framework sees it. */

@@ -22,6 +22,26 @@ export const ChatStoreChannel = {
 
 export type ChatStoreChannelName = (typeof ChatStoreChannel)[keyof typeof ChatStoreChannel];
 
+/**
+ * The store operations the page may also ask without blocking: the answer comes later, and the
+ * shell still makes each one whole, in the order the calls reach it.
+ */
+export const ChatStoreRequestChannel = {
+  saveMessage: 'chatStore.saveMessage',
+  saveMessageAndMarkRead: 'chatStore.saveMessageAndMarkRead',
+} as const;
+
+export type ChatStoreRequestChannelName =
+  (typeof ChatStoreRequestChannel)[keyof typeof ChatStoreRequestChannel];
+
+/** Each asynchronous channel's synchronous twin, whose handler serves it. */
+export const CHAT_STORE_REQUEST_TWINS: Readonly<
+  Record<ChatStoreRequestChannelName, ChatStoreChannelName>
+> = {
+  [ChatStoreRequestChannel.saveMessage]: ChatStoreChannel.saveMessage,
+  [ChatStoreRequestChannel.saveMessageAndMarkRead]: ChatStoreChannel.saveMessageAndMarkRead,
+};
+
 export const CHAT_STORE_CHANNELS: readonly ChatStoreChannelName[] = Object.values(ChatStoreChannel);
 
 /** A message to store, as `saveMessage` takes it. */
@@ -107,4 +127,10 @@ export interface ChatStoreSyncChannelTable {
   };
   /** True once after the shell put aside history it could not read (the player is told). */
   'chatStore.sync.takeSetAsideNotice': { args: []; result: boolean };
+}
+
+/** The asynchronous channels: each takes and answers what its synchronous twin does. */
+export interface ChatStoreRequestChannelTable {
+  'chatStore.saveMessage': ChatStoreSyncChannelTable['chatStore.sync.saveMessage'];
+  'chatStore.saveMessageAndMarkRead': ChatStoreSyncChannelTable['chatStore.sync.saveMessageAndMarkRead'];
 }

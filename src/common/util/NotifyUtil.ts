@@ -1,8 +1,7 @@
 import { ElNotification } from 'element-plus';
 import { h, markRaw, type Component, type FunctionalComponent, type VNode } from 'vue';
 import type { Info } from '@framework/base/message/Info';
-import { noteShownReply } from '@framework/base/message/util/ShownReplies';
-import { promptOutcome } from '@framework/base/prompt/PromptService';
+import { showOutcome } from '@framework/base/prompt/PromptService';
 import { capShownText } from '@framework/lib/util/ShownText';
 import '../style/serverText.css';
 import './NotifyUtil.css';
@@ -83,12 +82,11 @@ export class NotifyUtil {
 
   /** A reply's outcome, with the titles "成功", "警告" and "错误". */
   static message(info: Info | null | undefined, okText: string, failText: string): void {
-    const outcome = promptOutcome(info, okText, failText);
-    if (!outcome) return;
-    if (info) noteShownReply(info);
-    if (outcome.kind === 'success') NotifyUtil.success(outcome.text, '成功');
-    else if (outcome.kind === 'warn') NotifyUtil.warning(outcome.text, '警告');
-    else NotifyUtil.error(outcome.text, '错误');
+    showOutcome(info, okText, failText, {
+      success: (text) => NotifyUtil.success(text, '成功'),
+      warn: (text) => NotifyUtil.warning(text, '警告'),
+      error: (text) => NotifyUtil.error(text, '错误'),
+    });
   }
 
   /**

@@ -57,7 +57,7 @@ export class HttpClient {
   private baseURL = '/';
   private handler: HttpHandler = defaultHttpHandler;
   private readonly fetch: HttpFetch;
-  private readonly timers: Pick<NetTimers, 'setTimeout' | 'clearTimeout'>;
+  private timers: Pick<NetTimers, 'setTimeout' | 'clearTimeout'>;
 
   constructor(options: HttpClientOptions = {}) {
     this.fetch = options.fetch ?? platformFetch();
@@ -70,6 +70,11 @@ export class HttpClient {
 
   getBaseURL(): string {
     return this.baseURL;
+  }
+
+  /** The time source of the requests posted from now on. */
+  setTimers(timers: Pick<NetTimers, 'setTimeout' | 'clearTimeout'>): void {
+    this.timers = timers;
   }
 
   setHttpHandler(handler: HttpHandler): void {
@@ -93,11 +98,13 @@ export class HttpClient {
       headers: { 'Content-Type': 'application/json;charset=UTF-8' },
       data,
     };
+    // The request keeps the time source it was posted with.
+    const timers = this.timers;
     let settled = false;
     const settle = (outcome: (handler: HttpHandler) => void) => {
       if (settled) return;
       settled = true;
-      this.timers.clearTimeout(timer);
+      timers.clearTimeout(timer);
       try {
         outcome(this.handler);
       } catch (error) {
@@ -107,7 +114,7 @@ export class HttpClient {
     const fail = (failure: HttpFailure) => settle((h) => h.handleError(failure, back, prompt));
 
     const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
-    const timer = this.timers.setTimeout(() => {
+    const timer = timers.setTimeout(() => {
       fail({ kind: 'timeout', message: `Request timed out after ${TIME_OUT} ms` });
       abort?.abort();
     }, TIME_OUT);

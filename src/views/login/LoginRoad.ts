@@ -42,9 +42,10 @@ export class LoginRoad {
     }
     // The server signed this page out because the account is used elsewhere: signing in again
     // by itself would throw the other client out in turn, without end.
-    if (App.get().signedOutElsewhere) this.fail(LoginTexts.signedInElsewhere);
+    const app = App.get();
+    if (app.signedOutElsewhere) this.fail(LoginTexts.signedInElsewhere);
     else if (ready) {
-      this.model.loginFromGame(this.model.onLogin);
+      this.model.loginFromGame(app.appContext, this.model.onLogin);
       this.prepareMainScreen();
     } else this.fail(LoginTexts.noHallIdentity);
   }

@@ -6,7 +6,8 @@ import { ContactController } from '@features/main/module/business/contact/contro
 import { ContactAddApplyData } from '@features/main/module/business/contact/data/ContactAddApplyData';
 import { ContactVerifyAnswer } from '@features/main/module/business/contact/data/ContactVerifyAnswer';
 import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
-import { replyBack, replySucceeded } from '../support/replyBack';
+import { replySucceeded } from '@framework/base/message/ReplyCallbacks';
+import { replyBack } from '../support/replyBack';
 import { settingOf } from './verifySetting';
 
 /**

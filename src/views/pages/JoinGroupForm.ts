@@ -7,7 +7,8 @@ import { GroupJoinController } from '@features/main/module/business/group/contro
 import { GroupSettingController } from '@features/main/module/business/group/controller/GroupSettingController';
 import { GroupJoinApplyData } from '@features/main/module/business/group/data/GroupJoinApplyData';
 import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
-import { replyBack, replySucceeded } from '../support/replyBack';
+import { replySucceeded } from '@framework/base/message/ReplyCallbacks';
+import { replyBack } from '../support/replyBack';
 import { settingOf } from './verifySetting';
 
 /**

@@ -1,12 +1,7 @@
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import type { Message } from '@framework/base/message/Message';
+import { replyCallbacks } from '@framework/base/message/ReplyCallbacks';
 import { NotifyUtil } from '@framework/common/util/NotifyUtil';
-
-/** Whether a reply reports success; some callers also need its body. */
-export function replySucceeded(message: Message | null | undefined, needsBody = false): boolean {
-  if (message?.info?.success !== true) return false;
-  return !needsBody || (typeof message.body === 'object' && message.body !== null);
-}
 
 /**
  * The screens' reply callbacks: success goes to `done`; a refused reply shows its warning or
@@ -16,13 +11,13 @@ export function replyBack(
   done: (message: Message) => void,
   otherwise?: (message: Message) => void,
 ): DataBackAction {
-  return {
-    back: (message: Message) => {
-      if (replySucceeded(message)) done(message);
-      else if (otherwise) otherwise(message);
-      else if (message?.info) NotifyUtil.message(message.info, '', '');
-    },
-    lost: () => NotifyUtil.notice('请求失败！'),
-    timeOut: () => NotifyUtil.notice('请求超时！'),
-  };
+  return replyCallbacks({
+    back: done,
+    refused:
+      otherwise ??
+      ((message) => {
+        if (message?.info) NotifyUtil.message(message.info, '', '');
+      }),
+    failed: (text) => NotifyUtil.notice(text),
+  });
 }

@@ -27,6 +27,14 @@ import { FakePlatform } from '../../../src/background/platform/fake/FakePlatform
 import type { FakeWindow } from '../../../src/background/platform/fake/FakeWindow.js';
 import { ChatLocalStore, type ChatStoreBridge } from '@features/common/chat/local/ChatLocalStore';
 
+/** Taken before a test fakes the timers: one real turn lets every pending answer through. */
+const realSetTimeout = globalThis.setTimeout;
+
+/** Resolves once the shell's pending answers reached the page and what waited on them ran. */
+export function shellAnswered(): Promise<void> {
+  return new Promise((done) => realSetTimeout(done, 0));
+}
+
 /** The protector program's stand-in marks what it protects with this byte. */
 const MARK = 7;
 const live = new Set<ShellChatStore>();
@@ -34,7 +42,8 @@ const live = new Set<ShellChatStore>();
 /**
  * The shell's real local chat store behind the fake platform's channels, for the page's tests:
  * its files in a temporary folder, its key protector played by the fake's programs, and the
- * page's bridge answered at once by the shell's handlers, as the main window's page is.
+ * page's bridge answered by the shell's handlers (synchronous calls at once), as the main
+ * window's page is.
  */
 export class ShellChatStore {
   readonly platform: FakePlatform;
@@ -50,6 +59,7 @@ export class ShellChatStore {
   /** When set, the journal's appends fail (a full disk) once this many more went through. */
   journalWritesLeft: number | null = null;
   private readonly root: string;
+  private answersHeld: Promise<void> = Promise.resolve();
 
   constructor() {
     this.root = mkdtempSync(join(tmpdir(), 'pelora-page-store-'));
@@ -90,7 +100,18 @@ export class ShellChatStore {
     writeFileSync(join(this.folder, 'device-id'), `${this.deviceId}\n`);
     const channels = this.platform.channels;
     this.bridge = new ChannelShellBridge({
-      request: () => Promise.reject(new Error('The store uses synchronous calls only')),
+      request: async (channel, args) => {
+        this.calls.push(channel);
+        // Made by the shell in the order the calls reach it, and answered later, as the
+        // shell's reply through the window's binding is.
+        const answer = channels.dispatch('request', channel, JSON.parse(JSON.stringify(args)), {
+          window: this.window,
+          isMainFrame: true,
+          url: this.window.getURL(),
+        });
+        await this.answersHeld;
+        return answer;
+      },
       send: () => undefined,
       requestSync: (channel, args) => {
         this.calls.push(channel);
@@ -110,6 +131,24 @@ export class ShellChatStore {
 
   get folder(): string {
     return this.service.folder;
+  }
+
+  /** Resolves once the shell's pending answers reached the page and what waited on them ran. */
+  answered(): Promise<void> {
+    return shellAnswered();
+  }
+
+  /**
+   * Keeps the shell's answers to the page's asynchronous calls back (the shell has made them)
+   * until the returned release runs, as a busy page or shell would.
+   */
+  holdAnswers(): () => void {
+    let release = () => {};
+    this.answersHeld = new Promise((done) => (release = done));
+    return () => {
+      release();
+      this.answersHeld = Promise.resolve();
+    };
   }
 
   /** Makes this the page's local chat store. */

@@ -32,6 +32,8 @@ const SETTINGS = [
   'PELORA_EXECUTABLE',
   'PELORA_HEADLESS',
   'PELORA_IS_TEST',
+  // The user's NODE_EXTRA_CA_CERTS, moved aside by the launcher's first line.
+  'PELORA_NODE_EXTRA_CA_CERTS',
 ];
 
 function files(folder: string): string[] {

@@ -1,6 +1,6 @@
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { HallRecordKind } from '../../../tools/game-hall/hallRecord.js';
 import type { ClientRun } from '../../support/client/launchClient';
@@ -23,7 +23,13 @@ function hallRequests(): number {
 
 /** Starts the installed client from the game hall, headless, its output in a log file. */
 async function launch(
-  options: { record?: HallRecordKind; variant?: string; into?: ClientRun; logName?: string } = {},
+  options: {
+    record?: HallRecordKind;
+    variant?: string;
+    into?: ClientRun;
+    logName?: string;
+    env?: NodeJS.ProcessEnv;
+  } = {},
 ): Promise<ClientRun> {
   if (options.into) {
     // A later launch into the same tree; the first one's folder is removed after the test.
@@ -42,6 +48,7 @@ async function launch(
     page,
     logName: options.logName ?? 'client.log',
     ...(options.record ? { record: options.record } : {}),
+    ...(options.env ? { env: options.env } : {}),
   });
 }
 
@@ -62,6 +69,17 @@ describe('a hall launch of the built client', () => {
     expect(shown).toBeGreaterThan(began);
     expect(client.log()).not.toMatch(/failed|Failed/);
     expect(await client.hall.outcome).toBe('written');
+  });
+
+  it('starts Node without the extra roots, which the shell reads itself while Chromium starts', async () => {
+    // Whoever reads a file of no certificates says so: Node at its start, or the shell.
+    const extraRoots = join(mkdtempSync(join(tmpdir(), 'pelora-roots-')), 'extra.pem');
+    writeFileSync(extraRoots, 'no certificate\n');
+    const client = await launch({ env: { NODE_EXTRA_CA_CERTS: extraRoots } });
+    await client.waitForLine('Main window shown in display generation 1');
+    expect(client.log()).toContain(`The extra certificates of "${extraRoots}" are ignored`);
+    expect(client.log()).not.toContain('Ignoring extra certs');
+    rmSync(dirname(extraRoots), { recursive: true, force: true });
   });
 
   it('keeps the window hidden after a sign-in while main-ready has not come', async () => {

@@ -1,5 +1,13 @@
 import { build } from 'esbuild';
-import { copyFileSync, existsSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { REPO_ROOT } from '../repoRoot';
 import { type FakeDesktop, installFakeDesktop } from './fakeDesktop';
@@ -49,7 +57,8 @@ export async function makeInstall(folder: string, options: InstallOptions): Prom
       format: 'esm',
       target: 'node20',
       outfile: launcher,
-      banner: { js: '#!/usr/bin/env node' },
+      // Started as the hall starts bin/pelora: through the shipped launcher's own first line.
+      banner: { js: readFileSync(join(REPO_ROOT, 'bin', 'pelora'), 'utf8').split('\n')[0]! },
       // The window's driver stays the repository's own package, loaded from where it lies.
       plugins: [
         {
@@ -64,6 +73,7 @@ export async function makeInstall(folder: string, options: InstallOptions): Prom
       ],
       logLevel: 'error',
     });
+    chmodSync(launcher, 0o755);
   } else {
     copyFileSync(join(REPO_ROOT, 'bin', 'pelora'), launcher);
   }

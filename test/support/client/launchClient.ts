@@ -118,14 +118,9 @@ export async function launchClient(
     env,
     record: options.record ?? 'valid',
     ...(options.player ? { player: options.player } : {}),
-    // The shell's lines go to a file the test reads; exec keeps the client's own process id.
-    command: [
-      '/bin/sh',
-      '-c',
-      'exec "$0" "$@" >"$PELORA_CLIENT_LOG" 2>&1',
-      process.execPath,
-      install.launcher,
-    ],
+    // The shell's lines go to a file the test reads; exec keeps the client's own process id. The
+    // launcher is run as the hall runs it, through its own first line.
+    command: ['/bin/sh', '-c', 'exec "$0" "$@" >"$PELORA_CLIENT_LOG" 2>&1', install.launcher],
   });
   const seen = new Map<string, number>();
   const log = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '');

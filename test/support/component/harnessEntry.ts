@@ -14,6 +14,7 @@ import { ChatConfigurationStore } from '@framework/base/config/ChatConfiguration
 import { chooseLanguage } from '@framework/base/config/AppLanguage';
 import type { ShellBridge } from '../../../src/bridge/ShellBridge';
 import { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
+import { CHAT_STORE_REQUEST_TWINS } from '../../../src/bridge/chatstore/ChatStoreChannels';
 import { ServerBox } from '@features/main/module/business/server/box/ServerBox';
 import { PageShell } from '@framework/base/shell/PageShell';
 import { createPageI18n } from '@screens/i18n';
@@ -44,6 +45,7 @@ const STORE_DEFAULTS: Record<string, unknown> = {
   'chatStore.sync.open': true,
   'chatStore.sync.getDeviceId': 'harness-device',
   'chatStore.sync.saveMessage': true,
+  'chatStore.sync.saveMessageAndMarkRead': { saved: true, readFailure: null },
   'chatStore.sync.getUnreadCounts': {},
   'chatStore.sync.getCursor': '',
   'chatStore.sync.getHistory': [],
@@ -84,12 +86,19 @@ function shellDouble(): ShellBridge {
   } as unknown as ShellBridge;
 }
 
+/** The answer for a store channel: the test's, else the neutral one of the channel or its twin. */
+function storeAnswer(channel: string, args: unknown[]): unknown {
+  state.storeCalls.push({ channel, args: copy(args) });
+  const answers = config.storeAnswers;
+  if (channel in answers) return copy(answers[channel]);
+  const twin = (CHAT_STORE_REQUEST_TWINS as Record<string, string>)[channel] ?? channel;
+  return copy(STORE_DEFAULTS[twin] ?? null);
+}
+
 const storeDouble = {
-  sendSync: (channel: string, ...args: unknown[]) => {
-    state.storeCalls.push({ channel, args: copy(args) });
-    const answers = config.storeAnswers;
-    return copy(channel in answers ? answers[channel] : (STORE_DEFAULTS[channel] ?? null));
-  },
+  sendSync: (channel: string, ...args: unknown[]) => storeAnswer(channel, args),
+  // The saves the page makes without blocking: taken in call order, answered a turn later.
+  invoke: (channel: string, ...args: unknown[]) => Promise.resolve(storeAnswer(channel, args)),
 } as unknown as Parameters<typeof ChatLocalStore.useBridge>[0];
 
 const modules = import.meta.glob<{ default: Component }>([

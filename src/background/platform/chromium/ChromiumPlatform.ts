@@ -10,6 +10,7 @@ import { localSocketFolder } from '../instance/privateFolder.js';
 import { SingleInstanceLock } from '../instance/SingleInstanceLock.js';
 import { verifiedHttpsRequest } from '../net/verifiedHttps.js';
 import type { TlsTrust } from '../net/verifiedTls.js';
+import { defaultRoots, type DefaultRoots } from '../net/defaultRoots.js';
 import { connectLocalPipe } from '../pipe/connectLocalPipe.js';
 import { localPipePath } from '../pipe/pipePath.js';
 import { NodePrograms } from '../programs/NodePrograms.js';
@@ -78,6 +79,8 @@ export interface ChromiumPlatformOptions {
   contentPolicy?: string;
   /** Extra roots for the default certificate verification (tests). */
   trustedCa?: string | string[];
+  /** The user's extra roots file (NODE_EXTRA_CA_CERTS) when Node did not read it itself. */
+  extraRootsFile?: string;
   /** Where and under which per-user name the single-instance lock lives. */
   instance?: { directory: string; name: string };
   tools?: DesktopTools;
@@ -123,6 +126,7 @@ export class ChromiumPlatform implements ShellPlatform {
   private schemeHandler: SchemeHandler | null = null;
   private verifier: CertificateVerifier | null = null;
   private readonly trust: TlsTrust;
+  private readonly roots: DefaultRoots;
   private readonly registry: ChannelRegistry;
   private readonly tools: DesktopTools;
   private readonly env: NodeJS.ProcessEnv;
@@ -152,9 +156,14 @@ export class ChromiumPlatform implements ShellPlatform {
       log: (line) => this.log(line),
       logError: (message, error) => this.logError(message, error),
     });
+    this.roots = defaultRoots({
+      ...(options.extraRootsFile !== undefined ? { extraFile: options.extraRootsFile } : {}),
+      log: (line) => this.log(line),
+    });
     this.trust = {
       verifier: () => this.verifier,
       ...(options.trustedCa ? { ca: options.trustedCa } : {}),
+      roots: () => this.roots.context(),
     };
     const uid = process.getuid?.();
     this.lock = new SingleInstanceLock({
@@ -349,12 +358,16 @@ export class ChromiumPlatform implements ShellPlatform {
         timeout,
       );
     });
+    const targets = this.followTargets(chromium.connection);
+    // The shell waits for Chromium here: the roots of its first HTTPS are parsed meanwhile.
+    const warm = this.clock.setTimeout(() => this.roots.warm(), 0);
     try {
-      const page = await Promise.race([this.followTargets(chromium.connection), late]);
+      const page = await Promise.race([targets, late]);
       this.page = page;
       this.screen = await Promise.race([page.screenSize(this.screen), late]);
     } finally {
       if (timer !== null) this.clock.clearTimeout(timer);
+      this.clock.clearTimeout(warm);
     }
     this.ready = true;
     this.appEvents.emit('ready');

@@ -28,6 +28,14 @@ function isRecord(value: unknown): value is Preferences {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Whether every value of `wanted` stands in `stored` already. */
+function holds(stored: Preferences, wanted: Readonly<Preferences>): boolean {
+  return Object.entries(wanted).every(([key, value]) => {
+    const held = stored[key];
+    return isRecord(value) ? isRecord(held) && holds(held, value) : held === value;
+  });
+}
+
 function merge(target: Preferences, source: Readonly<Preferences>): Preferences {
   for (const [key, value] of Object.entries(source)) {
     const held = target[key];
@@ -49,20 +57,20 @@ export function applyChromiumPreferences(
   const folder = join(profileDirectory, 'Default');
   const path = join(folder, 'Preferences');
   let stored: Preferences = {};
-  let text: string | null = null;
   try {
     // A link is not followed, a FIFO does not hang the start, a planted file is not read.
-    text = Buffer.from(
+    const text = Buffer.from(
       readOwnFile(path, MAX_PREFERENCES_BYTES, { ...nodeOwnFileSystem, uid }),
     ).toString('utf8');
     const parsed: unknown = JSON.parse(text);
     if (isRecord(parsed)) stored = parsed;
+    // Most launches find the preferences as they were left: nothing to write (and flush) then.
+    // Compared by value, since Chromium's text (its "0.0") is never what JSON.stringify makes.
+    if (isRecord(parsed) && holds(parsed, preferences)) return;
   } catch {
     // No file yet, or one Chromium would reset anyway.
   }
   const merged = JSON.stringify(merge(stored, preferences));
-  // Most launches find the preferences as they were left: nothing to write then.
-  if (text === merged) return;
   mkdirSync(folder, { recursive: true, mode: 0o700 });
   atomicWrite({ fs: nodeFileSystem, randomBytes }, path, Buffer.from(merged, 'utf8'));
 }

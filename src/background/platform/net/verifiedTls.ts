@@ -1,5 +1,5 @@
 import { isIP } from 'node:net';
-import { connect, type PeerCertificate, type TLSSocket } from 'node:tls';
+import { connect, type PeerCertificate, type SecureContext, type TLSSocket } from 'node:tls';
 import type { CertificateVerifier, VerifiedCertificate } from '../ShellPlatform.js';
 
 /** The hook's view of a peer certificate: PEM of its DER bytes and validity in seconds. */
@@ -18,6 +18,8 @@ export interface TlsTrust {
   verifier(): CertificateVerifier | null;
   /** Extra roots for the default verification (tests). */
   ca?: string | string[];
+  /** The default verification's roots as one context made once; Node's own when undefined. */
+  roots?(): SecureContext | undefined;
 }
 
 export class CertificateRefusedError extends Error {
@@ -57,6 +59,7 @@ export function connectVerified(
   const host = bareHostname(url);
   const port = Number(url.port || 443);
   let cancelled = false;
+  const secureContext = trust.ca ? undefined : trust.roots?.();
   const socket = connect({
     host,
     port,
@@ -64,6 +67,7 @@ export function connectVerified(
     // The verdict is taken below, before any byte is sent, so the hook can override the chain.
     rejectUnauthorized: false,
     ...(trust.ca ? { ca: trust.ca } : {}),
+    ...(secureContext ? { secureContext } : {}),
     ALPNProtocols: alpn,
   });
   const ready = new Promise<TLSSocket>((resolve, reject) => {

@@ -24,7 +24,8 @@ export class ChatToolInitializer extends LaunchInitializer {
     const source = ChatToolInitializer.platform;
     const box = this.appContext.getMaterial(ChatFunctionBox);
     if (Platform.isWindows(source)) {
-      box.put(ChatFunctionType.screenshot, new WindowsScreenShotFunction());
+      const clock = this.appContext.clock;
+      box.put(ChatFunctionType.screenshot, new WindowsScreenShotFunction(() => clock.now()));
     } else if (Platform.isMac(source)) {
       box.put(ChatFunctionType.screenshot, new MacScreenShotFunction());
     }

@@ -1,6 +1,7 @@
 import { App } from '@startup/App';
 import type { AppContext } from '@framework/base/context/AppContext';
 import type { Message } from '@framework/base/message/Message';
+import { replyCallbacks } from '@framework/base/message/ReplyCallbacks';
 import { InfoUtil } from '@framework/base/message/util/InfoUtil';
 import { noteShownReply } from '@framework/base/message/util/ShownReplies';
 import { NotifyUtil } from '@framework/common/util/NotifyUtil';
@@ -45,26 +46,26 @@ export class GroupJoinSettingMapper {
     this.loaded = false;
     const token = ++this.loadToken;
     const current = () => token === this.loadToken;
-    context.getMaterial(GroupSettingController).getJoinSetting(groupId, {
-      back: (message: Message) => {
-        if (!current() || !message?.info?.success || !message.body) return;
-        const body = recordOf<SettingBody>(message.body);
-        const setting = recordOf<GroupJoinSetting>(body?.setting);
-        this.setting = setting
-          ? Object.assign(new GroupJoinSetting(), setting)
-          : new GroupJoinSetting();
-        this.questionData.questions = Array.isArray(body?.questions)
-          ? (body.questions as GroupJoinVerifyQuestion[])
-          : [];
-        this.loaded = true;
-      },
-      lost: () => {
-        if (current()) NotifyUtil.notice('请求失败！');
-      },
-      timeOut: () => {
-        if (current()) NotifyUtil.notice('请求超时！');
-      },
-    });
+    context.getMaterial(GroupSettingController).getJoinSetting(
+      groupId,
+      replyCallbacks({
+        back: (message: Message) => {
+          if (!current() || !message?.info?.success || !message.body) return;
+          const body = recordOf<SettingBody>(message.body);
+          const setting = recordOf<GroupJoinSetting>(body?.setting);
+          this.setting = setting
+            ? Object.assign(new GroupJoinSetting(), setting)
+            : new GroupJoinSetting();
+          this.questionData.questions = Array.isArray(body?.questions)
+            ? (body.questions as GroupJoinVerifyQuestion[])
+            : [];
+          this.loaded = true;
+        },
+        failed: (text) => {
+          if (current()) NotifyUtil.notice(text);
+        },
+      }),
+    );
   }
 
   /** Read from the own membership each time, so an ownership transfer shows at once. */
@@ -91,21 +92,24 @@ export class GroupJoinSettingMapper {
     this.setting.groupId = this.groupId;
     this.context()
       .getMaterial(GroupSettingController)
-      .updateJoinSetting(this.setting, this.questionData.questions, {
-        back: (message: Message) => {
-          const info = message?.info;
-          if (!info) {
-            done(false, '修改失败！');
-            return;
-          }
-          const ok = info.success === true;
-          // The pane shows the outcome; the routing fallback does not show it again.
-          noteShownReply(info);
-          done(ok, ok ? InfoUtil.getDefaultPromptText(info) : InfoUtil.getDefaultErrorText(info));
-        },
-        lost: () => done(false, '请求失败！'),
-        timeOut: () => done(false, '请求超时！'),
-      });
+      .updateJoinSetting(
+        this.setting,
+        this.questionData.questions,
+        replyCallbacks({
+          back: (message: Message) => {
+            const info = message?.info;
+            if (!info) {
+              done(false, '修改失败！');
+              return;
+            }
+            const ok = info.success === true;
+            // The pane shows the outcome; the routing fallback does not show it again.
+            noteShownReply(info);
+            done(ok, ok ? InfoUtil.getDefaultPromptText(info) : InfoUtil.getDefaultErrorText(info));
+          },
+          failed: (text) => done(false, text),
+        }),
+      );
     return true;
   }
 }

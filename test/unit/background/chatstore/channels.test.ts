@@ -1,7 +1,10 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChatStoreChannel } from '../../../../src/bridge/chatstore/ChatStoreChannels.js';
+import {
+  ChatStoreChannel,
+  ChatStoreRequestChannel,
+} from '../../../../src/bridge/chatstore/ChatStoreChannels.js';
 import {
   ChatStoreChannelError,
   ChatStoreError,
@@ -162,6 +165,48 @@ describe('the chat store channels', () => {
       failure(channel, ChatStoreChannelError.invalidRequest(field)),
     );
     expect(existsSync(chatFolder)).toBe(false);
+  });
+
+  it('serve the saves without blocking, under the same caller rule and checks', async () => {
+    await setUp();
+    registerChatStoreChannels(platform, { mainWindow: () => window });
+    const channel = ChatStoreRequestChannel.saveMessageAndMarkRead;
+    const ask = (args: unknown[], sender?: Partial<ChannelSender>) =>
+      platform.channels.invoke(channel, args, sender);
+    await expect(ask([{ account: 'me' }], { isMainFrame: false })).rejects.toThrow(
+      failure(channel, ChatStoreChannelError.invalidCaller),
+    );
+    await expect(ask([{ account: 'me', readPeerId: 7 }])).rejects.toThrow(
+      failure(channel, ChatStoreChannelError.invalidRequest('readPeerId')),
+    );
+    await expect(ask([{ account: 'me' }, {}])).rejects.toThrow(
+      failure(channel, ChatStoreChannelError.invalidRequest('arguments')),
+    );
+    expect(existsSync(chatFolder)).toBe(false);
+
+    const message = (messageId: string) => ({
+      account: 'me',
+      conversationId: 'peer',
+      messageId,
+      senderId: 'peer',
+      receiverId: 'me',
+      content: textContent(messageId, 9),
+    });
+    const save = ChatStoreRequestChannel.saveMessage;
+    await expect(platform.channels.invoke(save, [{ account: 42 }])).rejects.toThrow(
+      failure(save, ChatStoreChannelError.invalidRequest('account')),
+    );
+    expect(await platform.channels.invoke(save, [message('m1')])).toBe(true);
+    expect(await call(ChatStoreChannel.getUnreadCounts, [{ account: 'me' }])).toEqual({ peer: 1 });
+    expect(await ask([{ ...message('m2'), readPeerId: 'peer' }])).toEqual({
+      saved: true,
+      readFailure: null,
+    });
+    expect(await call(ChatStoreChannel.getUnreadCounts, [{ account: 'me' }])).toEqual({});
+    expect(await ask([{ account: 'me', readPeerId: 'peer' }])).toEqual({
+      saved: false,
+      readFailure: null,
+    });
   });
 
   it('answer an image too large for the cache with the store text, without decoding it', async () => {

@@ -112,9 +112,9 @@ describe('registering an account', () => {
     expect(outcomes).toEqual([false, false, false]);
     expect(prompts).toEqual(
       new Array(3).fill({
-        kind: 'error',
-        text: '聊天服务地址尚未配置或格式不正确，暂时无法登录。',
         title: '错误',
+        text: '聊天服务地址尚未配置或格式不正确，暂时无法登录。',
+        look: 'red',
       }),
     );
   });
@@ -159,7 +159,7 @@ describe('the reset-password calls', () => {
     expect(replies).toEqual([
       expect.objectContaining({ info: expect.objectContaining({ success: false }) }),
     ]);
-    expect(prompts).toEqual([{ kind: 'error', text: '服务器不可用！', title: '错误' }]);
+    expect(prompts).toEqual([{ title: '错误', text: '服务器不可用！', look: 'red' }]);
   });
 });
 

@@ -110,7 +110,7 @@ describe('opening a private chat', () => {
     const { context, net, prompts, history } = opening();
     context.getMaterial(UserChatViewController).showUserChatById('ghost');
     net.reply(net.of('1.1.003', '1.1.0002')[0]!, null, false);
-    expect(prompts).toEqual([{ kind: 'warn', text: '加载用户失败', title: '' }]);
+    expect(prompts).toEqual([{ title: '信息', text: '加载用户失败', look: 'warning' }]);
     expect([net.of('2.2.002', '1.1.0009').length, history.mock.calls.length]).toEqual([0, 0]);
     expect(context.getMaterial(UserMessageUnreadBox).getUnreadCount('peer')).toBe(4);
     expect(messageListData.list).toHaveLength(0);
@@ -149,7 +149,7 @@ describe('opening a group chat', () => {
     groupFound(context, false);
     context.getMaterial(GroupChatViewController).showGroupChatById(GROUP.id);
     expect([prompts, groupHistory.mock.calls.length, chatTabState.tab]).toEqual([
-      [{ kind: 'warn', text: '加载群失败', title: '' }],
+      [{ title: '信息', text: '加载群失败', look: 'warning' }],
       0,
       ChatTabType.No,
     ]);
@@ -222,6 +222,6 @@ describe('the server history query', () => {
     const { context, net, prompts } = opening();
     context.getMaterial(UserChatDataService).queryList({}, {} as never, () => {});
     net[how](net.of('2.2.002', '1.1.0002')[0]!);
-    expect(prompts).toEqual([{ kind: 'warn', text, title: '' }]);
+    expect(prompts).toEqual([{ title: '信息', text, look: 'warning' }]);
   });
 });

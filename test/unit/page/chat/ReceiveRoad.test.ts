@@ -4,6 +4,7 @@ import { ActionMappingBox } from '@framework/base/action/box/ActionMappingBox';
 import type { AppContext } from '@framework/base/context/AppContext';
 import { Message } from '@framework/base/message/Message';
 import { UserChatInfoManager } from '@features/client/module/information/manager/UserChatInfoManager';
+import { messageListData } from '@features/client/module/message/data/MessageListData';
 import { ChatMessageItem } from '@features/client/module/message/model/ChatMessageItem';
 import { MessageSendStatus } from '@features/client/module/message/model/MessageSendStatus';
 import { groupChatModel, userChatModel } from '@features/client/module/message/model/chatModels';
@@ -11,6 +12,7 @@ import { VoicePromptGroupSetting } from '@features/client/module/message/setting
 import { VoicePromptUserSetting } from '@features/client/module/message/setting/VoicePromptUserSetting';
 import { VoicePromptType } from '@features/client/module/message/setting/VoicePromptType';
 import { ContactAccess } from '@features/main/module/business/contact/access/ContactAccess';
+import { GroupMessageUnreadBox } from '@features/main/module/business/chat/box/GroupMessageUnreadBox';
 import { UserMessageUnreadBox } from '@features/main/module/business/chat/box/UserMessageUnreadBox';
 import { GroupChatManager } from '@features/main/module/business/chat/manager/GroupChatManager';
 import { ChatMediaEnvironment } from '@features/main/module/business/chat/service/ChatMediaEnvironment';
@@ -212,12 +214,13 @@ describe('one-to-one receive road', () => {
     expect(net.of('2.2.001', '1.1.0017')).toHaveLength(0);
   });
 
-  it('marks a message read at once while its chat shows, and counts it otherwise with a sound', () => {
-    const { context, net, sound } = signedIn();
+  it('marks a message read at once while its chat shows, and counts it otherwise with a sound', async () => {
+    const { context, net, sound, store } = signedIn();
     const peer = user('peer');
     context.getMaterial(UserBox).putUser(peer);
     context.getMaterial(UserChatInfoManager).showUserChat(peer);
     push(context, '2.2.001', privatePush('peer', 'me'));
+    await store.answered();
     expect(net.bodies('2.2.002', '1.1.0011')).toEqual([
       { receiveUserId: 'me', sendUserId: 'peer', contentId: 'm1' },
     ]);
@@ -282,16 +285,27 @@ describe('a message to its open chat', () => {
   }
 
   it.each([
-    ['a push', true, ['1.1.0017', 'shown', 'entry', 'total 1', 'total 1', '1.1.0011', 'sound']],
-    ['offline delivery', false, ['shown', 'entry', 'total 1', 'total 1', 'sound']],
+    [
+      'a push',
+      true,
+      ['chatStore.saveMessageAndMarkRead'],
+      ['shown', 'entry', 'sound', '1.1.0017', 'total 1', 'total 1', '1.1.0011'],
+    ],
+    [
+      'offline delivery',
+      false,
+      ['chatStore.sync.saveMessageAndMarkRead'],
+      ['shown', 'entry', 'total 1', 'total 1', 'sound'],
+    ],
   ])(
-    'from %s is stored and marked read in one store call, the rest as before',
-    (_c, deliver, seen) => {
+    'from %s is stored and marked read in one store call, a push without blocking the page',
+    async (_c, deliver, calls, seen) => {
       const open = openChat();
       open.context
         .getMaterial(UserChatService)
         .chat(true, 'peer', 'me', privatePush('peer', 'me').content, deliver);
-      expect(open.store.calls).toEqual(['chatStore.sync.saveMessageAndMarkRead']);
+      await open.store.answered();
+      expect(open.store.calls).toEqual(calls);
       expect(open.seen).toEqual(seen);
       expect(open.unread()).toEqual([
         ['m0', true],
@@ -301,35 +315,101 @@ describe('a message to its open chat', () => {
     },
   );
 
-  it('shown already, is saved again without a mark: acknowledged, nothing else', () => {
+  it('shown already, is saved again without a mark: acknowledged, nothing else', async () => {
     const open = openChat();
     push(open.context, '2.2.001', privatePush('peer', 'me'));
+    await open.store.answered();
     open.seen.length = 0;
     open.store.calls.length = 0;
     push(open.context, '2.2.001', privatePush('peer', 'me'));
     expect([open.store.calls, open.seen]).toEqual([['chatStore.sync.saveMessage'], ['1.1.0017']]);
   });
 
+  it("stands in its chat before a switch that comes before its save answers; the peer's newer message counts in the chat not shown", async () => {
+    const open = openChat();
+    const shownIn: string[] = [];
+    const insert = userChatModel.insertLast.bind(userChatModel);
+    vi.spyOn(userChatModel, 'insertLast').mockImplementation((...args) => {
+      shownIn.push(`${args[2]} in ${userChatModel.viewData.key}`);
+      insert(...args);
+    });
+    const release = open.store.holdAnswers();
+    push(open.context, '2.2.001', privatePush('peer', 'me'));
+    open.context.getMaterial(UserChatInfoManager).showUserChat(user('other'));
+    const newer = textContent('again', { id: 'm2', key: '200', timestamp: 2000 });
+    push(open.context, '2.2.001', privatePush('peer', 'me', newer));
+    release();
+    await open.store.answered();
+    expect(shownIn).toEqual(['peer in peer', 'peer in other']);
+    expect(open.seen.filter((step) => step.startsWith('1.1.'))).toEqual([
+      '1.1.0017',
+      '1.1.0017',
+      '1.1.0011',
+    ]);
+    expect(open.net.bodies('2.2.002', '1.1.0011')).toEqual([
+      { receiveUserId: 'me', sendUserId: 'peer', contentId: 'm1' },
+    ]);
+    expect(open.unread()).toEqual([
+      ['m0', true],
+      ['m2', true],
+      ['m1', false],
+    ]);
+    expect(open.context.getMaterial(UserMessageUnreadBox).getUnreadCount('peer')).toBe(1);
+    expect(messageListData.getItem('user_chat', 'peer')).toMatchObject({ red: true, redCount: 1 });
+  });
+
+  it('answered after a sign-out, is neither acknowledged nor told read', async () => {
+    const open = openChat();
+    const release = open.store.holdAnswers();
+    push(open.context, '2.2.001', privatePush('peer', 'me'));
+    open.context.getMaterial(PersonalBox).setUser(undefined);
+    release();
+    await open.store.answered();
+    expect(open.seen).toEqual(['shown', 'entry', 'sound']);
+  });
+
   it.each([
-    ['the save', 0, [], [['m0', true]]],
+    ['the save', 0, ['shown', 'entry', 'sound'], [['m0', true]]],
     [
       'the mark',
       1,
-      ['1.1.0017', 'shown', 'entry'],
+      ['shown', 'entry', 'sound', '1.1.0017'],
       [
         ['m0', true],
         ['m1', true],
       ],
     ],
-  ])('ends at %s when the store fails it, as the road ends there', (_c, left, seen, stored) => {
+  ])(
+    'ends at %s when the store fails it, as the road ends there',
+    async (_c, left, seen, stored) => {
+      const open = openChat();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      open.store.journalWritesLeft = left;
+      push(open.context, '2.2.001', privatePush('peer', 'me'));
+      open.store.journalWritesLeft = null;
+      await open.store.answered();
+      expect(open.seen).toEqual(seen);
+      expect(String(logged.mock.calls.flat())).toContain('ENOSPC');
+      expect(open.unread()).toEqual(stored);
+    },
+  );
+
+  it('not saved, is delivered again: then stored as read and acknowledged, not shown twice', async () => {
     const open = openChat();
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    open.store.journalWritesLeft = left;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    open.store.journalWritesLeft = 0;
     push(open.context, '2.2.001', privatePush('peer', 'me'));
     open.store.journalWritesLeft = null;
-    expect(open.seen).toEqual(seen);
-    expect(String(logged.mock.calls.flat())).toContain('ENOSPC');
-    expect(open.unread()).toEqual(stored);
+    await open.store.answered();
+    open.seen.length = 0;
+    push(open.context, '2.2.001', privatePush('peer', 'me'));
+    await open.store.answered();
+    expect(open.seen).toEqual(['1.1.0017']);
+    expect(open.unread()).toEqual([
+      ['m0', true],
+      ['m1', false],
+    ]);
+    expect(entries(userChatModel.listMap.get('peer') ?? [])).toHaveLength(1);
   });
 });
 
@@ -349,7 +429,7 @@ describe('group receive road', () => {
     for (const id of ids) context.getMaterial(GroupBox).putGroup({ id, name: id } as Group);
   };
 
-  it('looks the sender up only when its record has no id, and acknowledges on the group action', () => {
+  it('looks the sender up only when its record has no id, and acknowledges on the group action', async () => {
     const { context, net, store } = signedIn();
     holdGroups(context, 'grp');
     push(context, '2.3.001', groupPush('u7', { id: 'u7', nickname: '' }));
@@ -362,6 +442,7 @@ describe('group receive road', () => {
     const [lookup] = net.of('1.1.003', '1.1.0002');
     expect(lookup.message.body).toEqual({ id: 'u8' });
     net.timeOut(lookup);
+    await store.answered();
     expect(
       store
         .saved('me')
@@ -404,6 +485,42 @@ describe('group receive road', () => {
     expect(chat.mock.calls[0][2]).toMatchObject({ id: 'grp', name: 'Found' });
     expect([...groupChatModel.listMap.keys()]).toEqual(['grp']);
   });
+
+  it.each([
+    ['answers', null, [{ userId: 'me', groupId: 'grp', contentId: 'g1', deviceId: 'device-1' }]],
+    ['fails', 0, []],
+    ['answers after a sign-out', 'sign-out', []],
+  ] as const)(
+    'shows a pushed message before its save answers, and acknowledges it once the save %s and stored it',
+    async (_case, fault, acks) => {
+      const { context, net, store } = signedIn();
+      holdGroups(context, 'grp', 'other');
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      // The store opened and written once, so the next change goes to its journal.
+      const first = textContent('first', { id: 'g0', key: '299', timestamp: 2999 });
+      push(context, '2.3.001', { ...groupPush('u7', { id: 'u7' }, first), groupId: 'other' });
+      await store.answered();
+      const earlier = net.sent.length;
+      const release = store.holdAnswers();
+      if (fault === 0) store.journalWritesLeft = 0;
+      push(context, '2.3.001', groupPush('u7', { id: 'u7' }));
+      store.journalWritesLeft = null;
+      expect(store.calls.filter((call) => /save/i.test(call))).toEqual([
+        'chatStore.saveMessage',
+        'chatStore.saveMessage',
+      ]);
+      expect(entries(groupChatModel.listMap.get('grp') ?? []).map((e) => e.id)).toEqual(['g1']);
+      expect(context.getMaterial(GroupMessageUnreadBox).getUnreadCount('grp')).toBe(1);
+      expect(net.sent.length).toBe(earlier);
+      if (fault === 'sign-out') context.getMaterial(PersonalBox).setUser(undefined);
+      release();
+      await store.answered();
+      expect(net.bodies('2.3.001', '1.1.0017').slice(1)).toEqual(acks);
+      expect(store.saved('me').map((r) => r.messageId)).toEqual(
+        fault === 0 ? ['g0'] : ['g0', 'g1'],
+      );
+    },
+  );
 
   it('plays no sound with the voice type never, and one with the default', () => {
     const { context, sound } = signedIn();

@@ -15,6 +15,7 @@ import { ContactRelation } from '@features/main/module/business/contact/bean/Con
 import { ContactRelationBox } from '@features/main/module/business/contact/box/ContactRelationBox';
 import { signedIn, signOutAll, user } from './doubles/signedIn';
 import { recordPrompts } from '../doubles/recordingPrompts';
+import { ManualClock } from '../net/doubles/ManualClock';
 
 const noop = () => {};
 
@@ -28,11 +29,10 @@ describe('the recent-message list data', () => {
   beforeEach(() => {
     data = new MessageListData();
     now = 5000;
-    data.now = () => now;
   });
 
   const add = (type: string, key: string, name = key) =>
-    data.addOrUpdateItem(type, key, name, `${key}.png`, false, { key }, noop, noop);
+    data.addOrUpdateItem(type, key, name, `${key}.png`, false, { key }, noop, noop, now);
 
   it('puts a new entry on top with the current time until its first text moves it', () => {
     add('user_chat', 'a');
@@ -53,7 +53,7 @@ describe('the recent-message list data', () => {
     data.updateItemText('user_chat', 'a', 'hello', '10:00:00', 9000);
     data.setItemRed('user_chat', 'a', true, 4);
     const onSelect = vi.fn();
-    data.addOrUpdateItem('user_chat', 'a', 'renamed', 'new.png', true, { v: 2 }, onSelect, noop);
+    data.addOrUpdateItem('user_chat', 'a', 'renamed', 'new.png', true, { v: 2 }, onSelect, noop, 1);
     const item = data.getItem('user_chat', 'a')!;
     expect([item.name, item.avatar, item.gray, item.getData(), item.text, item.time]).toEqual([
       'renamed',
@@ -97,9 +97,27 @@ describe('the recent-message list data', () => {
     ]);
   });
 
+  it("dates a new entry added through the view by the container's clock", () => {
+    messageListData.clear();
+    const clock = new ManualClock(42_000);
+    const { context } = signedIn('me', clock);
+    new MessageListViewImpl(context).addOrUpdateItem(
+      'user_chat',
+      'a',
+      'a',
+      '',
+      false,
+      null,
+      noop,
+      noop,
+    );
+    expect(messageListData.getItem('user_chat', 'a')!.lastTimestamp).toBe(42_000);
+    signOutAll();
+  });
+
   it('shows a badge of 150 as 99 through the view', () => {
     messageListData.clear();
-    messageListData.addOrUpdateItem('user_chat', 'a', 'a', '', false, null, noop, noop);
+    messageListData.addOrUpdateItem('user_chat', 'a', 'a', '', false, null, noop, noop, 0);
     new MessageListViewImpl(signedIn().context).setItemRed('user_chat', 'a', true, 150);
     expect(messageListData.getItem('user_chat', 'a')!.redCount).toBe(99);
     signOutAll();
@@ -148,7 +166,7 @@ describe('the chat entries', () => {
     const prompts = recordPrompts(context);
     context.getMaterial(UserChatItemManager).addOrUpdateChatItemById('404');
     net.reply(net.of('1.1.003', '1.1.0002')[0]!, null, false);
-    expect(prompts).toEqual([{ kind: 'warn', text: '加载用户失败', title: '' }]);
+    expect(prompts).toEqual([{ title: '信息', text: '加载用户失败', look: 'warning' }]);
     expect(messageListData.list).toHaveLength(0);
   });
 
@@ -160,7 +178,7 @@ describe('the chat entries', () => {
     (_kind, event, type, serverType) => {
       const { context, net } = signedIn();
       context.getMaterial(UserMessageUnreadBox).plusUnread('42');
-      messageListData.addOrUpdateItem(type, '42', 'x', '', false, null, noop, noop);
+      messageListData.addOrUpdateItem(type, '42', 'x', '', false, null, noop, noop, 0);
       context.getMaterial(event).onDelete('42');
       expect(messageListData.hasItem(type, '42')).toBe(false);
       expect(net.bodies('2.1.001', '1.1.0004')).toEqual([

@@ -171,16 +171,17 @@ describe('private counts from the local store', () => {
     expect([badge('peer'), store.saved('me')[0]!.unread]).toEqual([[false, 0], false]);
   });
 
-  it('a message in the open chat sets its count to 0 once, without a second store read', () => {
+  it('a message in the open chat sets its count to 0 once, without a second store read or a blocking call', async () => {
     const { context, store, net } = launched();
     context.getMaterial(UserChatInfoManager).showUserChat(user('peer'));
     const totals: number[] = [];
     context.getMaterial(AllMessageUnreadBox).addChangeEvent({ change: (t) => totals.push(t) });
     store.calls.length = 0;
     privatePush(context, 'peer', 'm1');
+    await store.answered();
     // The mark is made with the message's save (after the store's opening and device id).
     expect(store.calls.filter((c) => /save|mark|count/i.test(c))).toEqual([
-      'chatStore.sync.saveMessageAndMarkRead',
+      'chatStore.saveMessageAndMarkRead',
     ]);
     expect(totals).toEqual([0, 0]);
     expect(net.bodies('2.2.002', '1.1.0011')).toEqual([
@@ -205,7 +206,7 @@ describe('a local store that cannot be opened', () => {
     context.getMaterial(UserChatUnreadService).loadAllList();
     context.getMaterial(GroupMessageUnreadBox).plusUnread('g');
 
-    expect(prompts).toEqual([{ kind: 'warn', text: STORE_UNAVAILABLE_TEXT, title: '' }]);
+    expect(prompts).toEqual([{ title: '信息', text: STORE_UNAVAILABLE_TEXT, look: 'warning' }]);
     expect(error).toHaveBeenCalledTimes(1);
     // Nothing stored means nothing acknowledged: the server delivers it again later.
     expect(net.of('2.2.001', '1.1.0017')).toEqual([]);
@@ -250,7 +251,7 @@ describe('a local history the shell cannot read', () => {
     expect(context.getMaterial(AllMessageUnreadBox).getTotalUnreadCount()).toBe(0);
     privatePush(context, 'peer', 'm2');
     context.getMaterial(UserChatUnreadService).loadAllList();
-    expect(prompts).toEqual([{ kind: 'warn', text: HISTORY_SET_ASIDE_TEXT, title: '' }]);
+    expect(prompts).toEqual([{ title: '信息', text: HISTORY_SET_ASIDE_TEXT, look: 'warning' }]);
     expect(store.saved('me').map((record) => record.messageId)).toEqual(['m2']);
     expect(badge('peer')).toEqual([true, 1]);
   });
@@ -266,7 +267,7 @@ describe('a local history the shell cannot read', () => {
     expect(() => context.getMaterial(EnterInitializerBox).initialize()).not.toThrow();
     privatePush(context, 'peer', 'm1');
     context.getMaterial(UserChatUnreadService).loadAllList();
-    expect(prompts).toEqual([{ kind: 'warn', text: STORE_UNAVAILABLE_TEXT, title: '' }]);
+    expect(prompts).toEqual([{ title: '信息', text: STORE_UNAVAILABLE_TEXT, look: 'warning' }]);
     // Nothing stored, nothing acknowledged: the server delivers it again later.
     expect(net.of('2.2.001', '1.1.0017')).toEqual([]);
     expect(readdirSync(store.folder).filter((name) => name.includes('.unreadable-'))).toEqual([]);

@@ -1,28 +1,13 @@
 import type { AppContext } from '@framework/base/context/AppContext';
-import type { PromptHandler } from '@features/client/define/prompt/PromptHandler';
 import { Prompter } from '@features/client/define/prompt/Prompter';
+import { NotifyPromptHandler } from '@startup/impl/default/client/prompt/NotifyPromptHandler';
+import { recordToasts, type Toast } from './recordingToasts';
 
-/** One prompt of the container: its kind, its text and its title ('' when none is given). */
-export interface ShownPrompt {
-  kind: string;
-  text: string;
-  title: string;
-}
-
-/** Installs a prompt handler on the container's Prompter that records, in order, what would be shown. */
-export function recordPrompts(context: AppContext): ShownPrompt[] {
-  const shown: ShownPrompt[] = [];
-  const record =
-    (kind: string) =>
-    (text: string, title?: string): void =>
-      void shown.push({ kind, text, title: title ?? '' });
-  const handler: PromptHandler = {
-    error: record('error'),
-    info: record('info'),
-    success: record('success'),
-    warn: record('warn'),
-    prompt: (text, title, kind) => record(kind ?? 'info')(text, title),
-  };
-  context.getMaterial(Prompter).setPromptHandler(handler);
-  return shown;
+/**
+ * Gives the container's Prompter the page's toast handler, as the launch does, and records every
+ * toast shown from then on, the screens' too (recordToasts).
+ */
+export function recordPrompts(context: AppContext): Toast[] {
+  context.getMaterial(Prompter).setPromptHandler(new NotifyPromptHandler());
+  return recordToasts();
 }

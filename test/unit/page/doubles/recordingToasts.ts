@@ -20,14 +20,24 @@ export function toastOf(options: ToastOptions): Toast {
   };
 }
 
+type ToastListener = (toast: Toast, options: ToastOptions) => void;
+let listeners: ToastListener[] = [];
+
 /**
- * Every toast the page would show, in order, instead of showing it; `each` also sees what was
- * handed to the control kit. `vi.restoreAllMocks()` lets the toasts show again.
+ * Every toast the page would show from now on, in order, instead of showing it; `each` also sees
+ * what was handed to the control kit. Every recorder made since the toasts were last let through
+ * sees every toast. `vi.restoreAllMocks()` lets the toasts show again.
  */
-export function recordToasts(each?: (toast: Toast, options: ToastOptions) => void): Toast[] {
+export function recordToasts(each?: ToastListener): Toast[] {
+  if (!vi.isMockFunction(NotifyUtil.show)) {
+    listeners = [];
+    vi.spyOn(NotifyUtil, 'show').mockImplementation((options) => {
+      const toast = toastOf(options);
+      for (const listener of listeners) listener(toast, options);
+    });
+  }
   const toasts: Toast[] = [];
-  vi.spyOn(NotifyUtil, 'show').mockImplementation((options) => {
-    const toast = toastOf(options);
+  listeners.push((toast, options) => {
     toasts.push(toast);
     each?.(toast, options);
   });

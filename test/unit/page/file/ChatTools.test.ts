@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '@framework/base/context/AppContext';
 import { ChatFunctionBox } from '@framework/base/context/ChatFunctionBox';
 import { ChatFunctionType } from '@framework/base/context/ChatFunctionType';
@@ -6,6 +6,8 @@ import { ChatToolInitializer } from '@startup/support/ChatToolInitializer';
 import { MacScreenShotFunction } from '@features/main/module/support/screenshot/MacScreenShotFunction';
 import { WindowsScreenShotFunction } from '@features/main/module/support/screenshot/WindowsScreenShotFunction';
 import { PageShell } from '@framework/base/shell/PageShell';
+import { ImageBase64Util } from '@framework/common/util/ImageBase64Util';
+import { ManualClock } from '../net/doubles/ManualClock';
 import { DownloadShell } from '../doubles/DownloadShell';
 
 let shell: DownloadShell;
@@ -16,11 +18,12 @@ beforeEach(() => {
 afterEach(() => {
   PageShell.use(undefined);
   ChatToolInitializer.platform = undefined;
+  vi.restoreAllMocks();
 });
 
-function screenshotOf(platform: string) {
+function screenshotOf(platform: string, clock = new ManualClock()) {
   ChatToolInitializer.platform = { platform, userAgent: '' };
-  const context = new AppContext();
+  const context = new AppContext(clock);
   context.getMaterial(ChatToolInitializer).initialize();
   return context.getMaterial(ChatFunctionBox).get(ChatFunctionType.screenshot);
 }
@@ -40,14 +43,21 @@ describe('the composer screenshot of the running system', () => {
     else expect(found).toBeUndefined();
   });
 
-  it('inserts the clipboard picture of the shipped program at the caret on Windows', async () => {
+  it('inserts the clipboard picture of the shipped program at the caret on Windows, dated by the container', async () => {
     shell.screenshotAnswer = btoa('\x89PNG-picture');
+    const read = vi.spyOn(ImageBase64Util, 'imageFile2Base64');
     const inserted: string[] = [];
-    screenshotOf('Win32')!.invoke({ insertHtmlAtCursor: (html: string) => inserted.push(html) });
+    screenshotOf('Win32', new ManualClock(1_700_000_000_000))!.invoke({
+      insertHtmlAtCursor: (html: string) => inserted.push(html),
+    });
     await waitFor(() => inserted.length > 0);
     expect(inserted).toEqual([
       `<img style="max-width: 60%" src="data:image/png;base64,${btoa('\x89PNG-picture')}">`,
     ]);
+    expect(read.mock.calls[0]![0]).toMatchObject({
+      name: '1.png',
+      lastModified: 1_700_000_000_000,
+    });
   });
 
   it.each([

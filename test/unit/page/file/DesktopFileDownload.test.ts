@@ -11,7 +11,7 @@ import { recordPrompts } from '../doubles/recordingPrompts';
 
 const ORIGIN = 'https://chat.example:8443';
 const FILE = `${ORIGIN}/v1/main/file/download?id=${'b'.repeat(32)}`;
-const FAILED = { kind: 'error', text: '下载失败！', title: '' };
+const FAILED = { title: '信息', text: '下载失败！', look: 'red' };
 
 let shell: DownloadShell;
 beforeEach(() => {

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '@framework/base/context/AppContext';
+import { DefaultPromptHandlerImpl } from '@features/client/define/prompt/DefaultPromptHandlerImpl';
 import { Prompter } from '@features/client/define/prompt/Prompter';
 import { Auth } from '@framework/common/auth/Auth';
 import { ChatConfigurationStore } from '@framework/base/config/ChatConfigurationStore';
 import { AppSettingManager } from '@features/client/module/setting/manager/AppSettingManager';
 import { HttpClient, httpClient } from '@framework/lib/http/HttpClient';
 import { PromptHttpHandler } from '@framework/lib/http/PromptHttpHandler';
-import { wireHttpClient } from '@startup/initialize/HttpInitializer';
+import { HttpInitializer, wireHttpClient } from '@startup/initialize/HttpInitializer';
+import { defaultHttpHandler } from '@framework/lib/http/HttpHandler';
+import { pageTimers } from '@framework/base/net/NetTimers';
 import { ManualClock } from '../net/doubles/ManualClock';
 import { recordPrompts } from '../doubles/recordingPrompts';
 import { ORIGIN, useOrigin } from '../server/configuredOrigin';
@@ -19,7 +22,7 @@ function client(withHandler = true) {
   const context = new AppContext();
   const shown = recordPrompts(context);
   if (withHandler) http.setHttpHandler(new PromptHttpHandler(context.getMaterial(Prompter)));
-  return { http, transport, clock, shown };
+  return { http, transport, clock, shown, context };
 }
 
 afterEach(() => Auth.clear());
@@ -90,7 +93,7 @@ describe('HttpClient outcomes under the launch handler', () => {
       true,
       true,
       failedReply,
-      [{ kind: 'warn', text: '名称已存在\n', title: '' }],
+      [{ title: '信息', text: '名称已存在\n', look: 'warning' }],
     ],
     ['with a callback and no prompt flag', true, false, failedReply, []],
     [
@@ -98,14 +101,14 @@ describe('HttpClient outcomes under the launch handler', () => {
       false,
       false,
       failedReply,
-      [{ kind: 'warn', text: '名称已存在\n', title: '' }],
+      [{ title: '信息', text: '名称已存在\n', look: 'warning' }],
     ],
     [
       'with no texts in the failed info',
       true,
       true,
       '{"info":{"success":false}}',
-      [{ kind: 'warn', text: '失败！', title: '' }],
+      [{ title: '信息', text: '失败！', look: 'warning' }],
     ],
     ['with a successful info', true, true, '{"info":{"success":true},"body":{}}', []],
     ['with an empty body', true, true, '', []],
@@ -158,7 +161,7 @@ describe('HttpClient outcomes under the launch handler', () => {
       expect(reply.body).toBeUndefined();
       expect(reply.head).toMatchObject({ key: '', action: '', method: '', timestamp: 0 });
       expect(reply.info).toMatchObject({ success: false, errors: [{ code: '1.000', text }] });
-      expect(shown).toEqual([{ kind: 'error', text, title: '' }]);
+      expect(shown).toEqual([{ title: '信息', text, look: 'red' }]);
     },
   );
 
@@ -191,15 +194,39 @@ describe('HttpClient outcomes under the launch handler', () => {
 
 describe('HttpClient handler and base address', () => {
   it('handles a reply with the handler in place when it arrives', async () => {
-    const { http, transport, shown } = client();
+    const { http, transport, context: first } = client();
+    // The first container's prompts are dropped, so a toast can only come from the later one.
+    first.getMaterial(Prompter).setPromptHandler(new DefaultPromptHandlerImpl());
     const context = new AppContext();
-    const laterShown = recordPrompts(context);
+    const shown = recordPrompts(context);
     http.post('/x', {}, undefined, true);
     http.setHttpHandler(new PromptHttpHandler(context.getMaterial(Prompter)));
     transport.answer(0, 404);
     await flush();
-    expect(shown).toEqual([]);
-    expect(laterShown).toEqual([{ kind: 'error', text: '404！', title: '' }]);
+    expect(shown).toEqual([{ title: '信息', text: '404！', look: 'red' }]);
+  });
+
+  it("times the page's requests out on the clock of the container whose launch installed the hooks", async () => {
+    const transport = fakeFetch();
+    vi.stubGlobal('fetch', transport.fetch);
+    const clock = new ManualClock();
+    const context = new AppContext(clock);
+    const shown = recordPrompts(context);
+    try {
+      context.getMaterial(HttpInitializer).initialize();
+      const back = vi.fn();
+      httpClient.post('/slow', {}, back, true);
+      clock.advance(99_999);
+      expect(back).not.toHaveBeenCalled();
+      clock.advance(1);
+      await flush();
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(shown).toEqual([expect.objectContaining({ look: 'red' })]);
+    } finally {
+      httpClient.setTimers(pageTimers);
+      httpClient.setHttpHandler(defaultHttpHandler);
+      vi.unstubAllGlobals();
+    }
   });
 
   it('takes the base address that each bootstrap chooses, once the start-up wires it', () => {

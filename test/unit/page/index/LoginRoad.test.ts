@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import type { AppContext } from '@framework/base/context/AppContext';
 import { App } from '@startup/App';
 import { LoginController } from '@features/main/module/business/index/controller/LoginController';
 import { LoginPageModel } from '@features/main/module/business/index/model/LoginPageModel';
@@ -18,7 +19,10 @@ const hallReady = {
 class AnsweredModel extends LoginPageModel {
   starts = 0;
   outcome: [boolean, string?] = [true, ''];
-  override loginFromGame(back: (success: boolean, message?: string) => void): void {
+  override loginFromGame(
+    _context: AppContext,
+    back: (success: boolean, message?: string) => void,
+  ): void {
     this.starts++;
     back(...this.outcome);
   }
@@ -179,8 +183,8 @@ describe('the login page model', () => {
     let pending: ((success: boolean) => void) | undefined;
     const controller = App.get().appContext.getMaterial(LoginController);
     controller.loginFromGame = (back) => (pending = back);
-    model.loginFromGame((success) => backs.push(success));
-    model.loginFromGame((success) => backs.push(success));
+    model.loginFromGame(App.get().appContext, (success) => backs.push(success));
+    model.loginFromGame(App.get().appContext, (success) => backs.push(success));
     expect(model.hasLogin).toBe(true);
     pending!(true);
     expect(backs).toEqual([true]);

@@ -42,10 +42,10 @@ describe('NetModule', () => {
     module.send(request, context.createDataBackAction(back));
     platform.last.receive({ head: request.head, info: { success: false, warnings: [] } });
     expect(back).toHaveBeenCalledTimes(1);
-    expect(shown).toEqual([{ kind: 'warn', text: '消息异常！', title: '' }]);
+    expect(shown).toEqual([{ title: '信息', text: '消息异常！', look: 'warning' }]);
     platform.last.drop();
     module.send(Message.build('1.0.001', '1.1.0001'));
-    expect(shown.at(-1)).toEqual({ kind: 'info', text: '消息发送失败！', title: '' });
+    expect(shown.at(-1)).toEqual({ title: '信息', text: '消息发送失败！', look: 'info' });
   });
 
   it('drops the events of a connection whose owner is no longer current', () => {

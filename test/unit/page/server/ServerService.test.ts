@@ -85,10 +85,10 @@ describe('server list', () => {
       'a refused reply',
       200,
       '{"info":{"success":false,"errors":[{"text":"拒绝"}]}}',
-      { kind: 'warn', text: '拒绝\n', title: '' },
+      { title: '信息', text: '拒绝\n', look: 'warning' },
     ],
     ['a reply without a body', 200, '{"info":{"success":true}}', undefined],
-    ['an HTTP failure', 500, '', { kind: 'error', text: '服务异常！', title: '' }],
+    ['an HTTP failure', 500, '', { title: '信息', text: '服务异常！', look: 'red' }],
   ])('answers false for %s, after the HTTP prompts', async (_name, status, text, toast) => {
     const { context, transport, shown } = launch();
     const back = vi.fn();

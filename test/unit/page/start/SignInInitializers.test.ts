@@ -68,6 +68,7 @@ describe('the sign-in initializers', () => {
       {},
       () => {},
       () => {},
+      clock.now(),
     );
     storeUnread('peer');
 

@@ -72,7 +72,7 @@ describe('socket authentication', () => {
     const head = socket.frames()[0]!.head;
     socket.receive({ head, info: { success: false, errors: [{ code: '1', text: '令牌无效' }] } });
     expect(back.mock.calls[0]![0].info.success).toBe(false);
-    expect(shown).toEqual([{ kind: 'warn', text: '令牌无效\n', title: '' }]);
+    expect(shown).toEqual([{ title: '信息', text: '令牌无效\n', look: 'warning' }]);
   });
 });
 

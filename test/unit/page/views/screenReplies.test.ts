@@ -1,22 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vue';
 import { Info } from '@framework/base/message/Info';
 import { Message } from '@framework/base/message/Message';
-import { NotifyUtil } from '@framework/common/util/NotifyUtil';
 import { memberReplyBack } from '@screens/chat/member/groupMemberMenu';
+import { recordToasts, type Toast } from '../doubles/recordingToasts';
 
-let shown: string[][];
+let toasts: Toast[];
 
 beforeEach(() => {
-  shown = [];
-  vi.spyOn(NotifyUtil, 'show').mockImplementation((options) => {
-    const body = document.createElement('div');
-    render(options.message, body);
-    shown.push([
-      body.querySelector('h6')?.textContent ?? '',
-      body.querySelector('.pelora-toast__text')?.textContent ?? '',
-    ]);
-  });
+  toasts = recordToasts();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -37,8 +28,8 @@ describe('the member menu replies', () => {
     ['a refusal shows its text', (back) => back.back?.(reply(false)), [['警告', '无权操作\n']]],
     ['a lost request says so', (back) => back.lost?.(new Message()), [['信息', '请求失败！']]],
     ['a late one says so', (back) => back.timeOut?.(new Message()), [['信息', '请求超时！']]],
-  ])('%s', (_case, act, toasts) => {
+  ])('%s', (_case, act, shown) => {
     act(memberReplyBack());
-    expect(shown).toEqual(toasts);
+    expect(toasts.map(({ title, text }) => [title, text])).toEqual(shown);
   });
 });

@@ -30,6 +30,16 @@ describe("the page's layer zones", () => {
       "import { value } from '@screens/route/RouteTable';",
     ],
     ['features → start-up', 'src/com/main/data/A.ts', "import { value } from '@startup/App';"],
+    [
+      'features → start-up, a prompt handler for the prompt service',
+      'src/com/client/define/prompt/Prompter.ts',
+      "import { value } from '@startup/impl/default/client/prompt/DefaultPromptHandlerImpl';",
+    ],
+    [
+      'features → start-up, the application object for the login record',
+      'src/com/main/module/business/index/model/LoginPageModel.ts',
+      "import { value } from '@startup/App';",
+    ],
     ['features → screens', 'src/com/client/module/A.ts', "import { value } from '@screens/store';"],
     [
       'start-up → screens',

@@ -2,14 +2,12 @@ import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { AppContext } from '@framework/base/context/AppContext';
 import type { Info } from '@framework/base/message/Info';
 import type { Message } from '@framework/base/message/Message';
-import { noteShownReply } from '@framework/base/message/util/ShownReplies';
 import {
   PROMPT_SERVICE,
-  promptOutcome,
-  type PromptOutcome,
+  showOutcome,
   type PromptService,
 } from '@framework/base/prompt/PromptService';
-import { DefaultPromptHandlerImpl } from '@startup/impl/default/client/prompt/DefaultPromptHandlerImpl';
+import { DefaultPromptHandlerImpl } from './DefaultPromptHandlerImpl';
 import type { PromptHandler } from './PromptHandler';
 
 /** The container's prompt service: every prompt goes to the handler in place. */
@@ -46,26 +44,16 @@ export class Prompter extends AbstractMaterial implements PromptService {
     this.promptHandler.warn(text, title);
   }
 
-  /** A reply's outcome as one prompt (see promptOutcome); an empty text shows nothing. */
+  /** A reply's outcome as one prompt (see promptOutcome), without titles. */
   message(info: Info | null | undefined, okText: string, failText: string): void {
-    const outcome = Prompter.outcome(info, okText, failText);
-    if (!outcome) return;
-    if (info) noteShownReply(info);
-    if (outcome.kind === 'success') this.success(outcome.text);
-    else if (outcome.kind === 'warn') this.warn(outcome.text);
-    else this.error(outcome.text);
+    showOutcome(info, okText, failText, {
+      success: (text) => this.success(text),
+      warn: (text) => this.warn(text),
+      error: (text) => this.error(text),
+    });
   }
 
   promptData(message: Message | null | undefined): void {
     if (message?.info) this.message(message.info, '', '');
-  }
-
-  /** The outcome rule shared with the toast service. */
-  static outcome(
-    info: Info | null | undefined,
-    okText: string,
-    failText: string,
-  ): PromptOutcome | undefined {
-    return promptOutcome(info, okText, failText);
   }
 }

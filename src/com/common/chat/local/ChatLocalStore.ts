@@ -7,16 +7,20 @@ import type {
 } from '@framework/bridge/chatstore/ChatLocalRecord';
 import {
   ChatStoreChannel,
+  ChatStoreRequestChannel,
   type ChatMessageRequest,
+  type ChatSavedAndRead,
   type ChatStoreChannelName,
+  type ChatStoreRequestChannelName,
+  type ChatStoreRequestChannelTable,
   type ChatStoreSyncChannelTable,
 } from '@framework/bridge/chatstore/ChatStoreChannels';
 import { ChatStoreError } from '@framework/bridge/chatstore/ChatStoreError';
 import { decodeBase64, encodeBase64 } from '@framework/bridge/chatstore/base64';
 import type { ShellBridge } from '@framework/bridge/ShellBridge';
 
-/** What the store needs of the bridge: its synchronous calls. */
-export type ChatStoreBridge = Pick<ShellBridge, 'sendSync'>;
+/** What the store needs of the bridge: its synchronous calls, and requests for what may wait. */
+export type ChatStoreBridge = Pick<ShellBridge, 'sendSync' | 'invoke'>;
 
 /** What `saveMessageAndMarkRead` answers: the save's result, and the mark's outcome on demand. */
 export interface SavedAndRead {
@@ -79,6 +83,11 @@ export class ChatLocalStore {
     });
   }
 
+  /** `saveMessage` without blocking the page: the same save, its answer or error later. */
+  saveMessageLater(...message: MessageFields): Promise<boolean> {
+    return ask(this.bridge, ChatStoreRequestChannel.saveMessage, toSave(...message));
+  }
+
   /**
    * `saveMessage` and, when it answers true, `markConversationRead` of the account and the peer,
    * in one call. The mark's outcome waits in `confirmRead`: it throws the error that the separate
@@ -94,16 +103,36 @@ export class ChatLocalStore {
     content: object | null | undefined,
     readPeerId: string,
   ): SavedAndRead {
-    const { saved, readFailure } = call(this.bridge, ChatStoreChannel.saveMessageAndMarkRead, {
-      ...toSave(account, conversationId, messageId, senderId, receiverId, groupId, content),
-      readPeerId,
-    });
-    return {
-      saved,
-      confirmRead: () => {
-        if (readFailure !== null) throw new Error(readFailure);
-      },
-    };
+    const request = toSave(
+      account,
+      conversationId,
+      messageId,
+      senderId,
+      receiverId,
+      groupId,
+      content,
+    );
+    return savedAndRead(
+      call(this.bridge, ChatStoreChannel.saveMessageAndMarkRead, { ...request, readPeerId }),
+    );
+  }
+
+  /**
+   * `saveMessageAndMarkRead` without blocking the page: the shell makes the same save and mark,
+   * whole, and the promise answers what the blocking call would have answered or rejects with
+   * the error it would have thrown.
+   */
+  async saveMessageAndMarkReadLater(
+    ...args: [...message: MessageFields, readPeerId: string]
+  ): Promise<SavedAndRead> {
+    const message = args.slice(0, -1) as MessageFields;
+    const readPeerId = args[args.length - 1] as string;
+    return savedAndRead(
+      await ask(this.bridge, ChatStoreRequestChannel.saveMessageAndMarkRead, {
+        ...toSave(...message),
+        readPeerId,
+      }),
+    );
   }
 
   /** Sender id to the number of its unread one-to-one messages to the account. */
@@ -177,7 +206,19 @@ export class ChatLocalStore {
   }
 }
 
-/** What a save with its conversation's mark-read gave. */
+/** What a save with its conversation's mark-read gave, the mark's failure kept for its caller. */
+function savedAndRead({ saved, readFailure }: ChatSavedAndRead): SavedAndRead {
+  return {
+    saved,
+    confirmRead: () => {
+      if (readFailure !== null) throw new Error(readFailure);
+    },
+  };
+}
+
+/** A message's fields, in the order the save operations take them. */
+type MessageFields = Parameters<typeof toSave>;
+
 /** A message's fields as the save channels take them, its content in the JSON form the store keeps. */
 function toSave(
   account: string,
@@ -208,6 +249,19 @@ function call<C extends ChatStoreChannelName>(
 ): ChatStoreSyncChannelTable[C]['result'] {
   try {
     return bridge.sendSync(channel, ...args);
+  } catch (error) {
+    throw new Error(shellTextOf(error) ?? ChatStoreError.shellContextUnavailable);
+  }
+}
+
+/** One asynchronous call, failing with the texts a synchronous one throws. */
+async function ask<C extends ChatStoreRequestChannelName>(
+  bridge: ChatStoreBridge,
+  channel: C,
+  ...args: ChatStoreRequestChannelTable[C]['args']
+): Promise<ChatStoreRequestChannelTable[C]['result']> {
+  try {
+    return await bridge.invoke(channel, ...args);
   } catch (error) {
     throw new Error(shellTextOf(error) ?? ChatStoreError.shellContextUnavailable);
   }

@@ -44,12 +44,20 @@ it.each([
   expect(JSON.parse(readFileSync(path, 'utf8'))).toEqual(after);
 });
 
-it('leaves a file that already holds them as it is', () => {
-  const { profile, path } = profileWith(null);
-  applyChromiumPreferences(profile);
+it.each([
+  ['as the shell wrote it', null],
+  [
+    'as Chromium writes it back, its numbers in its own form',
+    JSON.stringify({ ...OURS, zoom: 1 }).replace('"zoom":1', '"zoom":1.0,"last":0.0'),
+  ],
+])('leaves a file that already holds them %s', (_case, chromiumText) => {
+  const { profile, path } = profileWith(chromiumText);
+  if (chromiumText === null) applyChromiumPreferences(profile);
   const first = lstatSync(path);
+  const text = readFileSync(path, 'utf8');
   applyChromiumPreferences(profile);
   expect(lstatSync(path).ino).toBe(first.ino);
+  expect(readFileSync(path, 'utf8')).toBe(text);
 });
 
 describe('a preferences file that is not the user’s own regular file', () => {

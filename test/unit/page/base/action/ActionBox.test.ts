@@ -7,9 +7,9 @@ import { AppContext } from '@framework/base/context/AppContext';
 import { LogHandler } from '@framework/base/log/LogHandler';
 import { Info } from '@framework/base/message/Info';
 import { Message } from '@framework/base/message/Message';
+import { Prompter } from '@features/client/define/prompt/Prompter';
 import { replyBack } from '@screens/support/replyBack';
 import { recordPrompts } from '../../doubles/recordingPrompts';
-import { recordToasts } from '../../doubles/recordingToasts';
 
 @ActionMapping('1.2.001')
 class ContactAction extends AbstractMaterial {
@@ -105,23 +105,23 @@ describe('push routing', () => {
     [
       'a failed info with a warning',
       info(false, { warnings: ['W'], errors: ['E'] }),
-      [{ kind: 'warn', text: 'W\n', title: '' }],
+      [{ title: '信息', text: 'W\n', look: 'warning' }],
     ],
     [
       'a failed info with errors alone',
       info(false, { errors: ['E'] }),
-      [{ kind: 'warn', text: 'E\n', title: '' }],
+      [{ title: '信息', text: 'E\n', look: 'warning' }],
     ],
     [
       'a failed info without texts',
       info(false, {}),
-      [{ kind: 'warn', text: '消息异常！', title: '' }],
+      [{ title: '信息', text: '消息异常！', look: 'warning' }],
     ],
     ['a successful info without prompts', info(true, {}), []],
     [
       'a successful info with prompts',
       info(true, { prompts: ['P'] }),
-      [{ kind: 'success', text: 'P\n', title: '' }],
+      [{ title: '信息', text: 'P\n', look: 'teal' }],
     ],
   ])('shows for an unrouted frame with %s', (_name, frameInfo, expected) => {
     const context = new AppContext();
@@ -136,7 +136,7 @@ describe('push routing', () => {
     routed(context, frame('2.1.001', '1.2.0001', { id: 'x' }));
     routed(context, frame('2.1.001', '1.2.0001', {}, info(false, {})));
     expect(context.getObjectByKey(RecentChatAction)).toBeUndefined();
-    expect(calls).toEqual([{ kind: 'warn', text: '消息异常！', title: '' }]);
+    expect(calls).toEqual([{ title: '信息', text: '消息异常！', look: 'warning' }]);
   });
 
   it('finds nothing under keys that name object internals', () => {
@@ -167,8 +167,7 @@ describe('push routing', () => {
 
   it('shows a refusal once: not again when the request’s callbacks showed it, still when none did', () => {
     const context = new AppContext();
-    const prompts = recordPrompts(context);
-    const toasts = recordToasts();
+    const toasts = recordPrompts(context);
     // A reply goes to its request's callbacks first, then to routing (no handler takes it).
     const refused = frame(
       '1.2.004',
@@ -178,6 +177,10 @@ describe('push routing', () => {
     );
     replyBack(() => undefined).back!(refused);
     routed(context, refused);
+    // The logic's prompt service notes what it showed the same way.
+    const prompted = frame('1.2.004', '1.1.0001', undefined, info(false, { errors: ['无权操作'] }));
+    context.getMaterial(Prompter).promptData(prompted);
+    routed(context, prompted);
     const unshown = frame(
       '1.2.004',
       '1.1.0001',
@@ -185,8 +188,12 @@ describe('push routing', () => {
       info(false, { warnings: ['该群只允许邀请加入！'] }),
     );
     routed(context, unshown);
-    expect(toasts.map((toast) => toast.text.trim())).toEqual(['对方已经是您的联系人！']);
-    expect(prompts).toEqual([{ kind: 'warn', text: '该群只允许邀请加入！\n', title: '' }]);
+    // The screens' toast is titled, the container's fallback takes the default title.
+    expect(toasts).toEqual([
+      { title: '警告', text: '对方已经是您的联系人！\n', look: 'warning' },
+      { title: '信息', text: '无权操作\n', look: 'warning' },
+      { title: '信息', text: '该群只允许邀请加入！\n', look: 'warning' },
+    ]);
   });
 
   it('runs a given fallback only when no handler takes the frame', () => {

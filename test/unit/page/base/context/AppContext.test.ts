@@ -201,8 +201,8 @@ describe('createDataBackAction', () => {
     action.timeOut?.(reply);
     expect(back).toHaveBeenCalledExactlyOnceWith(reply);
     expect(prompts).toEqual([
-      { kind: 'warn', text: '请求失败!', title: '' },
-      { kind: 'warn', text: '请求超时!', title: '' },
+      { title: '信息', text: '请求失败!', look: 'warning' },
+      { title: '信息', text: '请求超时!', look: 'warning' },
     ]);
   });
 
@@ -212,7 +212,7 @@ describe('createDataBackAction', () => {
     const action = context.createDataBackAction(undefined);
     expect(() => action.back?.(Message.build('a', 'b'))).not.toThrow();
     action.lost?.(Message.build('a', 'b'));
-    expect(prompts).toEqual([{ kind: 'warn', text: '请求失败!', title: '' }]);
+    expect(prompts).toEqual([{ title: '信息', text: '请求失败!', look: 'warning' }]);
   });
 });
 

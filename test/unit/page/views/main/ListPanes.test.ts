@@ -261,7 +261,6 @@ describe('the recent-chat list', () => {
     onSelect.mockClear();
     onDelete.mockClear();
     let now = 1000;
-    messageListData.now = () => now++;
     messageListData.addOrUpdateItem(
       'user_chat',
       '10002',
@@ -271,6 +270,7 @@ describe('the recent-chat list', () => {
       { id: '10002' },
       onSelect,
       onDelete,
+      now++,
     );
     messageListData.addOrUpdateItem(
       'group_chat',
@@ -281,6 +281,7 @@ describe('the recent-chat list', () => {
       { id: '30001' },
       onSelect,
       onDelete,
+      now++,
     );
   });
 
@@ -349,6 +350,7 @@ describe('the recent-chat list', () => {
         {},
         onSelect,
         onDelete,
+        3000,
       );
       await nextTick();
       all(host, '.icon-item')[0]!.click();

@@ -16,10 +16,7 @@ export class MessageListData {
   readonly box = new ItemSelectBox<MessageListItem>();
   // Ids are made of server keys: a Map holds no prototype.
   readonly map = new Map<string, MessageListItem>();
-  /** The time of a new entry; tests give their own. */
-  now: () => number = () => Date.now();
-
-  /** A new entry goes in with the current time; an existing one keeps text, time and badge. */
+  /** A new entry goes in at the time `now`; an existing one keeps text, time and badge. */
   addOrUpdateItem(
     type: string,
     key: string,
@@ -29,12 +26,13 @@ export class MessageListData {
     data: unknown,
     onSelect: MessageListItemCallback,
     onDelete: MessageListItemCallback,
+    now: number,
   ): void {
     const id = idOf(type, key);
     let item = this.map.get(id);
     if (!item) {
       item = new MessageListItem();
-      item.lastTimestamp = this.now();
+      item.lastTimestamp = now;
       this.map.set(id, item);
       this.list.push(item);
       // Through the page's reactive list the map hands back the entry's proxy: change that one.

@@ -5,6 +5,7 @@ import { InfoUtil } from '@framework/base/message/util/InfoUtil';
 import { FileNameUtil } from '@framework/common/util/FileNameUtil';
 import { ImageBase64Util } from '@framework/common/util/ImageBase64Util';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { replyCallbacks } from '@framework/base/message/ReplyCallbacks';
 import type { Content } from '@features/common/chat/Content';
 import { IMAGE_ITEM_FILE_CONVERTER_KEY } from '@features/common/chat/image/ImageItemFileConverter';
 import type { Item } from '@features/common/chat/Item';
@@ -170,10 +171,9 @@ export class ChatModel extends BaseChatModel {
 
   /** A lost or unanswered request marks the entry failed; the server's copy marks it sent. */
   protected sendBack(key: string, contentKey: string): DataBackAction {
-    return {
-      lost: () => this.updateStatus(key, contentKey, MessageSendStatus.fail),
-      timeOut: () => this.updateStatus(key, contentKey, MessageSendStatus.fail),
-    };
+    return replyCallbacks({
+      failed: () => this.updateStatus(key, contentKey, MessageSendStatus.fail),
+    });
   }
 }
 

@@ -18,7 +18,9 @@ export class MessageListViewImpl extends AbstractMaterial implements MessageList
     onSelect: MessageListItemCallback,
     onDelete: MessageListItemCallback,
   ): void {
-    messageListData.addOrUpdateItem(type, key, name, avatar, gray, data, onSelect, onDelete);
+    // A new entry's time is the container's, so one clock drives the list with the rest.
+    const now = this.appContext.clock.now();
+    messageListData.addOrUpdateItem(type, key, name, avatar, gray, data, onSelect, onDelete, now);
   }
 
   updateItemText(

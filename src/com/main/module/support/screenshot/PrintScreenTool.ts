@@ -11,16 +11,17 @@ export function pictureFile(base64: string, now: number): File {
 
 /** Runs the shipped screenshot program through the shell, which reads the clipboard after it. */
 export class PrintScreenTool {
-  constructor(private readonly clock: () => number = () => Date.now()) {}
-
-  /** Calls back with the captured picture when the program left one; else nothing happens. */
-  shot(callback: (file: File) => void): void {
+  /**
+   * Calls back with the captured picture when the program left one, timed by `now` (the
+   * caller's container clock); else nothing happens.
+   */
+  shot(callback: (file: File) => void, now: () => number): void {
     PageShell.get()
       .invoke(RequestChannel.screenshot)
       .then(
         (base64) => {
           if (typeof base64 === 'string' && base64 !== '') {
-            callback(pictureFile(base64, this.clock()));
+            callback(pictureFile(base64, now()));
           }
         },
         () => undefined,

@@ -4,7 +4,11 @@ import type { ScreenShotEditor, ScreenShotFunction } from './ScreenShotFunction'
 
 /** The captured picture goes into the message being written, at the caret. */
 export class WindowsScreenShotFunction implements ScreenShotFunction {
-  constructor(private readonly tool: PrintScreenTool = printScreenTool) {}
+  constructor(
+    /** The container's time, the captured file's. */
+    private readonly now: () => number,
+    private readonly tool: PrintScreenTool = printScreenTool,
+  ) {}
 
   invoke(editor: ScreenShotEditor): void {
     this.tool.shot((file) => {
@@ -12,6 +16,6 @@ export class WindowsScreenShotFunction implements ScreenShotFunction {
         // A data URL of our own making: base64 characters alone, nothing to escape.
         editor.insertHtmlAtCursor(`<img style="max-width: 60%" src="${dataUrl}">`);
       });
-    });
+    }, this.now);
   }
 }

@@ -1,13 +1,12 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Message } from '@framework/base/message/Message';
+import { REPLY_FAILURE_TEXTS } from '@framework/base/message/ReplyCallbacks';
 import { Page } from '@features/common/data/Page';
 import { bodyOf } from '../action/ChatBody';
 import { RecentChatQuery } from '../data/RecentChatQuery';
 import { RecentChatSender } from '../sender/RecentChatSender';
 
 export type RecentListCallback = (success: boolean, items: unknown[], message: string) => void;
-
-const FAILED = '请求失败！';
 
 /** The server's paged list of recent chats; the sign-in uses the recent chats service instead. */
 export class RecentChatHandler extends AbstractMaterial {
@@ -36,7 +35,7 @@ export class RecentChatHandler extends AbstractMaterial {
           if (message?.info?.success === true) {
             callback(true, Array.isArray(items) ? items : [], '');
           } else {
-            callback(false, [], FAILED);
+            callback(false, [], REPLY_FAILURE_TEXTS.lost);
           }
         },
       });

@@ -1,13 +1,12 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Message } from '@framework/base/message/Message';
+import { REPLY_FAILURE_TEXTS } from '@framework/base/message/ReplyCallbacks';
 import { Page } from '@features/common/data/Page';
 import { bodyOf } from '../action/ChatBody';
 import { UserChatUnreadQuery } from '../data/UserChatUnreadQuery';
 import { UserChatDataSender } from '../sender/UserChatDataSender';
 
 export type UnreadListCallback = (success: boolean, items: unknown[], message: string) => void;
-
-const FAILED = '请求失败！';
 
 /** The server's unread counts of private chats, in pages. */
 export class UserChatUnreadHandler extends AbstractMaterial {
@@ -40,7 +39,7 @@ export class UserChatUnreadHandler extends AbstractMaterial {
           if (message?.info?.success === true) {
             callback(true, Array.isArray(items) ? items : [], '');
           } else {
-            callback(false, [], FAILED);
+            callback(false, [], REPLY_FAILURE_TEXTS.lost);
           }
         },
       });

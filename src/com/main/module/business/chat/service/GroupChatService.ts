@@ -4,6 +4,7 @@ import { GroupChatInfoManager } from '@features/client/module/information/manage
 import { GroupChatItemManager } from '@features/client/module/message/manager/GroupChatItemManager';
 import { VoicePromptGroupSetting } from '@features/client/module/message/setting/VoicePromptGroupSetting';
 import type { Content } from '@features/common/chat/Content';
+import type { ChatLocalStore } from '@features/common/chat/local/ChatLocalStore';
 import { CoreContentUtil } from '@features/common/chat/util/CoreContentUtil';
 import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
 import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
@@ -20,9 +21,11 @@ import { GroupChatSender } from '../sender/GroupChatSender';
 import { ChatMediaService } from './ChatMediaService';
 import { ChatStoreOpener } from './ChatStoreOpener';
 import {
+  afterSave,
   messageIdOf,
   playMessageSound,
   receivedContent,
+  showInList,
   ShownMessages,
 } from './ChatReceiveSupport';
 
@@ -115,15 +118,14 @@ export class GroupChatService extends AbstractMaterial {
 
   private storeAndShow(m: GroupArrival): void {
     const content = m.content;
-    const text = CoreContentUtil.getText(content);
-    const timestamp = content?.timestamp ?? 0;
-    const showTime = CoreContentUtil.getChatShowTime(timestamp);
     const messageId = messageIdOf(content);
     // Opened on first use; a store that cannot open is reported once, and the message is then
     // neither stored, acknowledged nor shown, so the server delivers it again later.
     const store = this.appContext.getMaterial(ChatStoreOpener).open();
     if (!store) return;
-    const saved = store.saveMessage(
+    const personal = this.appContext.getMaterial(PersonalBox);
+    const version = personal.getSessionVersion();
+    const message = [
       m.userId,
       m.groupId,
       messageId,
@@ -131,24 +133,55 @@ export class GroupChatService extends AbstractMaterial {
       m.userId,
       m.groupId,
       content,
-    );
+    ] as const;
     const serverId = content?.id ?? '';
+    // A pushed message of another member stands in its chat in the task it arrived in, so no
+    // later chat switch comes before it, and its save goes on without blocking the page; only a
+    // save that answered true is acknowledged. A message the store would refuse, a repeat, an
+    // own copy and offline delivery take the blocking road.
+    if (
+      m.deliver &&
+      !m.own &&
+      content &&
+      messageId !== '' &&
+      this.shown.wouldShow(version, messageId)
+    ) {
+      // Asked before anything else of this message, so the shell makes it before their calls.
+      const saving = store.saveMessageLater(...message);
+      this.shown.firstShow(version, messageId);
+      this.show(m, content);
+      afterSave(
+        saving,
+        () => personal.isCurrentSession(m.userId, version),
+        (saved) => {
+          if (saved && BaseUtil.isNotEmpty(serverId)) this.acknowledge(m, serverId, store);
+        },
+      );
+      return;
+    }
+    const saved = store.saveMessage(...message);
     if (m.deliver && saved && !m.own && BaseUtil.isNotEmpty(serverId)) {
-      this.appContext
-        .getMaterial(GroupChatSender)
-        .delivered(m.userId, m.groupId, serverId, store.getDeviceId());
+      this.acknowledge(m, serverId, store);
     }
     if (!saved || !content) return;
-    const personal = this.appContext.getMaterial(PersonalBox);
-    if (!this.shown.firstShow(personal.getSessionVersion(), messageId)) return;
+    if (!this.shown.firstShow(version, messageId)) return;
+    this.show(m, content);
+  }
 
+  private acknowledge(m: GroupArrival, serverId: string, store: ChatLocalStore): void {
+    this.appContext
+      .getMaterial(GroupChatSender)
+      .delivered(m.userId, m.groupId, serverId, store.getDeviceId());
+  }
+
+  /** The conversation, the message list, the unread count and the sound. */
+  private show(m: GroupArrival, content: Content): void {
     this.appContext
       .getMaterial(GroupChatManager)
       .chat(m.confirmed, m.own, m.group, m.sender, content);
 
     const items = this.appContext.getMaterial(GroupChatItemManager);
-    if (!items.hasItem(m.groupId)) items.addOrUpdate(m.group);
-    items.updateItemText(m.groupId, text, showTime, timestamp);
+    showInList(items, m.groupId, m.group, content);
 
     if (m.own) return;
     const showing = this.appContext.getMaterial(GroupChatInfoManager).isChatShowing(m.groupId);

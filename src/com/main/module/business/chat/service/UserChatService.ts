@@ -4,7 +4,7 @@ import { UserChatInfoManager } from '@features/client/module/information/manager
 import { UserChatItemManager } from '@features/client/module/message/manager/UserChatItemManager';
 import { VoicePromptUserSetting } from '@features/client/module/message/setting/VoicePromptUserSetting';
 import type { Content } from '@features/common/chat/Content';
-import type { SavedAndRead } from '@features/common/chat/local/ChatLocalStore';
+import type { ChatLocalStore, SavedAndRead } from '@features/common/chat/local/ChatLocalStore';
 import { CoreContentUtil } from '@features/common/chat/util/CoreContentUtil';
 import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import { PersonalBox } from '@features/main/module/business/personal/box/PersonalBox';
@@ -18,9 +18,11 @@ import { UserChatSender } from '../sender/UserChatSender';
 import { ChatMediaService } from './ChatMediaService';
 import { ChatStoreOpener } from './ChatStoreOpener';
 import {
+  afterSave,
   messageIdOf,
   playMessageSound,
   receivedContent,
+  showInList,
   ShownMessages,
 } from './ChatReceiveSupport';
 
@@ -121,6 +123,10 @@ export class UserChatService extends AbstractMaterial {
     stored?: SavedAndRead,
   ): void {
     this.clearCount(sendUserId, stored);
+    this.tellRead(userId, sendUserId, contentId);
+  }
+
+  private tellRead(userId: string, sendUserId: string, contentId: string): void {
     this.appContext
       .getMaterial(UserChatDataSender)
       .updateToReadByContentId(userId, sendUserId, contentId);
@@ -132,11 +138,14 @@ export class UserChatService extends AbstractMaterial {
     else unread.setUnreadCount(peerId, 0);
   }
 
+  private acknowledge(m: Arrival, serverId: string, store: ChatLocalStore): void {
+    this.appContext
+      .getMaterial(UserChatSender)
+      .delivered(m.userId, m.sendUserId, serverId, store.getDeviceId());
+  }
+
   private storeAndShow(m: Arrival): void {
     const content = m.content;
-    const text = CoreContentUtil.getText(content);
-    const timestamp = content?.timestamp ?? 0;
-    const showTime = CoreContentUtil.getChatShowTime(timestamp);
     const messageId = messageIdOf(content);
     // Opened on first use; a store that cannot open is reported once, and the message is then
     // neither stored, acknowledged nor shown, so the server delivers it again later.
@@ -148,40 +157,37 @@ export class UserChatService extends AbstractMaterial {
     // set: whether the open chat will mark this message read is known now.
     const showing =
       !m.own && this.appContext.getMaterial(UserChatInfoManager).isChatShowing(m.peerId);
+    const markRead =
+      showing && personal.getUserId() === m.userId && this.shown.wouldShow(version, messageId);
+    const message = [
+      m.userId,
+      m.peerId,
+      messageId,
+      m.sendUserId,
+      m.receiveUserId,
+      '',
+      content,
+    ] as const;
+    // A message the store would refuse takes the blocking road, which stops at the refusal.
+    if (markRead && m.deliver && content && messageId !== '') {
+      // Asked before anything else of this message, so the shell makes it before their calls.
+      const saving = store.saveMessageAndMarkReadLater(...message, m.peerId);
+      this.showThenSave(m, saving, store, version, messageId, content);
+      return;
+    }
     // That mark is made with the save, in one store call instead of two in a row.
-    const stored =
-      showing && personal.getUserId() === m.userId && this.shown.wouldShow(version, messageId)
-        ? store.saveMessageAndMarkRead(
-            m.userId,
-            m.peerId,
-            messageId,
-            m.sendUserId,
-            m.receiveUserId,
-            '',
-            content,
-            m.peerId,
-          )
-        : undefined;
-    const saved =
-      stored?.saved ??
-      store.saveMessage(m.userId, m.peerId, messageId, m.sendUserId, m.receiveUserId, '', content);
+    const stored = markRead ? store.saveMessageAndMarkRead(...message, m.peerId) : undefined;
+    // A repeat that the open chat shows was read there: should its first save have failed, the
+    // store takes it as read now.
+    const saved = stored?.saved ?? store.saveMessage(...message, showing);
     const serverId = content?.id ?? '';
     // A message the store already had is acknowledged again: the server may not have heard.
     if (m.deliver && saved && !m.own && BaseUtil.isNotEmpty(serverId)) {
-      this.appContext
-        .getMaterial(UserChatSender)
-        .delivered(m.userId, m.sendUserId, serverId, store.getDeviceId());
+      this.acknowledge(m, serverId, store);
     }
     if (!saved || !content) return;
     if (!this.shown.firstShow(version, messageId)) return;
-
-    this.appContext
-      .getMaterial(UserChatManager)
-      .chat(m.confirmed, m.own, m.peer, m.sender, content);
-
-    const items = this.appContext.getMaterial(UserChatItemManager);
-    if (!items.hasItem(m.peerId)) items.addOrUpdate(m.peer);
-    items.updateItemText(m.peerId, text, showTime, timestamp);
+    this.show(m, content);
 
     if (m.own) return;
     if (showing) {
@@ -191,9 +197,58 @@ export class UserChatService extends AbstractMaterial {
       const unread = this.appContext.getMaterial(UserMessageUnreadBox);
       unread.syncFromLocal(m.peerId);
       const count = unread.getUnreadCount(m.peerId);
-      items.setItemRed(m.peerId, count > 0, count);
+      this.appContext.getMaterial(UserChatItemManager).setItemRed(m.peerId, count > 0, count);
     }
-    const type = this.appContext.getMaterial(VoicePromptUserSetting).getType(m.peerId);
+    this.sound(m.peerId, showing);
+  }
+
+  /**
+   * A push to the open chat stands in it in the task it arrived in, so no later chat switch can
+   * come before it; its save with the mark-read goes on without blocking the page. Only a save
+   * that answered true is acknowledged and told to the server as read: a message the store did
+   * not take is delivered again, and the shown set keeps it from showing twice.
+   */
+  private showThenSave(
+    m: Arrival,
+    saving: Promise<SavedAndRead>,
+    store: ChatLocalStore,
+    version: number,
+    messageId: string,
+    content: Content,
+  ): void {
+    this.shown.firstShow(version, messageId);
+    this.show(m, content);
+    this.sound(m.peerId, true);
+    const personal = this.appContext.getMaterial(PersonalBox);
+    afterSave(
+      saving,
+      () => personal.isCurrentSession(m.userId, version),
+      (stored) => {
+        if (!stored.saved) return;
+        const serverId = content.id ?? '';
+        if (BaseUtil.isNotEmpty(serverId)) this.acknowledge(m, serverId, store);
+        // The player may have switched chats since, and the peer's newer messages then counted
+        // keep their count; this one was shown in its open chat, so it was read.
+        if (this.appContext.getMaterial(UserChatInfoManager).isChatShowing(m.peerId)) {
+          this.clearCount(m.peerId, stored);
+        } else {
+          stored.confirmRead();
+        }
+        this.tellRead(m.userId, m.sendUserId, serverId);
+      },
+    );
+  }
+
+  /** The conversation and the message list. */
+  private show(m: Arrival, content: Content): void {
+    this.appContext
+      .getMaterial(UserChatManager)
+      .chat(m.confirmed, m.own, m.peer, m.sender, content);
+    showInList(this.appContext.getMaterial(UserChatItemManager), m.peerId, m.peer, content);
+  }
+
+  private sound(peerId: string, showing: boolean): void {
+    const type = this.appContext.getMaterial(VoicePromptUserSetting).getType(peerId);
     playMessageSound(this.appContext, type, showing);
   }
 }

@@ -1,6 +1,7 @@
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import type { Message } from '@framework/base/message/Message';
 import type { NetTimers, TimerHandle } from '@framework/base/net/NetTimers';
+import { replyCallbacks } from '@framework/base/message/ReplyCallbacks';
 
 /** How long a claim or an acknowledgement may wait for its answer, whatever the connection does. */
 export const REPLY_WATCHDOG_MS = 20000;
@@ -36,11 +37,10 @@ export class WatchedReply {
 
   /** The callbacks to give with the request. */
   callbacks(): DataBackAction {
-    return {
+    return replyCallbacks({
       back: (message) => this.settle(message),
-      lost: () => this.settle(undefined),
-      timeOut: () => this.settle(undefined),
-    };
+      failed: () => this.settle(undefined),
+    });
   }
 
   cancel(): void {

@@ -1,6 +1,7 @@
 import type { AppContext } from '@framework/base/context/AppContext';
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import type { Message } from '@framework/base/message/Message';
+import { replyCallbacks, type ReplyFailureTexts } from '@framework/base/message/ReplyCallbacks';
 import type { Prompter } from '@features/client/define/prompt/Prompter';
 import { ChatMessageItem } from '@features/client/module/message/model/ChatMessageItem';
 import { MessageSendStatus } from '@features/client/module/message/model/MessageSendStatus';
@@ -14,8 +15,7 @@ import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 
 export type ChatQueryCallback = (page: unknown, items: ChatMessageItem[]) => void;
 
-export const QUERY_TIMEOUT_TEXT = '查询超时！';
-export const QUERY_LOST_TEXT = '网络异常！';
+export const QUERY_FAILURE_TEXTS: ReplyFailureTexts = { lost: '网络异常！', timeOut: '查询超时！' };
 
 /**
  * The reply handling of a query of stored messages: the page and its rows on success, else the
@@ -25,15 +25,15 @@ export function queryBack(
   prompter: Prompter,
   onPage: (page: unknown, items: unknown) => void,
 ): DataBackAction {
-  return {
+  return replyCallbacks({
     back: (message: Message) => {
       const body = bodyOf(message);
-      if (message?.info?.success === true) onPage(body?.page, body?.items);
-      else prompter.promptData(message);
+      onPage(body?.page, body?.items);
     },
-    timeOut: () => prompter.warn(QUERY_TIMEOUT_TEXT),
-    lost: () => prompter.warn(QUERY_LOST_TEXT),
-  };
+    refused: (message) => prompter.promptData(message),
+    failed: (text) => prompter.warn(text),
+    texts: QUERY_FAILURE_TEXTS,
+  });
 }
 
 /** A message the server keeps, as a pane entry that was sent: named and pictured by its sender. */

@@ -1,6 +1,7 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import type { Message } from '@framework/base/message/Message';
+import { replyCallbacks } from '@framework/base/message/ReplyCallbacks';
 import { UploadResult } from '@features/main/module/support/file/data/UploadResult';
 import { HeadUploadImageService } from '@features/main/module/support/file/service/HeadUploadImageService';
 import { textOf } from '@features/main/common/util/ChatLimit';
@@ -68,11 +69,13 @@ export class GroupBusinessController extends AbstractMaterial {
       head.fileName = textOf(stored.name);
       head.type = GroupHead.TYPE_CUSTOM;
       head.url = textOf(stored.url);
-      this.sender().uploadHead(head, {
-        back: (message: Message) => done(message?.info?.success === true, head.url),
-        lost: () => done(false, head.url),
-        timeOut: () => done(false, head.url),
-      });
+      this.sender().uploadHead(
+        head,
+        replyCallbacks({
+          back: (message: Message) => done(message?.info?.success === true, head.url),
+          failed: () => done(false, head.url),
+        }),
+      );
     });
   }
 

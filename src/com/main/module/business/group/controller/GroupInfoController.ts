@@ -1,10 +1,9 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
-import type { Message } from '@framework/base/message/Message';
 import { ObjectUtil } from '@framework/common/util/ObjectUtil';
 import type { Page } from '@features/common/data/Page';
 import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
-import { LOOKUP_LOST_TEXT, LOOKUP_TIMEOUT_TEXT, recordOf } from '../../user/handler/UserLookup';
+import { bodyReply, recordOf, recordReply } from '../../user/handler/UserLookup';
 import type { Group } from '../bean/Group';
 import type { GroupQuery } from '../data/GroupQuery';
 import type { GroupCallback, GroupListCallback } from '../handler/GroupLookup';
@@ -17,40 +16,26 @@ export class GroupInfoController extends AbstractMaterial {
   }
 
   queryList(query: GroupQuery, page: Page, done: GroupListCallback): void {
-    this.sender().queryGroupList(query, page, {
-      back: (message: Message) => {
-        const body = recordOf<{ items?: unknown; page?: unknown }>(message?.body);
-        if (message?.info?.success !== true || !body) {
-          done(false, LOOKUP_LOST_TEXT, []);
-          return;
-        }
-        const items = (Array.isArray(body.items) ? body.items : []) as Group[];
-        for (const group of items) GroupInfoUtil.handleAvatar(group);
-        if (recordOf(body.page)) ObjectUtil.copyByTargetKey(page, body.page);
-        done(true, '', items);
-      },
-      lost: () => done(false, LOOKUP_LOST_TEXT, []),
-      timeOut: () => done(false, LOOKUP_TIMEOUT_TEXT, []),
-    });
+    this.sender().queryGroupList(
+      query,
+      page,
+      bodyReply<{ items?: unknown; page?: unknown }>(
+        (body) => {
+          const items = (Array.isArray(body.items) ? body.items : []) as Group[];
+          for (const group of items) GroupInfoUtil.handleAvatar(group);
+          if (recordOf(body.page)) ObjectUtil.copyByTargetKey(page, body.page);
+          done(true, '', items);
+        },
+        (text) => done(false, text, []),
+      ),
+    );
   }
 
   /** Always the server; a reply counts only with a successful info and a body. */
   getById(id: string, done: GroupCallback): void {
     this.sender().getGroup(
       id,
-      {
-        back: (message: Message) => {
-          const group = recordOf<Group>(message?.body);
-          if (message?.info?.success !== true || !group) {
-            done(false, LOOKUP_LOST_TEXT);
-            return;
-          }
-          GroupInfoUtil.handleAvatar(group);
-          done(true, '', group);
-        },
-        lost: () => done(false, LOOKUP_LOST_TEXT),
-        timeOut: () => done(false, LOOKUP_TIMEOUT_TEXT),
-      },
+      recordReply<Group>(done, (group) => GroupInfoUtil.handleAvatar(group), true),
       false,
     );
   }

@@ -1,8 +1,8 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
-import type { Message } from '@framework/base/message/Message';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { REPLY_FAILURE_TEXTS } from '@framework/base/message/ReplyCallbacks';
 import { GroupInfoUtil } from '@features/main/common/util/GroupInfoUtil';
-import { LOOKUP_LOST_TEXT, LOOKUP_TIMEOUT_TEXT, recordOf } from '../../user/handler/UserLookup';
+import { recordReply } from '../../user/handler/UserLookup';
 import type { Group } from '../bean/Group';
 import { GroupBox } from '../box/GroupBox';
 import { GroupInfoSender } from '../sender/GroupInfoSender';
@@ -24,22 +24,13 @@ export class GroupHandler extends AbstractMaterial {
   /** Always asks the server; the answer is not put into the cache. */
   getRemoteGroupById(id: string, done: GroupCallback): void {
     if (BaseUtil.isEmpty(id)) {
-      done(false, LOOKUP_LOST_TEXT);
+      done(false, REPLY_FAILURE_TEXTS.lost);
       return;
     }
-    this.appContext.getMaterial(GroupInfoSender).getGroup(id, {
-      back: (message: Message) => {
-        // A body counts as found whatever the reply's info says.
-        const group = recordOf<Group>(message?.body);
-        if (!group) {
-          done(false, '');
-          return;
-        }
-        GroupInfoUtil.handleAvatar(group);
-        done(true, '', group);
-      },
-      lost: () => done(false, LOOKUP_LOST_TEXT),
-      timeOut: () => done(false, LOOKUP_TIMEOUT_TEXT),
-    });
+    // A body counts as found whatever the reply's info says.
+    this.appContext.getMaterial(GroupInfoSender).getGroup(
+      id,
+      recordReply<Group>(done, (group) => GroupInfoUtil.handleAvatar(group), false),
+    );
   }
 }

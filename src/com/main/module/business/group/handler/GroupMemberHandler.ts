@@ -1,11 +1,12 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { Message } from '@framework/base/message/Message';
 import { ObjectUtil } from '@framework/common/util/ObjectUtil';
+import { REPLY_FAILURE_TEXTS, replyCallbacks } from '@framework/base/message/ReplyCallbacks';
 import { Page } from '@features/common/data/Page';
 import { textOf } from '@features/main/common/util/ChatLimit';
 import { UserAccess } from '../../user/access/UserAccess';
 import type { User } from '../../user/bean/User';
-import { LOOKUP_LOST_TEXT, LOOKUP_TIMEOUT_TEXT, recordOf } from '../../user/handler/UserLookup';
+import { bodyReply, recordOf } from '../../user/handler/UserLookup';
 import type { GroupMember } from '../bean/GroupMember';
 import { GroupMemberSender } from '../sender/GroupMemberSender';
 
@@ -43,22 +44,24 @@ export class GroupMemberHandler extends AbstractMaterial {
    * came. A count that cannot be had fails the load with one text, which the caller shows.
    */
   getAllMemberUserList(groupId: string, done: MemberUserListDone): void {
-    this.sender().getGroupMemberCount(groupId, {
-      back: (message: Message) => {
-        const count = recordOf<{ count?: unknown }>(message?.body)?.count;
-        if (typeof count !== 'number' || !Number.isFinite(count) || count < 0) {
-          done(false, [], [], LOOKUP_LOST_TEXT);
-          return;
-        }
-        if (count === 0) {
-          done(true, [], [], '');
-          return;
-        }
-        this.loadPages(groupId, count, done);
-      },
-      lost: () => done(false, [], [], LOOKUP_LOST_TEXT),
-      timeOut: () => done(false, [], [], LOOKUP_TIMEOUT_TEXT),
-    });
+    this.sender().getGroupMemberCount(
+      groupId,
+      replyCallbacks({
+        back: (message: Message) => {
+          const count = recordOf<{ count?: unknown }>(message?.body)?.count;
+          if (typeof count !== 'number' || !Number.isFinite(count) || count < 0) {
+            done(false, [], [], REPLY_FAILURE_TEXTS.lost);
+            return;
+          }
+          if (count === 0) {
+            done(true, [], [], '');
+            return;
+          }
+          this.loadPages(groupId, count, done);
+        },
+        failed: (text) => done(false, [], [], text),
+      }),
+    );
   }
 
   /** One page of members with their users; a failed user fetch still gives the members. */
@@ -80,19 +83,17 @@ export class GroupMemberHandler extends AbstractMaterial {
   }
 
   getGroupMemberPageList(groupId: string, page: Page, done: MemberPageDone): void {
-    this.sender().getGroupMemberList(groupId, page, {
-      back: (message: Message) => {
-        const body = recordOf<{ items?: unknown; page?: unknown }>(message?.body);
-        if (message?.info?.success !== true || !body) {
-          done(false, [], LOOKUP_LOST_TEXT);
-          return;
-        }
-        ObjectUtil.copyByTargetKey(page, recordOf(body.page));
-        done(true, membersOf(body.items), '');
-      },
-      lost: () => done(false, [], LOOKUP_LOST_TEXT),
-      timeOut: () => done(false, [], LOOKUP_TIMEOUT_TEXT),
-    });
+    this.sender().getGroupMemberList(
+      groupId,
+      page,
+      bodyReply<{ items?: unknown; page?: unknown }>(
+        (body) => {
+          ObjectUtil.copyByTargetKey(page, recordOf(body.page));
+          done(true, membersOf(body.items), '');
+        },
+        (text) => done(false, [], text),
+      ),
+    );
   }
 
   private loadPages(groupId: string, count: number, done: MemberUserListDone): void {

@@ -3,7 +3,6 @@ import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { AppContext } from '@framework/base/context/AppContext';
 import { EnterInitializerBox } from '@framework/base/initialize/EnterInitializerBox';
 import { Client } from '@framework/base/message/client/Client';
-import type { Message } from '@framework/base/message/Message';
 import type { TimerHandle } from '@framework/base/net/NetTimers';
 import type { GameTokenReply } from '@framework/bridge/channels';
 import { RequestChannel } from '@framework/bridge/channels';
@@ -12,6 +11,7 @@ import { Auth } from '@framework/common/auth/Auth';
 import { ObjectUtil } from '@framework/common/util/ObjectUtil';
 import { PageShell } from '@framework/base/shell/PageShell';
 import { BaseUtil } from '@framework/lib/util/BaseUtil';
+import { REPLY_FAILURE_TEXTS, replyCallbacks } from '@framework/base/message/ReplyCallbacks';
 import { PersonalBox } from '../../personal/box/PersonalBox';
 import { ServerConstant } from '../../server/constant/ServerConstant';
 import { ServerService } from '../../server/service/ServerService';
@@ -238,12 +238,15 @@ export class LoginController extends AbstractMaterial {
       done = true;
       back(success, message);
     };
-    this.appContext.getMaterial(SystemAuthManager).auth(Auth.getToken(), new Client(), {
-      back: (message: Message) =>
-        message?.info?.success === true ? once(true, '') : once(false, LoginTexts.requestFailed),
-      lost: () => once(false, LoginTexts.requestFailed),
-      timeOut: () => once(false, LoginTexts.requestTimeout),
-    });
+    this.appContext.getMaterial(SystemAuthManager).auth(
+      Auth.getToken(),
+      new Client(),
+      replyCallbacks({
+        back: () => once(true, ''),
+        refused: () => once(false, REPLY_FAILURE_TEXTS.lost),
+        failed: (text) => once(false, text),
+      }),
+    );
   }
 
   initializeApp(): void {

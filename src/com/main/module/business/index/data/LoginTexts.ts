@@ -10,8 +10,6 @@ export const LoginTexts = {
   noServer: '没有可用的服务器！',
   connectTimeout: '连接聊天服务器超时，请检查网络后重试。',
   connectFailed: '连接聊天服务器失败，请检查网络后重试。',
-  requestFailed: '请求失败！',
-  requestTimeout: '请求超时！',
   mainScreenFailed: 'Pelora主界面加载失败，请从游戏大厅重试。',
   loginExpired: '聊天登录已失效，请重新输入游戏账号和密码。',
   useHall: '请从游戏大厅打开Pelora。',

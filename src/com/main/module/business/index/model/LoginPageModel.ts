@@ -1,4 +1,4 @@
-import { App } from '@startup/App';
+import type { AppContext } from '@framework/base/context/AppContext';
 import { LoginController, type LoginBack } from '../controller/LoginController';
 import { LoginUser } from '../data/LoginUser';
 
@@ -18,15 +18,14 @@ export class LoginPageModel {
     this.isLoginSaveSupport = false;
   }
 
-  loginFromGame(back: LoginBack): void {
+  /** Signs in through the given container, the current one of the page. */
+  loginFromGame(context: AppContext, back: LoginBack): void {
     if (this.hasLogin) return;
     this.hasLogin = true;
-    App.get()
-      .appContext.getMaterial(LoginController)
-      .loginFromGame((success, message) => {
-        this.hasLogin = false;
-        back(success, message);
-      });
+    context.getMaterial(LoginController).loginFromGame((success, message) => {
+      this.hasLogin = false;
+      back(success, message);
+    });
   }
 }
 

@@ -2,6 +2,7 @@ import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import type { Message } from '@framework/base/message/Message';
 import { PasswordTransform } from '@framework/lib/util/PasswordTransform';
+import { replyCallbacks } from '@framework/base/message/ReplyCallbacks';
 import { UploadResult } from '@features/main/module/support/file/data/UploadResult';
 import { HeadUploadImageService } from '@features/main/module/support/file/service/HeadUploadImageService';
 import { textOf } from '@features/main/common/util/ChatLimit';
@@ -71,11 +72,13 @@ export class PersonalController extends AbstractMaterial {
       head.type = UserHead.TYPE_CUSTOM;
       head.userId = this.appContext.getMaterial(PersonalBox).getUserId();
       head.url = textOf(stored.url);
-      this.sender().uploadHead(head, {
-        back: (message: Message) => callback(message?.info?.success === true, head.url),
-        lost: () => callback(false, head.url),
-        timeOut: () => callback(false, head.url),
-      });
+      this.sender().uploadHead(
+        head,
+        replyCallbacks({
+          back: (message: Message) => callback(message?.info?.success === true, head.url),
+          failed: () => callback(false, head.url),
+        }),
+      );
     });
   }
 

@@ -1,15 +1,13 @@
 import { AbstractMaterial } from '@framework/base/context/AbstractMaterial';
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
-import type { Message } from '@framework/base/message/Message';
 import { ObjectUtil } from '@framework/common/util/ObjectUtil';
 import type { Page } from '@features/common/data/Page';
 import { UserInfoUtil } from '@features/main/common/util/UserInfoUtil';
 import type { User } from '../bean/User';
 import type { UserQuery } from '../data/UserQuery';
 import {
-  LOOKUP_LOST_TEXT,
-  LOOKUP_TIMEOUT_TEXT,
-  recordOf,
+  bodyReply,
+  recordReply,
   type UserCallback,
   type UserListCallback,
 } from '../handler/UserLookup';
@@ -25,37 +23,23 @@ export class UserInfoController extends AbstractMaterial {
   getById(id: string, callback: UserCallback): void {
     this.appContext.getMaterial(UserSender).getUser(
       id,
-      {
-        back: (message: Message) => {
-          const user = recordOf<User>(message?.body);
-          if (message?.info?.success !== true || !user) {
-            callback(false, LOOKUP_LOST_TEXT);
-            return;
-          }
-          UserInfoUtil.handleAvatar(user);
-          callback(true, '', user);
-        },
-        lost: () => callback(false, LOOKUP_LOST_TEXT),
-        timeOut: () => callback(false, LOOKUP_TIMEOUT_TEXT),
-      },
+      recordReply<User>(callback, (user) => UserInfoUtil.handleAvatar(user), true),
       false,
     );
   }
 
   /** A page of users; on success the reply's page fields are copied onto the caller's page. */
   queryList(query: UserQuery, page: Page, callback: UserListCallback): void {
-    this.appContext.getMaterial(UserSender).queryUserList(query, page, {
-      back: (message: Message) => {
-        const body = recordOf<{ items?: unknown; page?: unknown }>(message?.body);
-        if (message?.info?.success !== true || !body) {
-          callback(false, LOOKUP_LOST_TEXT, []);
-          return;
-        }
-        ObjectUtil.copyByTargetKey(page, body.page);
-        callback(true, '', Array.isArray(body.items) ? (body.items as User[]) : []);
-      },
-      lost: () => callback(false, LOOKUP_LOST_TEXT, []),
-      timeOut: () => callback(false, LOOKUP_TIMEOUT_TEXT, []),
-    });
+    this.appContext.getMaterial(UserSender).queryUserList(
+      query,
+      page,
+      bodyReply<{ items?: unknown; page?: unknown }>(
+        (body) => {
+          ObjectUtil.copyByTargetKey(page, body.page);
+          callback(true, '', Array.isArray(body.items) ? (body.items as User[]) : []);
+        },
+        (text) => callback(false, text, []),
+      ),
+    );
   }
 }

@@ -1,5 +1,6 @@
 import type { DataBackAction } from '@framework/base/message/DataBackAction';
 import type { Message } from '@framework/base/message/Message';
+import { replyCallbacks } from '@framework/base/message/ReplyCallbacks';
 import { recordOf } from './UserLookup';
 
 /** The most ids one by-id request carries; a service refuses longer lists. */
@@ -41,19 +42,21 @@ export class IdSetLoader {
       if (run === this.run) this.askedKey = undefined;
     };
     const next = (index: number) => {
-      this.send(chunks[index], {
-        back: (message: Message) => {
-          const items = recordOf<{ items?: unknown }>(message?.body)?.items;
-          if (!Array.isArray(items)) {
-            forget();
-            return;
-          }
-          receive(items);
-          if (run === this.run && index + 1 < chunks.length) next(index + 1);
-        },
-        lost: forget,
-        timeOut: forget,
-      });
+      this.send(
+        chunks[index],
+        replyCallbacks({
+          back: (message: Message) => {
+            const items = recordOf<{ items?: unknown }>(message?.body)?.items;
+            if (!Array.isArray(items)) {
+              forget();
+              return;
+            }
+            receive(items);
+            if (run === this.run && index + 1 < chunks.length) next(index + 1);
+          },
+          failed: () => forget(),
+        }),
+      );
     };
     next(0);
   }

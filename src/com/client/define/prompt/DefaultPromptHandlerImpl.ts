@@ -1,4 +1,4 @@
-import type { PromptHandler } from '@features/client/define/prompt/PromptHandler';
+import type { PromptHandler } from './PromptHandler';
 
 /** Drops every prompt: what a container shows until its launch installs the toasts. */
 export class DefaultPromptHandlerImpl implements PromptHandler {
