@@ -2,10 +2,11 @@ import { SHELL_BINDING } from '../../../bridge/shellProtocol.js';
 import type { TransportReply } from '../../../bridge/ShellBridge.js';
 import { REFUSED, type ChannelRegistry } from '../common/ChannelRegistry.js';
 import type { TlsTrust } from '../net/verifiedTls.js';
-import type { ChannelSender } from '../ShellPlatform.js';
+import type { ChannelSender, ShellClock } from '../ShellPlatform.js';
 import { isAppOriginUrl, toAppUrl } from './appOrigin.js';
 import { CdpSession, type CdpConnection } from './CdpConnection.js';
 import type { ChromiumWindow } from './ChromiumWindow.js';
+import { IdleCollector } from './IdleCollector.js';
 import { PageTarget } from './PageTarget.js';
 import type { RawMessage, StartScriptNames } from './pageStartScript.js';
 import type { RequestRouter, RoutedPage } from './RequestRouter.js';
@@ -30,6 +31,7 @@ interface PageOptions {
 export interface AppPageOptions extends PageOptions {
   trust: TlsTrust;
   registry: ChannelRegistry;
+  clock: ShellClock;
   logError(message: string, error: unknown): void;
 }
 
@@ -59,6 +61,10 @@ export class AppPage {
       },
       syncSender: () => (this.target.isAlone() ? this.sender(true) : null),
     };
+    const collector = new IdleCollector(options.clock, () =>
+      session.send('HeapProfiler.collectGarbage'),
+    );
+    options.connection.onClose(() => collector.dispose());
     this.target = new PageTarget(session, options.targetId, START_NAMES, {
       appDocument: () => this.window?.pageLoadBegan(),
       load: (loaderId) => this.window?.loadFinished(loaderId),
@@ -70,6 +76,7 @@ export class AppPage {
       message: (message, contextId, main) => this.onMessage(message, contextId, main),
       requestPaused: (event) => options.router.route(this.routed, event),
       error: (error) => options.logError('A frame could not be held', error),
+      traffic: () => collector.noteTraffic(),
     });
   }
 

@@ -1,6 +1,7 @@
 import type { Protocol } from 'devtools-protocol';
 import type { ChannelRegistry } from '../common/ChannelRegistry.js';
 import type { TlsTrust } from '../net/verifiedTls.js';
+import type { ShellClock } from '../ShellPlatform.js';
 import { AppPage } from './AppPage.js';
 import type { CdpConnection } from './CdpConnection.js';
 import type { ChromiumWindow } from './ChromiumWindow.js';
@@ -12,6 +13,7 @@ export interface BrowserTargetsHost {
   router: RequestRouter;
   trust: TlsTrust;
   registry: ChannelRegistry;
+  clock: ShellClock;
   /** The app window, once the shell made it. */
   window(): ChromiumWindow | null;
   logError(message: string, error: unknown): void;
@@ -52,6 +54,7 @@ export function followTargets(host: BrowserTargetsHost): Promise<AppPage> {
         router: host.router,
         trust: host.trust,
         registry: host.registry,
+        clock: host.clock,
         logError: host.logError,
       });
       appSession = sessionId;

@@ -392,6 +392,7 @@ export class ChromiumPlatform implements ShellPlatform {
       router,
       trust: this.trust,
       registry: this.registry,
+      clock: this.clock,
       window: () => this.window,
       logError: (message, error) => this.logError(message, error),
     });

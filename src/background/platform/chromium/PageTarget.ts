@@ -28,6 +28,8 @@ export interface PageTargetEvents {
   message(message: RawMessage, contextId: number, main: boolean): void;
   requestPaused(event: Protocol.Fetch.RequestPausedEvent): void;
   error(error: unknown): void;
+  /** A call to or from the page: a delivery, a message of the start script, a request. */
+  traffic?(): void;
 }
 
 /** The Fetch patterns: every request of the page stops before it is sent. */
@@ -92,6 +94,7 @@ export class PageTarget {
           return;
         }
         if (typeof message !== 'object' || message === null) return;
+        events.traffic?.();
         events.message(message, executionContextId, this.isMainContext(executionContextId));
       }),
       on('Page.frameNavigated', ({ frame }) => {
@@ -107,7 +110,10 @@ export class PageTarget {
         if (name === 'load' && frameId === targetId) events.load(loaderId);
       }),
       on('Inspector.targetCrashed', () => events.crashed()),
-      on('Fetch.requestPaused', (event) => events.requestPaused(event)),
+      on('Fetch.requestPaused', (event) => {
+        events.traffic?.();
+        events.requestPaused(event);
+      }),
       on('Target.attachedToTarget', ({ sessionId, waitingForDebugger }) =>
         this.onChildAttached(sessionId, waitingForDebugger),
       ),
@@ -164,6 +170,7 @@ export class PageTarget {
 
   /** Hands a reply or a socket event to the page's start script in that context. */
   deliver(contextId: number, delivery: Delivery): void {
+    this.events.traffic?.();
     this.session
       .send('Runtime.callFunctionOn', {
         functionDeclaration: this.deliverDeclaration,
@@ -180,6 +187,7 @@ export class PageTarget {
   callInMain(functionDeclaration: string, values: unknown[]): void {
     const contextId = this.mainContextId();
     if (contextId === null) return;
+    this.events.traffic?.();
     this.session
       .send('Runtime.callFunctionOn', {
         functionDeclaration,
