@@ -43,7 +43,10 @@ if (answer === undefined) process.exit(chooser ? 1 : 0);
 if (answer === 'cancel') process.exit(1);
 if (answer === 'hold') {
   const release = desktop + '/${DIALOG_RELEASE}';
+  const parent = process.ppid;
   const timer = setInterval(() => {
+    // A client killed at the end of its test, or its install removed, leaves nobody to answer.
+    if (process.ppid !== parent || !existsSync(desktop)) process.exit(0);
     if (!existsSync(release)) return;
     clearInterval(timer);
     unlinkSync(release);
