@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AppPage } from '../../../../../src/background/platform/chromium/AppPage.js';
-import { CdpConnection } from '../../../../../src/background/platform/chromium/CdpConnection.js';
 import { IdleCollector } from '../../../../../src/background/platform/chromium/IdleCollector.js';
 import type { RequestRouter } from '../../../../../src/background/platform/chromium/RequestRouter.js';
 import type { ChannelRegistry } from '../../../../../src/background/platform/common/ChannelRegistry.js';
 import { FakeClock, settle } from '../../../../../src/background/platform/fake/FakeClock.js';
 import type { TlsTrust } from '../../../../../src/background/platform/net/verifiedTls.js';
+import { answeringConnection } from './answeringConnection.js';
 
 const OPTIONS = { traffic: 10, quietMs: 5000 };
 
@@ -73,23 +73,7 @@ describe('the collection once the page is quiet', () => {
 describe('the app page’s collection', () => {
   it('asks its renderer for one collection after a burst of deliveries and requests', async () => {
     const clock = new FakeClock();
-    const sent: { method: string; sessionId?: string }[] = [];
-    let data: (chunk: Buffer) => void = () => undefined;
-    const connection = new CdpConnection({
-      write: (text) => {
-        const message = JSON.parse(text.slice(0, -1)) as {
-          id: number;
-          method: string;
-          sessionId?: string;
-        };
-        sent.push({ method: message.method, sessionId: message.sessionId });
-        queueMicrotask(() =>
-          data(Buffer.from(`${JSON.stringify({ id: message.id, result: {} })}\0`)),
-        );
-      },
-      onData: (listener) => (data = listener),
-      onClose: () => undefined,
-    });
+    const { connection, sent, event } = answeringConnection();
     const page = new AppPage({
       connection,
       sessionId: 'S',
@@ -100,12 +84,7 @@ describe('the app page’s collection', () => {
       clock,
       logError: () => undefined,
     });
-    const paused = (id: number) =>
-      data(
-        Buffer.from(
-          `${JSON.stringify({ method: 'Fetch.requestPaused', params: { requestId: String(id) }, sessionId: 'S' })}\0`,
-        ),
-      );
+    const paused = (id: number) => event('Fetch.requestPaused', { requestId: String(id) }, 'S');
     const collections = () =>
       sent.filter((entry) => entry.method === 'HeapProfiler.collectGarbage');
     // Socket frames and the page's own requests, as a burst of received messages brings.
