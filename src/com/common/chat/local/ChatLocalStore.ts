@@ -250,7 +250,7 @@ function call<C extends ChatStoreChannelName>(
   try {
     return bridge.sendSync(channel, ...args);
   } catch (error) {
-    throw new Error(shellTextOf(error) ?? ChatStoreError.shellContextUnavailable);
+    throw storeFailure(error);
   }
 }
 
@@ -263,6 +263,11 @@ async function ask<C extends ChatStoreRequestChannelName>(
   try {
     return await bridge.invoke(channel, ...args);
   } catch (error) {
-    throw new Error(shellTextOf(error) ?? ChatStoreError.shellContextUnavailable);
+    throw storeFailure(error);
   }
+}
+
+/** The store's own text of a failed call, or the text that says the shell cannot be reached. */
+function storeFailure(error: unknown): Error {
+  return new Error(shellTextOf(error) ?? ChatStoreError.shellContextUnavailable);
 }
